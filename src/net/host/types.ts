@@ -1,0 +1,33 @@
+// What the screen layer takes from, and asks of, the native host application.
+
+export type HostStoreKey =
+  | 'application_id'
+  | 'login_token'
+  | 'user_id'
+  | 'verified_phn_num'
+  | 'active_trip_id'
+  | 'active_trip_start_time'
+  | 'skip_meter_reading';
+
+// A host screen link as the backend sends it, or the cart hand-over record.
+export type HostLinkData = Readonly<Record<string, unknown>>;
+
+export interface HostContract {
+  // Host store read: delivers the stored text, or nothing.
+  getItem(key: HostStoreKey, callback: (value: string | null | undefined) => void): void;
+  ActivityStarter: {
+    navigateToExample(target: HostLinkData): void;
+  };
+  RNLocationSync: {
+    startService(tripId: string, startTime: number): void;
+    stopService(): void;
+    openSettings(): void;
+  };
+  // Close the screen layer; the host shows what it showed before.
+  exitApp(): void;
+  // Short toast.
+  toast(message: string): void;
+  vibrate(pattern?: number | number[]): void;
+  // Hardware back button: handlers run newest first; one that returns true stops the rest.
+  addBackListener(handler: () => boolean): { remove(): void };
+}

@@ -1,0 +1,12 @@
+declare module '*.png' {
+  const value: number | string;
+  export default value;
+}
+declare module '*.ttf' {
+  const value: number | string;
+  export default value;
+}
+declare module '*.svg?raw' {
+  const value: string;
+  export default value;
+}

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+// @ts-expect-error plain ESM module without types
+import { startDevStack } from '../dev/stack.mjs';
+
+export interface DevStack {
+  url: string;
+  rtdbUrl: string;
+  stop(): Promise<void>;
+}
+
+export interface HostLogEntry {
+  call: string;
+  args: unknown[];
+}
+
+// One dev stack per worker, on free ports, from the committed seed.
+export const test = base.extend<{ stack: DevStack }, { workerStack: DevStack }>({
+  workerStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack: DevStack = await startDevStack({ port: 0, rtdbPort: 0 });
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker' },
+  ],
+  stack: async ({ workerStack }, use) => {
+    await use(workerStack);
+  },
+});
+
+export { expect };
+
+export function launchUrl(
+  stack: DevStack,
+  url: string,
+  colors = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' },
+): string {
+  const query = new URLSearchParams({ url, ...colors });
+  return `${stack.url}/?${query.toString()}`;
+}
+
+export async function hostLog(page: Page): Promise<HostLogEntry[]> {
+  return page.evaluate(() => (window as unknown as { hostLog: HostLogEntry[] }).hostLog ?? []);
+}
+
+const shots = join(__dirname, '..', 'e2e-output', 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}

@@ -1,0 +1,105 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { AppRoot } from './AppRoot';
+import type { LaunchContext } from './launch';
+
+const calls: string[] = [];
+
+jest.mock('../platform/updates/updates', () => ({
+  updates: {
+    withUpdates: (root: unknown) => root,
+    allowRestart: () => calls.push('allowRestart'),
+    syncNow: () => calls.push('syncNow'),
+  },
+}));
+
+function probe(name: string) {
+  return (props: { launch: LaunchContext; initialRouteName?: string }) => (
+    <Text testID="feature">
+      {JSON.stringify({ name, initialRouteName: props.initialRouteName ?? null, ...props.launch })}
+    </Text>
+  );
+}
+
+jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: probe('delivery') }));
+jest.mock('../crm/CRMRoot', () => ({ CRMRoot: probe('seller') }));
+jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: probe('browse') }));
+
+const colors = { colorPrimary: '#123456', colorPrimaryDark: '#012345' };
+
+async function shown(): Promise<Record<string, unknown> | null> {
+  const node = screen.queryByTestId('feature');
+  if (!node) {
+    return null;
+  }
+  const text = node.props.children;
+  return JSON.parse(Array.isArray(text) ? text.join('') : String(text));
+}
+
+beforeEach(() => {
+  calls.length = 0;
+});
+
+describe('launch routing', () => {
+  test.each([
+    [
+      'react-native/delivery?screen=users&type=pending',
+      { name: 'delivery', initialRouteName: 'users', url: 'react-native/delivery' },
+      { screen: 'users', type: 'pending' },
+    ],
+    [
+      'react-native/seller?screen=allStats',
+      { name: 'seller', initialRouteName: null, url: 'react-native/seller' },
+      { screen: 'allStats' },
+    ],
+    ['react-native/browse', { name: 'browse', initialRouteName: null, url: 'react-native/browse' }, {}],
+    [
+      'react-native/delivery?screen=batches&type=a+b?dropped=1',
+      { name: 'delivery', initialRouteName: 'batches', url: 'react-native/delivery' },
+      { screen: 'batches', type: 'a b' },
+    ],
+  ])('%s', async (url, expected, params) => {
+    await render(<AppRoot url={url} {...colors} />);
+    const value = await shown();
+    expect(value).toMatchObject({ ...expected, params, theme: colors });
+  });
+
+  test.each([
+    'react-native/delivery/',
+    'React-Native/delivery',
+    'react-native/unknown',
+    '',
+    undefined,
+  ])('path %p names no feature: only the indicator', async url => {
+    await render(<AppRoot url={url} {...colors} />);
+    expect(await shown()).toBeNull();
+    const indicator = screen.getByTestId('feature-host-indicator');
+    expect(indicator.children).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('new launch inputs', () => {
+  test('a feature path changes nothing and runs no update check', async () => {
+    const view = await render(<AppRoot url="react-native/delivery?screen=trip" {...colors} />);
+    await view.rerender(
+      <AppRoot url="react-native/seller" colorPrimary="#ff0000" colorPrimaryDark="#00ff00" />,
+    );
+    expect(await shown()).toMatchObject({
+      name: 'delivery',
+      initialRouteName: 'trip',
+      theme: colors,
+    });
+    expect(calls).toEqual([]);
+  });
+
+  test('a path that names no feature re-allows restarts and checks at once, feature stays', async () => {
+    const view = await render(<AppRoot url="react-native/delivery?screen=trip" {...colors} />);
+    await view.rerender(<AppRoot url="react-native/other" {...colors} />);
+    expect(calls).toEqual(['allowRestart', 'syncNow']);
+    expect(await shown()).toMatchObject({ name: 'delivery' });
+    await view.rerender(<AppRoot url="elsewhere" {...colors} />);
+    expect(calls).toEqual(['allowRestart', 'syncNow', 'allowRestart', 'syncNow']);
+  });
+});

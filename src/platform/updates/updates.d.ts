@@ -1,0 +1,3 @@
+import type { UpdateFacility } from './updates.types';
+
+export declare const updates: UpdateFacility;

@@ -41,7 +41,9 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   }
 
   AppRegistry.registerComponent(WEB_APP_NAME, () => HostInputs);
-  AppRegistry.runApplication(WEB_APP_NAME, { rootTag: element, initialProps: {} });
+  // react-native-web takes the DOM element as the root tag.
+  const rootTag = element as unknown as Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
+  AppRegistry.runApplication(WEB_APP_NAME, { rootTag, initialProps: {} });
 
   return {
     update(next) {
@@ -49,7 +51,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
       listener?.(next);
     },
     unmount() {
-      AppRegistry.unmountApplicationComponentAtRootTag(element);
+      AppRegistry.unmountApplicationComponentAtRootTag(rootTag);
     },
   };
 }

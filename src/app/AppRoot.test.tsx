@@ -4,17 +4,17 @@ import { render, screen } from '@testing-library/react-native';
 import { AppRoot } from './AppRoot';
 import type { LaunchContext } from './launch';
 
-const calls: string[] = [];
+const mockCalls: string[] = [];
 
 jest.mock('../platform/updates/updates', () => ({
   updates: {
     withUpdates: (root: unknown) => root,
-    allowRestart: () => calls.push('allowRestart'),
-    syncNow: () => calls.push('syncNow'),
+    allowRestart: () => mockCalls.push('allowRestart'),
+    syncNow: () => mockCalls.push('syncNow'),
   },
 }));
 
-function probe(name: string) {
+function mockProbe(name: string) {
   return (props: { launch: LaunchContext; initialRouteName?: string }) => (
     <Text testID="feature">
       {JSON.stringify({ name, initialRouteName: props.initialRouteName ?? null, ...props.launch })}
@@ -22,9 +22,9 @@ function probe(name: string) {
   );
 }
 
-jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: probe('delivery') }));
-jest.mock('../crm/CRMRoot', () => ({ CRMRoot: probe('seller') }));
-jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: probe('browse') }));
+jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: mockProbe('delivery') }));
+jest.mock('../crm/CRMRoot', () => ({ CRMRoot: mockProbe('seller') }));
+jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: mockProbe('browse') }));
 
 const colors = { colorPrimary: '#123456', colorPrimaryDark: '#012345' };
 
@@ -38,7 +38,7 @@ async function shown(): Promise<Record<string, unknown> | null> {
 }
 
 beforeEach(() => {
-  calls.length = 0;
+  mockCalls.length = 0;
 });
 
 describe('launch routing', () => {
@@ -76,7 +76,12 @@ describe('launch routing', () => {
     expect(await shown()).toBeNull();
     const indicator = screen.getByTestId('feature-host-indicator');
     expect(indicator.children).toHaveLength(1);
-    expect(calls).toEqual([]);
+    const spinner = indicator.children[0];
+    expect(typeof spinner === 'object' && spinner.props).toMatchObject({
+      size: 40,
+      color: colors.colorPrimary,
+    });
+    expect(mockCalls).toEqual([]);
   });
 });
 
@@ -91,15 +96,15 @@ describe('new launch inputs', () => {
       initialRouteName: 'trip',
       theme: colors,
     });
-    expect(calls).toEqual([]);
+    expect(mockCalls).toEqual([]);
   });
 
   test('a path that names no feature re-allows restarts and checks at once, feature stays', async () => {
     const view = await render(<AppRoot url="react-native/delivery?screen=trip" {...colors} />);
     await view.rerender(<AppRoot url="react-native/other" {...colors} />);
-    expect(calls).toEqual(['allowRestart', 'syncNow']);
+    expect(mockCalls).toEqual(['allowRestart', 'syncNow']);
     expect(await shown()).toMatchObject({ name: 'delivery' });
     await view.rerender(<AppRoot url="elsewhere" {...colors} />);
-    expect(calls).toEqual(['allowRestart', 'syncNow', 'allowRestart', 'syncNow']);
+    expect(mockCalls).toEqual(['allowRestart', 'syncNow', 'allowRestart', 'syncNow']);
   });
 });

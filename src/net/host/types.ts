@@ -19,7 +19,8 @@ export interface HostContract {
     navigateToExample(target: HostLinkData): void;
   };
   RNLocationSync: {
-    startService(tripId: string, startTime: number): void;
+    // startTime: milliseconds since the epoch as decimal text.
+    startService(tripId: string, startTime: string): void;
     stopService(): void;
     openSettings(): void;
   };

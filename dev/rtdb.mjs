@@ -1,0 +1,91 @@
+// The local realtime database: firebase-server (the Firebase wire protocol over WebSocket)
+// on its own HTTP server, so the app's firebase SDK talks to it unchanged.
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const FirebaseServer = require('firebase-server');
+
+export const RTDB_NAMESPACE = 'fieldops-dev';
+
+/**
+ * Path texts as the SDK reads them: "/" separated, empty segments ignored.
+ * @param {string} path
+ * @returns {string[]}
+ */
+export function pathSegments(path) {
+  return String(path)
+    .split('/')
+    .filter(segment => segment !== '');
+}
+
+/**
+ * @typedef {object} LocalRtdb
+ * @property {string} url the database address for the SDK (plain http, with the namespace)
+ * @property {number} port
+ * @property {(path: string) => Promise<unknown>} read value at a path, null when empty
+ * @property {(path: string, value: unknown) => Promise<void>} write replaces the value at a path
+ * @property {(tree: unknown) => Promise<void>} reset replaces the whole tree
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {{ port?: number, host?: string, data?: unknown }} options
+ * @returns {Promise<LocalRtdb>}
+ */
+export async function startLocalRtdb({ port = 9000, host = '127.0.0.1', data = null } = {}) {
+  // Plain HTTP requests (not WebSocket upgrades) get the whole tree as JSON, for a look by hand.
+  const http = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname.replace(/\.json$/, '');
+    read(path).then(value => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(value));
+    });
+  });
+  await new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => {
+      http.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = http.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  // The server names itself in the handshake and the SDK takes that name as the host of
+  // later connections, so it must be the address clients use.
+  const server = new FirebaseServer({ server: http }, `localhost:${actualPort}`, data);
+
+  /** @param {string} path */
+  function ref(path) {
+    const segments = pathSegments(path);
+    return segments.length ? server.baseRef.child(segments.join('/')) : server.baseRef;
+  }
+
+  /** @param {string} path */
+  async function read(path) {
+    const snap = await server.getSnap(ref(path));
+    return snap.val();
+  }
+
+  return {
+    url: `http://localhost:${actualPort}?ns=${RTDB_NAMESPACE}`,
+    port: actualPort,
+    read,
+    // The server's own copy is offline: its set() applies locally at once and never settles.
+    async write(path, value) {
+      ref(path).set(value ?? null).catch(() => {});
+    },
+    async reset(tree) {
+      server.baseRef.set(tree ?? null).catch(() => {});
+    },
+    async stop() {
+      for (const client of server.wss.clients) {
+        client.terminate();
+      }
+      await server.close();
+      http.closeAllConnections();
+      await new Promise(resolve => http.close(() => resolve(undefined)));
+    },
+  };
+}

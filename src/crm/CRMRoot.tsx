@@ -1,0 +1,35 @@
+import React, { useEffect, useMemo } from 'react';
+import { BackHandler } from 'react-native';
+import type { LaunchContext } from '../app/launch';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store';
+import type { Action } from '../store/createReducer';
+import { AppNavigator } from './AppNavigator';
+import { createCRMNavigation, handleHardwareBack } from './navigation';
+import { completeTransition } from './navSlice';
+
+// The seller CRM: its stack of screens, drawn from the store's navigation state.
+export function CRMRoot({ launch }: { launch: LaunchContext }) {
+  const nav = useAppSelector(state => state.nav);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useMemo(
+    () => createCRMNavigation((action: Action) => dispatch(action)),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      handleHardwareBack(store.getState().nav, store.dispatch),
+    );
+    return () => subscription.remove();
+  }, [store]);
+
+  return (
+    <AppNavigator
+      state={nav}
+      launch={launch}
+      navigation={navigation}
+      onTransitionEnd={() => dispatch(completeTransition())}
+    />
+  );
+}

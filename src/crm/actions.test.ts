@@ -1,0 +1,219 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { configureSettings, resetSettings } from '../net/settings';
+import { createAppStore } from '../store';
+import { fetchCRMData, fetchExtendedCRMData } from './actions';
+
+jest.mock('../net/host/host', () => ({
+  host: {
+    getItem: (key: string, callback: (value: string | null) => void) =>
+      setTimeout(
+        () =>
+          callback(
+            ({ application_id: 'app-7', login_token: 'tok-abc' } as Record<string, string>)[key] ??
+              null,
+          ),
+        0,
+      ),
+  },
+}));
+
+interface Seen {
+  url: string;
+  authorization?: string;
+}
+
+let server: Server;
+let seen: Seen[] = [];
+let answer: (req: IncomingMessage) => { status: number; body: string } = () => ({
+  status: 200,
+  body: '[]',
+});
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push({ url: req.url ?? '', authorization: req.headers.authorization });
+    const { status, body } = answer(req);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(body);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  configureSettings({ apiUrl: `http://127.0.0.1:${port}` });
+});
+
+afterAll(async () => {
+  resetSettings();
+  await new Promise(resolve => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  answer = () => ({ status: 200, body: '[]' });
+});
+
+const table = (name: string, rows: number) => ({
+  name,
+  type: 'table',
+  data: {
+    title: name,
+    columns: ['Shop', 'Orders'],
+    flexValues: [2, 1],
+    data: Array.from({ length: rows }, (_, i) => [
+      { type: 'description', value: `shop ${i}` },
+      { type: 'stat', value: String(i) },
+    ]),
+  },
+  next: rows ? '/android/crm/all?component=x&page=2' : '',
+});
+
+describe('fetchCRMData', () => {
+  it.each([
+    ['full load', { limit: 5 }, '/android/crm/layout?limit=5'],
+    [
+      'refresh with an interval',
+      { interval: 'Last 7 days', component: 'topShops', limit: 5 },
+      '/android/crm/layout?interval=Last%207%20days&component=topShops&limit=5',
+    ],
+    [
+      'refresh without an interval',
+      { interval: undefined, component: 'topShops', limit: 5 },
+      '/android/crm/layout?component=topShops&limit=5',
+    ],
+  ])('%s sends the keys in record order with the raw token', async (_, params, url) => {
+    const store = createAppStore();
+    await store.dispatch(fetchCRMData(params, true, null));
+    expect(seen).toEqual([{ url, authorization: 'tok-abc' }]);
+  });
+
+  it('a full load marks fetching first and stores the whole answer', async () => {
+    answer = () => ({ status: 200, body: JSON.stringify([table('a', 1), table('b', 2)]) });
+    const store = createAppStore();
+    const pending = store.dispatch(fetchCRMData({ limit: 5 }, true, null));
+    expect(store.getState().sellercrm).toMatchObject({ isFetching: true, error: null });
+    await pending;
+    const state = store.getState().sellercrm;
+    expect(state.isFetching).toBe(false);
+    expect(state.data.map(c => c.name)).toEqual(['a', 'b']);
+  });
+
+  it('a refresh replaces the one component in place and clears its loading name', async () => {
+    const store = createAppStore();
+    answer = () => ({
+      status: 200,
+      body: JSON.stringify([table('a', 1), table('b', 2), table('c', 1)]),
+    });
+    await store.dispatch(fetchCRMData({ limit: 5 }, true, null));
+    const before = store.getState().sellercrm.data;
+
+    answer = () => ({ status: 200, body: JSON.stringify([table('b', 4)]) });
+    const pending = store.dispatch(fetchCRMData({ component: 'b', limit: 5 }, false, 'b'));
+    expect(store.getState().sellercrm.fetchingComponentName).toBe('b');
+    await pending;
+    const after = store.getState().sellercrm;
+    expect(after.data.map(c => c.name)).toEqual(['a', 'b', 'c']);
+    expect(after.data[0]).toBe(before[0]);
+    expect(after.data[2]).toBe(before[2]);
+    expect((after.data[1].data as { data: unknown[] }).data).toHaveLength(4);
+    expect(after.fetchingComponentName).toBeNull();
+  });
+
+  it.each([
+    ['an answer outside 2xx', () => ({ status: 500, body: '{}' }), true],
+    ['a body that is no JSON', () => ({ status: 200, body: 'oops' }), true],
+    ['an empty refresh answer', () => ({ status: 200, body: '[]' }), false],
+    ['a full answer that is not a list', () => ({ status: 200, body: '{"data":1}' }), true],
+  ])('%s ends in the error action and keeps the layout', async (_, failing, initial) => {
+    const store = createAppStore();
+    answer = () => ({ status: 200, body: JSON.stringify([table('a', 1)]) });
+    await store.dispatch(fetchCRMData({ limit: 5 }, true, null));
+    const held = store.getState().sellercrm.data;
+
+    answer = failing;
+    await store.dispatch(fetchCRMData({ limit: 5 }, initial, initial ? null : 'a'));
+    const state = store.getState().sellercrm;
+    expect(state.error).not.toBeNull();
+    expect(state.data).toBe(held);
+    expect(state.isFetching).toBe(false);
+    expect(state.fetchingComponentName).toBeNull();
+  });
+});
+
+describe('fetchExtendedCRMData', () => {
+  it.each([
+    [
+      'a first page',
+      { limit: 15, interval: 'Today' },
+      true,
+      '/android/crm/all?component=topShops&limit=15&interval=Today',
+    ],
+    [
+      'a first page after a filter change',
+      { interval: 'This month', limit: 15 },
+      true,
+      '/android/crm/all?component=topShops&interval=This%20month&limit=15',
+    ],
+    ['a further page', { limit: 15 }, false, '/android/crm/all?component=topShops&limit=15'],
+  ])('%s joins the query to the address with "&"', async (_, params, initial, url) => {
+    answer = () => ({ status: 200, body: JSON.stringify([table('topShops', 1)]) });
+    const store = createAppStore();
+    await store.dispatch(
+      fetchExtendedCRMData('/android/crm/all?component=topShops', params, initial, 'topShops'),
+    );
+    expect(seen).toEqual([{ url, authorization: 'tok-abc' }]);
+  });
+
+  it('stores the first component without its rows, and the rows beside it', async () => {
+    answer = () => ({ status: 200, body: JSON.stringify([table('topShops', 3), table('x', 1)]) });
+    const store = createAppStore();
+    const pending = store.dispatch(
+      fetchExtendedCRMData('/android/crm/all?c=1', { limit: 15 }, true, 'topShops'),
+    );
+    expect(store.getState().allstats).toMatchObject({ isFetching: true, pageId: 'topShops' });
+    await pending;
+    const { alldata, isFetching, isLoadingMore } = store.getState().allstats;
+    expect(isFetching).toBe(false);
+    expect(isLoadingMore).toBe(false);
+    expect(Object.keys(alldata)).toEqual(['topShops']);
+    expect(alldata.topShops.rows).toHaveLength(3);
+    expect(alldata.topShops.data).toEqual({
+      name: 'topShops',
+      type: 'table',
+      next: '/android/crm/all?component=x&page=2',
+      data: { title: 'topShops', columns: ['Shop', 'Orders'], flexValues: [2, 1] },
+    });
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['a component without data', '[{"name":"topShops"}]'],
+    ['no list at all', '{"name":"topShops"}'],
+  ])('%s ends in the error action', async (_, body) => {
+    answer = () => ({ status: 200, body });
+    const store = createAppStore();
+    await store.dispatch(fetchExtendedCRMData('/android/crm/all?c=1', { limit: 15 }, true, 'p'));
+    const state = store.getState().allstats;
+    expect(state.error).toBeInstanceOf(Error);
+    expect(state.alldata).toEqual({});
+    expect(state.isFetching).toBe(false);
+  });
+
+  it('a failed further page leaves isLoadingMore true and the held page', async () => {
+    answer = () => ({ status: 200, body: JSON.stringify([table('p', 2)]) });
+    const store = createAppStore();
+    await store.dispatch(fetchExtendedCRMData('/android/crm/all?c=1', { limit: 15 }, true, 'p'));
+    const held = store.getState().allstats.alldata.p;
+
+    answer = () => ({ status: 503, body: '{}' });
+    await store.dispatch(
+      fetchExtendedCRMData('/android/crm/all?c=1&page=2', { limit: 15 }, false, 'p'),
+    );
+    const state = store.getState().allstats;
+    expect(state.isLoadingMore).toBe(true);
+    expect(state.alldata.p).toBe(held);
+    expect(state.error).not.toBeNull();
+  });
+});

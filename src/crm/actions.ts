@@ -1,0 +1,93 @@
+import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
+import { host } from '../net/host/host';
+import type { Failure } from '../net/requestError';
+import {
+  CRM_ALL_DATA_CATCH_ERROR,
+  CRM_DATA_CATCH_ERROR,
+  FETCH_ALL_CRM_DATA,
+  FETCH_INIT_CRM_DATA,
+  LOAD_MORE_ALL_CRM_DATA,
+  RECEIVE_ALL_CRM_DATA,
+  RECEIVE_INIT_CRM_DATA,
+} from '../store/actionTypes';
+import type { AppThunk } from '../store';
+import type { PageRecord } from './allstatsSlice';
+import type { LayoutComponent } from './sellercrmSlice';
+
+function readToken(): Promise<string> {
+  return new Promise(resolve => host.getItem('login_token', value => resolve(value ?? '')));
+}
+
+function asFailure(failure: unknown): Failure {
+  return failure instanceof Error || typeof failure === 'string' ? failure : String(failure);
+}
+
+// The dashboard layout (initial) or one component of it (refresh).
+export function fetchCRMData(
+  params: QueryParams,
+  initial: boolean,
+  componentName: string | null,
+): AppThunk {
+  return async dispatch => {
+    dispatch({
+      type: FETCH_INIT_CRM_DATA,
+      payload: initial ? { isFetching: true } : { fetchingComponentName: componentName },
+    });
+    try {
+      const token = await readToken();
+      const query = buildQuery(params);
+      const answer = await fetchPromise<LayoutComponent[]>(
+        `${apiUrl()}/android/crm/layout?${query}`,
+        'get',
+        { Authorization: token },
+      );
+      dispatch({ type: RECEIVE_INIT_CRM_DATA, payload: { data: answer, initial } });
+    } catch (failure) {
+      dispatch({ type: CRM_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+    }
+  };
+}
+
+// The first component of an all statistics answer, split into the component and its rows.
+export function toPageRecord(answer: unknown): PageRecord {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  if (!first || typeof first !== 'object') {
+    throw new Error('The statistics answer holds no component');
+  }
+  const component = first as LayoutComponent;
+  const content = component.data;
+  if (!content || typeof content !== 'object' || Array.isArray(content)) {
+    throw new Error('The statistics component has no data');
+  }
+  const { data: rows, ...rest } = content as { data?: unknown };
+  return {
+    data: { ...component, data: rest },
+    rows: Array.isArray(rows) ? rows : [],
+  };
+}
+
+// One page of all statistics: the first (initial) or a further one, stored under pageId.
+export function fetchExtendedCRMData(
+  url: string,
+  params: QueryParams,
+  initial: boolean,
+  pageId: string,
+): AppThunk {
+  return async dispatch => {
+    dispatch(
+      initial
+        ? { type: FETCH_ALL_CRM_DATA, payload: { pageId } }
+        : { type: LOAD_MORE_ALL_CRM_DATA },
+    );
+    try {
+      const token = await readToken();
+      const query = buildQuery(params);
+      const answer = await fetchPromise<unknown>(`${apiUrl()}${url}&${query}`, 'get', {
+        Authorization: token,
+      });
+      dispatch({ type: RECEIVE_ALL_CRM_DATA, payload: { pageId, alldata: toPageRecord(answer) } });
+    } catch (failure) {
+      dispatch({ type: CRM_ALL_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+    }
+  };
+}

@@ -1,0 +1,351 @@
+import { createAppStore, type AppStore, type RootState } from '../store';
+import {
+  closeDeliverySubscriptions,
+  fetchBatchLists,
+  fetchBatchTasksLists,
+  postBatchData,
+  postTaskData,
+} from './actions';
+import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+
+const mockHostStore: Record<string, string | undefined> = { user_id: 'u1' };
+
+jest.mock('../net/host/host', () => ({
+  host: {
+    getItem: (key: string, callback: (value: string | null) => void) =>
+      setTimeout(() => callback(mockHostStore[key] ?? null), 0),
+  },
+}));
+
+const BATCH_URL = 'users/u1/outgoing/2024-05-07/batchId-7/';
+
+function task(taskId: number | string, status: string) {
+  return {
+    taskId,
+    type: 'checkpoint',
+    status: { value: status, updatedAt: 1 },
+    address: { address: `street ${taskId}` },
+    url: BATCH_URL,
+  };
+}
+
+function batch(batchId: number, tasks?: Record<string, unknown>) {
+  return {
+    batchId,
+    url: `users/u1/outgoing/2024-05-07/batchId-${batchId}/`,
+    status: { value: 'pending', updatedAt: 1, notes: '' },
+    details: { startLocation: 'Depot', endLocation: 'Market', totalPackages: 3 },
+    ...(tasks ? { tasks } : {}),
+  };
+}
+
+let db: LocalDatabase;
+let store: AppStore;
+
+// Resolves with the state once `check` holds for it.
+function until<T>(check: (state: RootState) => T | undefined | false, ms = 5000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const test = () => {
+      const found = check(store.getState());
+      if (found) {
+        unsubscribe();
+        clearTimeout(timer);
+        resolve(found);
+      }
+    };
+    const unsubscribe = store.subscribe(test);
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error('state never matched'));
+    }, ms);
+    test();
+  });
+}
+
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (check(value) || Date.now() > deadline) {
+      return value;
+    }
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 150));
+
+beforeAll(async () => {
+  db = await startLocalDatabase();
+});
+
+afterAll(async () => {
+  closeDeliverySubscriptions();
+  await db.stop();
+});
+
+beforeEach(async () => {
+  closeDeliverySubscriptions();
+  mockHostStore.user_id = 'u1';
+  await db.reset(null);
+  store = createAppStore();
+});
+
+describe('fetchBatchLists', () => {
+  test('groups batches by date key in database order, each batch with its tasks', async () => {
+    await db.write('users/u1/outgoing', {
+      '2024-05-08': { 'batchId-9': batch(9) },
+      '2024-05-07': { 'batchId-7': batch(7, { 'taskId-1': task(1, 'pending') }), 'batchId-8': batch(8) },
+    });
+    await db.write('users/u1/incoming', { '2024-05-07': { 'batchId-1': batch(1) } });
+    store.dispatch(fetchBatchLists('outgoing'));
+    expect(store.getState().batchlist.isFetching).toBe(true);
+
+    const batches = await until(s => !s.batchlist.isFetching && s.batchlist.batches);
+    expect(batches.map(group => Object.keys(group))).toEqual([['2024-05-07'], ['2024-05-08']]);
+    const firstDate = batches[0]['2024-05-07'];
+    expect(firstDate.map(b => b.batchId)).toEqual([7, 8]);
+    expect(firstDate[0].tasks).toEqual({ 'taskId-1': task(1, 'pending') });
+  });
+
+  test('no batches of the kind: empty list, no longer fetching', async () => {
+    await db.write('users/u1/incoming', { '2024-05-07': { 'batchId-1': batch(1) } });
+    store.dispatch(fetchBatchLists('outgoing'));
+    const state = await until(s => !s.batchlist.isFetching && s.batchlist);
+    expect(state.batches).toEqual([]);
+  });
+
+  test('stays live: a batch assigned joins its date, a date losing its last batch goes', async () => {
+    await db.write('users/u1/outgoing', {
+      '2024-05-07': { 'batchId-7': batch(7) },
+      '2024-05-08': { 'batchId-9': batch(9) },
+    });
+    store.dispatch(fetchBatchLists('outgoing'));
+    await until(s => s.batchlist.batches.length === 2);
+
+    await db.write('users/u1/outgoing/2024-05-07/batchId-8', batch(8));
+    const added = await until(
+      s => s.batchlist.batches[0]?.['2024-05-07']?.length === 2 && s.batchlist.batches,
+    );
+    expect(added[0]['2024-05-07'].map(b => b.batchId)).toEqual([7, 8]);
+
+    await db.write('users/u1/outgoing/2024-05-08/batchId-9', null);
+    const removed = await until(s => s.batchlist.batches.length === 1 && s.batchlist.batches);
+    expect(Object.keys(removed[0])).toEqual(['2024-05-07']);
+  });
+
+  test('a second list subscription replaces the first', async () => {
+    await db.write('users/u1', {
+      outgoing: { '2024-05-07': { 'batchId-7': batch(7) } },
+      incoming: { '2024-05-07': { 'batchId-1': batch(1) } },
+    });
+    store.dispatch(fetchBatchLists('outgoing'));
+    await until(s => !s.batchlist.isFetching);
+    store.dispatch(fetchBatchLists('incoming'));
+    await until(s => s.batchlist.batches[0]?.['2024-05-07']?.[0]?.batchId === 1);
+
+    await db.write('users/u1/outgoing/2024-05-07/batchId-8', batch(8));
+    await settle();
+    expect(store.getState().batchlist.batches).toEqual([{ '2024-05-07': [batch(1)] }]);
+  });
+
+  test.each([
+    ['a kind holding a separator', 'u1', 'out/../going'],
+    ['no user id in the host store', undefined, 'outgoing'],
+    ['a user id the database refuses', 'u.1', 'outgoing'],
+  ])('%s: no subscription, the indicator stays', async (_name, userId, type) => {
+    mockHostStore.user_id = userId;
+    await db.write('users/u1/outgoing', { '2024-05-07': { 'batchId-7': batch(7) } });
+    store.dispatch(fetchBatchLists(type));
+    await settle();
+    expect(store.getState().batchlist).toEqual({ isFetching: true, batches: [] });
+  });
+});
+
+describe('fetchBatchTasksLists', () => {
+  test('splits off the tasks and sorts them by numeric taskId', async () => {
+    await db.write(
+      'users/u1/outgoing/2024-05-07/batchId-7',
+      batch(7, {
+        'taskId-2': task(2, 'accepted'),
+        'taskId-10': task(10, 'accepted'),
+        'taskId-9': task(9, 'delivered'),
+      }),
+    );
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    expect(store.getState().batch.isFetching).toBe(true);
+
+    const state = await until(s => !s.batch.isFetching && s.batch);
+    expect(state.tasks.map(t => t.taskId)).toEqual([2, 9, 10]);
+    expect(state.batch).not.toHaveProperty('tasks');
+    expect(state.batch.url).toBe(BATCH_URL);
+  });
+
+  test('a change of one task gives one answer with the whole batch', async () => {
+    await db.write(
+      'users/u1/outgoing/2024-05-07/batchId-7',
+      batch(7, { 'taskId-1': task(1, 'accepted'), 'taskId-2': task(2, 'accepted') }),
+    );
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    await until(s => !s.batch.isFetching);
+    const before = store.getState().batch;
+    const seen: string[] = [];
+    const stop = store.subscribe(() => seen.push('change'));
+
+    await db.write(`${BATCH_URL}tasks/taskId-2/status`, { value: 'out_for_delivery', updatedAt: 2 });
+    const after = await until(s => s.batch.tasks[1]?.status?.value === 'out_for_delivery' && s.batch);
+    await settle();
+    stop();
+    expect(seen).toHaveLength(1);
+    expect(after.tasks).toHaveLength(2);
+    // The unchanged task keeps its identity, so its card does not redraw.
+    expect(after.tasks[0]).toBe(before.tasks[0]);
+    expect(after.tasks[1]).not.toBe(before.tasks[1]);
+  });
+
+  test('opening another batch closes the earlier one: only the batch on screen is held', async () => {
+    await db.write('users/u1/outgoing/2024-05-07', {
+      'batchId-7': batch(7, { 'taskId-1': task(1, 'accepted') }),
+      'batchId-8': batch(8, { 'taskId-5': task(5, 'accepted') }),
+    });
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    await until(s => s.batch.batch.batchId === 7);
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
+    await until(s => s.batch.batch.batchId === 8 && !s.batch.isFetching);
+
+    await db.write('users/u1/outgoing/2024-05-07/batchId-7/tasks/taskId-1/status', {
+      value: 'delivered',
+      updatedAt: 3,
+    });
+    await settle();
+    const state = store.getState().batch;
+    expect(state.batch.batchId).toBe(8);
+    expect(state.tasks.map(t => t.taskId)).toEqual([5]);
+  });
+
+  test('two batches opened before either answers: the later one wins', async () => {
+    await db.write('users/u1/outgoing/2024-05-07', { 'batchId-7': batch(7), 'batchId-8': batch(8) });
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
+    await until(s => !s.batch.isFetching);
+    await settle();
+    expect(store.getState().batch.batch.batchId).toBe(8);
+  });
+});
+
+describe('postBatchData', () => {
+  test('writes the status record and a tours index record with the same time', async () => {
+    store.dispatch(postBatchData(BATCH_URL, 'accepted'));
+    const tours = (await eventually(
+      () => db.read('tours/accepted'),
+      value => value !== null,
+    )) as Record<string, unknown>;
+    const [time] = Object.keys(tours);
+    expect(tours).toEqual({ [time]: { url: BATCH_URL } });
+    const status = await eventually(
+      () => db.read(`${BATCH_URL}status`),
+      value => value !== null,
+    );
+    expect(status).toEqual({ notes: '', updatedAt: Number(time), value: 'accepted' });
+  });
+});
+
+describe('postTaskData', () => {
+  async function written(taskId: number) {
+    const base = `${BATCH_URL}tasks/taskId-${taskId}`;
+    const extraInfo = await eventually(
+      () => db.read(`${base}/extraInfo`),
+      value => value !== null,
+    );
+    const status = await eventually(
+      () => db.read(`${base}/status`),
+      value => value !== null,
+    );
+    return { extraInfo, status };
+  }
+
+  test.each([
+    [
+      'a note replaces its default',
+      { notes: 'wrong address' },
+      { detailedStatus: '', imageUrl: '', notes: 'wrong address', signUrl: '', statusCode: '' },
+    ],
+    [
+      'a further field is added',
+      { barcode: 'PK-1' },
+      { detailedStatus: '', imageUrl: '', notes: '', signUrl: '', statusCode: '', barcode: 'PK-1' },
+    ],
+  ])('extra information: %s', async (_name, extra, expected) => {
+    store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, extra));
+    const { extraInfo } = await written(4);
+    expect(extraInfo).toEqual(expected);
+  });
+
+  test('replaces the whole status and extra records, and indexes the task', async () => {
+    await db.write(`${BATCH_URL}tasks/taskId-4`, {
+      ...task(4, 'out_for_delivery'),
+      status: { value: 'out_for_delivery', updatedAt: 1, by: 'backend' },
+      extraInfo: { notes: 'old', barcode: 'PK-0' },
+    });
+    store.dispatch(postTaskData(BATCH_URL, 'deferred', 4, { notes: 'closed' }));
+    const index = (await eventually(
+      () => db.read('tasks/deferred'),
+      value => value !== null,
+    )) as Record<string, unknown>;
+    const [time] = Object.keys(index);
+    expect(index[time]).toEqual({ url: `${BATCH_URL}tasks/taskId-4` });
+
+    const { status, extraInfo } = await eventually(
+      () => written(4),
+      value => (value.extraInfo as { notes?: string }).notes === 'closed',
+    );
+    expect(status).toEqual({ updatedAt: Number(time), value: 'deferred' });
+    expect(extraInfo).not.toHaveProperty('barcode');
+    expect(await db.read(`${BATCH_URL}tasks/taskId-4/address`)).toEqual({ address: 'street 4' });
+  });
+
+  test('writes of one status within one millisecond all keep their index record', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      for (const id of [1, 2, 3]) {
+        store.dispatch(postTaskData(BATCH_URL, 'deferred', id, {}));
+      }
+    } finally {
+      now.mockRestore();
+    }
+    const index = (await eventually(
+      () => db.read('tasks/deferred'),
+      value => Object.keys((value as object | null) ?? {}).length === 3,
+    )) as Record<string, { url: string }>;
+    const times = Object.keys(index).map(Number);
+    expect(times.every(t => t > 1_700_000_000_000 - 1)).toBe(true);
+    expect(new Set(times).size).toBe(3);
+    expect(Object.values(index).map(r => r.url).sort()).toEqual(
+      [1, 2, 3].map(id => `${BATCH_URL}tasks/taskId-${id}`),
+    );
+    for (const id of [1, 2, 3]) {
+      const { status } = await written(id);
+      const updatedAt = (status as { updatedAt: number }).updatedAt;
+      expect(index[String(updatedAt)]).toEqual({ url: `${BATCH_URL}tasks/taskId-${id}` });
+    }
+  });
+
+  test.each([
+    ['a task id that holds a separator', BATCH_URL, '4/status'],
+    ['no task id', BATCH_URL, undefined],
+    ['no batch url', undefined, 4],
+    ['an empty batch url', '', 4],
+  ])('%s: nothing is written and nothing throws', async (_name, url, taskId) => {
+    expect(() =>
+      store.dispatch(postTaskData(url as unknown as string, 'deferred', taskId, {})),
+    ).not.toThrow();
+    await settle();
+    expect(await db.read()).toBeNull();
+  });
+
+  test('a batch url the database refuses fails quietly', async () => {
+    expect(() => store.dispatch(postBatchData('users/u1/bad#url/', 'accepted'))).not.toThrow();
+    await settle();
+    expect(await db.read()).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+import {
+  FETCH_BATCH_TASKS_LIST,
+  FETCH_USER_BATCH_LIST,
+  RECEIVE_BATCH_TASKS_LIST,
+  RECEIVE_USER_BATCH_LIST,
+  TASK_BAR_CODE_VERIFIED,
+  TASK_BAR_CODE_VERIFYING,
+} from '../store/actionTypes';
+import { batchlistInitialState, batchlistReducer, type BatchRecord } from './batchlistSlice';
+import { batchInitialState, batchReducer, type BatchState } from './batchSlice';
+
+const batchRecord = { batchId: 7, url: 'users/u1/express/2024-05-01/batchId-7/' } as BatchRecord;
+const task = (taskId: number) => ({ taskId, url: batchRecord.url }) as BatchState['tasks'][number];
+
+describe('batchlist slice', () => {
+  it('keeps the batches while a new subscription loads, and clears the flag on an answer', () => {
+    const loaded = Object.freeze({ isFetching: false, batches: [{ '2024-05-01': [batchRecord] }] });
+    const fetching = batchlistReducer(loaded, { type: FETCH_USER_BATCH_LIST });
+    expect(fetching).toEqual({ isFetching: true, batches: loaded.batches });
+    expect(fetching.batches).toBe(loaded.batches);
+
+    const empty = batchlistReducer(Object.freeze(fetching), {
+      type: RECEIVE_USER_BATCH_LIST,
+      payload: { batches: [] },
+    });
+    expect(empty).toEqual({ isFetching: false, batches: [] });
+  });
+
+  it('starts fetching with no batches', () => {
+    expect(batchlistReducer(undefined, { type: '@@INIT' })).toEqual({
+      isFetching: true,
+      batches: [],
+    });
+    expect(batchlistReducer(undefined, { type: '@@INIT' })).toBe(batchlistInitialState);
+  });
+});
+
+describe('batch slice', () => {
+  const loaded: BatchState = Object.freeze({
+    batch: { batchId: 1, url: 'old/' },
+    tasks: [task(1)],
+    isFetching: false,
+    barCodeVerifying: false,
+  });
+
+  it('replaces batch and tasks whole on each answer', () => {
+    const fetching = batchReducer(loaded, { type: FETCH_BATCH_TASKS_LIST });
+    expect(fetching).toEqual({ ...loaded, isFetching: true });
+
+    const info = {
+      batchId: batchRecord.batchId,
+      url: batchRecord.url,
+    } as BatchState['batch'] as Required<BatchState['batch']>;
+    const next = batchReducer(Object.freeze(fetching), {
+      type: RECEIVE_BATCH_TASKS_LIST,
+      payload: { batch: info, tasks: [task(2), task(9), task(10)] },
+    });
+    expect(next).toEqual({
+      batch: info,
+      tasks: [task(2), task(9), task(10)],
+      isFetching: false,
+      barCodeVerifying: false,
+    });
+  });
+
+  it.each([
+    [TASK_BAR_CODE_VERIFYING, false, true],
+    [TASK_BAR_CODE_VERIFIED, true, false],
+  ])('%s sets barCodeVerifying from %s to %s, with or without a payload', (type, from, to) => {
+    const state = Object.freeze({ ...loaded, barCodeVerifying: from });
+    expect(batchReducer(state, { type })).toEqual({ ...loaded, barCodeVerifying: to });
+    expect(batchReducer(state, { type, payload: { isFetching: true } })).toEqual({
+      ...loaded,
+      isFetching: true,
+      barCodeVerifying: to,
+    });
+  });
+
+  it('starts empty, fetching and not verifying', () => {
+    expect(batchReducer(undefined, { type: '@@INIT' })).toBe(batchInitialState);
+    expect(batchInitialState).toEqual({
+      batch: {},
+      tasks: [],
+      isFetching: true,
+      barCodeVerifying: false,
+    });
+  });
+});

@@ -1,0 +1,64 @@
+import { capitalizeFirstChar } from '../net/capitalize';
+
+// The status vocabulary of batches and tasks, with the labels and colours the screens give it.
+
+export const BATCH_STATUS = {
+  pending: 'pending',
+  accepted: 'accepted',
+  rejected: 'rejected',
+} as const;
+
+export const TASK_STATUS = {
+  accepted: 'accepted',
+  outForDelivery: 'out_for_delivery',
+  delivered: 'delivered',
+  deferred: 'deferred',
+} as const;
+
+// Labels of the task details card and the status badges.
+const TASK_LABELS: Readonly<Record<string, string>> = {
+  [TASK_STATUS.accepted]: 'Accepted',
+  [TASK_STATUS.outForDelivery]: 'Out For Delivery',
+  [TASK_STATUS.delivered]: 'Delivered',
+  [TASK_STATUS.deferred]: 'Rejected',
+};
+
+// Status badge colours; other values have none.
+const TASK_BADGE_COLOURS: Readonly<Record<string, string>> = {
+  [TASK_STATUS.delivered]: '#87ca3e',
+  [TASK_STATUS.deferred]: '#ed3e3e',
+};
+
+// The stop list's filter options, in order.
+export const TASK_FILTERS = [
+  { value: 'all', label: 'All' },
+  { value: TASK_STATUS.outForDelivery, label: 'Out for Delivery' },
+  { value: TASK_STATUS.delivered, label: 'Delivered' },
+  { value: TASK_STATUS.deferred, label: 'Rejected' },
+] as const;
+
+export const CARD_LIVE = '#fff';
+export const CARD_IDLE = '#e1e1e1';
+
+export function knownTaskLabel(value: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TASK_LABELS, value) ? TASK_LABELS[value] : undefined;
+}
+
+// "Rejected" for "deferred" and the other known labels; any other value with a capital first letter.
+export function taskStatusLabel(value: string): string {
+  return knownTaskLabel(value) ?? capitalizeFirstChar(value);
+}
+
+export function taskBadgeColour(value: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TASK_BADGE_COLOURS, value)
+    ? TASK_BADGE_COLOURS[value]
+    : undefined;
+}
+
+// Cards of tasks on their way are white, every other status grey.
+export function taskCardBackground(value: string): string {
+  return value === TASK_STATUS.outForDelivery ? CARD_LIVE : CARD_IDLE;
+}
+
+// The note the reject-remaining flow writes with each task.
+export const REJECT_REMAINING_NOTE = 'Reject remaining tasks by delivery human';

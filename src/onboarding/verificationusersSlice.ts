@@ -1,0 +1,84 @@
+import {
+  CREATED_USER_BY_AGENT,
+  CREATING_USER_BY_AGENT,
+  FETCH_PINCODE_DATA,
+  FETCH_VERIFICATION_USERS_LIST,
+  LOAD_MORE_VERIFICATION_USERS_LIST,
+  RECEIVE_PINCODE_DATA,
+  RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+  RECEIVE_VERIFICATION_USERS_LIST,
+} from '../store/actionTypes';
+import { createReducer } from '../store/createReducer';
+import type { Failure } from '../net/requestError';
+
+export interface VerificationUser {
+  _id: string;
+  name: string;
+  phone: string;
+  profilePictureUrl?: string;
+  Address?: { city?: string; state?: string; pincode?: string };
+}
+
+export interface VerificationusersState {
+  users: VerificationUser[];
+  isFetching: boolean;
+  isPosting: boolean;
+  isLoadingMore: boolean;
+  // Query of the next page; null while a further page loads.
+  nextUrl: string | null;
+  error: Failure | null;
+  pincode: string | null;
+  isFetchingPincode: boolean;
+}
+
+export interface ReceiveUsersPayload {
+  users: VerificationUser[];
+  nextUrl: string | null | undefined;
+}
+
+export const verificationusersInitialState: VerificationusersState = {
+  users: [],
+  isFetching: true,
+  isPosting: false,
+  isLoadingMore: true,
+  nextUrl: null,
+  error: null,
+  pincode: null,
+  isFetchingPincode: true,
+};
+
+const reset = (): VerificationusersState => ({ ...verificationusersInitialState });
+
+export const verificationusersReducer = createReducer<VerificationusersState>(
+  verificationusersInitialState,
+  {
+    [FETCH_VERIFICATION_USERS_LIST]: reset,
+    [FETCH_PINCODE_DATA]: reset,
+    [RECEIVE_VERIFICATION_USERS_LIST]: (state, payload: ReceiveUsersPayload) => ({
+      ...state,
+      users: payload.users,
+      nextUrl: payload.nextUrl ?? null,
+      isFetching: false,
+      isLoadingMore: false,
+    }),
+    [LOAD_MORE_VERIFICATION_USERS_LIST]: state => ({
+      ...state,
+      isLoadingMore: true,
+      error: null,
+      nextUrl: null,
+    }),
+    [RECEIVE_VERIFICATION_USERS_CATCH_ERROR]: (state, payload: { error: Failure }) => ({
+      ...state,
+      error: payload.error,
+      isFetching: false,
+      isLoadingMore: false,
+    }),
+    [CREATING_USER_BY_AGENT]: state => ({ ...state, isPosting: true }),
+    [CREATED_USER_BY_AGENT]: state => ({ ...state, isPosting: false }),
+    [RECEIVE_PINCODE_DATA]: (state, payload: { pincode: string }) => ({
+      ...state,
+      pincode: payload.pincode,
+      isFetchingPincode: false,
+    }),
+  },
+);

@@ -1,0 +1,4 @@
+import type { LoadFonts } from './loadFonts.types';
+
+// The host application ships the font files in its assets; nothing to load at run time.
+export const loadFonts: LoadFonts = () => {};

@@ -1,0 +1,3 @@
+import type { LoadFonts } from './loadFonts.types';
+
+export declare const loadFonts: LoadFonts;

@@ -1,0 +1,79 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isRecord, shownText, type BatchInfo } from '../delivery/records';
+import { medium, regular } from './styles';
+
+export interface BatchItemProps {
+  batch: BatchInfo;
+  start: string;
+  destination: string;
+  startTime: string;
+  endTime: string;
+  handleClick: () => void;
+  testID?: string;
+}
+
+function Column(props: { label: string; value: string; centred?: boolean }) {
+  return (
+    <View style={[styles.column, props.centred ? styles.centred : null]}>
+      <Text style={styles.label}>{props.label}</Text>
+      <Text style={styles.value}>{props.value}</Text>
+    </View>
+  );
+}
+
+function Row(props: { left: [string, string]; right: [string, string] }) {
+  return (
+    <View style={styles.row}>
+      <Column label={props.left[0]} value={props.left[1]} />
+      <View style={styles.divider} />
+      <Column label={props.right[0]} value={props.right[1]} centred />
+    </View>
+  );
+}
+
+// The batch card of the batch list and the batch screen.
+export const BatchItem = memo(function BatchItem(props: BatchItemProps) {
+  const { batch } = props;
+  const details = isRecord(batch.details) ? batch.details : {};
+  return (
+    <View>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        onPress={props.handleClick}
+        style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.title}>Batch Id: {shownText(batch.batchId)}</Text>
+        <Text style={styles.packages}>
+          <Text style={styles.faded}>Total Packages: </Text>
+          {shownText(details.totalPackages)} items
+        </Text>
+        <Row
+          left={['Starting Point', shownText(props.start)]}
+          right={['Start Date and time', shownText(props.startTime)]}
+        />
+        <Row
+          left={['Destination', shownText(props.destination)]}
+          right={['End Date and time', shownText(props.endTime)]}
+        />
+      </Pressable>
+      <View style={styles.separator} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { opacity: 0.7 },
+  title: { ...medium, fontSize: 14 },
+  packages: { ...regular, marginTop: 4 },
+  faded: { opacity: 0.6 },
+  row: { flexDirection: 'row', marginTop: 12 },
+  column: { flex: 1 },
+  centred: { alignItems: 'center' },
+  divider: { width: 1.5, backgroundColor: '#f1f1f1', marginHorizontal: 8 },
+  label: { ...regular, fontSize: 10, opacity: 0.6 },
+  value: { ...medium, marginTop: 2 },
+  separator: { height: 2, backgroundColor: '#f1f1f1' },
+});

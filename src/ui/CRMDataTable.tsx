@@ -1,0 +1,212 @@
+import React, { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import type { Theme } from '../app/launch';
+import { host } from '../net/host/host';
+import {
+  asRows,
+  cellKind,
+  cellText,
+  descriptionText,
+  followLink,
+  nextRowsShown,
+} from './CRMDataTable.rules';
+import type { FlexRecord, TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
+import { medium, overlay, regular } from './styles';
+
+export type {
+  FlexRecord,
+  LinkRecord,
+  TableCell,
+  TableNavigation,
+  TableRow,
+} from './CRMDataTable.types';
+
+export interface CRMDataTableProps {
+  theme: Theme;
+  header: string[];
+  data: TableRow[];
+  flexArray: FlexRecord[];
+  isFetching?: boolean;
+  isLoadingMore?: boolean;
+  nextUrl?: string;
+  loadMoreData: (nextUrl: string | undefined) => void;
+  navigation: TableNavigation;
+  // False when the table sits inside a page that scrolls for it.
+  scrollEnabled?: boolean;
+}
+
+const defaultFlex: FlexRecord = { flex: 1, alignItems: 'flex-start' };
+
+const openHostScreen = (data: Readonly<Record<string, unknown>>) =>
+  host.ActivityStarter.navigateToExample(data);
+
+interface RowProps {
+  row: TableRow;
+  flexArray: FlexRecord[];
+  navigation: TableNavigation;
+}
+
+function Cell({
+  cell,
+  flex,
+  navigation,
+}: {
+  cell: TableCell;
+  flex: FlexRecord;
+  navigation: TableNavigation;
+}) {
+  switch (cellKind(cell)) {
+    case 'image':
+      return (
+        <View style={flex}>
+          <Image source={{ uri: cellText(cell) }} style={styles.image} resizeMode="contain" />
+        </View>
+      );
+    case 'description': {
+      const link = cell.href;
+      return (
+        <View style={flex}>
+          <Text
+            style={styles.description}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            onPress={link ? () => followLink(link, { navigation, openHostScreen }) : undefined}
+            accessibilityRole={link ? 'link' : undefined}
+          >
+            {descriptionText(cell)}
+          </Text>
+        </View>
+      );
+    }
+    case 'stat':
+      return (
+        <View style={flex}>
+          <Text style={styles.stat}>{cellText(cell)}</Text>
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+// Drawn again only when its row object (or the layout) is a different one.
+const Row = memo(function Row({ row, flexArray, navigation }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {row.map((cell, column) => (
+        <Cell
+          key={column}
+          cell={cell}
+          flex={flexArray[column] ?? defaultFlex}
+          navigation={navigation}
+        />
+      ))}
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const keyOfRow = (_row: TableRow, index: number) => String(index);
+
+interface RowsState {
+  rows: TableRow[];
+  data: unknown;
+  isLoadingMore: boolean;
+}
+
+export function CRMDataTable({
+  theme,
+  header,
+  data,
+  flexArray,
+  isFetching = false,
+  isLoadingMore = false,
+  nextUrl,
+  loadMoreData,
+  navigation,
+  scrollEnabled = true,
+}: CRMDataTableProps) {
+  const [initialCount] = useState(() => asRows(data).length);
+  const [shown, setShown] = useState<RowsState>(() => ({
+    rows: asRows(data),
+    data,
+    isLoadingMore,
+  }));
+  let rows = shown.rows;
+  if (shown.data !== data || shown.isLoadingMore !== isLoadingMore) {
+    rows = nextRowsShown(shown.rows, shown, { data, isLoadingMore });
+    setShown({ rows, data, isLoadingMore });
+  }
+
+  const flexes = Array.isArray(flexArray) ? flexArray : [];
+  const titles = Array.isArray(header) ? header : [];
+
+  const renderRow = useCallback<ListRenderItem<TableRow>>(
+    ({ item }) => <Row row={item} flexArray={flexes} navigation={navigation} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [flexArray, navigation],
+  );
+
+  return (
+    <View style={styles.table}>
+      <View style={styles.header}>
+        {titles.map((title, column) => (
+          <View key={column} style={flexes[column] ?? defaultFlex}>
+            <Text style={[styles.headerTitle, column === 0 ? styles.left : styles.right]}>
+              {title}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {rows.length === 0 ? <Text style={styles.empty}>NO DATA FOUND</Text> : null}
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyOfRow}
+        initialNumToRender={Math.max(initialCount, 1)}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={
+          isLoadingMore ? (
+            <ActivityIndicator size="small" style={styles.more} testID="crm-table-more" />
+          ) : undefined
+        }
+        onEndReached={() => loadMoreData(nextUrl)}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={scrollEnabled}
+        testID="crm-table-list"
+      />
+      {isFetching ? (
+        <View style={[overlay, styles.cover]} testID="crm-table-loading">
+          <ActivityIndicator size={35} color={theme.colorPrimaryDark} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flexShrink: 1 },
+  header: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 8 },
+  headerTitle: { ...medium, fontSize: 10, opacity: 0.6, alignSelf: 'stretch' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  empty: { ...regular, color: 'grey', textAlign: 'center', paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginHorizontal: 15 },
+  image: { width: 30, height: 30 },
+  description: { ...regular, fontSize: 12, textAlign: 'left' },
+  stat: { ...medium, fontSize: 15, textAlign: 'right', alignSelf: 'stretch' },
+  more: { paddingVertical: 10 },
+  cover: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,112 @@
+import React from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import { overlay } from './styles';
+import { ZedazivoVido } from './ZedazivoVido';
+import type { ZedazivoVidoName } from './ZedazivoVido';
+
+export interface CustomButtonProps {
+  title?: string;
+  icon?: string;
+  zedazivoVido?: boolean;
+  iconRight?: boolean;
+  iconStyle?: StyleProp<TextStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  loadingButton?: boolean;
+  displayBackgroundImage?: boolean;
+  imageUri?: string;
+  onClick?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const noop = () => {};
+
+export function CustomButton({
+  title,
+  icon,
+  zedazivoVido = false,
+  iconRight = false,
+  iconStyle,
+  titleStyle,
+  buttonStyle,
+  disabled = false,
+  loadingButton = false,
+  displayBackgroundImage = false,
+  imageUri,
+  onClick = noop,
+  accessibilityLabel,
+  testID,
+}: CustomButtonProps) {
+  const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
+
+  if (loadingButton) {
+    return (
+      <TouchableOpacity
+        style={buttonStyles}
+        disabled
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        <ActivityIndicator color="#fff" />
+      </TouchableOpacity>
+    );
+  }
+
+  const iconStyles = [styles.icon, iconStyle, disabled === true ? styles.iconDisabled : null];
+  const iconElement = icon ? (
+    zedazivoVido === true ? (
+      <ZedazivoVido name={icon as ZedazivoVidoName} style={iconStyles} />
+    ) : (
+      <Icon name={icon} style={iconStyles} />
+    )
+  ) : null;
+
+  return (
+    <TouchableOpacity
+      style={buttonStyles}
+      onPress={onClick}
+      activeOpacity={0.8}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {iconRight ? null : iconElement}
+      {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
+      {iconRight ? iconElement : null}
+      {displayBackgroundImage === true ? (
+        <Image source={imageUri ? { uri: imageUri } : undefined} style={overlay} />
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  disabled: {
+    opacity: 0.7,
+  },
+  icon: {
+    fontSize: 15,
+    color: '#fff',
+  },
+  iconDisabled: {
+    color: '#bbb',
+  },
+  title: {
+    fontFamily: 'Montserrat-Medium',
+    color: '#fff',
+    fontSize: 16,
+  },
+});
+
+export default CustomButton;

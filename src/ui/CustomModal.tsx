@@ -1,0 +1,66 @@
+import React, { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { BackHandler, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { overlay } from './styles';
+
+export interface CustomModalProps {
+  modalVisible: boolean;
+  closeModal: () => void;
+  modalStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+// A small dialog box over a dimmed backdrop. It never hides itself: the caller clears modalVisible.
+export function CustomModal({ modalVisible, closeModal, modalStyle, children }: CustomModalProps) {
+  const closeRef = useRef(closeModal);
+  closeRef.current = closeModal;
+
+  useEffect(() => {
+    if (!modalVisible) {
+      return undefined;
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [modalVisible]);
+
+  return (
+    <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>
+      <View style={styles.container}>
+        <TouchableWithoutFeedback
+          onPress={closeModal}
+          accessibilityLabel="Close"
+          testID="custom-modal-backdrop"
+        >
+          <View style={[overlay, styles.backdrop]} />
+        </TouchableWithoutFeedback>
+        <View style={[styles.box, modalStyle]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  backdrop: {
+    backgroundColor: '#000',
+    opacity: 0.6,
+  },
+  box: {
+    backgroundColor: '#fff',
+    elevation: 2,
+    height: 100,
+    width: 200,
+  },
+});
+
+export default CustomModal;

@@ -1,0 +1,99 @@
+import React, { memo } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../app/launch';
+import { isRecord, shownText, type TaskId, type TaskRecord } from '../delivery/records';
+import { taskCardBackground } from '../delivery/status';
+import { CustomButton } from './CustomButton';
+import { medium, regular } from './styles';
+
+// What the card needs of the navigation handle of the screen that shows it.
+export interface TaskDetailsNavigation {
+  navigate(route: 'deliveryDetails', params: { taskId: TaskId | undefined }): void;
+}
+
+export interface DeliveryListItemProps {
+  data: TaskRecord;
+  status: string;
+  theme: Theme;
+  navigation: TaskDetailsNavigation;
+  googleMapsUrl: string;
+}
+
+function openDirections(url: string): void {
+  if (!url) {
+    return;
+  }
+  Linking.openURL(url).catch(() => undefined);
+}
+
+// The task card of the stop list and the map strip. Only its two buttons are pressable.
+export const DeliveryListItem = memo(function DeliveryListItem(props: DeliveryListItemProps) {
+  const { data, status, theme, navigation, googleMapsUrl } = props;
+  const address = isRecord(data.address) ? data.address : {};
+  const primary = { color: theme.colorPrimary };
+  const moreInfoBackground = { backgroundColor: taskCardBackground(status) };
+  return (
+    <View style={styles.card}>
+      <View style={styles.upper}>
+        <Text style={styles.taskId}>Task Id: {shownText(data.taskId)}</Text>
+        <Text style={styles.address}>{shownText(address.address)}</Text>
+        {data.type === 'checkpoint' ? (
+          <View style={styles.row}>
+            <View style={styles.third}>
+              <Text style={styles.label}>Weight</Text>
+              <Text style={styles.value}>{shownText(data.weight)} kg</Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.twoThirds}>
+              <Text style={styles.label}>Time Taken</Text>
+              <Text style={styles.value}>{shownText(data.timeTaken)} minutes</Text>
+            </View>
+          </View>
+        ) : null}
+        {data.type === 'warehouse' ? <Text style={styles.warehouse}>WAREHOUSE</Text> : null}
+      </View>
+      <View style={styles.buttons}>
+        <CustomButton
+          title="More Info"
+          icon="md-information-circle"
+          iconStyle={primary}
+          titleStyle={[styles.buttonTitle, primary]}
+          buttonStyle={[styles.button, moreInfoBackground]}
+          onClick={() => navigation.navigate('deliveryDetails', { taskId: data.taskId })}
+        />
+        <CustomButton
+          title="Directions"
+          icon="md-navigate"
+          iconStyle={styles.directionsText}
+          titleStyle={[styles.buttonTitle, styles.directionsText]}
+          buttonStyle={[styles.button, styles.directionsButton]}
+          onClick={() => openDirections(googleMapsUrl)}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  upper: { flex: 3, justifyContent: 'space-evenly' },
+  taskId: { ...regular, opacity: 0.6 },
+  address: { ...medium, fontSize: 14 },
+  row: { flexDirection: 'row' },
+  third: { flex: 1 },
+  twoThirds: { flex: 2, alignItems: 'center' },
+  divider: { width: 1.5, backgroundColor: '#f1f1f1' },
+  label: { ...regular, fontSize: 10, opacity: 0.6 },
+  value: { ...medium },
+  warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
+  buttons: {
+    flex: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-end',
+  },
+  button: { borderRadius: 20, height: 36, width: 114 },
+  buttonTitle: { fontSize: 12, marginLeft: 4 },
+  directionsText: { color: '#7d7d7e' },
+  directionsButton: { backgroundColor: '#f1f1f1' },
+});

@@ -1,0 +1,51 @@
+import React, { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../app/launch';
+import { RenderSVG } from './RenderSVG';
+import { medium, regular } from './styles';
+
+export interface ErrorBoundaryProps {
+  // The caller's own error state, such as a failed request.
+  hasError?: boolean;
+  theme: Theme;
+  refresh: () => void;
+  children?: ReactNode;
+}
+
+interface ErrorBoundaryState {
+  // Set once drawing the content threw; never cleared.
+  hasError: boolean;
+}
+
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { hasError: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { hasError: true };
+  }
+
+  override render() {
+    const { hasError, theme, refresh, children } = this.props;
+    if (!hasError && !this.state.hasError) {
+      return children;
+    }
+    return (
+      <View style={styles.container} testID="error-view">
+        <RenderSVG svgpath="ic_error_occured_illustration" />
+        <Text style={regular}>Something went wrong</Text>
+        <Text
+          style={[styles.retry, { color: theme.colorPrimary }]}
+          onPress={refresh}
+          accessibilityRole="button"
+        >
+          TRY AGAIN
+        </Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { ...medium, fontSize: 15, marginTop: 10 },
+});

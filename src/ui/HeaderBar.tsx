@@ -1,0 +1,85 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Theme } from '../app/launch';
+import { CustomButton } from './CustomButton';
+
+export interface HeaderBarProps {
+  theme: Theme;
+  type?: string;
+  title?: string;
+  onClickBack?: () => void;
+  styles?: StyleProp<ViewStyle>;
+  leftView?: ReactNode;
+  leftStyle?: StyleProp<ViewStyle>;
+  midStyle?: StyleProp<ViewStyle>;
+  rightView?: ReactNode;
+  rightStyle?: StyleProp<ViewStyle>;
+}
+
+export function HeaderBar({
+  theme,
+  type,
+  title = '',
+  onClickBack,
+  styles: barStyle,
+  leftView,
+  leftStyle,
+  midStyle,
+  rightView,
+  rightStyle,
+}: HeaderBarProps) {
+  const background = { backgroundColor: theme.colorPrimary };
+  const titleText = <Text style={styles.title}>{title}</Text>;
+
+  if (type === 'custom') {
+    return (
+      <View style={[styles.bar, styles.spread, background, barStyle]}>
+        <View style={leftStyle}>{leftView}</View>
+        <View style={midStyle}>{titleText}</View>
+        <View style={rightStyle}>{rightView}</View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.bar, background]}>
+      <CustomButton
+        icon="md-arrow-back"
+        iconStyle={styles.backIcon}
+        buttonStyle={styles.backButton}
+        onClick={onClickBack}
+        accessibilityLabel="Back"
+      />
+      {titleText}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  spread: {
+    justifyContent: 'space-between',
+  },
+  backButton: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+  },
+  backIcon: {
+    fontSize: 22,
+    color: '#fff',
+  },
+  title: {
+    fontFamily: 'Montserrat-Medium',
+    color: '#fff',
+    fontSize: 16,
+  },
+});
+
+export default HeaderBar;

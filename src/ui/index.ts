@@ -1,0 +1,26 @@
+export { medium, regular, triangle, overlay } from './styles';
+export { ZedazivoVido } from './ZedazivoVido';
+export type { ZedazivoVidoName } from './ZedazivoVido';
+export { Icon, ioniconName } from './Icon';
+export { CustomButton } from './CustomButton';
+export type { CustomButtonProps } from './CustomButton';
+export { HeaderBar } from './HeaderBar';
+export type { HeaderBarProps } from './HeaderBar';
+export { CustomModal } from './CustomModal';
+export type { CustomModalProps } from './CustomModal';
+export { ErrorBoundary } from './ErrorBoundary';
+export type { ErrorBoundaryProps } from './ErrorBoundary';
+export { RenderSVG } from './RenderSVG';
+export { CRMDataTable } from './CRMDataTable';
+export type {
+  CRMDataTableProps,
+  FlexRecord,
+  LinkRecord,
+  TableCell,
+  TableRow,
+} from './CRMDataTable';
+export { BatchItem } from './BatchItem';
+export type { BatchItemProps } from './BatchItem';
+export { DeliveryListItem } from './DeliveryListItem';
+export type { DeliveryListItemProps, TaskDetailsNavigation } from './DeliveryListItem';
+export { formatDate, parseTime, DATE_TIME, DATE_SHORT, DATE_LONG, TIME_ONLY } from './formatDate';

@@ -1,6 +1,31 @@
 import rnConfig from '@react-native/eslint-config/flat';
+import globals from 'globals';
 
 export default [
-  { ignores: ['node_modules/', 'build/', 'dist/', 'coverage/', 'e2e-output/', 'bench-output/', '.tools/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'build/',
+      'dist/',
+      'coverage/',
+      'e2e-output/',
+      'bench-output/',
+      '.tools/',
+    ],
+  },
   ...rnConfig,
+  {
+    // Our .js files are plain JavaScript, not Flow; the Flow rules' plugin also breaks on ESLint 9.
+    files: ['**/*.js'],
+    rules: { 'ft-flow/define-flow-type': 'off', 'ft-flow/use-flow-type': 'off' },
+  },
+  {
+    // Playwright fixtures hand values on through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['dev/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.config.*'],
+    languageOptions: { globals: { ...globals.node } },
+  },
 ];

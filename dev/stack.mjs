@@ -41,7 +41,7 @@ const STATIC_TYPES = {
  * @property {Record<string, string>} hostStore
  * @property {unknown} rtdb
  * @property {import('./backend.mjs').Fixtures & { images?: { account?: string, uploadPreset?: string,
- *   stored?: { publicId: string, version: number, file: string }[] } }} backend
+ *   stored?: { publicId: string, version: number, file: string }[], markers?: Record<string, string> } }} backend
  */
 
 /**
@@ -135,7 +135,15 @@ export async function startDevStack({
   });
   const backend = createBackend({ fixtures: seed.backend, rtdb, deliveryHost: url });
 
-  const markers = (imageSettings.stored ?? []).filter(entry => entry.publicId.startsWith('location_active_icon'));
+  // Settings that name a stored picture (the map markers) point at its delivery address here.
+  /** @type {Record<string, string>} */
+  const pictureSettings = {};
+  for (const [setting, publicId] of Object.entries(imageSettings.markers ?? {})) {
+    const entry = (imageSettings.stored ?? []).find(candidate => candidate.publicId === publicId);
+    if (entry) {
+      pictureSettings[setting] = `/${account}/image/upload/v${entry.version}/${entry.publicId}${extname(entry.file)}`;
+    }
+  }
   const appSettings = {
     apiUrl: url,
     imageApiHost: url,
@@ -143,10 +151,7 @@ export async function startDevStack({
     uploadPreset,
     imageDeliveryHost: url,
     databaseURL: rtdb.url,
-    ...(markers[0] ? { markerImagePath: `/${account}/image/upload/v${markers[0].version}/${markers[0].publicId}.png` } : {}),
-    ...(markers[1]
-      ? { markerImageSelectedPath: `/${account}/image/upload/v${markers[1].version}/${markers[1].publicId}.png` }
-      : {}),
+    ...pictureSettings,
   };
 
   /** @type {Record<string, unknown>[]} */

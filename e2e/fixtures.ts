@@ -18,7 +18,6 @@ export interface HostLogEntry {
 // One dev stack per worker, on free ports, from the committed seed.
 export const test = base.extend<{ stack: DevStack }, { workerStack: DevStack }>({
   workerStack: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const stack: DevStack = await startDevStack({ port: 0, rtdbPort: 0 });
       await use(stack);

@@ -8,5 +8,7 @@ if (!existsSync('dist/index.html')) {
     process.exit(build.status ?? 1);
   }
 }
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

@@ -1,4 +1,4 @@
-import { test, expect, launchUrl, hostLog, screenshot } from './fixtures';
+import { test, expect, launchUrl, screenshot } from './fixtures';
 
 test.describe('launch routing in the browser build', () => {
   test('the launcher lists every launch the host makes', async ({ page, stack }) => {
@@ -11,7 +11,9 @@ test.describe('launch routing in the browser build', () => {
       'react-native/seller',
       'react-native/browse',
     ]) {
-      await expect(page.locator(`a[href*="${encodeURIComponent(url).slice(0, 40)}"]`).first()).toBeVisible();
+      await expect(
+        page.locator(`a[href*="${encodeURIComponent(url).slice(0, 40)}"]`).first(),
+      ).toBeVisible();
     }
     await screenshot(page, 'launcher');
   });
@@ -20,10 +22,18 @@ test.describe('launch routing in the browser build', () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/Delivery?screen=batches', { colorPrimary: '#e91e63', colorPrimaryDark: '#880e4f' }));
+    await page.goto(
+      launchUrl(stack, 'react-native/Delivery?screen=batches', {
+        colorPrimary: '#e91e63',
+        colorPrimaryDark: '#880e4f',
+      }),
+    );
     const indicator = page.getByRole('progressbar');
     await expect(indicator).toBeVisible();
-    const svgColor = await indicator.locator('circle').last().evaluate(el => getComputedStyle(el).stroke);
+    const svgColor = await indicator
+      .locator('circle')
+      .last()
+      .evaluate(el => getComputedStyle(el).stroke);
     expect(svgColor).toBe('rgb(233, 30, 99)');
     await screenshot(page, 'unknown-path');
   });

@@ -60,7 +60,9 @@ for (const step of steps) {
   } else {
     failed += 1;
   }
-  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${step.name}${detail} ${Math.round((Date.now() - started) / 1000)}s`);
+  lines.push(
+    `${ok ? 'ok  ' : 'FAIL'} ${step.name}${detail} ${Math.round((Date.now() - started) / 1000)}s`,
+  );
 }
 
 console.log('\n' + lines.join('\n'));

@@ -53,7 +53,11 @@ describe('launch routing', () => {
       { name: 'seller', initialRouteName: null, url: 'react-native/seller' },
       { screen: 'allStats' },
     ],
-    ['react-native/browse', { name: 'browse', initialRouteName: null, url: 'react-native/browse' }, {}],
+    [
+      'react-native/browse',
+      { name: 'browse', initialRouteName: null, url: 'react-native/browse' },
+      {},
+    ],
     [
       'react-native/delivery?screen=batches&type=a+b?dropped=1',
       { name: 'delivery', initialRouteName: 'batches', url: 'react-native/delivery' },

@@ -2,7 +2,10 @@ import { extractRoute } from '../net';
 import type { LaunchContext, LaunchInputs, LaunchParams } from './launch';
 
 // Splits the launch address at "?": path first, query second, anything after a second "?" dropped.
-export function splitLaunchUrl(url: string | undefined): { path: string; query: string | undefined } {
+export function splitLaunchUrl(url: string | undefined): {
+  path: string;
+  query: string | undefined;
+} {
   const pieces = (url ?? '').split('?');
   return { path: pieces[0], query: pieces[1] };
 }

@@ -72,7 +72,7 @@ describe('DeliveryListItem', () => {
     ['a directions link opens it', 'https://maps.example/?daddr=1 2', 1],
     ['an empty link opens nothing', '', 0],
   ])('Directions: %s', async (_name, url, calls) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderTask(base, 'out_for_delivery', url);
     await fireEvent.press(button('Directions'));
     expect(open).toHaveBeenCalledTimes(calls);

@@ -1,20 +1,20 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 
 const version = process.env.APP_VERSION ?? `${Date.now().toString(36)}`;
 
 // Publishes the build's version for the update check of running copies.
-function versionManifest(): Plugin {
-  let outDir = 'dist';
+/** @returns {import('vite').Plugin} */
+function versionManifest() {
   return {
     name: 'version-manifest',
-    configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      writeFileSync(join(outDir, 'version.json'), JSON.stringify({ version }) + '\n');
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version }) + '\n',
+      });
     },
   };
 }

@@ -1,0 +1,27 @@
+// `npm start`: makes sure the web build exists, then runs the dev stack.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_DIST } from './stack.mjs';
+import { serveFromEnv } from './serve.mjs';
+
+const dist = process.env.DIST || DEFAULT_DIST;
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No web build in ${dist}: running npm run build:web`);
+  const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit', shell: process.platform === 'win32' });
+  if (build.status !== 0) {
+    process.exit(build.status ?? 1);
+  }
+}
+
+serveFromEnv().then(
+  stack => {
+    console.log(`\nOpen ${stack.url}/ for the launcher.`);
+    console.log(`Realtime database: ${stack.rtdbUrl}`);
+    console.log(`Requests seen by the dev backend: ${stack.url}/__dev/requests`);
+  },
+  error => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,78 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { BarChart } from 'react-native-chart-kit/v2';
+import { medium } from '../../ui';
+import { graphValues, labelSpread, textOf } from '../dashboard';
+import type { UvsData } from '../sellercrmSlice';
+import { chartData, chartFrame } from './chartFrame';
+
+export interface BarTrendChartProps {
+  content: Partial<UvsData>;
+  color?: string;
+  onPress?: () => void;
+}
+
+const noLabel = () => '';
+const valueLabel = (value: number) =>
+  Math.abs(value) >= 1000 ? `${Math.round(value / 100) / 10}k` : String(Math.round(value * 100) / 100);
+
+// The chart block's bars over a value axis of 4 ticks, with its labels beneath.
+export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const values = graphValues(content.graphData);
+  const labels = Array.isArray(content.xaxis) ? content.xaxis.map(textOf) : [];
+  const frame = chartFrame(size.width, size.height, 5);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize(current =>
+      current.width === width && current.height === height ? current : { width, height },
+    );
+  };
+
+  return (
+    <Pressable style={styles.container} onPress={onPress} accessibilityRole="button" testID="bar-trend-chart">
+      <View style={styles.plot} onLayout={onLayout}>
+        {size.width > 0 && size.height > 0 && values.length > 0 ? (
+          <View style={{ position: 'absolute', left: frame.left, top: frame.top }}>
+            <BarChart
+              data={chartData(values)}
+              xKey="x"
+              yKey="value"
+              width={frame.chartWidth}
+              height={frame.chartHeight}
+              theme={{
+                background: 'transparent',
+                plotBackground: 'transparent',
+                mutedText: 'grey',
+                series: [color ?? '#000'],
+                typography: { fontFamily: 'Montserrat-Medium', axisLabelSize: 10 },
+              }}
+              yTickCount={4}
+              barRadius={2}
+              showXAxisLabels={false}
+              showHorizontalGridLines={false}
+              formatXLabel={noLabel}
+              formatYLabel={valueLabel}
+              interaction="none"
+              tooltip={false}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.labels, { justifyContent: labelSpread(labels.length, values.length) }]}>
+        {labels.map((label, index) => (
+          <Text key={index} style={styles.label}>
+            {label}
+          </Text>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
+  plot: { flex: 1, overflow: 'hidden' },
+  labels: { flexDirection: 'row', paddingLeft: 30 },
+  label: { ...medium, fontSize: 9, color: 'grey' },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+import { Icon } from '../../ui';
+
+export interface CheckboxProps {
+  checked: boolean;
+  color?: string;
+  onPress: () => void;
+  label?: string;
+}
+
+export function Checkbox({ checked, color, onPress, label }: CheckboxProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
+      <Icon name={checked ? 'md-checkbox' : 'md-square-outline'} size={20} color={color ?? '#777'} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { CustomButton, CustomModal, medium, regular } from '../../ui';
+import { Checkbox } from './Checkbox';
+
+export interface FilterDialogProps {
+  visible: boolean;
+  // The dialog's texts above the options, top first.
+  headings: { text: string; size: number; regular?: boolean }[];
+  options: readonly string[];
+  // Selected when the dialog is created.
+  initialPosition?: number;
+  theme: Theme;
+  onApply: (option: string | undefined, position: number | undefined) => void;
+  closeModal: () => void;
+  testID?: string;
+}
+
+// The options of one filter; it keeps its selection for as long as it exists.
+export function FilterDialog({
+  visible,
+  headings,
+  options,
+  initialPosition,
+  theme,
+  onApply,
+  closeModal,
+  testID,
+}: FilterDialogProps) {
+  const window = useWindowDimensions();
+  const [selected, setSelected] = useState<number | undefined>(() =>
+    typeof initialPosition === 'number' && initialPosition >= 0 && initialPosition < options.length
+      ? initialPosition
+      : undefined,
+  );
+  const toggle = (position: number) =>
+    setSelected(current => (current === position ? undefined : position));
+  const apply = () =>
+    onApply(selected === undefined ? undefined : options[selected], selected);
+
+  return (
+    <CustomModal
+      modalVisible={visible}
+      closeModal={closeModal}
+      modalStyle={[styles.box, { width: (window.width * 4) / 5, height: window.height / 2 }]}
+    >
+      <View style={styles.content} testID={testID}>
+        {headings.map((heading, index) => (
+          <Text
+            key={index}
+            style={[heading.regular ? regular : medium, { fontSize: heading.size }]}
+            numberOfLines={2}
+          >
+            {heading.text}
+          </Text>
+        ))}
+        <ScrollView style={styles.options}>
+          {options.map((option, position) => (
+            <Pressable
+              key={`${position}:${option}`}
+              style={styles.option}
+              onPress={() => toggle(position)}
+              accessibilityLabel={option}
+            >
+              <Checkbox
+                checked={selected === position}
+                color={theme.colorPrimary}
+                onPress={() => toggle(position)}
+                label={option}
+              />
+              <Text style={styles.optionText}> {option}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <CustomButton
+          title="APPLY"
+          onClick={apply}
+          buttonStyle={[styles.apply, { backgroundColor: theme.colorPrimary }]}
+          titleStyle={styles.applyTitle}
+        />
+      </View>
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 4 },
+  content: { flex: 1, padding: 16 },
+  options: { flex: 1, marginTop: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  optionText: { ...regular, fontSize: 14 },
+  apply: { height: 40, borderRadius: 4, marginTop: 8 },
+  applyTitle: { fontSize: 14 },
+});

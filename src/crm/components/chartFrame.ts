@@ -1,0 +1,24 @@
+// react-native-chart-kit 7 lays its plot inside fixed margins, plus a band for
+// the x labels (14 high and a gap of 8) whether they are drawn or not. A chart
+// is drawn larger than its box and shifted, so that the plot fills the box with
+// the wanted inset at the top and the bottom; the box clips the margins.
+export const CHART_MARGINS = { top: 18, right: 14, bottom: 12 + 14 + 8, left: 10 } as const;
+
+export interface ChartFrame {
+  chartWidth: number;
+  chartHeight: number;
+  left: number;
+  top: number;
+}
+
+export function chartFrame(width: number, height: number, inset: number): ChartFrame {
+  return {
+    chartWidth: Math.max(width, 0) + CHART_MARGINS.left + CHART_MARGINS.right,
+    chartHeight: Math.max(height - 2 * inset, 0) + CHART_MARGINS.top + CHART_MARGINS.bottom,
+    left: -CHART_MARGINS.left,
+    top: inset - CHART_MARGINS.top,
+  };
+}
+
+export const chartData = (values: readonly number[]) =>
+  values.map((value, index) => ({ x: String(index), value }));

@@ -1,0 +1,75 @@
+import React from 'react';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabNavigationOptions,
+} from '@react-navigation/material-top-tabs';
+import { Icon, ZedazivoVido } from '../ui';
+import { BatchScreen } from './BatchScreen';
+import { Placeholder } from './Placeholder';
+import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
+
+const Tab = createMaterialTopTabNavigator<BatchTabsParamList>();
+
+const TAB_COLOUR = '#8a06ff';
+const ICON_SIZE = 22;
+
+// Every tab is the same purple; the white indicator line alone marks the selected one.
+const tabOptions: MaterialTopTabNavigationOptions = {
+  swipeEnabled: false,
+  animationEnabled: false,
+  lazy: false,
+  tabBarShowIcon: true,
+  tabBarActiveTintColor: '#fff',
+  tabBarInactiveTintColor: '#fff',
+  tabBarPressColor: 'transparent',
+  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarItemStyle: { backgroundColor: TAB_COLOUR },
+  tabBarLabelStyle: { fontFamily: 'Montserrat-Medium', fontSize: 12, color: '#fff' },
+  tabBarIndicatorStyle: { backgroundColor: '#fff' },
+  // Above the tabs' own background, or it would be hidden under it.
+  tabBarIndicatorContainerStyle: { zIndex: 1 },
+};
+
+const batchIcon = () => <ZedazivoVido name="category" size={ICON_SIZE} color="#fff" />;
+const mapIcon = () => <ZedazivoVido name="location" size={ICON_SIZE} color="#fff" />;
+const stopListIcon = () => <Icon name="md-list" size={ICON_SIZE} color="#fff" />;
+
+// The three tabs of one batch. All three are created when the card opens (the batch tab
+// starts the subscription the others read); back on map or stop list selects the batch tab.
+export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
+  const params = route.params;
+  return (
+    <Tab.Navigator
+      initialRouteName="batch"
+      tabBarPosition="top"
+      backBehavior="firstRoute"
+      screenOptions={tabOptions}
+    >
+      <Tab.Screen
+        name="batch"
+        initialParams={params}
+        options={{ tabBarLabel: 'BATCH', tabBarIcon: batchIcon, tabBarButtonTestID: 'tab-batch' }}
+      >
+        {props => <BatchScreen {...props} launch={launch} />}
+      </Tab.Screen>
+      <Tab.Screen
+        name="map"
+        initialParams={params}
+        options={{ tabBarLabel: 'MAP', tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
+      >
+        {props => <Placeholder {...props} launch={launch} />}
+      </Tab.Screen>
+      <Tab.Screen
+        name="stopList"
+        initialParams={params}
+        options={{
+          tabBarLabel: 'STOPLIST',
+          tabBarIcon: stopListIcon,
+          tabBarButtonTestID: 'tab-stopList',
+        }}
+      >
+        {props => <Placeholder {...props} launch={launch} />}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,8 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+// Shared by the delivery stack and the onboarding stack: every screen draws its own header.
+export const cardOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'card',
+  cardStyle: { backgroundColor: '#fff' },
+};

@@ -1,0 +1,74 @@
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { LaunchContext } from '../app/launch';
+import type { BatchRecord, TaskId } from './records';
+
+// What `tabs` opens with; every tab of the batch gets the same.
+export interface BatchTabsParams {
+  batch: BatchRecord;
+  type: string;
+  dateKey: string;
+}
+
+export type BatchTabsParamList = {
+  batch: BatchTabsParams;
+  map: BatchTabsParams;
+  // The batch screen's card adds `batchId` and `type` when it selects this tab.
+  stopList: BatchTabsParams & { batchId?: BatchRecord['batchId'] };
+};
+
+// Parameters of the screens that later work fills in are kept open here.
+type OpenParams = Readonly<Record<string, unknown>> | undefined;
+
+export type DeliveryStackParamList = {
+  tabs: BatchTabsParams;
+  batches: undefined;
+  deliveryDetails: { taskId: TaskId | undefined };
+  barcodeScan: OpenParams;
+  photoCapture: OpenParams;
+  signatureView: OpenParams;
+  users: undefined;
+  createUser: NavigatorScreenParams<OnboardingParamList> | undefined;
+  trip: undefined;
+  authenticateDelivery: OpenParams;
+};
+
+export type OnboardingParamList = {
+  createUser: undefined;
+  updateAddress: OpenParams;
+};
+
+export type DeliveryRoute = keyof DeliveryStackParamList;
+
+// Routes the host may open first: they need no navigation parameters.
+export const FIRST_ROUTES = ['batches', 'users', 'createUser', 'trip'] as const;
+export type FirstRoute = (typeof FIRST_ROUTES)[number];
+export const DEFAULT_FIRST_ROUTE: FirstRoute = 'batches';
+
+// The route a launch opens at; anything the host contract does not name opens the batch list.
+export function firstRoute(name: string | undefined): FirstRoute {
+  return FIRST_ROUTES.find(route => route === name) ?? DEFAULT_FIRST_ROUTE;
+}
+
+interface WithLaunch {
+  launch: LaunchContext;
+}
+
+export type DeliveryScreenProps<R extends DeliveryRoute> = StackScreenProps<
+  DeliveryStackParamList,
+  R
+> &
+  WithLaunch;
+
+export type BatchTabScreenProps<R extends keyof BatchTabsParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<BatchTabsParamList, R>,
+  StackScreenProps<DeliveryStackParamList>
+> &
+  WithLaunch;
+
+export type OnboardingScreenProps<R extends keyof OnboardingParamList> = CompositeScreenProps<
+  StackScreenProps<OnboardingParamList, R>,
+  StackScreenProps<DeliveryStackParamList>
+> &
+  WithLaunch;

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
+import { navigationBackButton } from './src/platform/backButton/navigationBackButton.vite.mjs';
 
 const version = process.env.APP_VERSION ?? `${Date.now().toString(36)}`;
 
@@ -20,7 +21,7 @@ function versionManifest() {
 }
 
 export default defineConfig({
-  plugins: [reactNativeWeb(), versionManifest()],
+  plugins: [navigationBackButton(), reactNativeWeb(), versionManifest()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
 });

@@ -61,6 +61,19 @@ export function loadSeed(seedPath) {
 }
 
 /**
+ * The batch kinds the seed holds for its signed-in agent (the `type` of a batches launch).
+ * @param {Seed} seed
+ * @returns {string[]}
+ */
+export function batchTypes(seed) {
+  const users = /** @type {Record<string, unknown> | null} */ (
+    typeof seed.rtdb === 'object' && seed.rtdb !== null ? /** @type {any} */ (seed.rtdb).users : null
+  );
+  const own = users && typeof users === 'object' ? users[seed.hostStore.user_id] : null;
+  return own && typeof own === 'object' ? Object.keys(own).sort() : [];
+}
+
+/**
  * @param {import('node:http').Server} server
  * @param {number} port
  * @param {string} host
@@ -268,6 +281,10 @@ export async function startDevStack({
         }
         return;
       }
+      if (path === '/favicon.ico') {
+        send(res, { status: 204 });
+        return;
+      }
       if (path === '/') {
         send(res, {
           status: 503,
@@ -298,6 +315,9 @@ export async function startDevStack({
     }
     if (path === '/__dev/seed/hostStore' && method === 'GET') {
       return json(200, seed.hostStore);
+    }
+    if (path === '/__dev/seed/batchTypes' && method === 'GET') {
+      return json(200, batchTypes(seed));
     }
     if (path === '/__dev/trips' && method === 'GET') {
       return json(200, backend.trips());

@@ -4,6 +4,8 @@ import { RegisteredRoot } from '../src/app/register';
 import type { LaunchInputs } from '../src/app/launch';
 import { configureSettings, type Settings } from '../src/net/settings';
 import { loadFonts } from '../src/platform/fonts/loadFonts';
+import { findHostBridge } from '../src/net/host/bridge';
+import { installWebBackHandler } from '../src/platform/backButton/backButton';
 
 declare global {
   interface Window {
@@ -25,6 +27,11 @@ export interface MountedScreenLayer {
 export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): MountedScreenLayer {
   configureSettings(window.__APP_SETTINGS__);
   loadFonts();
+  // The host page's back button reaches BackHandler (and React Navigation) from here on.
+  const bridge = findHostBridge();
+  if (bridge) {
+    installWebBackHandler(bridge);
+  }
 
   let listener: Listener | null = null;
   let latest = inputs;
@@ -43,7 +50,10 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   AppRegistry.registerComponent(WEB_APP_NAME, () => HostInputs);
   // react-native-web takes the DOM element as the root tag.
   const rootTag = element as unknown as Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
-  AppRegistry.runApplication(WEB_APP_NAME, { rootTag, initialProps: {} });
+  // react-native-web hands back the React root it rendered into; unmounting goes through it.
+  const root = AppRegistry.runApplication(WEB_APP_NAME, { rootTag, initialProps: {} }) as unknown as {
+    unmount(): void;
+  };
 
   return {
     update(next) {
@@ -51,7 +61,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
       listener?.(next);
     },
     unmount() {
-      AppRegistry.unmountApplicationComponentAtRootTag(rootTag);
+      root.unmount();
     },
   };
 }

@@ -1,7 +1,197 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { CRMScreenProps } from './navigation';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../app/launch';
+import type { QueryParams } from '../net';
+import { useAppDispatch, useAppSelector } from '../store';
+import { CRMDataTable, CustomButton, ErrorBoundary, HeaderBar, medium } from '../ui';
+import { fetchExtendedCRMData } from './actions';
+import type { PageRecord } from './allstatsSlice';
+import { FilterDialog } from './components/FilterDialog';
+import { asRowsOf, flexArrayOf, optionAt, tableContent, textOf, type AllStatsParams } from './dashboard';
+import type { CRMNavigation, CRMScreenProps } from './navigation';
 
-export function AllStatisticsScreen(_props: CRMScreenProps) {
-  return <View />;
+const LIMIT = 15;
+
+interface StatisticsPageProps {
+  page: PageRecord;
+  theme: Theme;
+  isLoadingMore: boolean;
+  loadMoreData: (next: string | undefined) => void;
+  navigation: CRMNavigation;
+  options: string[];
+  position?: number;
+  dialogVisible: boolean;
+  closeDialog: () => void;
+  handleFilterData: (name: string, option: string | undefined, position: number | undefined) => void;
 }
+
+// The table of the page shown, and its filter dialog.
+export function StatisticsPage({
+  page,
+  theme,
+  isLoadingMore,
+  loadMoreData,
+  navigation,
+  options,
+  position,
+  dialogVisible,
+  closeDialog,
+  handleFilterData,
+}: StatisticsPageProps) {
+  const component = page.data;
+  const content = tableContent(component);
+  const flexArray = useMemo(() => flexArrayOf(content.flexValues), [content.flexValues]);
+  const header = useMemo(
+    () => (Array.isArray(content.columns) ? content.columns.map(textOf) : []),
+    [content.columns],
+  );
+  return (
+    <View style={styles.page}>
+      <CRMDataTable
+        theme={theme}
+        header={header}
+        data={Array.isArray(page.rows) ? page.rows : asRowsOf({})}
+        flexArray={flexArray}
+        isLoadingMore={isLoadingMore}
+        nextUrl={component.next}
+        loadMoreData={loadMoreData}
+        navigation={navigation}
+      />
+      {component.showDateComp === true ? (
+        <FilterDialog
+          visible={dialogVisible}
+          headings={[
+            { text: textOf(content.title), size: 12, regular: true },
+            { text: 'Filter', size: 18 },
+          ]}
+          options={options}
+          initialPosition={position}
+          theme={theme}
+          onApply={(option, selected) => handleFilterData(component.name, option, selected)}
+          closeModal={closeDialog}
+          testID="statistics-filter-dialog"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProps<AllStatsParams>) {
+  const { theme } = launch;
+  const params = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const alldata = useAppSelector(state => state.allstats.alldata);
+  const isFetching = useAppSelector(state => state.allstats.isFetching);
+  const isLoadingMore = useAppSelector(state => state.allstats.isLoadingMore);
+  const error = useAppSelector(state => state.allstats.error);
+  const nav = useAppSelector(state => state.nav);
+  const topRoute = nav.routes[nav.index] as { params?: { name?: unknown } } | undefined;
+  const topName = typeof topRoute?.params?.name === 'string' ? topRoute.params.name : undefined;
+
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [filterArray] = useState<string[]>(() =>
+    Array.isArray(params.filterArray) ? params.filterArray.filter(o => typeof o === 'string') : [],
+  );
+  const [filterIndex, setFilterIndex] = useState<number | undefined>(params.filterIndex);
+  // Whether the latest request was for a first page, whose failure shows the error view.
+  const askedFirstPage = useRef(false);
+
+  const askForPage = (address: string | undefined, query: QueryParams, initial: boolean) => {
+    if (topName === undefined || typeof address !== 'string') {
+      return;
+    }
+    askedFirstPage.current = initial;
+    dispatch(fetchExtendedCRMData(address, query, initial, topName));
+  };
+  const firstPage = () =>
+    askForPage(params.url, { limit: LIMIT, interval: optionAt(filterArray, filterIndex) }, true);
+  const loadMoreData = (next: string | undefined) => {
+    if (next) {
+      askForPage(next, { limit: LIMIT }, false);
+    }
+  };
+  const handleFilterData = (_name: string, option: string | undefined, position: number | undefined) => {
+    setDialogVisible(false);
+    setFilterIndex(position);
+    askForPage(params.url, { interval: option, limit: LIMIT }, true);
+  };
+
+  useLayoutEffect(() => {
+    firstPage();
+    // Asked once, when the screen is created; filter changes ask again themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const page = topName !== undefined ? alldata[topName] : undefined;
+  const firstPageFailed = askedFirstPage.current && !isFetching && error !== null;
+  const current = optionAt(filterArray, filterIndex);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.headerBar}>
+        <HeaderBar theme={theme} title="All Statistics" onClickBack={() => navigation.goBack()} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, styles.half]} numberOfLines={2}>
+            {textOf(params.title)}
+          </Text>
+          {filterArray.length > 0 ? (
+            <CustomButton
+              icon="filter"
+              zedazivoVido
+              title={current ?? ''}
+              disabled={nav.isTransitioning || isFetching}
+              onClick={() => setDialogVisible(true)}
+              buttonStyle={[styles.filter, { borderColor: theme.colorPrimary }]}
+              iconStyle={[styles.filterIcon, { color: theme.colorPrimary }]}
+              titleStyle={[styles.filterTitle, { color: theme.colorPrimary }]}
+              testID="statistics-filter-button"
+            />
+          ) : null}
+        </View>
+        <ErrorBoundary hasError={firstPageFailed} theme={theme} refresh={firstPage}>
+          {isFetching ? (
+            <View style={styles.center} testID="statistics-loading">
+              <ActivityIndicator size={50} color={theme.colorPrimaryDark} />
+            </View>
+          ) : !nav.isTransitioning && topName === params.name && page ? (
+            <StatisticsPage
+              page={page}
+              theme={theme}
+              isLoadingMore={isLoadingMore}
+              loadMoreData={loadMoreData}
+              navigation={navigation}
+              options={filterArray}
+              position={filterIndex}
+              dialogVisible={dialogVisible}
+              closeDialog={() => setDialogVisible(false)}
+              handleFilterData={handleFilterData}
+            />
+          ) : null}
+        </ErrorBoundary>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headerBar: { height: 56 },
+  body: { flex: 1, backgroundColor: '#fff' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  title: { ...medium, opacity: 0.6 },
+  // Half the row, which spans the window.
+  half: { width: '50%' },
+  filter: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, height: 28 },
+  filterIcon: { fontSize: 12, marginRight: 5 },
+  filterTitle: { fontSize: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+});

@@ -1,4 +1,4 @@
-import type { FlexRecord } from '../ui/CRMDataTable.types';
+import type { FlexRecord, TableRow } from '../ui/CRMDataTable.types';
 import type { GraphValue, LayoutComponent, OsItem, TableData, UvsData } from './sellercrmSlice';
 
 export interface DashboardBlocks {
@@ -150,4 +150,11 @@ export function tableAllStats(component: LayoutComponent): AllStatsParams | null
     filterIndex: component.filterIndex,
     filterArray: component.filterArray,
   };
+}
+
+const NO_ROWS: TableRow[] = [];
+
+// The rows inside a table component's content; the same list object while the content stays.
+export function asRowsOf(content: Partial<TableData>): TableRow[] {
+  return Array.isArray(content.data) ? content.data : NO_ROWS;
 }

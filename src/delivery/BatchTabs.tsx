@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
@@ -43,6 +44,8 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
       initialRouteName="batch"
       tabBarPosition="top"
       backBehavior="firstRoute"
+      // A known width lets every tab screen be drawn from the start, not only the focused one.
+      initialLayout={{ width: Dimensions.get('window').width }}
       screenOptions={tabOptions}
     >
       <Tab.Screen

@@ -1,6 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
 import { BatchListScreen } from './BatchListScreen';
@@ -18,28 +17,16 @@ export interface DeliveryNavigatorProps {
 }
 
 // The delivery feature's stack of cards. Built once: later launch inputs change nothing.
+// The container takes the hardware back button while a card or tab can go back; on the
+// first card the press is left to the screen and the platform, which close the app's screen.
 export function DeliveryNavigator(props: DeliveryNavigatorProps) {
   const [{ launch, initial }] = useState(() => ({
     launch: props.launch,
     initial: firstRoute(props.initialRouteName),
   }));
-  const navigation = useNavigationContainerRef<DeliveryStackParamList>();
-
-  // The hardware back button closes the top card (or selects the batch tab); on the first
-  // card it is left to the platform, which closes the app's screen.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigation.isReady() && navigation.canGoBack()) {
-        navigation.goBack();
-        return true;
-      }
-      return false;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
 
   return (
-    <NavigationContainer ref={navigation} documentTitle={{ enabled: false }}>
+    <NavigationContainer documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={initial} screenOptions={cardOptions}>
         <Stack.Screen name="tabs">{p => <BatchTabs {...p} launch={launch} />}</Stack.Screen>
         <Stack.Screen name="batches">
@@ -48,7 +35,9 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
         <Stack.Screen name="deliveryDetails">
           {p => <Placeholder {...p} launch={launch} />}
         </Stack.Screen>
-        <Stack.Screen name="barcodeScan">{p => <Placeholder {...p} launch={launch} />}</Stack.Screen>
+        <Stack.Screen name="barcodeScan">
+          {p => <Placeholder {...p} launch={launch} />}
+        </Stack.Screen>
         <Stack.Screen name="photoCapture">
           {p => <Placeholder {...p} launch={launch} />}
         </Stack.Screen>

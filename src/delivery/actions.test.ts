@@ -95,7 +95,10 @@ describe('fetchBatchLists', () => {
   test('groups batches by date key in database order, each batch with its tasks', async () => {
     await db.write('users/u1/outgoing', {
       '2024-05-08': { 'batchId-9': batch(9) },
-      '2024-05-07': { 'batchId-7': batch(7, { 'taskId-1': task(1, 'pending') }), 'batchId-8': batch(8) },
+      '2024-05-07': {
+        'batchId-7': batch(7, { 'taskId-1': task(1, 'pending') }),
+        'batchId-8': batch(8),
+      },
     });
     await db.write('users/u1/incoming', { '2024-05-07': { 'batchId-1': batch(1) } });
     store.dispatch(fetchBatchLists('outgoing'));
@@ -192,8 +195,13 @@ describe('fetchBatchTasksLists', () => {
     const seen: string[] = [];
     const stop = store.subscribe(() => seen.push('change'));
 
-    await db.write(`${BATCH_URL}tasks/taskId-2/status`, { value: 'out_for_delivery', updatedAt: 2 });
-    const after = await until(s => s.batch.tasks[1]?.status?.value === 'out_for_delivery' && s.batch);
+    await db.write(`${BATCH_URL}tasks/taskId-2/status`, {
+      value: 'out_for_delivery',
+      updatedAt: 2,
+    });
+    const after = await until(
+      s => s.batch.tasks[1]?.status?.value === 'out_for_delivery' && s.batch,
+    );
     await settle();
     stop();
     expect(seen).toHaveLength(1);
@@ -224,7 +232,10 @@ describe('fetchBatchTasksLists', () => {
   });
 
   test('two batches opened before either answers: the later one wins', async () => {
-    await db.write('users/u1/outgoing/2024-05-07', { 'batchId-7': batch(7), 'batchId-8': batch(8) });
+    await db.write('users/u1/outgoing/2024-05-07', {
+      'batchId-7': batch(7),
+      'batchId-8': batch(8),
+    });
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
     await until(s => !s.batch.isFetching);
@@ -320,9 +331,11 @@ describe('postTaskData', () => {
     const times = Object.keys(index).map(Number);
     expect(times.every(t => t > 1_700_000_000_000 - 1)).toBe(true);
     expect(new Set(times).size).toBe(3);
-    expect(Object.values(index).map(r => r.url).sort()).toEqual(
-      [1, 2, 3].map(id => `${BATCH_URL}tasks/taskId-${id}`),
-    );
+    expect(
+      Object.values(index)
+        .map(r => r.url)
+        .sort(),
+    ).toEqual([1, 2, 3].map(id => `${BATCH_URL}tasks/taskId-${id}`));
     for (const id of [1, 2, 3]) {
       const { status } = await written(id);
       const updatedAt = (status as { updatedAt: number }).updatedAt;
@@ -336,9 +349,7 @@ describe('postTaskData', () => {
     ['no batch url', undefined, 4],
     ['an empty batch url', '', 4],
   ])('%s: nothing is written and nothing throws', async (_name, url, taskId) => {
-    expect(() =>
-      store.dispatch(postTaskData(url as unknown as string, 'deferred', taskId, {})),
-    ).not.toThrow();
+    expect(() => store.dispatch(postTaskData(url, 'deferred', taskId, {}))).not.toThrow();
     await settle();
     expect(await db.read()).toBeNull();
   });

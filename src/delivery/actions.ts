@@ -18,7 +18,16 @@ import { nextWriteTime } from './writeClock';
 // A name that can stand as one segment of a database path: no separator, nothing the
 // database refuses. Names from the host or the data that fail this are never joined in.
 export function isPathSegment(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !/[/.#$[\]\u0000-\u001f\u007f]/.test(value);
+  if (typeof value !== 'string' || value === '' || /[/.#$[\]]/.test(value)) {
+    return false;
+  }
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function readHost(key: HostStoreKey): Promise<string | null> {
@@ -103,7 +112,7 @@ export function dateGroupsOf(snapshot: DataSnapshot): DateGroup[] {
   return groups;
 }
 
-export function fetchBatchLists(type: string): AppThunk {
+export function fetchBatchLists(type: string | undefined): AppThunk {
   return dispatch => {
     const generation = batchLists.begin();
     dispatch({ type: FETCH_USER_BATCH_LIST });
@@ -120,8 +129,8 @@ export function fetchBatchLists(type: string): AppThunk {
 }
 
 export function fetchBatchTasksLists(
-  type: string,
-  dateKey: string,
+  type: string | undefined,
+  dateKey: string | undefined,
   batchId: number | string | undefined,
 ): AppThunk {
   return dispatch => {
@@ -165,7 +174,7 @@ function isBatchUrl(url: unknown): url is string {
   return segments.length > 0 && segments.every(isPathSegment);
 }
 
-export function postBatchData(batchUrl: string, status: string): AppThunk<void> {
+export function postBatchData(batchUrl: string | undefined, status: string): AppThunk<void> {
   return () => {
     if (!isBatchUrl(batchUrl) || !isPathSegment(status)) {
       return;
@@ -177,7 +186,7 @@ export function postBatchData(batchUrl: string, status: string): AppThunk<void> 
 }
 
 export function postTaskData(
-  batchUrl: string,
+  batchUrl: string | undefined,
   status: string,
   taskId: TaskId | undefined,
   extra: Readonly<Record<string, string>> = {},

@@ -15,7 +15,7 @@ export type BatchTabsParamList = {
   batch: BatchTabsParams;
   map: BatchTabsParams;
   // The batch screen's card adds `batchId` and `type` when it selects this tab.
-  stopList: BatchTabsParams & { batchId?: BatchRecord['batchId'] };
+  stopList: Partial<BatchTabsParams> & { batchId?: BatchRecord['batchId'] };
 };
 
 // Parameters of the screens that later work fills in are kept open here.

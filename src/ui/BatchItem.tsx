@@ -33,7 +33,7 @@ function Row(props: { left: [string, string]; right: [string, string] }) {
 }
 
 // The batch card of the batch list and the batch screen.
-export const BatchItem = memo(function BatchItem(props: BatchItemProps) {
+export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
   const { batch } = props;
   const details = isRecord(batch.details) ? batch.details : {};
   return (

@@ -27,7 +27,7 @@ function openDirections(url: string): void {
 }
 
 // The task card of the stop list and the map strip. Only its two buttons are pressable.
-export const DeliveryListItem = memo(function DeliveryListItem(props: DeliveryListItemProps) {
+export const DeliveryListItem = memo(function DeliveryListItemView(props: DeliveryListItemProps) {
   const { data, status, theme, navigation, googleMapsUrl } = props;
   const address = isRecord(data.address) ? data.address : {};
   const primary = { color: theme.colorPrimary };

@@ -24,3 +24,12 @@ export type { BatchItemProps } from './BatchItem';
 export { DeliveryListItem } from './DeliveryListItem';
 export type { DeliveryListItemProps, TaskDetailsNavigation } from './DeliveryListItem';
 export { formatDate, parseTime, DATE_TIME, DATE_SHORT, DATE_LONG, TIME_ONLY } from './formatDate';
+export { CustomForm, reducedPictureUrl } from './CustomForm';
+export type {
+  CustomFormProps,
+  FormField,
+  FormKeyboardType,
+  FormNavigation,
+  FormValues,
+  PictureCaptureParams,
+} from './CustomForm';

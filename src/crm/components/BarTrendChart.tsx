@@ -13,6 +13,7 @@ export interface BarTrendChartProps {
 }
 
 const noLabel = () => '';
+const LABEL_ROOM = { left: 6, top: 4 };
 const valueLabel = (value: number) =>
   Math.abs(value) >= 1000 ? `${Math.round(value / 100) / 10}k` : String(Math.round(value * 100) / 100);
 
@@ -21,7 +22,9 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const values = graphValues(content.graphData);
   const labels = Array.isArray(content.xaxis) ? content.xaxis.map(textOf) : [];
-  const frame = chartFrame(size.width, size.height, 5);
+  const frame = chartFrame(size.width, size.height, 5, LABEL_ROOM);
+  // The value axis takes the width of its longest label (5.6 per character at size 10) and a gap.
+  const axisWidth = Math.max(1, ...values.map(value => valueLabel(value).length)) * 5.6 + 8 + LABEL_ROOM.left;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize(current =>
@@ -59,7 +62,12 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
           </View>
         ) : null}
       </View>
-      <View style={[styles.labels, { justifyContent: labelSpread(labels.length, values.length) }]}>
+      <View
+        style={[
+          styles.labels,
+          { paddingLeft: axisWidth, justifyContent: labelSpread(labels.length, values.length) },
+        ]}
+      >
         {labels.map((label, index) => (
           <Text key={index} style={styles.label}>
             {label}
@@ -73,6 +81,6 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
 const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
   plot: { flex: 1, overflow: 'hidden' },
-  labels: { flexDirection: 'row', paddingLeft: 30 },
+  labels: { flexDirection: 'row' },
   label: { ...medium, fontSize: 9, color: 'grey' },
 });

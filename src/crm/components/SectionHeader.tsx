@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { CustomButton, medium } from '../../ui';
 import { optionAt } from '../dashboard';
@@ -28,7 +28,6 @@ export function SectionHeader({
   theme,
   onFilter,
 }: SectionHeaderProps) {
-  const window = useWindowDimensions();
   const [dialogVisible, setDialogVisible] = useState(false);
   const closeModal = () => setDialogVisible(false);
   const apply = (option: string | undefined) => {
@@ -40,7 +39,7 @@ export function SectionHeader({
 
   return (
     <View style={styles.header}>
-      <Text style={[styles.heading, { width: window.width / 2 }]} numberOfLines={2}>
+      <Text style={[styles.heading, styles.half]} numberOfLines={2}>
         {heading}
       </Text>
       {showDateComp === true ? (
@@ -82,6 +81,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   heading: { ...medium, opacity: 0.6 },
+  // Half the row, which spans the window.
+  half: { width: '50%' },
   filter: {
     borderWidth: 1,
     borderRadius: 4,

@@ -11,12 +11,20 @@ export interface ChartFrame {
   top: number;
 }
 
-export function chartFrame(width: number, height: number, inset: number): ChartFrame {
+// `room` keeps a strip of the box free on the left and at the top, for value
+// labels that reach past the plot (chart-kit underestimates their width).
+export function chartFrame(
+  width: number,
+  height: number,
+  inset: number,
+  room: { left: number; top: number } = { left: 0, top: 0 },
+): ChartFrame {
   return {
-    chartWidth: Math.max(width, 0) + CHART_MARGINS.left + CHART_MARGINS.right,
-    chartHeight: Math.max(height - 2 * inset, 0) + CHART_MARGINS.top + CHART_MARGINS.bottom,
-    left: -CHART_MARGINS.left,
-    top: inset - CHART_MARGINS.top,
+    chartWidth: Math.max(width - room.left, 0) + CHART_MARGINS.left + CHART_MARGINS.right,
+    chartHeight:
+      Math.max(height - room.top - 2 * inset, 0) + CHART_MARGINS.top + CHART_MARGINS.bottom,
+    left: room.left - CHART_MARGINS.left,
+    top: room.top + inset - CHART_MARGINS.top,
   };
 }
 

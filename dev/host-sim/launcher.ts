@@ -1,0 +1,96 @@
+import { h } from './dom';
+
+export const DEFAULT_COLOURS = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
+
+interface Launch {
+  title: string;
+  url: string;
+}
+
+function launchHref(url: string, colours: typeof DEFAULT_COLOURS): string {
+  return '/?' + new URLSearchParams({ url, ...colours }).toString();
+}
+
+async function batchTypes(): Promise<string[]> {
+  try {
+    const answer = await fetch('/__dev/seed/batchTypes', { cache: 'no-store' });
+    const parsed: unknown = await answer.json();
+    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+// Every launch the host application makes, grouped by feature.
+export async function showLauncher(root: HTMLElement): Promise<void> {
+  const types = await batchTypes();
+  const groups: { title: string; launches: Launch[] }[] = [
+    {
+      title: 'Delivery',
+      launches: [
+        ...types.map(type => ({
+          title: `Batches: ${type}`,
+          url: `react-native/delivery?screen=batches&type=${encodeURIComponent(type)}`,
+        })),
+        { title: 'Trip', url: 'react-native/delivery?screen=trip' },
+        { title: 'Users awaiting verification', url: 'react-native/delivery?screen=users' },
+        { title: 'Create user', url: 'react-native/delivery?screen=createUser' },
+      ],
+    },
+    { title: 'Seller', launches: [{ title: 'Seller CRM', url: 'react-native/seller' }] },
+    { title: 'Browse', launches: [{ title: 'Catalogue browse', url: 'react-native/browse' }] },
+    { title: 'Other', launches: [{ title: 'Unknown path (update check)', url: 'react-native/unknown' }] },
+  ];
+
+  const colours = { ...DEFAULT_COLOURS };
+  const list = h('div');
+
+  function draw() {
+    list.replaceChildren(
+      ...groups.map(group =>
+        h(
+          'section',
+          {},
+          h('h2', {}, group.title),
+          h(
+            'ul',
+            {},
+            ...group.launches.map(launch =>
+              h('li', {}, h('a', { href: launchHref(launch.url, colours) }, launch.title), h('code', {}, launch.url)),
+            ),
+          ),
+        ),
+      ),
+    );
+  }
+
+  function colourInput(name: keyof typeof DEFAULT_COLOURS) {
+    return h('label', {}, `${name} `, h('input', {
+      type: 'color',
+      value: colours[name],
+      'aria-label': name,
+      onInput: (event: Event) => {
+        colours[name] = (event.target as HTMLInputElement).value;
+        draw();
+      },
+    }));
+  }
+
+  draw();
+  root.replaceChildren(
+    h(
+      'div',
+      { class: 'launcher' },
+      h('h1', {}, 'Host simulator'),
+      h('p', {}, 'Each link starts the screen layer as the Android host would, with a launch address and two theme colours.'),
+      h('section', {}, h('h2', {}, 'Theme'), h('div', { class: 'colours' }, colourInput('colorPrimary'), colourInput('colorPrimaryDark'))),
+      list,
+      h(
+        'p',
+        { class: 'muted' },
+        'Dev backend requests: ',
+        h('a', { href: '/__dev/requests' }, '/__dev/requests'),
+      ),
+    ),
+  );
+}

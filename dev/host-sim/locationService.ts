@@ -1,0 +1,97 @@
+// The host's location service, simulated: while a trip runs it writes the device's position
+// under "locationData/<user id>/<trip id>" at a steady pace, through the firebase SDK.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, ref, set, type Database } from 'firebase/database';
+import { localDatabaseAddress } from '../../src/net/rtdb';
+import { positionAlong } from './route';
+
+export const PACE_MS = 2000;
+const SPEED_M_PER_S = 9;
+
+export interface Running {
+  userId: string;
+  tripId: string;
+  points: number;
+}
+
+export class LocationService {
+  private app: FirebaseApp | null = null;
+  private db: Database | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private running: Running | null = null;
+  private lastKey = 0;
+  private started = 0;
+
+  constructor(
+    private readonly databaseURL: string,
+    private readonly onChange: (running: Running | null) => void,
+  ) {}
+
+  private database(): Database {
+    if (!this.db) {
+      this.app = initializeApp({}, 'host-simulator');
+      const local = localDatabaseAddress(this.databaseURL);
+      this.db = getDatabase(this.app, this.databaseURL);
+      if (local) {
+        connectDatabaseEmulator(this.db, local.host, local.port);
+      }
+    }
+    return this.db;
+  }
+
+  status(): Running | null {
+    return this.running ? { ...this.running } : null;
+  }
+
+  start(userId: string, tripId: string): void {
+    this.stop();
+    this.running = { userId, tripId, points: 0 };
+    this.started = Date.now();
+    this.writePoint();
+    this.timer = setInterval(() => this.writePoint(), PACE_MS);
+    this.onChange(this.status());
+  }
+
+  stop(): void {
+    if (this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+    if (this.running) {
+      this.running = null;
+      this.onChange(null);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.stop();
+    if (this.app) {
+      await deleteApp(this.app);
+      this.app = null;
+      this.db = null;
+    }
+  }
+
+  private writePoint() {
+    const running = this.running;
+    if (!running) {
+      return;
+    }
+    // Keys are the recording time in milliseconds: same length for centuries, so text order
+    // is recording order; never equal to the previous key.
+    const key = Math.max(Date.now(), this.lastKey + 1);
+    this.lastKey = key;
+    const along = positionAlong(((key - this.started) / 1000) * SPEED_M_PER_S);
+    const point = {
+      latitude: Number(along.latitude.toFixed(6)),
+      longitude: Number(along.longitude.toFixed(6)),
+      timestamp: key,
+      accuracy: 8,
+      speed: SPEED_M_PER_S,
+      bearing: Math.round(along.bearing),
+    };
+    running.points += 1;
+    set(ref(this.database(), `locationData/${running.userId}/${running.tripId}/${key}`), point).catch(() => {});
+    this.onChange(this.status());
+  }
+}

@@ -1,0 +1,143 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
+import { createAppStore, type AppStore } from '../store';
+import { BatchListScreen } from './BatchListScreen';
+import type { DeliveryScreenProps } from './routes';
+import { launchFor, makeBatch, makeTask } from './testing/fixtures';
+import { calls, clearCalls } from './testing/mockActions';
+
+const mockExit = jest.fn();
+jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
+jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
+
+let store: AppStore;
+let navigation: { navigate: jest.Mock; canGoBack: () => boolean };
+
+beforeEach(() => {
+  store = createAppStore();
+  mockExit.mockClear();
+  clearCalls();
+});
+
+async function renderList(params: Record<string, string> = { type: 'outgoing' }) {
+  navigation = { navigate: jest.fn(), canGoBack: () => false };
+  const props = {
+    navigation,
+    route: { key: 'batches-1', name: 'batches' },
+    launch: launchFor(params),
+  } as unknown as DeliveryScreenProps<'batches'>;
+  await render(
+    <Provider store={store}>
+      <BatchListScreen {...props} />
+    </Provider>,
+  );
+}
+
+async function receive(batches: unknown) {
+  await act(async () => {
+    store.dispatch({ type: RECEIVE_USER_BATCH_LIST, payload: { batches } });
+  });
+}
+
+describe('BatchListScreen', () => {
+  test('subscribes to the launch kind and shows the indicator until the first answer', async () => {
+    await renderList();
+    expect(calls.fetchBatchLists.mock.calls).toEqual([['outgoing']]);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No Batches Found')).toBeNull();
+    await receive([]);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('No Batches Found')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['outgoing', 'Outgoing Batches'],
+    ['express delivery', 'Express delivery Batches'],
+    ['pICKUP', 'PICKUP Batches'],
+  ])('header for kind %s', async (type, title) => {
+    await renderList({ type });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('the back arrow leaves the app', async () => {
+    await renderList();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockExit).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a kind: no subscription and "No Batches Found"', async () => {
+    await renderList({});
+    expect(calls.fetchBatchLists).not.toHaveBeenCalled();
+    expect(screen.getByText('No Batches Found')).toBeOnTheScreen();
+    expect(screen.getByText(' Batches')).toBeOnTheScreen();
+  });
+
+  test('date headings in the given order, each with its batch cards', async () => {
+    await renderList();
+    await receive([
+      { '2024-05-08': [makeBatch(9), makeBatch(3)] },
+      { '2024-05-07': [makeBatch(7)] },
+    ]);
+    const headings = screen.getAllByText(/^May \d\d, 2024$/).map(node => node.props.children);
+    expect(headings).toEqual(['May 08, 2024', 'May 07, 2024']);
+    const cards = screen.getAllByText(/^Batch Id: /).map(node => node.props.children.join(''));
+    expect(cards).toEqual(['Batch Id: 9', 'Batch Id: 3', 'Batch Id: 7']);
+    expect(screen.getAllByText('07-05-24 09:00 am')).toHaveLength(3);
+    expect(screen.getAllByText('07-05-24 06:00 pm')).toHaveLength(3);
+  });
+
+  test('a change in the list redraws it: a batch joins, an emptied date goes', async () => {
+    await renderList();
+    await receive([{ '2024-05-07': [makeBatch(7)] }, { '2024-05-08': [makeBatch(9)] }]);
+    await receive([{ '2024-05-07': [makeBatch(7), makeBatch(8)] }]);
+    expect(screen.getByText('Batch Id: 8')).toBeOnTheScreen();
+    expect(screen.queryByText('May 08, 2024')).toBeNull();
+    expect(screen.queryByText('Batch Id: 9')).toBeNull();
+  });
+
+  test('a press on a batch opens its tabs with the listed record, kind and date key', async () => {
+    const listed = makeBatch(7, 'pending', [makeTask(1, 'accepted')]);
+    await renderList();
+    await receive([{ '2024-05-07': [listed] }]);
+    await fireEvent.press(screen.getByTestId('batch-7'));
+    expect(navigation.navigate).toHaveBeenCalledWith('tabs', {
+      batch: listed,
+      type: 'outgoing',
+      dateKey: '2024-05-07',
+    });
+  });
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'a batch without details or tasks',
+      [{ '2024-05-07': [{ batchId: 5 }] }],
+      ['Batch Id: 5', 'Total Packages:  items'],
+    ],
+    ['a date key that is no date', [{ someday: [makeBatch(4)] }], ['Batch Id: 4']],
+    [
+      'times that are no times',
+      [
+        {
+          '2024-05-07': [
+            makeBatch(6, 'pending', [], { details: { start: 'soon', end: -Infinity } }),
+          ],
+        },
+      ],
+      ['Batch Id: 6'],
+    ],
+    ['a group that holds no list', [{ '2024-05-07': 'x' }], ['May 07, 2024']],
+    ['no list at all', 'nothing', ['No Batches Found']],
+  ])('untrusted record: %s', async (_name, batches, shown) => {
+    await renderList();
+    await receive(batches);
+    for (const text of shown) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});

@@ -1,0 +1,153 @@
+import React, { memo, useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, BackHandler, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { capitalizeFirstChar } from '../net';
+import { host } from '../net/host/host';
+import { useAppDispatch, useAppSelector } from '../store';
+import { BatchItem, DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '../ui';
+import { fetchBatchLists } from './actions';
+import { groupEntry } from './derive';
+import { isRecord, shownText, type BatchRecord } from './records';
+import type { DeliveryScreenProps } from './routes';
+
+interface DateSection {
+  key: string;
+  dateKey: string;
+  data: BatchRecord[];
+}
+
+type OpenBatch = (batch: BatchRecord, type: string, dateKey: string) => void;
+
+// One batch card of a date group; it redraws only when its own record changes.
+const BatchRow = memo(function BatchRowView(props: {
+  batch: BatchRecord;
+  type: string;
+  dateKey: string;
+  onOpen: OpenBatch;
+}) {
+  const { batch, type, dateKey, onOpen } = props;
+  const details = isRecord(batch.details) ? batch.details : {};
+  const handleClick = useCallback(
+    () => onOpen(batch, type, dateKey),
+    [onOpen, batch, type, dateKey],
+  );
+  return (
+    <BatchItem
+      testID={`batch-${shownText(batch.batchId)}`}
+      batch={batch}
+      start={shownText(details.startLocation)}
+      destination={shownText(details.endLocation)}
+      startTime={formatDate(details.start, DATE_TIME)}
+      endTime={formatDate(details.end, DATE_TIME)}
+      handleClick={handleClick}
+    />
+  );
+});
+
+function DateHeading({ dateKey }: { dateKey: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{formatDate(dateKey, DATE_SHORT)}</Text>
+    </View>
+  );
+}
+
+const keyOf = (batch: BatchRecord, index: number) =>
+  batch.batchId === undefined ? `#${index}` : String(batch.batchId);
+
+// The agent's batches of the launch's kind, by date, kept live.
+export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'batches'>) {
+  const type = typeof launch.params.type === 'string' ? launch.params.type : '';
+  const dispatch = useAppDispatch();
+  const batches = useAppSelector(state => state.batchlist.batches);
+  const isFetching = useAppSelector(state => state.batchlist.isFetching);
+
+  useEffect(() => {
+    if (type) {
+      dispatch(fetchBatchLists(type));
+    }
+  }, [dispatch, type]);
+
+  // As the first card, the hardware back button leaves the app, as the back arrow does.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (navigation.canGoBack()) {
+          return false;
+        }
+        host.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  const handleBatchClick = useCallback<OpenBatch>(
+    (batch, batchType, dateKey) => navigation.navigate('tabs', { batch, type: batchType, dateKey }),
+    [navigation],
+  );
+
+  const sections = useMemo<DateSection[]>(
+    () =>
+      batches.map(group => {
+        const [dateKey, data] = groupEntry(group);
+        return { key: dateKey, dateKey, data };
+      }),
+    [batches],
+  );
+
+  const renderItem = useCallback(
+    ({ item, section }: { item: BatchRecord; section: DateSection }) => (
+      <BatchRow batch={item} type={type} dateKey={section.dateKey} onOpen={handleBatchClick} />
+    ),
+    [type, handleBatchClick],
+  );
+
+  let body: React.ReactNode;
+  if (!type) {
+    body = <Text style={regular}>No Batches Found</Text>;
+  } else if (isFetching) {
+    body = <ActivityIndicator testID="loading" size={50} color={launch.theme.colorPrimaryDark} />;
+  } else if (sections.length === 0) {
+    body = <Text style={regular}>No Batches Found</Text>;
+  } else {
+    body = (
+      <SectionList
+        testID="batch-list"
+        style={styles.list}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <DateHeading dateKey={section.dateKey} />}
+        renderSectionFooter={() => <View style={styles.groupSpace} />}
+        stickySectionHeadersEnabled={false}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <HeaderBar
+          theme={launch.theme}
+          title={`${capitalizeFirstChar(type)} Batches`}
+          onClickBack={host.exitApp}
+        />
+      </View>
+      <View style={[styles.body, sections.length && !isFetching ? null : styles.centred]}>
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f1f1f1' },
+  header: { flex: 1.2 },
+  body: { flex: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  list: { alignSelf: 'stretch' },
+  heading: { height: 40, backgroundColor: '#fff', justifyContent: 'center', paddingHorizontal: 16 },
+  headingText: { ...medium, opacity: 0.6 },
+  groupSpace: { height: 20 },
+});

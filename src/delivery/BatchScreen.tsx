@@ -1,0 +1,160 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../store';
+import { BatchItem, CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
+import { fetchBatchTasksLists, postBatchData, postTaskData } from './actions';
+import { batchCounts, isBatchDecided } from './derive';
+import { isRecord, shownText, type BatchRecord, type TaskRecord } from './records';
+import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
+import { RejectRemainingDialog } from './RejectRemainingDialog';
+import type { BatchTabScreenProps } from './routes';
+
+function Tag(props: { label: string; value: number; colour: string | undefined }) {
+  return (
+    <View style={[styles.tag, { backgroundColor: props.colour }]}>
+      <Text style={styles.tagText}>
+        <Text style={styles.faded}>{props.label} </Text>
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
+// The batch tab: answer the batch, follow the scanning of its packages, reject the rest.
+export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'batch'>) {
+  const { theme } = launch;
+  const params = route.params;
+  const dispatch = useAppDispatch();
+  const batch = useAppSelector(state => state.batch.batch);
+  const tasks = useAppSelector(state => state.batch.tasks);
+  const isFetching = useAppSelector(state => state.batch.isFetching);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  // Once, when the tabs open: the subscription every tab of the batch reads.
+  const [request] = useState(() => ({
+    type: params?.type,
+    dateKey: params?.dateKey,
+    batchId: isRecord(params?.batch) ? (params.batch as BatchRecord).batchId : undefined,
+  }));
+  useEffect(() => {
+    dispatch(fetchBatchTasksLists(request.type, request.dateKey, request.batchId));
+  }, [dispatch, request]);
+
+  const { remaining, scanned } = useMemo(() => batchCounts(tasks), [tasks]);
+  const decided = isBatchDecided(batch);
+  const details = isRecord(batch.details) ? batch.details : {};
+  const batchId = batch.batchId;
+  const type = request.type;
+
+  const handleBatchClick = useCallback(
+    () => navigation.navigate('stopList', { batchId, type }, { merge: true }),
+    [navigation, batchId, type],
+  );
+  const handlePostBatchClick = (url: string | undefined, status: string) =>
+    dispatch(postBatchData(url, status));
+  const rejectRemainingTasks = (list: TaskRecord[]) => {
+    for (const task of list) {
+      dispatch(
+        postTaskData(task.url, TASK_STATUS.deferred, task.taskId, {
+          notes: REJECT_REMAINING_NOTE,
+        }),
+      );
+    }
+  };
+  const closeModal = () => setModalVisible(false);
+
+  if (isFetching) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <BatchItem
+        testID="batch-card"
+        batch={batch}
+        start={shownText(details.startLocation)}
+        destination={shownText(details.endLocation)}
+        startTime={formatDate(details.start, DATE_TIME)}
+        endTime={formatDate(details.end, DATE_TIME)}
+        handleClick={handleBatchClick}
+      />
+      <View style={styles.middle}>
+        {remaining.length > 0 ? (
+          <View style={styles.block} testID="remaining-block">
+            <View style={styles.tags}>
+              <Tag label="Remaining" value={remaining.length} colour={theme.colorPrimary} />
+              <Tag label="Scanned" value={scanned} colour={theme.colorPrimary} />
+            </View>
+            <CustomButton
+              title="Scan Barcodes"
+              icon="md-barcode"
+              titleStyle={styles.smallTitle}
+              buttonStyle={[styles.blockButton, styles.scan]}
+              onClick={() => navigation.navigate('barcodeScan', { scanNumber: remaining.length })}
+            />
+            <CustomButton
+              title={`Reject Remaining ${remaining.length} tasks`}
+              titleStyle={styles.smallTitle}
+              buttonStyle={[styles.blockButton, styles.reject]}
+              onClick={() => setModalVisible(true)}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.answers}>
+        <CustomButton
+          title="REJECT"
+          disabled={decided}
+          titleStyle={styles.answerTitle}
+          buttonStyle={[styles.answer, styles.rejectBatch]}
+          onClick={() => handlePostBatchClick(batch.url, 'rejected')}
+        />
+        <CustomButton
+          title="ACCEPT"
+          disabled={decided}
+          titleStyle={styles.answerTitle}
+          buttonStyle={[styles.answer, { backgroundColor: theme.colorPrimary }]}
+          onClick={() => handlePostBatchClick(batch.url, 'accepted')}
+        />
+      </View>
+      <CustomModal modalVisible={modalVisible} closeModal={closeModal} modalStyle={styles.modal}>
+        <RejectRemainingDialog
+          theme={theme}
+          tasks={remaining}
+          closeModal={closeModal}
+          rejectRemainingTasks={rejectRemainingTasks}
+        />
+      </CustomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, justifyContent: 'center' },
+  block: { height: 150, width: '66.67%', alignSelf: 'center', justifyContent: 'space-around' },
+  tags: { flexDirection: 'row', justifyContent: 'space-between' },
+  tag: {
+    height: 26,
+    width: 100,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagText: { fontFamily: 'Montserrat-Medium', fontSize: 12, color: '#fff' },
+  faded: { opacity: 0.6 },
+  blockButton: { height: 36, borderRadius: 2 },
+  scan: { backgroundColor: '#1b73b9' },
+  reject: { backgroundColor: '#ed3e3e' },
+  smallTitle: { fontSize: 12, marginLeft: 6 },
+  answers: { flexDirection: 'row', height: 50 },
+  answer: { flex: 1 },
+  rejectBatch: { backgroundColor: '#262628' },
+  answerTitle: { fontSize: 14 },
+  modal: { width: 300, height: 160, borderRadius: 3 },
+});

@@ -1,0 +1,168 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { RECEIVE_BATCH_TASKS_LIST, RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
+import { createAppStore, type AppStore } from '../store';
+import type { Action } from '../store/createReducer';
+import { DeliveryNavigator } from './DeliveryNavigator';
+import { splitBatch } from './derive';
+import type { BatchRecord, DateGroup } from './records';
+import { launchFor, makeBatch, makeTask } from './testing/fixtures';
+import { calls, clearCalls } from './testing/mockActions';
+
+const mockExit = jest.fn();
+jest.mock('../net/host/host', () => ({
+  host: { exitApp: () => mockExit(), getItem: jest.fn() },
+}));
+jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+
+let store: AppStore;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store = createAppStore();
+  mockExit.mockClear();
+  clearCalls();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Lets card transitions run to their end.
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function press(node: Parameters<typeof fireEvent.press>[0]) {
+  await fireEvent.press(node);
+  await settle();
+}
+
+async function emit(action: Action) {
+  await act(async () => {
+    store.dispatch(action);
+  });
+}
+
+async function launch(initialRouteName?: string, params?: Record<string, string>) {
+  await render(
+    <Provider store={store}>
+      <DeliveryNavigator launch={launchFor(params)} initialRouteName={initialRouteName} />
+    </Provider>,
+  );
+  await settle();
+}
+
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+const tab = (name: string) => screen.getByTestId(`tab-${name}`);
+const selected = (name: string) => tab(name).props.accessibilityState?.selected === true;
+// The coloured box inside a tab's pressable area.
+const tabBox = (name: string) => tab(name).children[0] as Parameters<typeof expect>[0];
+
+const batch7 = makeBatch(7, 'accepted', [makeTask(1, 'accepted'), makeTask(2, 'delivered')]);
+
+async function openBatch(batch: BatchRecord = batch7) {
+  const groups: DateGroup[] = [{ '2024-05-07': [batch] }];
+  await launch('batches');
+  await emit({ type: RECEIVE_USER_BATCH_LIST, payload: { batches: groups } });
+  await press(screen.getByTestId(`batch-${String(batch.batchId)}`));
+  await emit({ type: RECEIVE_BATCH_TASKS_LIST, payload: splitBatch(batch) });
+}
+
+describe('first card', () => {
+  test.each([
+    ['batches', 'Outgoing Batches'],
+    ['users', 'placeholder-users'],
+    ['trip', 'placeholder-trip'],
+    ['createUser', 'placeholder-createUser'],
+    [undefined, 'Outgoing Batches'],
+    ['tabs', 'Outgoing Batches'],
+    ['deliveryDetails', 'Outgoing Batches'],
+    ['nowhere', 'Outgoing Batches'],
+  ])('screen %s shows %s', async (route, shown) => {
+    await launch(route);
+    const found = shown.startsWith('placeholder-')
+      ? screen.getByTestId(shown)
+      : screen.getByText(shown);
+    expect(found).toBeOnTheScreen();
+  });
+
+  test.each(['batches', 'trip', 'createUser'])(
+    'hardware back on the first card (%s) is left to the platform',
+    async route => {
+      await launch(route);
+      await pressBack();
+      // The batch list leaves the app itself; elsewhere the platform's default does.
+      expect(mockExit).toHaveBeenCalledTimes(route === 'batches' ? 1 : 0);
+      expect(calls.fetchBatchTasksLists).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('batch tabs', () => {
+  test('a batch card opens the tabs on BATCH with all three tab screens created', async () => {
+    await openBatch();
+    expect(calls.fetchBatchTasksLists.mock.calls).toEqual([['outgoing', '2024-05-07', 7]]);
+    for (const [name, label] of [
+      ['batch', 'BATCH'],
+      ['map', 'MAP'],
+      ['stopList', 'STOPLIST'],
+    ]) {
+      expect(tab(name)).toHaveAccessibleName(label);
+      // The same colour for every tab; only the indicator marks the selected one.
+      expect(tabBox(name)).toHaveStyle({ backgroundColor: '#8a06ff' });
+    }
+    expect(selected('batch')).toBe(true);
+    expect(screen.getByText('Remaining 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('placeholder-map', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('placeholder-stopList', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  test('the batch card selects the stop list; back selects BATCH, then closes the tabs', async () => {
+    await openBatch();
+    await press(screen.getByTestId('batch-card'));
+    expect(selected('stopList')).toBe(true);
+
+    await pressBack();
+    expect(selected('batch')).toBe(true);
+    expect(screen.getByText('Remaining 1')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(screen.queryByTestId('tab-batch')).toBeNull();
+    expect(screen.getByText('Outgoing Batches')).toBeOnTheScreen();
+    expect(mockExit).not.toHaveBeenCalled();
+    // The list was not loaded again.
+    expect(calls.fetchBatchLists).toHaveBeenCalledTimes(1);
+  });
+
+  test('the stop list back arrow selects BATCH', async () => {
+    await openBatch();
+    await press(tab('stopList'));
+    expect(selected('stopList')).toBe(true);
+    await press(
+      within(screen.getByTestId('placeholder-stopList')).getByRole('button', { name: 'Back' }),
+    );
+    expect(selected('batch')).toBe(true);
+  });
+
+  test('a card pushed over the tabs closes on back and the tabs stay', async () => {
+    await openBatch();
+    await press(screen.getByText('Scan Barcodes'));
+    expect(screen.getByTestId('placeholder-barcodeScan')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByTestId('placeholder-barcodeScan')).toBeNull();
+    expect(selected('batch')).toBe(true);
+  });
+});

@@ -1,0 +1,303 @@
+import React, { useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import type { TextInputInstance } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import type { Theme } from '../app/launch';
+import { CustomButton } from './CustomButton';
+import {
+  PINCODE_LENGTH,
+  errorText,
+  initialValues,
+  isPictureField,
+  reducedPictureUrl,
+  showsSubText,
+  validateForm,
+} from './CustomForm.rules';
+import type { FormField, FormValues } from './CustomForm.rules';
+import { Icon } from './Icon';
+import { medium, overlay } from './styles';
+
+export type { FormField, FormKeyboardType, FormValues } from './CustomForm.rules';
+export { reducedPictureUrl } from './CustomForm.rules';
+
+const ERROR_RED = '#ed3e3e';
+
+// What a picture field hands the photo capture screen: it calls `onSubmit` back with the
+// field's `ref` and the uploaded picture's address, then goes back.
+export interface PictureCaptureParams {
+  title: string;
+  subtitle: string;
+  key: string;
+  onSubmit: (key: string, address: string) => void;
+  returnBack: true;
+}
+
+export interface FormNavigation {
+  navigate(route: 'photoCapture', params: PictureCaptureParams): void;
+}
+
+export interface CustomFormProps {
+  formData: readonly FormField[];
+  submitForm: (values: FormValues) => void;
+  submitTitle: string;
+  title?: string;
+  errorMessage?: string | null;
+  isPosting?: boolean;
+  theme: Theme;
+  navigation: FormNavigation;
+  // Drawn above the messages, inside the same scroll view.
+  header?: ReactNode;
+}
+
+export function CustomForm({
+  formData,
+  submitForm,
+  submitTitle,
+  title,
+  errorMessage,
+  isPosting = false,
+  theme,
+  navigation,
+  header,
+}: CustomFormProps) {
+  const [values, setValues] = useState<FormValues>(() => initialValues(formData));
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [errorFlags, setErrorFlags] = useState<boolean[]>([]);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+  const { width } = useWindowDimensions();
+
+  // Also the photo capture screen's callback, so it must not depend on render-time state.
+  const handleTextChange = useCallback(
+    (ref: string, text: string, apiCall?: (text: string) => void) => {
+      if (ref === 'pincode' && text.length === PINCODE_LENGTH && apiCall) {
+        apiCall(text);
+      }
+      setValues(previous => ({ ...previous, [ref]: text }));
+    },
+    [],
+  );
+
+  const handleTextInputDone = (index: number) => {
+    const next = formData[index + 1];
+    if (next && !isPictureField(next)) {
+      setActiveIndex(index + 1);
+      inputs.current[index + 1]?.focus();
+    } else {
+      Keyboard.dismiss();
+    }
+  };
+
+  const openPhotoCapture = (field: FormField) => {
+    Keyboard.dismiss();
+    navigation.navigate('photoCapture', {
+      title: 'Create User',
+      subtitle: 'Click photo for user verification.',
+      key: field.ref,
+      onSubmit: handleTextChange,
+      returnBack: true,
+    });
+  };
+
+  const handleSubmit = () => {
+    const flags = validateForm(formData, values);
+    setErrorFlags(flags);
+    if (flags.some(Boolean)) {
+      return;
+    }
+    submitForm({ ...values });
+    setActiveIndex(0);
+  };
+
+  const pictureSide = width / 2;
+  const lastIndex = formData.length - 1;
+
+  const renderInput = (field: FormField, index: number, value: string) => {
+    if (isPictureField(field)) {
+      return (
+        <TouchableOpacity
+          style={[styles.picture, { width: pictureSide, height: pictureSide }]}
+          onPress={() => openPhotoCapture(field)}
+          accessibilityRole="button"
+          accessibilityLabel={field.label}
+        >
+          <Icon name="md-image" color="#574f5b" size={24} />
+          {value ? (
+            <Image
+              source={{ uri: reducedPictureUrl(value) }}
+              style={overlay}
+              accessibilityLabel={`${field.label} picture`}
+            />
+          ) : null}
+        </TouchableOpacity>
+      );
+    }
+    const isPassword = field.ref === 'password';
+    return (
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={input => {
+            inputs.current[index] = input;
+          }}
+          style={styles.input}
+          value={value}
+          onChangeText={text => handleTextChange(field.ref, text, field.apiCall)}
+          onFocus={() => setActiveIndex(index)}
+          onSubmitEditing={() => handleTextInputDone(index)}
+          submitBehavior={index === lastIndex ? 'blurAndSubmit' : 'submit'}
+          maxLength={field.maxLength}
+          keyboardType={field.keyboardType === 'image' ? 'default' : field.keyboardType}
+          returnKeyType={field.returnKeyType ?? 'next'}
+          secureTextEntry={isPassword && !passwordShown}
+          selectionColor={theme.colorPrimary}
+          underlineColorAndroid="#efefef"
+          autoCapitalize={isPassword ? 'none' : undefined}
+          autoCorrect={isPassword ? false : undefined}
+          accessibilityLabel={field.label}
+        />
+        {isPassword ? (
+          <TouchableOpacity onPress={() => setPasswordShown(shown => !shown)} accessibilityRole="button">
+            <Text style={[medium, styles.toggle]}>{passwordShown ? 'Hide' : 'Show'}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+      enableOnAndroid
+    >
+      {header}
+      {errorMessage ? <Text style={[medium, styles.errorMessage]}>{errorMessage}</Text> : null}
+      {title ? <Text style={[medium, styles.title]}>{title}</Text> : null}
+      {formData.map((field, index) => {
+        const value = values[field.ref] ?? '';
+        const active = index === activeIndex;
+        const error = errorText(field, errorFlags[index] === true);
+        return (
+          <View key={field.ref} style={styles.field}>
+            <Text
+              style={[
+                medium,
+                styles.label,
+                active ? { color: theme.colorPrimary } : styles.inactiveLabel,
+              ]}
+            >
+              {field.label}
+            </Text>
+            {renderInput(field, index, value)}
+            {showsSubText(field, value) ? (
+              field.fetchingSubText ? (
+                <ActivityIndicator
+                  size="small"
+                  color={theme.colorPrimary}
+                  style={styles.subTextSpinner}
+                />
+              ) : field.subText ? (
+                <Text style={[medium, styles.subText]}>{field.subText}</Text>
+              ) : null
+            ) : null}
+            {error !== null ? (
+              <View style={styles.errorLine}>
+                <Icon name="md-warning" size={15} color={ERROR_RED} />
+                <Text style={[medium, styles.errorText]}>{error}</Text>
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
+      <CustomButton
+        title={submitTitle}
+        onClick={handleSubmit}
+        loadingButton={isPosting}
+        buttonStyle={[styles.submit, { backgroundColor: theme.colorPrimary }]}
+        accessibilityLabel={submitTitle}
+      />
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+  },
+  errorMessage: {
+    color: ERROR_RED,
+    marginBottom: 8,
+  },
+  title: {
+    fontSize: 14,
+    marginBottom: 16,
+  },
+  field: {
+    marginBottom: 20,
+  },
+  label: {
+    marginBottom: 4,
+  },
+  inactiveLabel: {
+    opacity: 0.6,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: {
+    flex: 1,
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    color: '#262628',
+    paddingVertical: 6,
+  },
+  toggle: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  picture: {
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#efefef',
+    overflow: 'hidden',
+  },
+  subTextSpinner: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+  },
+  subText: {
+    marginTop: 4,
+    color: '#7d7d7e',
+  },
+  errorLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  errorText: {
+    color: ERROR_RED,
+    marginLeft: 4,
+  },
+  submit: {
+    height: 48,
+    marginTop: 8,
+  },
+});
+
+export default CustomForm;

@@ -145,8 +145,16 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
    * @param {number | undefined} limit
    */
   function limitRows(component, limit) {
-    if (limit && component.type === 'table' && isRecord(component.data) && Array.isArray(component.data.data)) {
-      return { ...component, data: { ...component.data, data: component.data.data.slice(0, limit) } };
+    if (
+      limit &&
+      component.type === 'table' &&
+      isRecord(component.data) &&
+      Array.isArray(component.data.data)
+    ) {
+      return {
+        ...component,
+        data: { ...component.data, data: component.data.data.slice(0, limit) },
+      };
     }
     return component;
   }
@@ -156,7 +164,10 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
    * @param {string | null} interval
    */
   function withInterval(component, interval) {
-    const index = interval !== null && Array.isArray(component.filterArray) ? component.filterArray.indexOf(interval) : -1;
+    const index =
+      interval !== null && Array.isArray(component.filterArray)
+        ? component.filterArray.indexOf(interval)
+        : -1;
     return index >= 0 ? { ...component, filterIndex: index } : component;
   }
 
@@ -168,7 +179,10 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     const interval = req.query.get('interval');
     const name = req.query.get('component');
     if (name === null) {
-      return json(200, layout.map(component => limitRows(withInterval(clone(component), interval), limit)));
+      return json(
+        200,
+        layout.map(component => limitRows(withInterval(clone(component), interval), limit)),
+      );
     }
     const base = layout.find(component => component.name === name);
     if (!base) {
@@ -195,8 +209,13 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     return json(200, [
       {
         ...component,
-        data: { ...(isRecord(component.data) ? component.data : {}), data: clone(rows.slice(offset, offset + limit)) },
-        next: more ? `${CRM_STATS_PATH}?${buildQuery({ name, interval, offset: offset + limit })}` : '',
+        data: {
+          ...(isRecord(component.data) ? component.data : {}),
+          data: clone(rows.slice(offset, offset + limit)),
+        },
+        next: more
+          ? `${CRM_STATS_PATH}?${buildQuery({ name, interval, offset: offset + limit })}`
+          : '',
       },
     ]);
   }
@@ -255,7 +274,10 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     if (b.pincodeData !== null && typeof b.pincodeData !== 'string') {
       return 'pincodeData must be text or null';
     }
-    if (!isRecord(b.address) || ADDRESS_FIELDS.some(field => typeof b.address[field] !== 'string')) {
+    if (
+      !isRecord(b.address) ||
+      ADDRESS_FIELDS.some(field => typeof b.address[field] !== 'string')
+    ) {
       return `address must hold the texts ${ADDRESS_FIELDS.join(', ')}`;
     }
     if (!Array.isArray(b.roles) || b.roles.some(role => typeof role !== 'string')) {
@@ -305,7 +327,12 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       return failure(400, 'A pincode has 6 digits');
     }
     const known = data.pincodes?.[pincode];
-    return json(200, known ? { pincode, district: known.district, state: known.state } : { pincode, district: '', state: '' });
+    return json(
+      200,
+      known
+        ? { pincode, district: known.district, state: known.state }
+        : { pincode, district: '', state: '' },
+    );
   }
 
   // --- trips ------------------------------------------------------------------------------
@@ -374,7 +401,11 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       return failure(422, problem);
     }
     const body = /** @type {Record<string, unknown>} */ (req.body);
-    Object.assign(trip, { endTime: body.endTime, endImage: body.endImage, endMeter: body.endMeter });
+    Object.assign(trip, {
+      endTime: body.endTime,
+      endImage: body.endImage,
+      endMeter: body.endMeter,
+    });
     return json(200, clone(trip));
   }
 
@@ -442,7 +473,10 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     }
     const updatedAt = Date.now();
     for (const update of updates) {
-      await rtdb.write(`${update.path}/tasks/${update.taskKey}/status`, { value: update.status, updatedAt });
+      await rtdb.write(`${update.path}/tasks/${update.taskKey}/status`, {
+        value: update.status,
+        updatedAt,
+      });
     }
     return json(200, { updated: updates.map(({ id, status }) => ({ id, status, updatedAt })) });
   }
@@ -461,7 +495,12 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
   const routes = [
     { method: 'GET', pattern: /^\/android\/crm\/layout$/, auth: 'token', run: crmLayout },
     { method: 'GET', pattern: /^\/android\/crm\/stats$/, auth: 'token', run: crmStats },
-    { method: 'GET', pattern: /^\/delivery\/get-verified-users$/, auth: 'token', run: verifiedUsers },
+    {
+      method: 'GET',
+      pattern: /^\/delivery\/get-verified-users$/,
+      auth: 'token',
+      run: verifiedUsers,
+    },
     { method: 'POST', pattern: /^\/delivery\/user\/create$/, auth: 'token', run: createUser },
     {
       method: 'GET',
@@ -469,7 +508,12 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       auth: 'none',
       run: (_req, _agent, match) => resolveAddress(decodeURIComponent(match[1])),
     },
-    { method: 'GET', pattern: /^\/auth\/check$/, auth: 'basic', run: (_req, agent) => json(200, { authenticated: true, userId: agent.userId }) },
+    {
+      method: 'GET',
+      pattern: /^\/auth\/check$/,
+      auth: 'basic',
+      run: (_req, agent) => json(200, { authenticated: true, userId: agent.userId }),
+    },
     { method: 'POST', pattern: /^\/delivery\/start-trip$/, auth: 'token', run: startTrip },
     {
       method: 'POST',
@@ -496,13 +540,16 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     const candidates = routes.filter(route => route.pattern.test(req.path));
     const route = candidates.find(candidate => candidate.method === req.method);
     if (!route) {
-      return { ...failure(405, 'Method not allowed'), headers: { allow: candidates.map(c => c.method).join(', ') } };
+      return {
+        ...failure(405, 'Method not allowed'),
+        headers: { allow: candidates.map(c => c.method).join(', ') },
+      };
     }
     if (!applicationKnown(req)) {
       return failure(403, 'Unknown application');
     }
-    /** @type {Agent} */
-    let agent = /** @type {any} */ (undefined);
+    /** @type {Agent | undefined} */
+    let agent;
     if (route.auth === 'token') {
       const found = tokenAgent(req);
       if (!found) {
@@ -517,7 +564,7 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       agent = found;
     }
     const match = /** @type {RegExpExecArray} */ (route.pattern.exec(req.path));
-    return route.run(req, agent, match);
+    return route.run(req, /** @type {Agent} */ (agent), match);
   }
 
   return {

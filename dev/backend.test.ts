@@ -1,5 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, onValue, ref, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  ref,
+  type Database,
+} from 'firebase/database';
 import { startDevStackProcess, type DevStackProcess } from './testing/devStackProcess';
 import { AGENT_A, AGENT_B, APP_ID, BATCH_A, BATCH_B, writeTestSeed } from './testing/testSeed';
 
@@ -19,7 +25,8 @@ beforeEach(async () => {
   await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });
 });
 
-const basic = (phone: string, password: string) => 'Basic ' + Buffer.from(`${phone}:${password}`).toString('base64');
+const basic = (phone: string, password: string) =>
+  'Basic ' + Buffer.from(`${phone}:${password}`).toString('base64');
 
 interface Call {
   method?: 'GET' | 'POST';
@@ -33,7 +40,9 @@ async function call(path: string, { method = 'GET', headers = {}, body, rawBody 
     method,
     headers: {
       'application-id': APP_ID,
-      ...(body !== undefined || rawBody !== undefined ? { 'Content-Type': 'application/json', Accept: 'application/json' } : {}),
+      ...(body !== undefined || rawBody !== undefined
+        ? { 'Content-Type': 'application/json', Accept: 'application/json' }
+        : {}),
       ...headers,
     },
     body: rawBody ?? (body !== undefined ? JSON.stringify(body) : undefined),
@@ -44,10 +53,22 @@ async function call(path: string, { method = 'GET', headers = {}, body, rawBody 
 
 const asA = { authorization: AGENT_A.token };
 
-const tripBody = { startTime: 1766470000000, startImage: 'http://img/odo.png', startMeter: '01234' };
+const tripBody = {
+  startTime: 1766470000000,
+  startImage: 'http://img/odo.png',
+  startMeter: '01234',
+};
 const endBody = { endTime: 1766473600000, endImage: 'http://img/odo2.png', endMeter: '01290' };
 const scan = (overrides: Record<string, unknown> = {}) => [
-  { detailedStatus: '', userId: AGENT_A.userId, status: 'out_for_delivery', id: '11', lastUpdate: 1766470000000, url: BATCH_A, ...overrides },
+  {
+    detailedStatus: '',
+    userId: AGENT_A.userId,
+    status: 'out_for_delivery',
+    id: '11',
+    lastUpdate: 1766470000000,
+    url: BATCH_A,
+    ...overrides,
+  },
 ];
 const newUser = {
   name: 'Sri Lakshmi Stores',
@@ -57,7 +78,15 @@ const newUser = {
   pincode: '560001',
   verificationUrls: 'http://img/shop.png',
   pincodeData: 'Bengaluru Urban, Karnataka',
-  address: { name: 'Ramesh', phone: '9812345678', address: '12 MG Road', pincode: '560001', landmark: '', city: 'Bengaluru Urban', state: 'Karnataka' },
+  address: {
+    name: 'Ramesh',
+    phone: '9812345678',
+    address: '12 MG Road',
+    pincode: '560001',
+    landmark: '',
+    city: 'Bengaluru Urban',
+    state: 'Karnataka',
+  },
   roles: ['buyer'],
 };
 
@@ -97,17 +126,31 @@ describe('access checks', () => {
   });
 
   test('no application id is refused before the token is looked at', async () => {
-    expect((await call('/delivery/get-verified-users?', { headers: { ...asA, 'application-id': '' } })).status).toBe(403);
+    expect(
+      (await call('/delivery/get-verified-users?', { headers: { ...asA, 'application-id': '' } }))
+        .status,
+    ).toBe(403);
   });
 
   test('pincode lookup needs the application id but no token', async () => {
     expect((await call('/android/resolve-address/560001')).status).toBe(200);
-    expect((await call('/android/resolve-address/560001', { headers: { 'application-id': 'x' } })).status).toBe(403);
+    expect(
+      (await call('/android/resolve-address/560001', { headers: { 'application-id': 'x' } }))
+        .status,
+    ).toBe(403);
   });
 
   test('a wrong method and a body that is no JSON are refused', async () => {
     expect((await call('/delivery/start-trip', { headers: asA })).status).toBe(405);
-    expect((await call('/delivery/start-trip', { method: 'POST', headers: asA, rawBody: '{"startTime":' })).status).toBe(400);
+    expect(
+      (
+        await call('/delivery/start-trip', {
+          method: 'POST',
+          headers: asA,
+          rawBody: '{"startTime":',
+        })
+      ).status,
+    ).toBe(400);
   });
 });
 
@@ -116,30 +159,51 @@ describe('onboarding fixtures', () => {
     const first = await call('/delivery/get-verified-users?', { headers: asA });
     expect(first.json.users.map((user: { _id: string }) => user._id)).toEqual(['u1', 'u2']);
     expect(first.json.nextUrl).toBe('page=2');
-    const second = await call('/delivery/get-verified-users?' + first.json.nextUrl, { headers: asA });
+    const second = await call('/delivery/get-verified-users?' + first.json.nextUrl, {
+      headers: asA,
+    });
     expect(second.json).toEqual({ users: [expect.objectContaining({ _id: 'u3' })], nextUrl: '' });
   });
 
   test('a search keeps its text in the next page query; a relative picture address gets the stack host', async () => {
     const found = await call('/delivery/get-verified-users?search=kirana', { headers: asA });
     expect(found.json.users.map((user: { _id: string }) => user._id)).toEqual(['u1', 'u3']);
-    const ampersand = await call('/delivery/get-verified-users?search=' + encodeURIComponent('balaji & sons'), { headers: asA });
+    const ampersand = await call(
+      '/delivery/get-verified-users?search=' + encodeURIComponent('balaji & sons'),
+      { headers: asA },
+    );
     expect(ampersand.json.users).toEqual([
-      expect.objectContaining({ _id: 'u2', profilePictureUrl: `${stack.url}/acct/image/upload/v1/avatar.png` }),
+      expect.objectContaining({
+        _id: 'u2',
+        profilePictureUrl: `${stack.url}/acct/image/upload/v1/avatar.png`,
+      }),
     ]);
     const paged = await call('/delivery/get-verified-users?search=a&limit=1', { headers: asA });
     expect(paged.json.nextUrl).toBe('search=a&page=2');
   });
 
   test('a created user is answered in `user` and listed first', async () => {
-    const created = await call('/delivery/user/create', { method: 'POST', headers: asA, body: newUser });
+    const created = await call('/delivery/user/create', {
+      method: 'POST',
+      headers: asA,
+      body: newUser,
+    });
     expect(created.status).toBe(200);
     expect(created.json.user).toEqual(
-      expect.objectContaining({ _id: expect.any(String), name: newUser.name, phone: newUser.phone, roles: ['buyer'] }),
+      expect.objectContaining({
+        _id: expect.any(String),
+        name: newUser.name,
+        phone: newUser.phone,
+        roles: ['buyer'],
+      }),
     );
     const list = await call('/delivery/get-verified-users?', { headers: asA });
     expect(list.json.users[0]).toEqual(expect.objectContaining({ _id: created.json.user._id }));
-    const again = await call('/delivery/user/create', { method: 'POST', headers: asA, body: newUser });
+    const again = await call('/delivery/user/create', {
+      method: 'POST',
+      headers: asA,
+      body: newUser,
+    });
     expect(again.status).toBe(409);
   });
 
@@ -150,7 +214,11 @@ describe('onboarding fixtures', () => {
     ['an address without a city', { address: { ...newUser.address, city: undefined } }],
     ['roles that are no list', { roles: 'buyer' }],
   ])('user create refuses %s with 422', async (_case, change) => {
-    const answer = await call('/delivery/user/create', { method: 'POST', headers: asA, body: { ...newUser, ...change } });
+    const answer = await call('/delivery/user/create', {
+      method: 'POST',
+      headers: asA,
+      body: { ...newUser, ...change },
+    });
     expect(answer.status).toBe(422);
   });
 
@@ -165,14 +233,30 @@ describe('onboarding fixtures', () => {
 
 describe('trips', () => {
   test('a start answers a new _id; that trip ends once, and only for its own agent', async () => {
-    const start = await call('/delivery/start-trip', { method: 'POST', headers: asA, body: tripBody });
+    const start = await call('/delivery/start-trip', {
+      method: 'POST',
+      headers: asA,
+      body: tripBody,
+    });
     expect(start.status).toBe(200);
     expect(start.json._id).toMatch(/^[0-9a-f]{24}$/);
-    const other = await call('/delivery/start-trip', { method: 'POST', headers: asA, body: { ...tripBody, startMeter: 0, startImage: '' } });
+    const other = await call('/delivery/start-trip', {
+      method: 'POST',
+      headers: asA,
+      body: { ...tripBody, startMeter: 0, startImage: '' },
+    });
     expect(other.json._id).not.toBe(start.json._id);
 
     const endPath = `/delivery/end-trip/${start.json._id}`;
-    expect((await call(endPath, { method: 'POST', headers: { authorization: AGENT_B.token }, body: endBody })).status).toBe(404);
+    expect(
+      (
+        await call(endPath, {
+          method: 'POST',
+          headers: { authorization: AGENT_B.token },
+          body: endBody,
+        })
+      ).status,
+    ).toBe(404);
     expect((await call(endPath, { method: 'POST', headers: asA, body: endBody })).status).toBe(200);
     expect((await call(endPath, { method: 'POST', headers: asA, body: endBody })).status).toBe(409);
   });
@@ -182,7 +266,9 @@ describe('trips', () => {
     ['no startImage', { startTime: 1, startMeter: '5' }],
     ['startMeter as a list', { ...tripBody, startMeter: [5] }],
   ])('a start with %s is refused with 422', async (_case, body) => {
-    expect((await call('/delivery/start-trip', { method: 'POST', headers: asA, body })).status).toBe(422);
+    expect(
+      (await call('/delivery/start-trip', { method: 'POST', headers: asA, body })).status,
+    ).toBe(422);
   });
 });
 
@@ -214,10 +300,20 @@ describe('scanned packages reach the realtime database', () => {
 
   test('a task posted as out_for_delivery gets that status record at its batch path', async () => {
     const before = Date.now();
-    const answer = await call('/delivery/tasks/manage', { method: 'POST', headers: asA, body: scan() });
+    const answer = await call('/delivery/tasks/manage', {
+      method: 'POST',
+      headers: asA,
+      body: scan(),
+    });
     expect(answer.status).toBe(200);
-    const tasks = await valueAt(`${BATCH_A}tasks`, value => value?.['taskId-11']?.status?.value === 'out_for_delivery');
-    expect(tasks['taskId-11'].status).toEqual({ value: 'out_for_delivery', updatedAt: expect.any(Number) });
+    const tasks = await valueAt(
+      `${BATCH_A}tasks`,
+      value => value?.['taskId-11']?.status?.value === 'out_for_delivery',
+    );
+    expect(tasks['taskId-11'].status).toEqual({
+      value: 'out_for_delivery',
+      updatedAt: expect.any(Number),
+    });
     expect(tasks['taskId-11'].status.updatedAt).toBeGreaterThanOrEqual(before);
     expect(tasks['taskId-12'].status.value).toBe('accepted');
   });
@@ -226,7 +322,11 @@ describe('scanned packages reach the realtime database', () => {
     ['a batch of another agent', 403, scan({ url: BATCH_B, id: '21' })],
     ['a userId that is not the token’s', 403, scan({ userId: AGENT_B.userId })],
     ['a path outside the agent’s batches', 403, scan({ url: 'tours/accepted/' })],
-    ['a path that climbs out of the batch', 403, scan({ url: `${BATCH_A}../../../../agentB/delivery/2026-12-23/batchId-8` })],
+    [
+      'a path that climbs out of the batch',
+      403,
+      scan({ url: `${BATCH_A}../../../../agentB/delivery/2026-12-23/batchId-8` }),
+    ],
     ['a code no task of the batch has', 404, scan({ id: '99' })],
     ['an empty list', 422, []],
     ['an object instead of a list', 422, scan()[0]],
@@ -236,18 +336,21 @@ describe('scanned packages reach the realtime database', () => {
     expect(answer.status).toBe(status);
     const a = await valueAt(`${BATCH_A}tasks`, value => value !== undefined);
     const b = await valueAt(`${BATCH_B}tasks`, value => value !== undefined);
-    expect([a['taskId-11'].status.value, a['taskId-12'].status.value, b['taskId-21'].status.value]).toEqual([
-      'accepted',
-      'accepted',
-      'accepted',
-    ]);
+    expect([
+      a['taskId-11'].status.value,
+      a['taskId-12'].status.value,
+      b['taskId-21'].status.value,
+    ]).toEqual(['accepted', 'accepted', 'accepted']);
   });
 });
 
 describe('seller CRM fixtures', () => {
   test('the whole layout, with table rows cut to the limit', async () => {
     const answer = await call('/android/crm/layout?limit=5', { headers: asA });
-    expect(answer.json.map((component: { name: string }) => component.name)).toEqual(['uvs', 'top_sellers']);
+    expect(answer.json.map((component: { name: string }) => component.name)).toEqual([
+      'uvs',
+      'top_sellers',
+    ]);
     expect(answer.json[1].data.data).toHaveLength(5);
   });
 
@@ -255,16 +358,29 @@ describe('seller CRM fixtures', () => {
     ['week', 'Top sellers this week', 1],
     ['today', 'Top sellers', 0],
   ])('a refresh of one component for the interval %s', async (interval, title, filterIndex) => {
-    const answer = await call(`/android/crm/layout?interval=${interval}&component=top_sellers&limit=5`, { headers: asA });
-    expect(answer.json).toEqual([expect.objectContaining({ name: 'top_sellers', filterIndex, data: expect.objectContaining({ title }) })]);
+    const answer = await call(
+      `/android/crm/layout?interval=${interval}&component=top_sellers&limit=5`,
+      { headers: asA },
+    );
+    expect(answer.json).toEqual([
+      expect.objectContaining({
+        name: 'top_sellers',
+        filterIndex,
+        data: expect.objectContaining({ title }),
+      }),
+    ]);
   });
 
   test('a refresh of a component the layout lacks answers an empty list', async () => {
-    expect((await call('/android/crm/layout?component=nothing&limit=5', { headers: asA })).json).toEqual([]);
+    expect(
+      (await call('/android/crm/layout?component=nothing&limit=5', { headers: asA })).json,
+    ).toEqual([]);
   });
 
   test('all statistics pages follow `next` with "&" and the query', async () => {
-    const first = await call('/android/crm/stats?name=top_sellers&limit=15&interval=week', { headers: asA });
+    const first = await call('/android/crm/stats?name=top_sellers&limit=15&interval=week', {
+      headers: asA,
+    });
     expect(first.json).toHaveLength(1);
     expect(first.json[0].data.data).toHaveLength(15);
     expect(first.json[0].filterIndex).toBe(1);
@@ -278,14 +394,18 @@ describe('seller CRM fixtures', () => {
       'row 20',
     ]);
     expect(second.json[0].next).toBe('');
-    expect((await call('/android/crm/stats?name=unknown&limit=15', { headers: asA })).status).toBe(404);
+    expect((await call('/android/crm/stats?name=unknown&limit=15', { headers: asA })).status).toBe(
+      404,
+    );
   });
 });
 
 describe('request log', () => {
   test('records method, path, query, headers and parsed body, never a token or password', async () => {
     await call('/delivery/start-trip?x=1&x=2', { method: 'POST', headers: asA, body: tripBody });
-    await call('/auth/check', { headers: { authorization: basic(AGENT_A.phone, AGENT_A.password) } });
+    await call('/auth/check', {
+      headers: { authorization: basic(AGENT_A.phone, AGENT_A.password) },
+    });
     await call('/delivery/get-verified-users?', { headers: { authorization: 'token-x' } });
     const log = await (await fetch(`${stack.url}/__dev/requests`)).json();
     expect(log).toEqual([
@@ -295,15 +415,29 @@ describe('request log', () => {
         query: { x: ['1', '2'] },
         body: tripBody,
         status: 200,
-        headers: expect.objectContaining({ 'application-id': APP_ID, 'content-type': 'application/json', authorization: '<token of agentA>' }),
+        headers: expect.objectContaining({
+          'application-id': APP_ID,
+          'content-type': 'application/json',
+          authorization: '<token of agentA>',
+        }),
       }),
-      expect.objectContaining({ path: '/auth/check', status: 200, headers: expect.objectContaining({ authorization: `Basic <valid for ${AGENT_A.phone}>` }) }),
-      expect.objectContaining({ path: '/delivery/get-verified-users', status: 401, headers: expect.objectContaining({ authorization: '<unknown token>' }) }),
+      expect.objectContaining({
+        path: '/auth/check',
+        status: 200,
+        headers: expect.objectContaining({ authorization: `Basic <valid for ${AGENT_A.phone}>` }),
+      }),
+      expect.objectContaining({
+        path: '/delivery/get-verified-users',
+        status: 401,
+        headers: expect.objectContaining({ authorization: '<unknown token>' }),
+      }),
     ]);
     const text = JSON.stringify(log);
     expect(text).not.toContain(AGENT_A.token);
     expect(text).not.toContain(AGENT_A.password);
-    expect(text).not.toContain(Buffer.from(`${AGENT_A.phone}:${AGENT_A.password}`).toString('base64'));
+    expect(text).not.toContain(
+      Buffer.from(`${AGENT_A.phone}:${AGENT_A.password}`).toString('base64'),
+    );
 
     await fetch(`${stack.url}/__dev/requests`, { method: 'DELETE' });
     expect(await (await fetch(`${stack.url}/__dev/requests`)).json()).toEqual([]);

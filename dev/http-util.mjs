@@ -13,8 +13,8 @@
  * @param {unknown} json
  * @returns {Answer}
  */
-export function json(status, json) {
-  return { status, json };
+export function json(status, body) {
+  return { status, json: body };
 }
 
 /**

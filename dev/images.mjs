@@ -15,22 +15,41 @@ const CONTENT_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', w
  * @returns {{ format: keyof typeof CONTENT_TYPES, width: number, height: number } | null}
  */
 export function pictureInfo(bytes) {
-  if (bytes.length >= 24 && bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))) {
+  if (
+    bytes.length >= 24 &&
+    bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+  ) {
     return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
   }
   if (bytes.length >= 10 && bytes.subarray(0, 3).toString('latin1') === 'GIF') {
     return { format: 'gif', width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
   }
-  if (bytes.length >= 30 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    bytes.length >= 30 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     const kind = bytes.subarray(12, 16).toString('latin1');
     if (kind === 'VP8X') {
-      return { format: 'webp', width: 1 + bytes.readUIntLE(24, 3), height: 1 + bytes.readUIntLE(27, 3) };
+      return {
+        format: 'webp',
+        width: 1 + bytes.readUIntLE(24, 3),
+        height: 1 + bytes.readUIntLE(27, 3),
+      };
     }
     if (kind === 'VP8L') {
       const bits = bytes.readUInt32LE(21);
-      return { format: 'webp', width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
+      return {
+        format: 'webp',
+        width: 1 + (bits % 0x4000),
+        height: 1 + (Math.floor(bits / 0x4000) % 0x4000),
+      };
     }
-    return { format: 'webp', width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+    return {
+      format: 'webp',
+      width: bytes.readUInt16LE(26) % 0x4000,
+      height: bytes.readUInt16LE(28) % 0x4000,
+    };
   }
   if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
     let offset = 2;
@@ -43,7 +62,11 @@ export function pictureInfo(bytes) {
       const length = bytes.readUInt16BE(offset + 2);
       const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
       if (isFrame) {
-        return { format: 'jpg', width: bytes.readUInt16BE(offset + 7), height: bytes.readUInt16BE(offset + 5) };
+        return {
+          format: 'jpg',
+          width: bytes.readUInt16BE(offset + 7),
+          height: bytes.readUInt16BE(offset + 5),
+        };
       }
       offset += 2 + length;
     }
@@ -140,7 +163,8 @@ export function createImageService({ account, uploadPreset, stored = [], baseDir
 
   const uploadPattern = /^\/v1_1\/([^/]+)\/image\/upload\/?$/;
   // "/<account>/image/upload/[<transformation>/][v<version>/]<public id>.<ext>"
-  const deliveryPattern = /^\/([^/]+)\/image\/upload\/(?:([a-z]{1,3}_[^/]+)\/)?(?:v(\d+)\/)?([^/]+)\.([a-z0-9]+)$/;
+  const deliveryPattern =
+    /^\/([^/]+)\/image\/upload\/(?:([a-z]{1,3}_[^/]+)\/)?(?:v(\d+)\/)?([^/]+)\.([a-z0-9]+)$/;
 
   /**
    * Multipart form with the fields `file` (a data address, or a file part) and `upload_preset`.
@@ -156,7 +180,10 @@ export function createImageService({ account, uploadPreset, stored = [], baseDir
       let tooLarge = false;
       let parser;
       try {
-        parser = busboy({ headers: req.headers, limits: { fieldSize: UPLOAD_LIMIT, fileSize: UPLOAD_LIMIT, files: 1 } });
+        parser = busboy({
+          headers: req.headers,
+          limits: { fieldSize: UPLOAD_LIMIT, fileSize: UPLOAD_LIMIT, files: 1 },
+        });
       } catch (error) {
         reject(error);
         return;
@@ -180,7 +207,9 @@ export function createImageService({ account, uploadPreset, stored = [], baseDir
           }
         });
       });
-      parser.on('close', () => (tooLarge ? reject(new RangeError('too large')) : resolvePromise({ fields, file })));
+      parser.on('close', () =>
+        tooLarge ? reject(new RangeError('too large')) : resolvePromise({ fields, file }),
+      );
       parser.on('error', reject);
       req.pipe(parser);
     });
@@ -203,21 +232,29 @@ export function createImageService({ account, uploadPreset, stored = [], baseDir
     } catch (error) {
       return {
         answer:
-          error instanceof RangeError ? serviceError('File size too large', 413) : serviceError('Invalid multipart body'),
+          error instanceof RangeError
+            ? serviceError('File size too large', 413)
+            : serviceError('Invalid multipart body'),
       };
     }
     const fields = {
       ...form.fields,
-      ...(form.fields.file !== undefined ? { file: `<${form.fields.file.length} characters>` } : {}),
+      ...(form.fields.file !== undefined
+        ? { file: `<${form.fields.file.length} characters>` }
+        : {}),
       ...(form.file ? { file: `<file part of ${form.file.length} bytes>` } : {}),
     };
     if (!form.fields.upload_preset) {
-      return { answer: serviceError('Upload preset must be specified when using unsigned upload'), fields };
+      return {
+        answer: serviceError('Upload preset must be specified when using unsigned upload'),
+        fields,
+      };
     }
     if (form.fields.upload_preset !== uploadPreset) {
       return { answer: serviceError(`Upload preset not found`), fields };
     }
-    const bytes = form.file ?? (form.fields.file !== undefined ? decodeDataAddress(form.fields.file) : null);
+    const bytes =
+      form.file ?? (form.fields.file !== undefined ? decodeDataAddress(form.fields.file) : null);
     if (form.file === null && form.fields.file === undefined) {
       return { answer: serviceError('Missing required parameter - file'), fields };
     }
@@ -253,7 +290,9 @@ export function createImageService({ account, uploadPreset, stored = [], baseDir
     return {
       status: 200,
       headers: {
-        'content-type': CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (picture.format)] ?? 'application/octet-stream',
+        'content-type':
+          CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (picture.format)] ??
+          'application/octet-stream',
         // Transformations are accepted but not applied: the stored picture is served as it is.
         ...(transformation ? { 'x-dev-transformation': `${transformation} (not applied)` } : {}),
         'cache-control': 'public, max-age=3600',

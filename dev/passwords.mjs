@@ -1,7 +1,6 @@
 // Password records of the fixture agents: "scrypt:<salt hex>:<key hex>", never the password itself.
-// `node dev/passwords.mjs <password>` prints a record for the seed.
+// `node dev/hash-password.mjs <password>` prints a record for the seed.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 
 const KEY_LENGTH = 32;
 
@@ -26,13 +25,4 @@ export function verifyPassword(password, record) {
   const expected = Buffer.from(keyHex, 'hex');
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return expected.length === KEY_LENGTH && timingSafeEqual(actual, expected);
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const password = process.argv[2];
-  if (!password) {
-    console.error('usage: node dev/passwords.mjs <password>');
-    process.exit(2);
-  }
-  console.log(hashPassword(password));
 }

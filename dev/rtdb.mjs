@@ -1,10 +1,7 @@
 // The local realtime database: firebase-server (the Firebase wire protocol over WebSocket)
 // on its own HTTP server, so the app's firebase SDK talks to it unchanged.
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
-
-const require = createRequire(import.meta.url);
-const FirebaseServer = require('firebase-server');
+import FirebaseServer from 'firebase-server';
 
 export const RTDB_NAMESPACE = 'fieldops-dev';
 
@@ -74,7 +71,9 @@ export async function startLocalRtdb({ port = 9000, host = '127.0.0.1', data = n
     read,
     // The server's own copy is offline: its set() applies locally at once and never settles.
     async write(path, value) {
-      ref(path).set(value ?? null).catch(() => {});
+      ref(path)
+        .set(value ?? null)
+        .catch(() => {});
     },
     async reset(tree) {
       server.baseRef.set(tree ?? null).catch(() => {});

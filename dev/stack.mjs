@@ -3,13 +3,21 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { DEV_DIR } from './paths.cjs';
 import { createBackend } from './backend.mjs';
-import { BodyTooLarge, clone, CORS_HEADERS, failure, json, queryRecord, readBody, send } from './http-util.mjs';
+import {
+  BodyTooLarge,
+  clone,
+  CORS_HEADERS,
+  failure,
+  json,
+  queryRecord,
+  readBody,
+  send,
+} from './http-util.mjs';
 import { createImageService } from './images.mjs';
 import { startLocalRtdb } from './rtdb.mjs';
 
-const DEV_DIR = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_SEED = join(DEV_DIR, 'seed.json');
 export const DEFAULT_DIST = join(DEV_DIR, '..', 'dist');
 
@@ -67,7 +75,9 @@ export function loadSeed(seedPath) {
  */
 export function batchTypes(seed) {
   const users = /** @type {Record<string, unknown> | null} */ (
-    typeof seed.rtdb === 'object' && seed.rtdb !== null ? /** @type {any} */ (seed.rtdb).users : null
+    typeof seed.rtdb === 'object' && seed.rtdb !== null
+      ? /** @type {any} */ (seed.rtdb).users
+      : null
   );
   const own = users && typeof users === 'object' ? users[seed.hostStore.user_id] : null;
   return own && typeof own === 'object' ? Object.keys(own).sort() : [];
@@ -154,7 +164,8 @@ export async function startDevStack({
   for (const [setting, publicId] of Object.entries(imageSettings.markers ?? {})) {
     const entry = (imageSettings.stored ?? []).find(candidate => candidate.publicId === publicId);
     if (entry) {
-      pictureSettings[setting] = `/${account}/image/upload/v${entry.version}/${entry.publicId}${extname(entry.file)}`;
+      pictureSettings[setting] =
+        `/${account}/image/upload/v${entry.version}/${entry.publicId}${extname(entry.file)}`;
     }
   }
   const appSettings = {
@@ -200,17 +211,29 @@ export async function startDevStack({
     try {
       raw = await readBody(req, JSON_LIMIT);
     } catch (error) {
-      return { answer: failure(error instanceof BodyTooLarge ? 413 : 400, 'Body not readable'), body: undefined };
+      return {
+        answer: failure(error instanceof BodyTooLarge ? 413 : 400, 'Body not readable'),
+        body: undefined,
+      };
     }
     let body;
     if (raw.length > 0) {
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
-        return { answer: failure(400, 'Body is not JSON'), body: raw.toString('utf8').slice(0, 2000) };
+        return {
+          answer: failure(400, 'Body is not JSON'),
+          body: raw.toString('utf8').slice(0, 2000),
+        };
       }
     }
-    const answer = await backend.handle({ method, path: address.pathname, query: address.searchParams, headers: req.headers, body });
+    const answer = await backend.handle({
+      method,
+      path: address.pathname,
+      query: address.searchParams,
+      headers: req.headers,
+      body,
+    });
     return { answer, body };
   }
 
@@ -249,14 +272,28 @@ export async function startDevStack({
         return;
       }
       const { answer, fields } = await images.upload(req, path);
-      record({ method, path, query: queryRecord(address.searchParams), headers: loggedHeaders(req.headers), body: fields, status: answer.status });
+      record({
+        method,
+        path,
+        query: queryRecord(address.searchParams),
+        headers: loggedHeaders(req.headers),
+        body: fields,
+        status: answer.status,
+      });
       send(res, answer);
       return;
     }
 
     if (backend.handles(path)) {
       const { answer, body } = await handleBackend(req, address);
-      record({ method, path, query: queryRecord(address.searchParams), headers: loggedHeaders(req.headers), body, status: answer.status });
+      record({
+        method,
+        path,
+        query: queryRecord(address.searchParams),
+        headers: loggedHeaders(req.headers),
+        body,
+        status: answer.status,
+      });
       send(res, answer);
       return;
     }
@@ -269,10 +306,15 @@ export async function startDevStack({
       }
       const file = staticFile(distDir, path);
       if (file) {
-        const type = STATIC_TYPES[/** @type {keyof typeof STATIC_TYPES} */ (extname(file))] ?? 'application/octet-stream';
+        const type =
+          STATIC_TYPES[/** @type {keyof typeof STATIC_TYPES} */ (extname(file))] ??
+          'application/octet-stream';
         res.writeHead(200, {
           'content-type': type,
-          'cache-control': file.endsWith('index.html') || file.endsWith('version.json') ? 'no-store' : 'public, max-age=60',
+          'cache-control':
+            file.endsWith('index.html') || file.endsWith('version.json')
+              ? 'no-store'
+              : 'public, max-age=60',
         });
         if (method === 'HEAD') {
           res.end();
@@ -335,7 +377,9 @@ export async function startDevStack({
 
   server.on('request', (req, res) => {
     route(req, res).catch(error => {
-      log(`dev stack: ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`);
+      log(
+        `dev stack: ${req.method} ${req.url}: ${error instanceof Error ? error.stack : String(error)}`,
+      );
       if (!res.headersSent) {
         send(res, failure(500, 'Dev stack failure'));
       } else {

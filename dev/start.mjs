@@ -8,7 +8,10 @@ import { serveFromEnv } from './serve.mjs';
 const dist = process.env.DIST || DEFAULT_DIST;
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No web build in ${dist}: running npm run build:web`);
-  const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit', shell: process.platform === 'win32' });
+  const build = spawnSync('npm', ['run', 'build:web'], {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (build.status !== 0) {
     process.exit(build.status ?? 1);
   }

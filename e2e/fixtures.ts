@@ -1,8 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-// @ts-expect-error plain ESM module without types
-import { startDevStack } from '../dev/stack.mjs';
 
 export interface DevStack {
   url: string;
@@ -19,7 +17,11 @@ export interface HostLogEntry {
 export const test = base.extend<{ stack: DevStack }, { workerStack: DevStack }>({
   workerStack: [
     async ({}, use) => {
-      const stack: DevStack = await startDevStack({ port: 0, rtdbPort: 0 });
+      // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
+      const { startDevStack } = (await import('../dev/stack.mjs')) as {
+        startDevStack(options: { port: number; rtdbPort: number }): Promise<DevStack>;
+      };
+      const stack = await startDevStack({ port: 0, rtdbPort: 0 });
       await use(stack);
       await stack.stop();
     },

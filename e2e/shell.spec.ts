@@ -1,4 +1,4 @@
-import { test, expect, launchUrl, screenshot } from './fixtures';
+import { test, expect, launchUrl, hostLog, screenshot } from './fixtures';
 
 test.describe('launch routing in the browser build', () => {
   test('the launcher lists every launch the host makes', async ({ page, stack }) => {
@@ -37,4 +37,22 @@ test.describe('launch routing in the browser build', () => {
     expect(svgColor).toBe('rgb(233, 30, 99)');
     await screenshot(page, 'unknown-path');
   });
+});
+
+test.describe('feature roots', () => {
+  const launches: [string, RegExp][] = [
+    ['react-native/delivery?screen=batches&type=delivery', /Delivery Batches/],
+    ['react-native/seller', /Statistics/],
+  ];
+  for (const [url, title] of launches) {
+    test(`${url} shows its first screen; hardware back there exits`, async ({ page, stack }) => {
+      await page.goto(launchUrl(stack, url));
+      await expect(page.getByText(title).first()).toBeVisible();
+      await screenshot(page, url.replace(/[^a-z0-9]+/gi, '-'));
+      await page.evaluate(() => (window as unknown as { hostBack(): void }).hostBack());
+      await expect
+        .poll(async () => (await hostLog(page)).map(entry => entry.call))
+        .toContain('exitApp');
+    });
+  }
 });

@@ -18,3 +18,10 @@ jest.mock('react-native-pager-view', () => {
   }
   return { __esModule: true, default: PagerView };
 });
+
+// Native camera and signature libraries: stand-ins in jest/mocks.
+jest.mock('react-native-vision-camera', () => require('./mocks/visionCamera'));
+jest.mock('react-native-vision-camera-barcode-scanner', () =>
+  require('./mocks/visionCameraBarcodeScanner'),
+);
+jest.mock('react-native-signature-canvas', () => require('./mocks/signatureCanvas'));

@@ -1,7 +1,7 @@
 // The whole test run: type check, lint, unit and screen tests, the Android bundle, the web
 // build and the browser tests. Ends with one summary line of passed and failed checks.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', '--silent', 'typecheck'] },
@@ -30,6 +30,7 @@ const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 const lines = [];
+mkdirSync('build', { recursive: true });
 rmSync('build/jest-results.json', { force: true });
 rmSync('e2e-output/results.json', { force: true });
 

@@ -51,7 +51,10 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   // react-native-web takes the DOM element as the root tag.
   const rootTag = element as unknown as Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
   // react-native-web hands back the React root it rendered into; unmounting goes through it.
-  const root = AppRegistry.runApplication(WEB_APP_NAME, { rootTag, initialProps: {} }) as unknown as {
+  const root = AppRegistry.runApplication(WEB_APP_NAME, {
+    rootTag,
+    initialProps: {},
+  }) as unknown as {
     unmount(): void;
   };
 

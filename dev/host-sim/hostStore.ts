@@ -76,7 +76,8 @@ export class HostStore {
   }
 
   removeItem(key: string): void {
-    const { [key]: _removed, ...rest } = this.values;
+    const rest = { ...this.values };
+    delete rest[key];
     this.values = rest;
     this.persist();
   }

@@ -15,7 +15,9 @@ async function batchTypes(): Promise<string[]> {
   try {
     const answer = await fetch('/__dev/seed/batchTypes', { cache: 'no-store' });
     const parsed: unknown = await answer.json();
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is string => typeof item === 'string')
+      : [];
   } catch {
     return [];
   }
@@ -39,7 +41,10 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
     },
     { title: 'Seller', launches: [{ title: 'Seller CRM', url: 'react-native/seller' }] },
     { title: 'Browse', launches: [{ title: 'Catalogue browse', url: 'react-native/browse' }] },
-    { title: 'Other', launches: [{ title: 'Unknown path (update check)', url: 'react-native/unknown' }] },
+    {
+      title: 'Other',
+      launches: [{ title: 'Unknown path (update check)', url: 'react-native/unknown' }],
+    },
   ];
 
   const colours = { ...DEFAULT_COLOURS };
@@ -56,7 +61,12 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
             'ul',
             {},
             ...group.launches.map(launch =>
-              h('li', {}, h('a', { href: launchHref(launch.url, colours) }, launch.title), h('code', {}, launch.url)),
+              h(
+                'li',
+                {},
+                h('a', { href: launchHref(launch.url, colours) }, launch.title),
+                h('code', {}, launch.url),
+              ),
             ),
           ),
         ),
@@ -65,15 +75,20 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
   }
 
   function colourInput(name: keyof typeof DEFAULT_COLOURS) {
-    return h('label', {}, `${name} `, h('input', {
-      type: 'color',
-      value: colours[name],
-      'aria-label': name,
-      onInput: (event: Event) => {
-        colours[name] = (event.target as HTMLInputElement).value;
-        draw();
-      },
-    }));
+    return h(
+      'label',
+      {},
+      `${name} `,
+      h('input', {
+        type: 'color',
+        value: colours[name],
+        'aria-label': name,
+        onInput: (event: Event) => {
+          colours[name] = (event.target as HTMLInputElement).value;
+          draw();
+        },
+      }),
+    );
   }
 
   draw();
@@ -82,8 +97,22 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
       'div',
       { class: 'launcher' },
       h('h1', {}, 'Host simulator'),
-      h('p', {}, 'Each link starts the screen layer as the Android host would, with a launch address and two theme colours.'),
-      h('section', {}, h('h2', {}, 'Theme'), h('div', { class: 'colours' }, colourInput('colorPrimary'), colourInput('colorPrimaryDark'))),
+      h(
+        'p',
+        {},
+        'Each link starts the screen layer as the Android host would, with a launch address and two theme colours.',
+      ),
+      h(
+        'section',
+        {},
+        h('h2', {}, 'Theme'),
+        h(
+          'div',
+          { class: 'colours' },
+          colourInput('colorPrimary'),
+          colourInput('colorPrimaryDark'),
+        ),
+      ),
       list,
       h(
         'p',

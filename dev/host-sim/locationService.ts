@@ -43,10 +43,12 @@ export class LocationService {
     return this.running ? { ...this.running } : null;
   }
 
-  start(userId: string, tripId: string): void {
+  // `startedAt` (milliseconds) places the first position along the route, so that a trip
+  // resumed after a reload goes on from where it would be by now.
+  start(userId: string, tripId: string, startedAt: number = Date.now()): void {
     this.stop();
     this.running = { userId, tripId, points: 0 };
-    this.started = Date.now();
+    this.started = Number.isFinite(startedAt) ? startedAt : Date.now();
     this.writePoint();
     this.timer = setInterval(() => this.writePoint(), PACE_MS);
     this.onChange(this.status());
@@ -91,7 +93,10 @@ export class LocationService {
       bearing: Math.round(along.bearing),
     };
     running.points += 1;
-    set(ref(this.database(), `locationData/${running.userId}/${running.tripId}/${key}`), point).catch(() => {});
+    set(
+      ref(this.database(), `locationData/${running.userId}/${running.tripId}/${key}`),
+      point,
+    ).catch(() => {});
     this.onChange(this.status());
   }
 }

@@ -21,7 +21,10 @@ export const ROUTE: ReadonlyArray<readonly [number, number]> = [
 ];
 
 // Metres between two points (equirectangular; plenty for a city).
-function distance([lat1, lng1]: readonly [number, number], [lat2, lng2]: readonly [number, number]): number {
+function distance(
+  [lat1, lng1]: readonly [number, number],
+  [lat2, lng2]: readonly [number, number],
+): number {
   const rad = Math.PI / 180;
   const x = (lng2 - lng1) * rad * Math.cos(((lat1 + lat2) / 2) * rad);
   const y = (lat2 - lat1) * rad;
@@ -29,7 +32,11 @@ function distance([lat1, lng1]: readonly [number, number], [lat2, lng2]: readonl
 }
 
 // The position `metres` along the closed route.
-export function positionAlong(metres: number): { latitude: number; longitude: number; bearing: number } {
+export function positionAlong(metres: number): {
+  latitude: number;
+  longitude: number;
+  bearing: number;
+} {
   const legs = ROUTE.map((point, i) => [point, ROUTE[(i + 1) % ROUTE.length]] as const);
   const total = legs.reduce((sum, [a, b]) => sum + distance(a, b), 0);
   let left = ((metres % total) + total) % total;

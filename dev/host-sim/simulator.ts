@@ -32,7 +32,9 @@ interface LaunchInputs {
 }
 
 function describe(value: unknown): string {
-  return typeof value === 'string' ? JSON.stringify(value) : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string'
+    ? JSON.stringify(value)
+    : (JSON.stringify(value) ?? String(value));
 }
 
 export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
@@ -50,9 +52,21 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
     h(
       'div',
       { class: 'navbar' },
-      h('button', { title: 'Back', 'aria-label': 'Hardware back', onClick: () => pressBack() }, '◁'),
-      h('button', { title: 'Home (relaunch)', 'aria-label': 'Relaunch', onClick: () => relaunch() }, '○'),
-      h('button', { title: 'Launcher', 'aria-label': 'Launcher', onClick: () => window.location.assign('/') }, '▢'),
+      h(
+        'button',
+        { title: 'Back', 'aria-label': 'Hardware back', onClick: () => pressBack() },
+        '◁',
+      ),
+      h(
+        'button',
+        { title: 'Home (relaunch)', 'aria-label': 'Relaunch', onClick: () => relaunch() },
+        '○',
+      ),
+      h(
+        'button',
+        { title: 'Launcher', 'aria-label': 'Launcher', onClick: () => window.location.assign('/') },
+        '▢',
+      ),
     ),
   );
 
@@ -61,11 +75,24 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   const storeRows = h('div');
   const locationStatus = h('div', { class: 'muted' }, 'Not running');
   const storeNote = h('div', { class: 'muted' });
+  const newKeyInput = h('input', {
+    type: 'text',
+    placeholder: 'new key',
+    'aria-label': 'new host store key',
+  });
 
   const inputs: LaunchInputs = { ...initial };
   const urlInput = h('input', { type: 'text', value: inputs.url, 'aria-label': 'url' });
-  const primaryInput = h('input', { type: 'text', value: inputs.colorPrimary ?? '', 'aria-label': 'colorPrimary' });
-  const darkInput = h('input', { type: 'text', value: inputs.colorPrimaryDark ?? '', 'aria-label': 'colorPrimaryDark' });
+  const primaryInput = h('input', {
+    type: 'text',
+    value: inputs.colorPrimary ?? '',
+    'aria-label': 'colorPrimary',
+  });
+  const darkInput = h('input', {
+    type: 'text',
+    value: inputs.colorPrimaryDark ?? '',
+    'aria-label': 'colorPrimaryDark',
+  });
 
   const panel = h(
     'div',
@@ -104,8 +131,13 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
       h(
         'div',
         { class: 'row' },
+        newKeyInput,
         h('button', { class: 'action secondary', onClick: () => addKey() }, 'Add key'),
-        h('button', { class: 'action secondary', onClick: () => store.resetToSeed() }, 'Reset to seed'),
+        h(
+          'button',
+          { class: 'action secondary', onClick: () => store.resetToSeed() },
+          'Reset to seed',
+        ),
       ),
       storeNote,
     ),
@@ -117,20 +149,29 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
       h(
         'div',
         { class: 'row' },
-        h('label', {}, h('input', {
-          type: 'checkbox',
-          onChange: (event: Event) => {
-            showReads = (event.target as HTMLInputElement).checked;
-            drawLog();
+        h(
+          'label',
+          {},
+          h('input', {
+            type: 'checkbox',
+            onChange: (event: Event) => {
+              showReads = (event.target as HTMLInputElement).checked;
+              drawLog();
+            },
+          }),
+          ' show store reads',
+        ),
+        h(
+          'button',
+          {
+            class: 'action secondary',
+            onClick: () => {
+              window.hostLog.length = 0;
+              drawLog();
+            },
           },
-        }), ' show store reads'),
-        h('button', {
-          class: 'action secondary',
-          onClick: () => {
-            window.hostLog.length = 0;
-            drawLog();
-          },
-        }, 'Clear'),
+          'Clear',
+        ),
       ),
       logList,
     ),
@@ -162,7 +203,10 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
 
   // --- host store editor ------------------------------------------------------------------
   function drawStore(values: Record<string, string>) {
-    const keys = [...CONTRACT_KEYS, ...Object.keys(values).filter(key => !(CONTRACT_KEYS as readonly string[]).includes(key))];
+    const keys = [
+      ...CONTRACT_KEYS,
+      ...Object.keys(values).filter(key => !(CONTRACT_KEYS as readonly string[]).includes(key)),
+    ];
     storeRows.replaceChildren(
       ...keys.map(key =>
         h(
@@ -193,9 +237,10 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   store.subscribe(drawStore);
 
   function addKey() {
-    const key = window.prompt('New host store key');
+    const key = newKeyInput.value.trim();
     if (key) {
       store.setItem(key, '');
+      newKeyInput.value = '';
     }
   }
 
@@ -209,7 +254,8 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
 
   async function startTracking(tripId: string) {
     const userId = (await store.getItem('user_id')) ?? '';
-    location.start(userId, tripId);
+    const startedAt = Number((await store.getItem('active_trip_start_time')) ?? Date.now());
+    location.start(userId, tripId, startedAt);
   }
 
   // A trip that was running before a reload keeps being tracked, as the host's service would.
@@ -267,8 +313,7 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
     vibrate(pattern) {
       logCall('vibrate', ...(pattern === undefined ? [] : [pattern]));
       phone.classList.remove('shake');
-      void phone.offsetWidth;
-      phone.classList.add('shake');
+      requestAnimationFrame(() => phone.classList.add('shake'));
     },
     onBackPress(listener) {
       backListeners.add(listener);

@@ -38,7 +38,10 @@ export function startDevStackProcess(env: Record<string, string> = {}): Promise<
       }
       clearTimeout(timer);
       child.removeAllListeners('exit');
-      const { url, rtdbUrl } = JSON.parse(line.slice('DEV_STACK '.length)) as { url: string; rtdbUrl: string };
+      const { url, rtdbUrl } = JSON.parse(line.slice('DEV_STACK '.length)) as {
+        url: string;
+        rtdbUrl: string;
+      };
       resolve({
         url,
         rtdbUrl,

@@ -6,8 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const APP_ID = 'app-test';
-export const AGENT_A = { userId: 'agentA', phone: '9000000001', password: 'secret-a', token: 'token-a' };
-export const AGENT_B = { userId: 'agentB', phone: '9000000002', password: 'secret-b', token: 'token-b' };
+export const AGENT_A = {
+  userId: 'agentA',
+  phone: '9000000001',
+  password: 'secret-a',
+  token: 'token-a',
+};
+export const AGENT_B = {
+  userId: 'agentB',
+  phone: '9000000002',
+  password: 'secret-b',
+  token: 'token-b',
+};
 export const BATCH_A = 'users/agentA/delivery/2026-12-23/batchId-7/';
 export const BATCH_B = 'users/agentB/delivery/2026-12-23/batchId-8/';
 
@@ -33,7 +43,10 @@ export const seed = {
               batchId: 7,
               url: BATCH_A,
               status: { value: 'accepted', updatedAt: 1766460000000, notes: '' },
-              tasks: { 'taskId-11': task(11, 'accepted', BATCH_A), 'taskId-12': task(12, 'accepted', BATCH_A) },
+              tasks: {
+                'taskId-11': task(11, 'accepted', BATCH_A),
+                'taskId-12': task(12, 'accepted', BATCH_A),
+              },
             },
           },
         },
@@ -41,7 +54,11 @@ export const seed = {
       agentB: {
         delivery: {
           '2026-12-23': {
-            'batchId-8': { batchId: 8, url: BATCH_B, tasks: { 'taskId-21': task(21, 'accepted', BATCH_B) } },
+            'batchId-8': {
+              batchId: 8,
+              url: BATCH_B,
+              tasks: { 'taskId-21': task(21, 'accepted', BATCH_B) },
+            },
           },
         },
       },
@@ -55,9 +72,28 @@ export const seed = {
       passwordHash: passwordRecord(password),
     })),
     verifiedUsers: [
-      { _id: 'u1', name: 'Anand Kirana', username: 'Anand Rao', phone: '9845000001', Address: { city: 'Bengaluru', state: 'Karnataka', pincode: '560038' } },
-      { _id: 'u2', name: 'Balaji & Sons', username: 'Venkatesh', phone: '9845000002', profilePictureUrl: '/acct/image/upload/v1/avatar.png', Address: { city: 'Bengaluru', state: 'Karnataka', pincode: '560001' } },
-      { _id: 'u3', name: 'Om Sai Kirana', username: 'Sainath Patil', phone: '9845000003', Address: { city: 'Mumbai', state: 'Maharashtra', pincode: '400013' } },
+      {
+        _id: 'u1',
+        name: 'Anand Kirana',
+        username: 'Anand Rao',
+        phone: '9845000001',
+        Address: { city: 'Bengaluru', state: 'Karnataka', pincode: '560038' },
+      },
+      {
+        _id: 'u2',
+        name: 'Balaji & Sons',
+        username: 'Venkatesh',
+        phone: '9845000002',
+        profilePictureUrl: '/acct/image/upload/v1/avatar.png',
+        Address: { city: 'Bengaluru', state: 'Karnataka', pincode: '560001' },
+      },
+      {
+        _id: 'u3',
+        name: 'Om Sai Kirana',
+        username: 'Sainath Patil',
+        phone: '9845000003',
+        Address: { city: 'Mumbai', state: 'Maharashtra', pincode: '400013' },
+      },
     ],
     verifiedUsersPageSize: 2,
     pincodes: { '560001': { district: 'Bengaluru Urban', state: 'Karnataka' } },
@@ -75,14 +111,30 @@ export const seed = {
           type: 'table',
           filterArray: ['today', 'week'],
           filterIndex: 0,
-          data: { title: 'Top sellers', columns: ['Name'], flexValues: [1], data: statsRows.slice(0, 8) },
+          data: {
+            title: 'Top sellers',
+            columns: ['Name'],
+            flexValues: [1],
+            data: statsRows.slice(0, 8),
+          },
           viewAll: { title: 'View all', href: '/android/crm/stats?name=top_sellers' },
         },
       ],
-      variants: { top_sellers: { week: { data: { title: 'Top sellers this week', columns: ['Name'], flexValues: [1], data: [] } } } },
+      variants: {
+        top_sellers: {
+          week: {
+            data: { title: 'Top sellers this week', columns: ['Name'], flexValues: [1], data: [] },
+          },
+        },
+      },
       stats: {
         top_sellers: {
-          component: { name: 'top_sellers', type: 'table', filterArray: ['today', 'week'], data: { title: 'Top sellers', columns: ['Name'], flexValues: [1] } },
+          component: {
+            name: 'top_sellers',
+            type: 'table',
+            filterArray: ['today', 'week'],
+            data: { title: 'Top sellers', columns: ['Name'], flexValues: [1] },
+          },
           rows: statsRows,
         },
       },

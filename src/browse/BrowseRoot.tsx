@@ -1,12 +1,35 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
+import { BrowseScreen } from './BrowseScreen';
 
-// Placeholder until the browse screen lands.
-export function BrowseRoot(_props: { launch: LaunchContext; initialRouteName?: string }) {
+export type BrowseParamList = {
+  browse: undefined;
+};
+
+const Stack = createStackNavigator<BrowseParamList>();
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: '#fff' },
+};
+
+export interface BrowseRootProps {
+  launch: LaunchContext;
+  // The stack has one route, so the name the launch asks for is not used.
+  initialRouteName?: string;
+}
+
+// The catalogue browse feature: one card, drawing its own header.
+export function BrowseRoot(props: BrowseRootProps) {
+  const [launch] = useState(() => props.launch);
   return (
-    <View testID="browse-root">
-      <Text>Browse</Text>
-    </View>
+    <NavigationContainer documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="browse" screenOptions={screenOptions}>
+        <Stack.Screen name="browse">{() => <BrowseScreen launch={launch} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

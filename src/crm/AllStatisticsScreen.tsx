@@ -3,11 +3,22 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../app/launch';
 import type { QueryParams } from '../net';
 import { useAppDispatch, useAppSelector } from '../store';
-import { CRMDataTable, CustomButton, ErrorBoundary, HeaderBar, medium } from '../ui';
+import { CRMDataTable } from '../ui/CRMDataTable';
+import { CustomButton } from '../ui/CustomButton';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { HeaderBar } from '../ui/HeaderBar';
+import { medium } from '../ui/styles';
 import { fetchExtendedCRMData } from './actions';
 import type { PageRecord } from './allstatsSlice';
 import { FilterDialog } from './components/FilterDialog';
-import { asRowsOf, flexArrayOf, optionAt, tableContent, textOf, type AllStatsParams } from './dashboard';
+import {
+  asRowsOf,
+  flexArrayOf,
+  optionAt,
+  tableContent,
+  textOf,
+  type AllStatsParams,
+} from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 
 const LIMIT = 15;
@@ -22,7 +33,11 @@ interface StatisticsPageProps {
   position?: number;
   dialogVisible: boolean;
   closeDialog: () => void;
-  handleFilterData: (name: string, option: string | undefined, position: number | undefined) => void;
+  handleFilterData: (
+    name: string,
+    option: string | undefined,
+    position: number | undefined,
+  ) => void;
 }
 
 // The table of the page shown, and its filter dialog.
@@ -110,7 +125,11 @@ export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProp
       askForPage(next, { limit: LIMIT }, false);
     }
   };
-  const handleFilterData = (_name: string, option: string | undefined, position: number | undefined) => {
+  const handleFilterData = (
+    _name: string,
+    option: string | undefined,
+    position: number | undefined,
+  ) => {
     setDialogVisible(false);
     setFilterIndex(position);
     askForPage(params.url, { interval: option, limit: LIMIT }, true);

@@ -59,7 +59,10 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
       setMotion({ kind: 'open', leaving: null });
       progress.setValue(0);
     } else {
-      setMotion({ kind: 'close', leaving: routes.some(r => r.key === leaving?.key) ? null : leaving });
+      setMotion({
+        kind: 'close',
+        leaving: routes.some(r => r.key === leaving?.key) ? null : leaving,
+      });
       progress.setValue(1);
     }
     Animated.timing(progress, {
@@ -77,7 +80,9 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
   }, [topKey, routes, progress]);
 
   const slide = {
-    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
+    transform: [
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
+    ],
   };
   const cards: { route: CRMRoute; moving: boolean; leaving: boolean }[] = routes
     .slice(0, state.index + 1)
@@ -101,14 +106,24 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
         return (
           <Animated.View
             key={route.key}
-            style={[StyleSheet.absoluteFill, styles.card, moving ? slide : null, hidden ? styles.hidden : null]}
+            style={[
+              StyleSheet.absoluteFill,
+              styles.card,
+              moving ? slide : null,
+              hidden ? styles.hidden : null,
+            ]}
             pointerEvents={onTop ? 'auto' : 'none'}
             importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
             aria-hidden={hidden}
             testID={`crm-card-${route.name}`}
           >
             {Screen ? (
-              <Screen key={screenKey(route)} launch={launch} navigation={navigation} route={route} />
+              <Screen
+                key={screenKey(route)}
+                launch={launch}
+                navigation={navigation}
+                route={route}
+              />
             ) : null}
           </Animated.View>
         );

@@ -3,7 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { capitalizeFirstChar } from '../net';
 import { host } from '../net/host/host';
 import { useAppDispatch, useAppSelector } from '../store';
-import { CRMDataTable, CustomButton, ErrorBoundary, HeaderBar, medium } from '../ui';
+import { CRMDataTable } from '../ui/CRMDataTable';
+import { CustomButton } from '../ui/CustomButton';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { HeaderBar } from '../ui/HeaderBar';
+import { medium } from '../ui/styles';
 import { fetchCRMData } from './actions';
 import { BarTrendChart } from './components/BarTrendChart';
 import { SectionHeader } from './components/SectionHeader';
@@ -53,7 +57,10 @@ function UvsBlock({ component, theme, loading, onFilter, openAllStats }: BlockPr
         onFilter={onFilter}
       />
       <View style={styles.uvsBody}>
-        <View style={[styles.entries, { justifyContent: entrySpread(entries.length) }]} testID="uvs-entries">
+        <View
+          style={[styles.entries, { justifyContent: entrySpread(entries.length) }]}
+          testID="uvs-entries"
+        >
           {entries.map((entry, index) => (
             <View key={index} style={styles.entry}>
               <Text style={styles.top}>{textOf(entry?.top)}</Text>
@@ -192,7 +199,11 @@ export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
             testID="crm-dashboard"
           >
             {uvs ? (
-              <UvsBlock component={uvs} loading={fetchingComponentName === uvs.name} {...blockProps} />
+              <UvsBlock
+                component={uvs}
+                loading={fetchingComponentName === uvs.name}
+                {...blockProps}
+              />
             ) : null}
             {os ? <OsBlock component={os} loading={false} {...blockProps} /> : null}
             {tables.map((component, index) => (

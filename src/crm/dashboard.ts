@@ -83,7 +83,10 @@ export function optionsOf(component: LayoutComponent): string[] {
 }
 
 // The option at a position, when there is one.
-export function optionAt(options: readonly string[], position: number | undefined): string | undefined {
+export function optionAt(
+  options: readonly string[],
+  position: number | undefined,
+): string | undefined {
   return typeof position === 'number' ? options[position] : undefined;
 }
 
@@ -101,7 +104,9 @@ export function uvsContent(component: LayoutComponent): Partial<UvsData> {
 }
 
 export function osEntries(component: LayoutComponent): OsItem[] {
-  return Array.isArray(component.data) ? (component.data.filter(isRecord) as unknown as OsItem[]) : [];
+  return Array.isArray(component.data)
+    ? (component.data.filter(isRecord) as unknown as OsItem[])
+    : [];
 }
 
 export function tableContent(component: LayoutComponent): Partial<TableData> {

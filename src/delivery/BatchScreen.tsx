@@ -9,9 +9,9 @@ import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
 import type { BatchTabScreenProps } from './routes';
 
-function Tag(props: { label: string; value: number; colour: string | undefined }) {
+function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: props.colour }]}>
+    <View testID={props.testID} style={[styles.tag, { backgroundColor: props.colour }]}>
       <Text style={styles.tagText}>
         <Text style={styles.faded}>{props.label} </Text>
         {props.value}
@@ -86,8 +86,18 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
         {remaining.length > 0 ? (
           <View style={styles.block} testID="remaining-block">
             <View style={styles.tags}>
-              <Tag label="Remaining" value={remaining.length} colour={theme.colorPrimary} />
-              <Tag label="Scanned" value={scanned} colour={theme.colorPrimary} />
+              <Tag
+                testID="remaining-tag"
+                label="Remaining"
+                value={remaining.length}
+                colour={theme.colorPrimary}
+              />
+              <Tag
+                testID="scanned-tag"
+                label="Scanned"
+                value={scanned}
+                colour={theme.colorPrimary}
+              />
             </View>
             <CustomButton
               title="Scan Barcodes"

@@ -2,7 +2,9 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
+import type { PhotoCaptureParams, SignatureParams } from './capture/params';
 import type { BatchRecord, TaskId } from './records';
+import type { BarcodeScanParams } from './scan/params';
 
 // What `tabs` opens with; every tab of the batch gets the same.
 export interface BatchTabsParams {
@@ -25,9 +27,9 @@ export type DeliveryStackParamList = {
   tabs: BatchTabsParams;
   batches: undefined;
   deliveryDetails: { taskId: TaskId | undefined };
-  barcodeScan: OpenParams;
-  photoCapture: OpenParams;
-  signatureView: OpenParams;
+  barcodeScan: BarcodeScanParams | undefined;
+  photoCapture: PhotoCaptureParams | undefined;
+  signatureView: SignatureParams | undefined;
   users: undefined;
   createUser: NavigatorScreenParams<OnboardingParamList> | undefined;
   trip: undefined;

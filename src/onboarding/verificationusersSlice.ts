@@ -11,12 +11,13 @@ import {
 import { createReducer } from '../store/createReducer';
 import type { Failure } from '../net/requestError';
 
+// A user record as the list answer holds it; any member but `_id` may be missing.
 export interface VerificationUser {
   _id: string;
-  name: string;
-  phone: string;
-  profilePictureUrl?: string;
-  Address?: { city?: string; state?: string; pincode?: string };
+  name?: string | null;
+  phone?: string | null;
+  profilePictureUrl?: string | null;
+  Address?: { city?: string | null; state?: string | null; pincode?: string | null } | null;
 }
 
 export interface VerificationusersState {

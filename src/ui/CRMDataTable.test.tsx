@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { host } from '../net/host/host';
 import { CRMDataTable, type CRMDataTableProps } from './CRMDataTable';
 import { asRows, descriptionText, nextRowsShown } from './CRMDataTable.rules';
@@ -91,6 +91,8 @@ async function showWholeList() {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } },
   });
   await fireEvent(list, 'contentSizeChange', 400, 2000);
+  // The list draws further rows in a batch after a short delay.
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
 }
 
 describe('CRMDataTable', () => {

@@ -98,7 +98,7 @@ function Cell({
 }
 
 // Drawn again only when its row object (or the layout) is a different one.
-const Row = memo(function Row({ row, flexArray, navigation }: RowProps) {
+const Row = memo(function TableRowView({ row, flexArray, navigation }: RowProps) {
   return (
     <View style={styles.row}>
       {row.map((cell, column) => (

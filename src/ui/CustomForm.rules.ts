@@ -56,9 +56,7 @@ export function initialValues(fields: readonly FormField[]): FormValues {
 
 // One flag per field: an empty required value, or a sub-text that says "invalid".
 export function validateForm(fields: readonly FormField[], values: FormValues): boolean[] {
-  return fields.map(
-    field => (field.required && !values[field.ref]) || saysInvalid(field.subText),
-  );
+  return fields.map(field => (field.required && !values[field.ref]) || saysInvalid(field.subText));
 }
 
 // Whether the sub-text line (spinner or looked-up text) shows under a field.

@@ -168,7 +168,10 @@ export function CustomForm({
           accessibilityLabel={field.label}
         />
         {isPassword ? (
-          <TouchableOpacity onPress={() => setPasswordShown(shown => !shown)} accessibilityRole="button">
+          <TouchableOpacity
+            onPress={() => setPasswordShown(shown => !shown)}
+            accessibilityRole="button"
+          >
             <Text style={[medium, styles.toggle]}>{passwordShown ? 'Hide' : 'Show'}</Text>
           </TouchableOpacity>
         ) : null}
@@ -208,6 +211,7 @@ export function CustomForm({
                   size="small"
                   color={theme.colorPrimary}
                   style={styles.subTextSpinner}
+                  testID={`${field.ref}-looking-up`}
                 />
               ) : field.subText ? (
                 <Text style={[medium, styles.subText]}>{field.subText}</Text>

@@ -68,11 +68,11 @@ describe('ErrorBoundary', () => {
 describe('RenderSVG', () => {
   it.each([['ic_error_occured_illustration'], ['other'], [undefined]])(
     'draws the one illustration for %p',
-    async (svgpath) => {
+    async svgpath => {
       await render(<RenderSVG svgpath={svgpath} />);
       const svg = screen.getByTestId('render-svg');
-      const paths = svg.queryAll((node) => node.type === 'RNSVGPath');
-      expect(paths.map((p) => p.props.d)).toEqual(illustration.paths.map((p) => p.d));
+      const paths = svg.queryAll(node => node.type === 'RNSVGPath');
+      expect(paths.map(p => p.props.d)).toEqual(illustration.paths.map(p => p.d));
     },
   );
 });

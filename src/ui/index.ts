@@ -33,3 +33,7 @@ export type {
   FormValues,
   PictureCaptureParams,
 } from './CustomForm';
+export { BarCode } from './BarCode';
+export type { BarCodeProps } from './BarCode';
+export { SearchBar } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';

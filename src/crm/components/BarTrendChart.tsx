@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-chart-kit/v2';
-import { medium } from '../../ui';
+import { medium } from '../../ui/styles';
 import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
 import { chartData, chartFrame } from './chartFrame';
@@ -15,7 +15,9 @@ export interface BarTrendChartProps {
 const noLabel = () => '';
 const LABEL_ROOM = { left: 6, top: 4 };
 const valueLabel = (value: number) =>
-  Math.abs(value) >= 1000 ? `${Math.round(value / 100) / 10}k` : String(Math.round(value * 100) / 100);
+  Math.abs(value) >= 1000
+    ? `${Math.round(value / 100) / 10}k`
+    : String(Math.round(value * 100) / 100);
 
 // The chart block's bars over a value axis of 4 ticks, with its labels beneath.
 export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
@@ -24,7 +26,8 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
   const labels = Array.isArray(content.xaxis) ? content.xaxis.map(textOf) : [];
   const frame = chartFrame(size.width, size.height, 5, LABEL_ROOM);
   // The value axis takes the width of its longest label (5.6 per character at size 10) and a gap.
-  const axisWidth = Math.max(1, ...values.map(value => valueLabel(value).length)) * 5.6 + 8 + LABEL_ROOM.left;
+  const axisWidth =
+    Math.max(1, ...values.map(value => valueLabel(value).length)) * 5.6 + 8 + LABEL_ROOM.left;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize(current =>
@@ -33,10 +36,15 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
   };
 
   return (
-    <Pressable style={styles.container} onPress={onPress} accessibilityRole="button" testID="bar-trend-chart">
+    <Pressable
+      style={styles.container}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="bar-trend-chart"
+    >
       <View style={styles.plot} onLayout={onLayout}>
         {size.width > 0 && size.height > 0 && values.length > 0 ? (
-          <View style={{ position: 'absolute', left: frame.left, top: frame.top }}>
+          <View style={[styles.chart, { left: frame.left, top: frame.top }]}>
             <BarChart
               data={chartData(values)}
               xKey="x"
@@ -79,6 +87,7 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
 }
 
 const styles = StyleSheet.create({
+  chart: { position: 'absolute' },
   container: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
   plot: { flex: 1, overflow: 'hidden' },
   labels: { flexDirection: 'row' },

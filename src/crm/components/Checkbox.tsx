@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { Icon } from '../../ui';
+import { Icon } from '../../ui/Icon';
 
 export interface CheckboxProps {
   checked: boolean;
@@ -18,7 +18,11 @@ export function Checkbox({ checked, color, onPress, label }: CheckboxProps) {
       accessibilityLabel={label}
       hitSlop={6}
     >
-      <Icon name={checked ? 'md-checkbox' : 'md-square-outline'} size={20} color={color ?? '#777'} />
+      <Icon
+        name={checked ? 'md-checkbox' : 'md-square-outline'}
+        size={20}
+        color={color ?? '#777'}
+      />
     </Pressable>
   );
 }

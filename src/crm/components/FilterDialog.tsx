@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Theme } from '../../app/launch';
-import { CustomButton, CustomModal, medium, regular } from '../../ui';
+import { CustomButton } from '../../ui/CustomButton';
+import { CustomModal } from '../../ui/CustomModal';
+import { medium, regular } from '../../ui/styles';
 import { Checkbox } from './Checkbox';
 
 export interface FilterDialogProps {
@@ -36,8 +38,7 @@ export function FilterDialog({
   );
   const toggle = (position: number) =>
     setSelected(current => (current === position ? undefined : position));
-  const apply = () =>
-    onApply(selected === undefined ? undefined : options[selected], selected);
+  const apply = () => onApply(selected === undefined ? undefined : options[selected], selected);
 
   return (
     <CustomModal

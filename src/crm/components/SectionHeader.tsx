@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../../app/launch';
-import { CustomButton, medium } from '../../ui';
+import { CustomButton } from '../../ui/CustomButton';
+import { medium } from '../../ui/styles';
 import { optionAt } from '../dashboard';
 import { FilterDialog } from './FilterDialog';
 

@@ -15,7 +15,7 @@ export function SparkBars({ graphData, color }: { graphData: unknown; color?: st
   return (
     <View style={styles.box} testID="spark-bars">
       {data.length > 0 ? (
-        <View style={{ position: 'absolute', left: frame.left, top: frame.top }}>
+        <View style={[styles.chart, { left: frame.left, top: frame.top }]}>
           <BarChart
             data={data}
             xKey="x"
@@ -44,5 +44,6 @@ export function SparkBars({ graphData, color }: { graphData: unknown; color?: st
 }
 
 const styles = StyleSheet.create({
+  chart: { position: 'absolute' },
   box: { width: WIDTH, height: HEIGHT, overflow: 'hidden' },
 });

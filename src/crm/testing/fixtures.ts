@@ -14,7 +14,11 @@ export const shopRow = (name: string, orders: number): TableRow => [
   { type: 'stat', value: String(orders) },
 ];
 
-export function tableComponent(name: string, rows: TableRow[], extra: Partial<LayoutComponent> = {}): LayoutComponent {
+export function tableComponent(
+  name: string,
+  rows: TableRow[],
+  extra: Partial<LayoutComponent> = {},
+): LayoutComponent {
   return {
     name,
     type: 'table',
@@ -42,7 +46,10 @@ export const uvsComponent = (extra: Partial<LayoutComponent> = {}): LayoutCompon
     graphData: [{ value: 3 }, { value: 5 }],
     xaxis: ['Mon', 'Tue'],
   },
-  viewAll2: { type: 'react-native', data: { href: 'allStats', props: { url: '/android/crm/stats?name=uvs' } } },
+  viewAll2: {
+    type: 'react-native',
+    data: { href: 'allStats', props: { url: '/android/crm/stats?name=uvs' } },
+  },
   ...extra,
 });
 

@@ -1,0 +1,116 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import type { LaunchContext } from '../app/launch';
+import { BrowseRoot } from './BrowseRoot';
+
+const mockExit = jest.fn();
+jest.mock('../net/host/host', () => ({
+  host: { exitApp: () => mockExit() },
+}));
+
+const TITLES = ['MOBILE & ACCESSORIES', 'FEATURE PHONES', 'POWER BANKS'];
+const ADD = String.fromCodePoint(glyphMap.add);
+const REMOVE = String.fromCodePoint(glyphMap.remove);
+
+const launch: LaunchContext = {
+  url: 'react-native/browse',
+  params: {},
+  theme: { colorPrimary: '#e91e63', colorPrimaryDark: '#880e4f' },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockExit.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// Lets card transitions and the sections' slide run to their end.
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+async function open() {
+  await render(<BrowseRoot launch={launch} initialRouteName="ignored" />);
+  await settle();
+}
+
+const sectionHeader = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+
+async function pressSection(title: string) {
+  await fireEvent.press(screen.getByText(title));
+  await settle();
+}
+
+// Which sections are open, as the headers tell it: their state and their glyph.
+function openSections() {
+  return TITLES.filter(title => {
+    const header = sectionHeader(title);
+    const expanded = header.props.accessibilityState?.expanded === true;
+    const glyph = within(header).getByText(expanded ? REMOVE : ADD);
+    expect(glyph).toBeOnTheScreen();
+    return expanded;
+  });
+}
+
+describe('BrowseScreen', () => {
+  it('opens with every section closed and no content drawn', async () => {
+    await open();
+    expect(openSections()).toEqual([]);
+    expect(screen.getAllByText(ADD)).toHaveLength(3);
+    expect(screen.queryByText('Mobiles')).toBeNull();
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['one press opens that section', ['FEATURE PHONES'], 'FEATURE PHONES'],
+    ['opening another closes the first', ['FEATURE PHONES', 'POWER BANKS'], 'POWER BANKS'],
+    ['pressing the open section closes it', ['MOBILE & ACCESSORIES', 'MOBILE & ACCESSORIES'], null],
+    ['a closed section opens again', ['POWER BANKS', 'POWER BANKS', 'POWER BANKS'], 'POWER BANKS'],
+  ])('%s', async (_case, presses, expected) => {
+    await open();
+    for (const title of presses) {
+      await pressSection(title);
+    }
+    expect(openSections()).toEqual(expected ? [expected] : []);
+    expect(screen.queryAllByText('Mobiles')).toHaveLength(expected ? 1 : 0);
+    expect(screen.queryAllByText('Smartphones')).toHaveLength(expected ? 1 : 0);
+  });
+
+  it('shows the eleven brand chips in order, Samsung first and last', async () => {
+    await open();
+    await pressSection('FEATURE PHONES');
+    const brands = screen
+      .getAllByText(/^[A-Z][a-z]+$/)
+      .map(node => node.children.join(''))
+      .filter(text => text !== 'Mobiles' && text !== 'Smartphones');
+    expect(brands).toEqual([
+      'Samsung',
+      'Vivo',
+      'Oppo',
+      'Lava',
+      'Motorola',
+      'Gionee',
+      'Apple',
+      'Karbon',
+      'Lenovo',
+      'Micromax',
+      'Samsung',
+    ]);
+  });
+
+  it('titles the header "Create User" in the launch colour; its back arrow leaves', async () => {
+    await open();
+    const title = screen.getByText('Create User');
+    expect(title.parent).toHaveStyle({ backgroundColor: '#e91e63' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#fff' });
+    expect(mockExit).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockExit).toHaveBeenCalledTimes(1);
+  });
+});

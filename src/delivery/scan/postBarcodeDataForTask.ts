@@ -1,0 +1,66 @@
+import { apiUrl, fetchPromise } from '../../net';
+import { host } from '../../net/host/host';
+import type { HostStoreKey } from '../../net/host/types';
+import type { AppThunk, RootState } from '../../store';
+import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
+
+export const SCAN_POST_PATH = '/delivery/tasks/manage';
+
+// Left in the batch slice by a failed scan post; a new record for every failure.
+export interface BarCodeFailure {
+  code: string;
+}
+
+export interface ScanSlice {
+  barCodeVerifying: boolean;
+  barCodeFailure?: BarCodeFailure;
+}
+
+export function selectScan(state: RootState): ScanSlice {
+  return state.batch as RootState['batch'] & ScanSlice;
+}
+
+function readHost(key: HostStoreKey): Promise<string> {
+  return new Promise(resolve => {
+    try {
+      host.getItem(key, value => resolve(typeof value === 'string' ? value : ''));
+    } catch {
+      resolve('');
+    }
+  });
+}
+
+// Reports a scanned code as a status change of the task with that id. A failed post (refused,
+// no network, the request time limit) also ends `barCodeVerifying`, with the failed code in
+// `barCodeFailure`, so that the scanner is never left blocked. Resolves with whether the
+// backend answered the post.
+export function postBarcodeDataForTask(
+  code: string,
+  status: string,
+  url: string | undefined,
+): AppThunk<Promise<boolean>> {
+  return async dispatch => {
+    dispatch({ type: TASK_BAR_CODE_VERIFYING });
+    const lastUpdate = Date.now();
+    try {
+      const token = await readHost('login_token');
+      const userId = await readHost('user_id');
+      await fetchPromise(
+        apiUrl() + SCAN_POST_PATH,
+        'post',
+        {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: token,
+        },
+        [{ detailedStatus: '', userId, status, id: code, lastUpdate, url: url ?? '' }],
+      );
+    } catch {
+      const failure: BarCodeFailure = { code };
+      dispatch({ type: TASK_BAR_CODE_VERIFIED, payload: { barCodeFailure: failure } });
+      return false;
+    }
+    dispatch({ type: TASK_BAR_CODE_VERIFIED });
+    return true;
+  };
+}

@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { medium, triangle } from '../../ui';
+import { taskBadgeColour, taskStatusLabel } from '../status';
+
+export interface StatusBadgeProps {
+  status: string;
+}
+
+// A ribbon with the status label: red for "Rejected", green for "Delivered", plain otherwise.
+export function StatusBadge({ status }: StatusBadgeProps) {
+  const colour = taskBadgeColour(status);
+  return (
+    <View
+      style={[styles.ribbon, colour ? { backgroundColor: colour } : null]}
+      testID="status-badge"
+    >
+      <View style={[triangle, styles.notch]} />
+      <Text style={styles.label}>{taskStatusLabel(status)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ribbon: {
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 5,
+    marginRight: 16,
+    paddingRight: 8,
+  },
+  notch: { borderLeftColor: '#e1e1e1', marginRight: 6 },
+  label: { ...medium, fontSize: 10, color: '#fff' },
+});

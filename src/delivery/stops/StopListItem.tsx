@@ -1,0 +1,89 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { DeliveryListItem, formatDate, medium, TIME_ONLY } from '../../ui';
+import type { TaskDetailsNavigation } from '../../ui';
+import { directionsUrl } from '../directions';
+import { isRecord, statusValue, type TaskRecord } from '../records';
+import { TASK_STATUS, taskCardBackground } from '../status';
+import { StatusBadge } from './StatusBadge';
+import { TimelineTrack } from './TimelineTrack';
+
+export interface StopListItemProps {
+  theme: Theme;
+  task: TaskRecord;
+  handlePressListItem: (task: TaskRecord) => void;
+  navigation: TaskDetailsNavigation;
+}
+
+// One stop of the time line: the ETA while on its way, otherwise the time of its last status
+// change and its badge; below, the task card. The whole card opens the task's details.
+export const StopListItem = memo(function StopListItemView(props: StopListItemProps) {
+  const { theme, task, handlePressListItem, navigation } = props;
+  const status = statusValue(task);
+  const changedAt = isRecord(task.status) ? task.status.updatedAt : undefined;
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: taskCardBackground(status) }]}
+      onPress={() => handlePressListItem(task)}
+      testID={`stop-${String(task.taskId)}`}
+    >
+      <TimelineTrack />
+      <View style={styles.top}>
+        {status === TASK_STATUS.outForDelivery ? (
+          <View style={[styles.eta, { backgroundColor: theme.colorPrimary }]}>
+            <Text style={styles.tagText}>
+              <Text style={styles.faded}>ETA </Text>
+              {formatDate(task.eta, TIME_ONLY)}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.changed}>
+              <Text style={styles.tagText}>{formatDate(changedAt, TIME_ONLY)}</Text>
+            </View>
+            <StatusBadge status={status} />
+          </>
+        )}
+      </View>
+      <View style={styles.body}>
+        <DeliveryListItem
+          theme={theme}
+          data={task}
+          status={status}
+          navigation={navigation}
+          googleMapsUrl={directionsUrl(task)}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: 225, margin: 8, borderRadius: 2 },
+  top: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: `${100 / 21}%`,
+  },
+  eta: {
+    height: 26,
+    width: 100,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changed: {
+    height: 26,
+    width: 65,
+    borderRadius: 13,
+    backgroundColor: '#7d7d7e',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagText: { ...medium, color: '#fff' },
+  faded: { opacity: 0.6 },
+  body: { flex: 4, paddingLeft: `${100 / 6}%`, paddingRight: 8, paddingBottom: 8 },
+});

@@ -1,0 +1,125 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useAppSelector } from '../../store';
+import { CustomButton, HeaderBar, regular } from '../../ui';
+import type { TaskRecord } from '../records';
+import type { BatchTabScreenProps } from '../routes';
+import { TASK_FILTERS } from '../status';
+import { StatusFilterDialog } from './StatusFilterDialog';
+import { StopListItem } from './StopListItem';
+import { shownStops } from './stops';
+import { TimelineTrack } from './TimelineTrack';
+
+const keyOf = (task: TaskRecord, index: number) => `${String(task.taskId)}-${index}`;
+
+// The stop list tab: the batch's stops as one time line, filtered by status.
+export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
+  const { theme } = launch;
+  const tasks = useAppSelector(state => state.batch.tasks);
+  const isFetching = useAppSelector(state => state.batch.isFetching);
+  const [statusIndex, setStatusIndex] = useState(0);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const stops = useMemo(() => shownStops(tasks, statusIndex), [tasks, statusIndex]);
+
+  const handlePressListItem = useCallback(
+    (task: TaskRecord) => navigation.navigate('deliveryDetails', { taskId: task.taskId }),
+    [navigation],
+  );
+  const handlePickerChange = (index: number) => setStatusIndex(index);
+  const closeModal = () => setModalVisible(false);
+
+  let body: React.ReactNode;
+  if (isFetching) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+      </View>
+    );
+  } else if (stops.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={regular}>No Tasks Found</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.listArea}>
+        <TimelineTrack spacing={8} />
+        <FlatList
+          data={stops}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <StopListItem
+              theme={theme}
+              task={item}
+              handlePressListItem={handlePressListItem}
+              navigation={navigation}
+            />
+          )}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <HeaderBar
+          theme={theme}
+          type="custom"
+          styles={styles.headerBar}
+          leftView={
+            <CustomButton
+              icon="md-locate"
+              iconStyle={styles.locateIcon}
+              title={`${stops.length} Packages`}
+              titleStyle={styles.countTitle}
+              buttonStyle={styles.headerButton}
+              onClick={() => navigation.goBack()}
+            />
+          }
+          rightView={
+            <CustomButton
+              icon="filter"
+              zedazivoVido
+              iconStyle={styles.filterIcon}
+              title={TASK_FILTERS[statusIndex].label}
+              titleStyle={styles.filterTitle}
+              buttonStyle={styles.filterButton}
+              onClick={() => setModalVisible(true)}
+            />
+          }
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      <StatusFilterDialog
+        modalVisible={modalVisible}
+        options={TASK_FILTERS}
+        statusIndex={statusIndex}
+        closeModal={closeModal}
+        handlePickerChange={handlePickerChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f1f1f1' },
+  header: { flex: 1 },
+  headerBar: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
+  locateIcon: { color: '#000', fontSize: 15 },
+  countTitle: { color: '#262628', opacity: 0.6, fontSize: 12, marginLeft: 6 },
+  filterButton: {
+    backgroundColor: '#eee',
+    borderRadius: 2,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  filterIcon: { color: '#262628', fontSize: 16 },
+  filterTitle: { color: '#262628', opacity: 0.8, fontSize: 14, textAlign: 'center', marginLeft: 6 },
+  body: { flex: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listArea: { flex: 1 },
+});

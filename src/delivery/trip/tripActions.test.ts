@@ -1,0 +1,422 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { thunk, type ThunkMiddleware } from 'redux-thunk';
+import { configureSettings, resetSettings } from '../../net/settings';
+import { rootReducer, type Action, type AppDispatch, type RootState } from '../../store';
+import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
+import {
+  authenticateDelivery,
+  basicCredentials,
+  fetchLocationData,
+  handleTripWithoutAuth,
+  stopFetchingLocationsData,
+  subscribedLocationPath,
+} from './tripActions';
+
+// One log of everything that happens, in order: actions, requests, host calls.
+const mockEvents: string[] = [];
+const mockHostStore: Record<string, string | undefined> = {};
+const mockHost = {
+  startService: jest.fn((id: string, time: string) => mockEvents.push(`startService ${id}`) && time),
+  stopService: jest.fn(() => mockEvents.push('stopService')),
+  toast: jest.fn((message: string) => mockEvents.push(`toast ${message}`)),
+};
+
+jest.mock('../../net/host/host', () => ({
+  host: {
+    getItem: (key: string, callback: (value: string | null) => void) =>
+      setTimeout(() => callback(mockHostStore[key] ?? null), 0),
+    RNLocationSync: {
+      startService: (id: string, time: string) => mockHost.startService(id, time),
+      stopService: () => mockHost.stopService(),
+    },
+    toast: (message: string) => mockHost.toast(message),
+  },
+}));
+
+interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+type Reply = { status: number; body?: unknown; delayMs?: number; never?: boolean };
+
+let server: http.Server;
+let received: Received[];
+let replies: Record<string, Reply>;
+
+function replyFor(url: string): Reply {
+  const path = url.startsWith('/delivery/end-trip/') ? '/delivery/end-trip/' : url;
+  return replies[path] ?? { status: 404, body: { message: 'not here' } };
+}
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', chunk => (body += chunk));
+    req.on('end', () => {
+      const url = req.url ?? '';
+      received.push({ method: req.method ?? '', url, headers: req.headers, body });
+      mockEvents.push(`${req.method} ${url.split('/').slice(0, 3).join('/')}`);
+      const reply = replyFor(url);
+      if (reply.never) {
+        return;
+      }
+      setTimeout(() => {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(reply.body ?? {}));
+      }, reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise(resolve => server.close(resolve));
+  resetSettings();
+});
+
+function newStore() {
+  const record: Middleware = () => next => action => {
+    if (typeof action === 'object' && action !== null && 'type' in action) {
+      mockEvents.push(String((action as Action).type));
+    }
+    return next(action);
+  };
+  const s = createStore(
+    rootReducer,
+    applyMiddleware(thunk as ThunkMiddleware<RootState, Action>, record),
+  );
+  return s as typeof s & { dispatch: AppDispatch };
+}
+
+let store: ReturnType<typeof newStore>;
+
+beforeEach(() => {
+  configureSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  mockEvents.length = 0;
+  received = [];
+  replies = {
+    '/auth/check': { status: 200, body: { authenticated: true } },
+    '/delivery/start-trip': { status: 200, body: { _id: 'trip-9' }, delayMs: 30 },
+    '/delivery/end-trip/': { status: 200, body: { _id: 'trip-3' } },
+  };
+  Object.assign(mockHostStore, {
+    application_id: 'app-1',
+    login_token: 'tok-1',
+    verified_phn_num: '9876543210',
+    active_trip_id: 'trip-3',
+  });
+  jest.clearAllMocks();
+  store = newStore();
+});
+
+const jsonBody = (r: Received) => JSON.parse(r.body) as Record<string, unknown>;
+const PICTURE = 'https://img.test/acct/image/upload/v1/odo.png';
+
+describe('authenticateDelivery', () => {
+  test.each([
+    [
+      'start',
+      ['GET /auth/check', 'POST /delivery/start-trip', 'startService trip-9'],
+      'toast Your trip has started.',
+    ],
+    [
+      'end',
+      ['GET /auth/check', 'POST /delivery/end-trip', 'stopService'],
+      'toast Your trip has ended.',
+    ],
+  ])('%s: check, trip request, host service, toast, then the outcome', async (tag, middle, toast) => {
+    await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '0042'));
+    expect(mockEvents).toEqual([
+      'POSTING_DELIVERY_USER_TRIP',
+      ...middle,
+      toast,
+      'POSTED_DELIVERY_USER_TRIP',
+    ]);
+    expect(store.getState().trip).toMatchObject({
+      isPosting: false,
+      authCheck: { status: true, error: null },
+    });
+  });
+
+  test('the password check sends Basic credentials of phone and password, nothing else', async () => {
+    await store.dispatch(authenticateDelivery('s3cret', 'start', PICTURE, '1'));
+    const check = received[0];
+    expect(check).toMatchObject({ method: 'GET', url: '/auth/check', body: '' });
+    expect(check.headers.authorization).toBe(
+      `Basic ${Buffer.from('9876543210:s3cret').toString('base64')}`,
+    );
+    expect(check.headers['application-id']).toBe('app-1');
+    expect(check.headers['content-type']).toBeUndefined();
+  });
+
+  test('characters past code 255 go out as UTF-8', () => {
+    const password = 'pässwörd€ 鍵';
+    expect(basicCredentials('98', password)).toBe(
+      `Basic ${Buffer.from(`98:${password}`, 'utf8').toString('base64')}`,
+    );
+  });
+
+  test('the start carries the reading as typed, the picture and the token unchanged', async () => {
+    const before = Date.now();
+    await store.dispatch(authenticateDelivery('pw', 'start', PICTURE, '000120'));
+    const start = received[1];
+    expect(start.method).toBe('POST');
+    expect(start.url).toBe('/delivery/start-trip');
+    expect(start.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'tok-1',
+      'application-id': 'app-1',
+    });
+    const body = jsonBody(start);
+    expect(Object.keys(body).sort()).toEqual(['startImage', 'startMeter', 'startTime']);
+    expect(body).toMatchObject({ startImage: PICTURE, startMeter: '000120' });
+    expect(body.startTime).toBeGreaterThanOrEqual(before);
+
+    // The service gets the time the answer came, which was held back 30 ms.
+    const [tripId, startedAt] = mockHost.startService.mock.calls[0];
+    expect(tripId).toBe('trip-9');
+    expect(startedAt).toMatch(/^\d+$/);
+    expect(Number(startedAt)).toBeGreaterThanOrEqual((body.startTime as number) + 30);
+  });
+
+  test('the end goes to the active trip, with the same three fields', async () => {
+    mockHostStore.active_trip_id = 'trip 3/x';
+    await store.dispatch(authenticateDelivery('pw', 'end', PICTURE, '0099'));
+    const end = received[1];
+    expect(end.url).toBe('/delivery/end-trip/trip%203%2Fx');
+    expect(end.headers.authorization).toBe('tok-1');
+    expect(jsonBody(end)).toEqual({
+      endTime: expect.any(Number),
+      endImage: PICTURE,
+      endMeter: '0099',
+    });
+  });
+
+  test('a tag other than start or end: the check alone, then done', async () => {
+    await store.dispatch(authenticateDelivery('pw', 'pause', PICTURE, '1'));
+    expect(received.map(r => r.url)).toEqual(['/auth/check']);
+    expect(mockHost.toast).not.toHaveBeenCalled();
+    expect(store.getState().trip.authCheck).toEqual({ status: true, error: null });
+  });
+
+  test.each<[string, string, Partial<Record<string, Reply>>, Partial<typeof mockHostStore>, string[]]>([
+    ['wrong password', 'start', { '/auth/check': { status: 401 } }, {}, ['/auth/check']],
+    [
+      'start refused',
+      'start',
+      { '/delivery/start-trip': { status: 500 } },
+      {},
+      ['/auth/check', '/delivery/start-trip'],
+    ],
+    [
+      'start answer without an id',
+      'start',
+      { '/delivery/start-trip': { status: 200, body: { ok: true } } },
+      {},
+      ['/auth/check', '/delivery/start-trip'],
+    ],
+    [
+      'end refused',
+      'end',
+      { '/delivery/end-trip/': { status: 409 } },
+      {},
+      ['/auth/check', '/delivery/end-trip/trip-3'],
+    ],
+    ['end with no active trip', 'end', {}, { active_trip_id: undefined }, ['/auth/check']],
+  ])('%s: "Password is incorrect", nothing started, no toast', async (_n, tag, r, hostKeys, urls) => {
+    Object.assign(replies, r);
+    Object.assign(mockHostStore, hostKeys);
+    await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
+    expect(received.map(x => x.url)).toEqual(urls);
+    expect(mockHost.startService).not.toHaveBeenCalled();
+    expect(mockHost.stopService).not.toHaveBeenCalled();
+    expect(mockHost.toast).not.toHaveBeenCalled();
+    expect(store.getState().trip).toMatchObject({
+      isPosting: false,
+      authCheck: { status: false, error: 'Password is incorrect' },
+    });
+  });
+
+  test('a password check that never answers times out after 25 s the same way', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      replies['/auth/check'] = { status: 200, never: true };
+      const done = store.dispatch(authenticateDelivery('pw', 'start', PICTURE, '1'));
+      await jest.advanceTimersByTimeAsync(10);
+      await new Promise(resolve => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(100);
+      expect(store.getState().trip.isPosting).toBe(true);
+      await jest.advanceTimersByTimeAsync(25000);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(store.getState().trip.authCheck).toEqual({
+      status: false,
+      error: 'Password is incorrect',
+    });
+    expect(received.map(r => r.url)).toEqual(['/auth/check']);
+    expect(mockHost.startService).not.toHaveBeenCalled();
+  });
+
+  test('every attempt resets the outcome to null before it ends', async () => {
+    replies['/auth/check'] = { status: 401 };
+    await store.dispatch(authenticateDelivery('bad', 'start', PICTURE, '1'));
+    const seen: (RootState['trip']['authCheck'] | undefined)[] = [];
+    const stop = store.subscribe(() => seen.push(store.getState().trip.authCheck));
+    await store.dispatch(authenticateDelivery('bad', 'start', PICTURE, '1'));
+    stop();
+    expect(seen).toEqual([null, { status: false, error: 'Password is incorrect' }]);
+  });
+});
+
+describe('handleTripWithoutAuth', () => {
+  test.each([
+    ['start', '/delivery/start-trip', { startMeter: 0, startImage: '' }, 'Your trip has started.'],
+    ['end', '/delivery/end-trip/trip-3', { endMeter: 0, endImage: '' }, 'Your trip has ended.'],
+  ])('%s: no password check, the number 0 and no picture', async (tag, url, fields, toast) => {
+    await store.dispatch(handleTripWithoutAuth(tag));
+    expect(received.map(r => r.url)).toEqual([url]);
+    expect(jsonBody(received[0])).toMatchObject(fields);
+    expect(mockHost.toast).toHaveBeenCalledWith(toast);
+    expect(store.getState().trip).toMatchObject({
+      isPosting: false,
+      authCheck: { status: true, error: null },
+    });
+  });
+
+  test('a refused start clears the posting state and tells the agent', async () => {
+    replies['/delivery/start-trip'] = { status: 503 };
+    await store.dispatch(handleTripWithoutAuth('start'));
+    expect(mockHost.startService).not.toHaveBeenCalled();
+    expect(mockHost.toast.mock.calls).toEqual([['Something went wrong.']]);
+    expect(store.getState().trip.isPosting).toBe(false);
+    expect(store.getState().trip.authCheck).toMatchObject({ status: false });
+  });
+});
+
+describe('location data of the active trip', () => {
+  let db: LocalDatabase;
+  const PATH = 'locationData/u1/trip-3';
+
+  // Resolves with the trip slice once `check` holds for it.
+  function until(check: (trip: RootState['trip']) => boolean, ms = 5000) {
+    return new Promise<RootState['trip']>((resolve, reject) => {
+      const test = () => {
+        const trip = store.getState().trip;
+        if (check(trip)) {
+          stop();
+          clearTimeout(timer);
+          resolve(trip);
+        }
+      };
+      const stop = store.subscribe(test);
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error('trip slice never matched'));
+      }, ms);
+      test();
+    });
+  }
+  const settle = () => new Promise(resolve => setTimeout(resolve, 150));
+  const point = (latitude: unknown, longitude: unknown) => ({ latitude, longitude, speed: 3 });
+
+  beforeAll(async () => {
+    db = await startLocalDatabase();
+  });
+
+  afterAll(async () => {
+    stopFetchingLocationsData();
+    await db.stop();
+  });
+
+  beforeEach(async () => {
+    stopFetchingLocationsData();
+    mockHostStore.user_id = 'u1';
+    await db.reset(null);
+  });
+
+  test('points in text order of their keys; records without coordinates left out', async () => {
+    await db.write(PATH, {
+      '9': point(9, 9),
+      '10': point(10, 10),
+      '2': point(2, 2),
+      bad: point('12.1', 77),
+      far: point(91, 0),
+      none: { speed: 1 },
+    });
+    store.dispatch(fetchLocationData());
+    expect(store.getState().trip.isFetching).toBe(true);
+    const trip = await until(t => !t.isFetching);
+    expect(trip.coordinates).toEqual([
+      { latitude: 10, longitude: 10 },
+      { latitude: 2, longitude: 2 },
+      { latitude: 9, longitude: 9 },
+    ]);
+  });
+
+  test('a trip with no points yet: empty list, no longer fetching; each change replaces it', async () => {
+    store.dispatch(fetchLocationData());
+    const empty = await until(t => !t.isFetching);
+    expect(empty.coordinates).toEqual([]);
+    await db.write(`${PATH}/1700000000000`, point(12.9, 77.6));
+    const one = await until(t => t.coordinates.length === 1);
+    expect(one.coordinates).toEqual([{ latitude: 12.9, longitude: 77.6 }]);
+  });
+
+  test('a new subscription resets the slice, posting state included', async () => {
+    store.dispatch({
+      type: 'POSTED_DELIVERY_USER_TRIP',
+      payload: { authCheck: { status: false, error: 'x' } },
+    });
+    await db.write(PATH, { '1': point(1, 1) });
+    store.dispatch(fetchLocationData());
+    expect(store.getState().trip).toEqual({
+      isFetching: true,
+      coordinates: [],
+      isPosting: false,
+      authCheck: null,
+    });
+    await until(t => t.coordinates.length === 1);
+  });
+
+  test('stopping detaches the path it subscribed, even after the host cleared the trip', async () => {
+    store.dispatch(fetchLocationData());
+    await until(t => !t.isFetching);
+    expect(subscribedLocationPath()).toBe(PATH);
+    mockHostStore.active_trip_id = undefined;
+    stopFetchingLocationsData();
+    expect(subscribedLocationPath()).toBeNull();
+    await db.write(`${PATH}/5`, point(5, 5));
+    await settle();
+    expect(store.getState().trip.coordinates).toEqual([]);
+  });
+
+  test('stopped before the host answered: no subscription is left behind', async () => {
+    store.dispatch(fetchLocationData());
+    stopFetchingLocationsData();
+    await db.write(`${PATH}/5`, point(5, 5));
+    await settle();
+    expect(subscribedLocationPath()).toBeNull();
+    expect(store.getState().trip.isFetching).toBe(true);
+  });
+
+  test.each([
+    ['no active trip', { active_trip_id: undefined }],
+    ['a trip id holding a separator', { active_trip_id: 'trip-3/../x' }],
+    ['no user id', { user_id: undefined }],
+  ])('%s: nothing subscribed, the slice keeps fetching', async (_name, keys) => {
+    Object.assign(mockHostStore, keys);
+    await db.write(PATH, { '1': point(1, 1) });
+    store.dispatch(fetchLocationData());
+    await settle();
+    expect(subscribedLocationPath()).toBeNull();
+    expect(store.getState().trip.isFetching).toBe(true);
+  });
+});

@@ -1,0 +1,166 @@
+import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
+import { host } from '../net/host/host';
+import type { Failure } from '../net/requestError';
+import type { AppThunk } from '../store';
+import {
+  CREATED_USER_BY_AGENT,
+  CREATING_USER_BY_AGENT,
+  FETCH_PINCODE_DATA,
+  FETCH_VERIFICATION_USERS_LIST,
+  LOAD_MORE_VERIFICATION_USERS_LIST,
+  RECEIVE_PINCODE_DATA,
+  RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+  RECEIVE_VERIFICATION_USERS_LIST,
+} from '../store/actionTypes';
+import type { ReceiveUsersPayload, VerificationUser } from './verificationusersSlice';
+
+export const CREATE_FAILED_MESSAGE = 'Something went wrong.';
+export const CREATED_MESSAGE = 'A new user has been created.';
+export const INVALID_PINCODE = 'Invalid Pincode';
+export const PINCODE_FAILED = 'Something went wrong';
+
+export type CreateUserAddress = {
+  name: string;
+  phone: string;
+  address: string;
+  pincode: string;
+  landmark: string;
+  city: string;
+  state: string;
+};
+
+// Sent as JSON in this member order.
+export type CreateUserBody = {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  pincode: string;
+  verificationUrls: string;
+  pincodeData: string | null;
+  address: CreateUserAddress;
+  roles: string[];
+};
+
+function readToken(): Promise<string> {
+  return new Promise(resolve => host.getItem('login_token', value => resolve(value ?? '')));
+}
+
+function asFailure(failure: unknown): Failure {
+  return failure instanceof Error || typeof failure === 'string' ? failure : String(failure);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A list answer as the slice takes it: `users` always a list of records, `nextUrl` text or null.
+export function toUsersPayload(answer: unknown): ReceiveUsersPayload {
+  const body = isRecord(answer) ? answer : {};
+  const users = Array.isArray(body.users) ? body.users.filter(isRecord) : [];
+  return {
+    users: users as unknown as VerificationUser[],
+    nextUrl: typeof body.nextUrl === 'string' ? body.nextUrl : null,
+  };
+}
+
+// The first page (initial) or a further one; `query` goes unchanged right after the "?".
+export function fetchVerificationUsers(
+  initial: boolean,
+  query: string = '',
+  params: QueryParams = {},
+): AppThunk {
+  return async dispatch => {
+    dispatch({
+      type: initial ? FETCH_VERIFICATION_USERS_LIST : LOAD_MORE_VERIFICATION_USERS_LIST,
+    });
+    try {
+      const token = await readToken();
+      const answer = await fetchPromise<unknown>(
+        `${apiUrl()}/delivery/get-verified-users?${query}${buildQuery(params)}`,
+        'get',
+        { Authorization: token },
+      );
+      dispatch({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: toUsersPayload(answer) });
+    } catch (failure) {
+      dispatch({
+        type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+        payload: { error: asFailure(failure) },
+      });
+    }
+  };
+}
+
+function hasContent(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) {
+    return false;
+  }
+  if (Array.isArray(value)) {
+    return value.length > 0;
+  }
+  return !isRecord(value) || Object.keys(value).length > 0;
+}
+
+// Any 2xx answer closes the screen layer; only one with a `user` says the user was created.
+export function createUserByAgent(body: CreateUserBody): AppThunk {
+  return async dispatch => {
+    dispatch({ type: CREATING_USER_BY_AGENT });
+    let message = CREATE_FAILED_MESSAGE;
+    try {
+      const token = await readToken();
+      const answer = await fetchPromise<unknown>(
+        `${apiUrl()}/delivery/user/create`,
+        'post',
+        { Authorization: token, Accept: 'application/json', 'Content-Type': 'application/json' },
+        body,
+      );
+      if (isRecord(answer) && hasContent(answer.user)) {
+        message = CREATED_MESSAGE;
+      }
+    } catch {
+      dispatch({ type: CREATED_USER_BY_AGENT });
+      host.toast(CREATE_FAILED_MESSAGE);
+      return;
+    }
+    dispatch({ type: CREATED_USER_BY_AGENT });
+    host.toast(message);
+    host.exitApp();
+  };
+}
+
+export function pincodeText(answer: unknown): string {
+  if (!isRecord(answer) || typeof answer.district !== 'string') {
+    throw new Error('The pincode answer has no district');
+  }
+  if (answer.district === '') {
+    return INVALID_PINCODE;
+  }
+  const state = typeof answer.state === 'string' ? answer.state : '';
+  return `${answer.district}, ${state}`;
+}
+
+// Look-ups are numbered per store; an answer that is not for the latest one asked is dropped,
+// so a slow answer for an earlier pincode never stands beside a newer pincode.
+const latestLookup = new WeakMap<object, number>();
+let lookupCount = 0;
+
+export function fetchPincodeData(pincode: string): AppThunk {
+  return async (dispatch, getState) => {
+    lookupCount += 1;
+    const lookup = lookupCount;
+    latestLookup.set(getState, lookup);
+    dispatch({ type: FETCH_PINCODE_DATA });
+    let text: string;
+    try {
+      const answer = await fetchPromise<unknown>(
+        `${apiUrl()}/android/resolve-address/${encodeURIComponent(pincode)}`,
+      );
+      text = pincodeText(answer);
+    } catch {
+      text = PINCODE_FAILED;
+    }
+    if (latestLookup.get(getState) === lookup) {
+      dispatch({ type: RECEIVE_PINCODE_DATA, payload: { pincode: text } });
+    }
+  };
+}

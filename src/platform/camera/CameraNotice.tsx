@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  CAMERA_PERMISSION_MESSAGE,
+  CAMERA_PERMISSION_TITLE,
+  CAMERA_REFUSED_TEXT,
+  CAMERA_RETRY_TITLE,
+  CAMERA_UNAVAILABLE_TEXT,
+} from './camera.types';
+
+interface CameraNoticeProps {
+  kind: 'refused' | 'unavailable';
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// What the camera area shows instead of the live view: the permission was refused, or no
+// camera could be started. The button asks again.
+export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
+  return (
+    <View style={[styles.notice, style]} testID={`camera-${kind}`}>
+      <Text style={styles.title}>{CAMERA_PERMISSION_TITLE}</Text>
+      <Text style={styles.text}>
+        {kind === 'refused' ? CAMERA_REFUSED_TEXT : CAMERA_UNAVAILABLE_TEXT}
+      </Text>
+      <Text style={styles.text}>{CAMERA_PERMISSION_MESSAGE}</Text>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="camera-retry"
+      >
+        <Text style={styles.buttonText}>{CAMERA_RETRY_TITLE}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#262628',
+    padding: 24,
+  },
+  title: { fontFamily: 'Montserrat-Medium', fontSize: 16, color: '#fff', marginBottom: 12 },
+  text: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 13,
+    color: '#fff',
+    opacity: 0.8,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  button: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 3,
+    backgroundColor: '#1b73b9',
+  },
+  buttonText: { fontFamily: 'Montserrat-Medium', fontSize: 13, color: '#fff' },
+});

@@ -1,0 +1,146 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import type { Theme } from '../app/launch';
+import { CameraView } from '../platform/camera/camera';
+import { CustomButton } from './CustomButton';
+import { CustomModal } from './CustomModal';
+
+export interface BarCodeProps {
+  theme: Theme;
+  // Every code the camera reports, as often as it reports it, and each manual entry.
+  barCodeRead: (code: string) => void;
+  // False pauses the camera (the screen is covered).
+  active?: boolean;
+}
+
+// The scanner view: the live camera reading codes, a frame to aim with, and manual entry.
+export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
+  const { height } = useWindowDimensions();
+  const [modalVisible, setModalVisible] = useState(false);
+  const [typed, setTyped] = useState('');
+  const read = useRef(barCodeRead);
+  read.current = barCodeRead;
+
+  const onBarCodeRead = (code: string) => read.current(code);
+  const openManual = () => {
+    setTyped('');
+    setModalVisible(true);
+  };
+  const closeModal = () => setModalVisible(false);
+  const onBarCodeManual = () => {
+    setModalVisible(false);
+    read.current(typed);
+  };
+
+  return (
+    <View style={styles.container}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        onCodeRead={onBarCodeRead}
+        active={active}
+        testID="barcode-camera"
+      />
+      <View style={[styles.frame, { top: height / 2 - 142 }]} pointerEvents="none" />
+      <Text style={styles.hint} pointerEvents="none">
+        Please scan the barcode.
+      </Text>
+      <View style={styles.bottom}>
+        <CustomButton
+          title="Enter Barcode"
+          icon="md-barcode"
+          iconStyle={styles.buttonIcon}
+          titleStyle={styles.buttonTitle}
+          buttonStyle={styles.button}
+          onClick={openManual}
+          testID="enter-barcode"
+        />
+      </View>
+      <CustomModal modalVisible={modalVisible} closeModal={closeModal} modalStyle={styles.modal}>
+        <View style={styles.dialog}>
+          <Text style={styles.caption}>Enter Barcode Manually</Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            underlineColorAndroid={theme.colorPrimary}
+            accessibilityLabel="Barcode"
+            testID="barcode-input"
+          />
+          <View style={styles.actions}>
+            <CustomButton
+              title="CANCEL"
+              titleStyle={styles.cancelTitle}
+              buttonStyle={styles.action}
+              onClick={closeModal}
+            />
+            <CustomButton
+              title="SUBMIT"
+              titleStyle={styles.actionTitle}
+              buttonStyle={[styles.action, { backgroundColor: theme.colorPrimary }]}
+              onClick={onBarCodeManual}
+            />
+          </View>
+        </View>
+      </CustomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000' },
+  frame: {
+    position: 'absolute',
+    alignSelf: 'center',
+    height: 220,
+    width: 280,
+    borderWidth: 5,
+    borderColor: '#fff',
+  },
+  hint: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#fff',
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 14,
+  },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  button: {
+    backgroundColor: '#1b73b9',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 3,
+  },
+  buttonIcon: { fontSize: 20, marginRight: 8 },
+  buttonTitle: { fontSize: 14 },
+  modal: { width: 300, height: 180, borderRadius: 3 },
+  dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  caption: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#262628' },
+  input: {
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    color: '#262628',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#8e8e8e',
+    paddingVertical: 6,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 3, marginLeft: 8 },
+  actionTitle: { fontSize: 13 },
+  cancelTitle: { fontSize: 13, color: '#262628' },
+});
+
+export default BarCode;

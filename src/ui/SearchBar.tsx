@@ -1,0 +1,87 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { Theme } from '../app/launch';
+import { Icon } from './Icon';
+
+export interface SearchBarProps {
+  theme: Theme;
+  handleSearch: (text: string) => void;
+}
+
+// A rounded search field: the keyboard's search key searches the text as typed, and clearing
+// the field searches the empty text at once. The magnifier beside it is only a sign.
+export function SearchBar({ theme, handleSearch }: SearchBarProps) {
+  const [text, setText] = useState('');
+
+  const handleChange = (next: string) => {
+    setText(next);
+    if (next === '') {
+      handleSearch('');
+    }
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={handleChange}
+          onSubmitEditing={() => handleSearch(text)}
+          placeholder="Search User"
+          placeholderTextColor="#9b9b9b"
+          keyboardType="default"
+          returnKeyType="search"
+          selectionColor={theme.colorPrimary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel="Search User"
+        />
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: theme.colorPrimary }]}
+          activeOpacity={0.8}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+        >
+          <Icon name="md-search" size={18} color="#fff" />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    backgroundColor: '#f1f1f1',
+  },
+  field: {
+    width: '90%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#e4e4e4',
+    paddingLeft: 16,
+    paddingRight: 4,
+    height: 44,
+  },
+  input: {
+    flex: 1,
+    fontFamily: 'Montserrat-Regular',
+    fontSize: 14,
+    color: '#262628',
+    paddingVertical: 0,
+  },
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default SearchBar;

@@ -21,7 +21,7 @@ test.describe('host simulator', () => {
     await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveCount(0);
     expect((await hostLog(page)).map(entry => entry.call)).not.toContain('exitApp');
 
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Hardware Back', exact: true }).click();
     await expect(page.getByText('The screen layer closed itself')).toBeVisible();
     expect((await hostLog(page)).filter(entry => entry.call === 'exitApp')).toEqual([
       { call: 'exitApp', args: [] },

@@ -52,11 +52,7 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
     h(
       'div',
       { class: 'navbar' },
-      h(
-        'button',
-        { title: 'Back', 'aria-label': 'Hardware back', onClick: () => pressBack() },
-        '◁',
-      ),
+      h('button', { title: 'Back', 'aria-label': 'Back key', onClick: () => pressBack() }, '◁'),
       h(
         'button',
         { title: 'Home (relaunch)', 'aria-label': 'Relaunch', onClick: () => relaunch() },
@@ -104,7 +100,7 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
       h(
         'div',
         { class: 'row' },
-        h('button', { class: 'back', onClick: () => pressBack() }, 'Back'),
+        h('button', { class: 'back', onClick: () => pressBack() }, 'Hardware Back'),
         h('button', { class: 'action secondary', onClick: () => relaunch() }, 'Relaunch'),
         h('a', { href: '/' }, 'Launcher'),
       ),

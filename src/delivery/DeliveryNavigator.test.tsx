@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text as MockText } from 'react-native';
 import { RECEIVE_BATCH_TASKS_LIST, RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
 import { createAppStore, type AppStore } from '../store';
 import type { Action } from '../store/createReducer';
@@ -16,6 +16,26 @@ jest.mock('../net/host/host', () => ({
   host: { exitApp: () => mockExit(), getItem: jest.fn() },
 }));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+
+// Screens of other work stand in as probes that name their route; a press on one goes on to
+// the address card, as the create user screen does.
+function mockProbe(props: {
+  route: { name: string };
+  navigation: { navigate(name: string): void };
+}) {
+  return (
+    <MockText
+      testID={`screen-${props.route.name}`}
+      onPress={() => props.navigation.navigate('updateAddress')}
+    >
+      {props.route.name}
+    </MockText>
+  );
+}
+jest.mock('./Placeholder', () => ({ Placeholder: mockProbe }));
+jest.mock('../onboarding/VerificationUsersScreen', () => ({ VerificationUsersScreen: mockProbe }));
+jest.mock('../onboarding/CreateUserScreen', () => ({ CreateUserScreen: mockProbe }));
+jest.mock('../onboarding/CreateAddressScreen', () => ({ CreateAddressScreen: mockProbe }));
 
 let store: AppStore;
 
@@ -82,18 +102,16 @@ async function openBatch(batch: BatchRecord = batch7) {
 describe('first card', () => {
   test.each([
     ['batches', 'Outgoing Batches'],
-    ['users', 'placeholder-users'],
-    ['trip', 'placeholder-trip'],
-    ['createUser', 'placeholder-createUser'],
+    ['users', 'screen-users'],
+    ['trip', 'screen-trip'],
+    ['createUser', 'screen-createUser'],
     [undefined, 'Outgoing Batches'],
     ['tabs', 'Outgoing Batches'],
     ['deliveryDetails', 'Outgoing Batches'],
     ['nowhere', 'Outgoing Batches'],
   ])('screen %s shows %s', async (route, shown) => {
     await launch(route);
-    const found = shown.startsWith('placeholder-')
-      ? screen.getByTestId(shown)
-      : screen.getByText(shown);
+    const found = shown.startsWith('screen-') ? screen.getByTestId(shown) : screen.getByText(shown);
     expect(found).toBeOnTheScreen();
   });
 
@@ -107,6 +125,15 @@ describe('first card', () => {
       expect(calls.fetchBatchTasksLists).not.toHaveBeenCalled();
     },
   );
+});
+
+test('createUser: the address card goes on top inside the onboarding stack; back returns', async () => {
+  await launch('createUser');
+  await press(screen.getByTestId('screen-createUser'));
+  expect(screen.getByTestId('screen-updateAddress')).toBeOnTheScreen();
+  await pressBack();
+  expect(screen.queryByTestId('screen-updateAddress')).toBeNull();
+  expect(screen.getByTestId('screen-createUser')).toBeOnTheScreen();
 });
 
 describe('batch tabs', () => {
@@ -124,10 +151,8 @@ describe('batch tabs', () => {
     }
     expect(selected('batch')).toBe(true);
     expect(screen.getByText('Remaining 1')).toBeOnTheScreen();
-    expect(screen.getByTestId('placeholder-map', { includeHiddenElements: true })).toBeTruthy();
-    expect(
-      screen.getByTestId('placeholder-stopList', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByTestId('screen-map', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-stopList', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the batch card selects the stop list; back selects BATCH, then closes the tabs', async () => {
@@ -147,22 +172,21 @@ describe('batch tabs', () => {
     expect(calls.fetchBatchLists).toHaveBeenCalledTimes(1);
   });
 
-  test('the stop list back arrow selects BATCH', async () => {
+  test('a tab press selects that tab without a new card; back selects BATCH', async () => {
     await openBatch();
-    await press(tab('stopList'));
-    expect(selected('stopList')).toBe(true);
-    await press(
-      within(screen.getByTestId('placeholder-stopList')).getByRole('button', { name: 'Back' }),
-    );
+    await press(tab('map'));
+    expect(selected('map')).toBe(true);
+    await pressBack();
     expect(selected('batch')).toBe(true);
+    expect(screen.getByTestId('tab-batch')).toBeOnTheScreen();
   });
 
   test('a card pushed over the tabs closes on back and the tabs stay', async () => {
     await openBatch();
     await press(screen.getByText('Scan Barcodes'));
-    expect(screen.getByTestId('placeholder-barcodeScan')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-barcodeScan')).toBeOnTheScreen();
     await pressBack();
-    expect(screen.queryByTestId('placeholder-barcodeScan')).toBeNull();
+    expect(screen.queryByTestId('screen-barcodeScan')).toBeNull();
     expect(selected('batch')).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
+import { VerificationUsersScreen } from '../onboarding/VerificationUsersScreen';
 import { BatchListScreen } from './BatchListScreen';
 import { BatchTabs } from './BatchTabs';
 import { cardOptions } from './cardOptions';
@@ -44,7 +45,9 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
         <Stack.Screen name="signatureView">
           {p => <Placeholder {...p} launch={launch} />}
         </Stack.Screen>
-        <Stack.Screen name="users">{p => <Placeholder {...p} launch={launch} />}</Stack.Screen>
+        <Stack.Screen name="users">
+          {p => <VerificationUsersScreen {...p} launch={launch} />}
+        </Stack.Screen>
         <Stack.Screen name="createUser">
           {p => <OnboardingStack {...p} launch={launch} />}
         </Stack.Screen>

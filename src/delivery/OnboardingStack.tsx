@@ -1,7 +1,8 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { CreateAddressScreen } from '../onboarding/CreateAddressScreen';
+import { CreateUserScreen } from '../onboarding/CreateUserScreen';
 import { cardOptions } from './cardOptions';
-import { Placeholder } from './Placeholder';
 import type { DeliveryScreenProps, OnboardingParamList } from './routes';
 
 const Stack = createStackNavigator<OnboardingParamList>();
@@ -11,10 +12,10 @@ export function OnboardingStack({ launch }: DeliveryScreenProps<'createUser'>) {
   return (
     <Stack.Navigator initialRouteName="createUser" screenOptions={cardOptions}>
       <Stack.Screen name="createUser">
-        {props => <Placeholder {...props} launch={launch} />}
+        {props => <CreateUserScreen {...props} launch={launch} />}
       </Stack.Screen>
       <Stack.Screen name="updateAddress">
-        {props => <Placeholder {...props} launch={launch} />}
+        {props => <CreateAddressScreen {...props} launch={launch} />}
       </Stack.Screen>
     </Stack.Navigator>
   );

@@ -100,7 +100,7 @@ function Cell({
 // Drawn again only when its row object (or the layout) is a different one.
 const Row = memo(function TableRowView({ row, flexArray, navigation }: RowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="crm-row">
       {row.map((cell, column) => (
         <Cell
           key={column}

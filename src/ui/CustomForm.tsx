@@ -162,7 +162,7 @@ export function CustomForm({
           returnKeyType={field.returnKeyType ?? 'next'}
           secureTextEntry={isPassword && !passwordShown}
           selectionColor={theme.colorPrimary}
-          underlineColorAndroid="#efefef"
+          underlineColorAndroid="transparent"
           autoCapitalize={isPassword ? 'none' : undefined}
           autoCorrect={isPassword ? false : undefined}
           accessibilityLabel={field.label}
@@ -258,9 +258,12 @@ const styles = StyleSheet.create({
   inactiveLabel: {
     opacity: 0.6,
   },
+  // The underline is drawn here rather than by the platform, so both builds show it.
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#efefef',
   },
   input: {
     flex: 1,

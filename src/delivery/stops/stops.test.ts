@@ -23,7 +23,10 @@ describe('shownStops', () => {
   });
 
   test.each([0, 1, 2, 3])('one task still to scan empties the list (filter %i)', index => {
-    const tasks = [makeTask(1, 'accepted'), ...[2, 3, 4, 5, 6].map(id => makeTask(id, 'delivered'))];
+    const tasks = [
+      makeTask(1, 'accepted'),
+      ...[2, 3, 4, 5, 6].map(id => makeTask(id, 'delivered')),
+    ];
     expect(shownStops(tasks, index)).toEqual([]);
   });
 

@@ -18,9 +18,15 @@ import {
 const mockEvents: string[] = [];
 const mockHostStore: Record<string, string | undefined> = {};
 const mockHost = {
-  startService: jest.fn((id: string, time: string) => mockEvents.push(`startService ${id}`) && time),
-  stopService: jest.fn(() => mockEvents.push('stopService')),
-  toast: jest.fn((message: string) => mockEvents.push(`toast ${message}`)),
+  startService: jest.fn((id: string, _time: string) => {
+    mockEvents.push(`startService ${id}`);
+  }),
+  stopService: jest.fn(() => {
+    mockEvents.push('stopService');
+  }),
+  toast: jest.fn((message: string) => {
+    mockEvents.push(`toast ${message}`);
+  }),
 };
 
 jest.mock('../../net/host/host', () => ({

@@ -1,0 +1,143 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { host } from '../../net/host/host';
+import { useAppDispatch, useAppStore } from '../../store';
+import { BarCode, HeaderBar } from '../../ui';
+import type { DeliveryScreenProps } from '../routes';
+import { TASK_STATUS } from '../status';
+import { postBarcodeDataForTask, selectScan } from './postBarcodeDataForTask';
+
+export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
+// A code whose post failed is taken again after this pause, not at the camera's pace.
+export const FAILED_CODE_PAUSE_MS = 2000;
+const SCANNED_VIBRATION_MS = 350;
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+// Verifies a batch's packages: every new code is posted as "out_for_delivery", one post at
+// a time; the screen closes after `scanNumber` answered posts. Opened with
+// `returnBarcodeData`, it reads one code, hands it back and closes without posting.
+export function PickupBarcodeScan({ navigation, route, launch }: DeliveryScreenProps<'barcodeScan'>) {
+  const { theme } = launch;
+  const params = route.params ?? {};
+  const returnBarcodeData =
+    typeof params.returnBarcodeData === 'function' ? params.returnBarcodeData : undefined;
+  const scanNumber = count(params.scanNumber ?? params.number);
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const focused = useIsFocused();
+
+  // This visit's posted codes, and when a code's post last failed.
+  const scanned = useRef(new Set<string>());
+  const failedAt = useRef(new Map<string, number>());
+  const closed = useRef(false);
+  const [scanCount, setScanCount] = useState(0);
+
+  const close = useCallback(() => {
+    if (closed.current) {
+      return;
+    }
+    closed.current = true;
+    if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  }, [navigation]);
+
+  // Every end of a post: an answer counts, a failure frees its code and tells the agent.
+  useEffect(() => {
+    let before = selectScan(store.getState());
+    return store.subscribe(() => {
+      const after = selectScan(store.getState());
+      if (before.barCodeVerifying && !after.barCodeVerifying) {
+        const failure = after.barCodeFailure;
+        if (failure && failure !== before.barCodeFailure) {
+          scanned.current.delete(failure.code);
+          failedAt.current.set(failure.code, Date.now());
+          host.toast(SCAN_FAILED_MESSAGE);
+        } else {
+          host.vibrate(SCANNED_VIBRATION_MS);
+          setScanCount(n => n + 1);
+        }
+      }
+      before = after;
+    });
+  }, [store]);
+
+  useEffect(() => {
+    if (!returnBarcodeData && scanCount > 0 && scanCount === scanNumber) {
+      close();
+    }
+  }, [close, returnBarcodeData, scanCount, scanNumber]);
+
+  const onBarCodeRead = (code: string | null | undefined) => {
+    if (code === null || code === undefined || closed.current) {
+      return;
+    }
+    if (returnBarcodeData) {
+      returnBarcodeData('barcode', code);
+      close();
+      return;
+    }
+    const state = store.getState();
+    if (scanned.current.has(code) || selectScan(state).barCodeVerifying) {
+      return;
+    }
+    const failed = failedAt.current.get(code);
+    if (failed !== undefined && Date.now() - failed < FAILED_CODE_PAUSE_MS) {
+      return;
+    }
+    scanned.current.add(code);
+    dispatch(postBarcodeDataForTask(code, TASK_STATUS.outForDelivery, state.batch.batch.url));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <HeaderBar
+          theme={theme}
+          type="custom"
+          leftStyle={styles.half}
+          midStyle={styles.divider}
+          rightStyle={styles.half}
+          leftView={
+            <>
+              <Text style={[styles.label, styles.faded]}>Packages Scanned</Text>
+              <Text style={styles.label} testID="packages-scanned">
+                {scanCount}
+              </Text>
+            </>
+          }
+          rightView={
+            <>
+              <Text style={[styles.label, styles.faded]}>Packages Remaining</Text>
+              <Text style={styles.label} testID="packages-remaining">
+                {scanNumber - scanCount}
+              </Text>
+            </>
+          }
+        />
+      </View>
+      <View style={styles.body}>
+        <BarCode theme={theme} barCodeRead={onBarCodeRead} active={focused} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  header: { height: 64 },
+  body: { flex: 1 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    marginVertical: 12,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  label: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#fff' },
+  faded: { opacity: 0.6 },
+});

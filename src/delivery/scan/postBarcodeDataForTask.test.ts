@@ -1,0 +1,159 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { configureSettings, resetSettings } from '../../net/settings';
+import { createAppStore, type AppStore } from '../../store';
+import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
+import type { Action } from '../../store/createReducer';
+import { postBarcodeDataForTask, selectScan } from './postBarcodeDataForTask';
+
+const HOST_STORE: Record<string, string> = {
+  application_id: 'app-3',
+  login_token: 'token-9',
+  user_id: 'agent-4',
+};
+
+jest.mock('../../net/host/host', () => ({
+  host: {
+    getItem: (key: string, callback: (value: string | null) => void) =>
+      callback(HOST_STORE[key] ?? null),
+  },
+}));
+
+interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Answer = { status: number; body: string } | 'drop';
+
+let answer: Answer;
+let received: Received[];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', chunk => (body += chunk));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  configureSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+});
+
+afterAll(async () => {
+  resetSettings();
+  server.closeAllConnections();
+  await new Promise(resolve => server.close(resolve));
+});
+
+let store: AppStore;
+let emitted: Action[];
+
+beforeEach(() => {
+  answer = { status: 200, body: '{"updated":[]}' };
+  received = [];
+  store = createAppStore();
+  emitted = [];
+});
+
+// Runs the action against the store, keeping every plain action it emits.
+function run(code: string) {
+  const thunk = postBarcodeDataForTask(code, 'out_for_delivery', URL_OF_BATCH);
+  const dispatch = ((action: Action) => {
+    emitted.push(action);
+    return store.dispatch(action);
+  }) as AppStore['dispatch'];
+  return thunk(dispatch, store.getState, undefined);
+}
+
+const URL_OF_BATCH = 'users/agent-4/delivery/2024-05-07/batchId-7';
+
+describe('postBarcodeDataForTask', () => {
+  test('posts the code as a one-item task update with the host token and ids', async () => {
+    const before = Date.now();
+    const answered = await run('1016');
+
+    expect(answered).toBe(true);
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/delivery/tasks/manage');
+    expect(request.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'token-9',
+      'application-id': 'app-3',
+    });
+    const body = JSON.parse(request.body);
+    expect(Object.keys(body[0])).toEqual([
+      'detailedStatus',
+      'userId',
+      'status',
+      'id',
+      'lastUpdate',
+      'url',
+    ]);
+    expect(body).toEqual([
+      {
+        detailedStatus: '',
+        userId: 'agent-4',
+        status: 'out_for_delivery',
+        id: '1016',
+        lastUpdate: expect.any(Number),
+        url: URL_OF_BATCH,
+      },
+    ]);
+    expect(body[0].lastUpdate).toBeGreaterThanOrEqual(before);
+    expect(body[0].lastUpdate).toBeLessThanOrEqual(Date.now());
+  });
+
+  test('an answered post turns barCodeVerifying on, then off with no payload', async () => {
+    const pending = run('A');
+    expect(selectScan(store.getState()).barCodeVerifying).toBe(true);
+    await pending;
+
+    expect(emitted).toEqual([{ type: TASK_BAR_CODE_VERIFYING }, { type: TASK_BAR_CODE_VERIFIED }]);
+    expect(selectScan(store.getState())).toMatchObject({ barCodeVerifying: false });
+    expect(selectScan(store.getState()).barCodeFailure).toBeUndefined();
+  });
+
+  test.each<[string, Answer]>([
+    ['a refused post', { status: 404, body: '{"error":"No task"}' }],
+    ['a server failure', { status: 500, body: '{}' }],
+    ['an answer that is no JSON', { status: 200, body: 'ok' }],
+    ['a dropped connection', 'drop'],
+  ])('%s ends the post and leaves the failed code in the slice', async (_name, given) => {
+    answer = given;
+    const answered = await run('B7');
+
+    expect(answered).toBe(false);
+    expect(emitted.map(action => action.type)).toEqual([
+      TASK_BAR_CODE_VERIFYING,
+      TASK_BAR_CODE_VERIFIED,
+    ]);
+    const scan = selectScan(store.getState());
+    expect(scan.barCodeVerifying).toBe(false);
+    expect(scan.barCodeFailure).toEqual({ code: 'B7' });
+  });
+
+  test('each failure leaves a new record, so that two failures of one code can be told apart', async () => {
+    answer = { status: 500, body: '{}' };
+    await run('C');
+    const first = selectScan(store.getState()).barCodeFailure;
+    await run('C');
+    const second = selectScan(store.getState()).barCodeFailure;
+
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+});

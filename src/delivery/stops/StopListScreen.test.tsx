@@ -1,0 +1,154 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
+import { createAppStore, type AppStore } from '../../store';
+import type { TaskRecord } from '../records';
+import type { BatchTabScreenProps } from '../routes';
+import { launchFor, makeTask } from '../testing/fixtures';
+import { StatusBadge } from './StatusBadge';
+import { StopListScreen } from './StopListScreen';
+
+let store: AppStore;
+let navigation: { navigate: jest.Mock; goBack: jest.Mock };
+
+async function showTasks(tasks: TaskRecord[]) {
+  await act(async () => {
+    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: { batch: {}, tasks } });
+  });
+}
+
+async function renderScreen(tasks?: TaskRecord[]) {
+  navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'stopList-1', name: 'stopList', params: {} },
+    launch: launchFor(),
+  } as unknown as BatchTabScreenProps<'stopList'>;
+  await render(
+    <Provider store={store}>
+      <StopListScreen {...props} />
+    </Provider>,
+  );
+  if (tasks) {
+    await showTasks(tasks);
+  }
+}
+
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+const stopIds = () =>
+  screen.queryAllByTestId(/^stop-/).map(node => String(node.props.testID).slice(5));
+
+async function pickFilter(label: string) {
+  await fireEvent.press(screen.getByRole('checkbox', { name: label }));
+}
+
+const at = (hour: number, minute: number) => new Date(2024, 4, 7, hour, minute).getTime();
+
+const batch: TaskRecord[] = [
+  makeTask(1, 'out_for_delivery', { eta: at(14, 5) }),
+  makeTask(2, 'delivered', { status: { value: 'delivered', updatedAt: at(9, 30) } }),
+  makeTask(3, 'pending'),
+  makeTask(4, 'deferred', { status: { value: 'deferred', updatedAt: at(16, 45) } }),
+];
+
+beforeEach(() => {
+  store = createAppStore();
+});
+
+describe('StopListScreen', () => {
+  test('shows the indicator until the batch arrives, then the stops of every known status', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+
+    await showTasks(batch);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(stopIds()).toEqual(['1', '2', '4']);
+    expect(screen.getByText('3 Packages')).toBeOnTheScreen();
+  });
+
+  test('one package still to scan: no stops under any filter', async () => {
+    await renderScreen([
+      makeTask(1, 'accepted'),
+      ...[2, 3, 4, 5, 6].map(id => makeTask(id, 'delivered')),
+    ]);
+    expect(screen.getByText('0 Packages')).toBeOnTheScreen();
+    expect(screen.getByText('No Tasks Found')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('All'));
+    await pickFilter('Delivered');
+    expect(screen.getByText('No Tasks Found')).toBeOnTheScreen();
+  });
+
+  test('the filter dialog opens on All, filters at once and stays open', async () => {
+    await renderScreen(batch);
+    await fireEvent.press(screen.getByText('All'));
+    expect(screen.getByText('Status Filter')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'All' })).toBeChecked();
+
+    await pickFilter('Delivered');
+    expect(stopIds()).toEqual(['2']);
+    expect(screen.getByText('1 Packages')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Delivered' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'All' })).not.toBeChecked();
+    expect(screen.getByText('Status Filter')).toBeOnTheScreen();
+
+    await pickFilter('Rejected');
+    expect(stopIds()).toEqual(['4']);
+
+    await fireEvent.press(screen.getByTestId('custom-modal-backdrop'));
+    expect(screen.queryByText('Status Filter')).toBeNull();
+    // The header button names the chosen option, and the list keeps it.
+    expect(screen.getAllByText('Rejected').length).toBeGreaterThan(0);
+    expect(stopIds()).toEqual(['4']);
+  });
+
+  test('a stop on its way shows its ETA on a white card; others their time and badge on grey', async () => {
+    await renderScreen(batch);
+    const live = within(screen.getByTestId('stop-1'));
+    expect(live.getByText('02:05 pm', { exact: false })).toBeOnTheScreen();
+    expect(live.queryByTestId('status-badge')).toBeNull();
+    expect(background('stop-1')).toBe('#fff');
+
+    const delivered = within(screen.getByTestId('stop-2'));
+    expect(delivered.getByText('09:30 am')).toBeOnTheScreen();
+    expect(
+      StyleSheet.flatten(delivered.getByTestId('status-badge').props.style).backgroundColor,
+    ).toBe('#87ca3e');
+    expect(delivered.getByText('Delivered')).toBeOnTheScreen();
+    expect(background('stop-2')).toBe('#e1e1e1');
+
+    const rejected = within(screen.getByTestId('stop-4'));
+    expect(rejected.getByText('Rejected')).toBeOnTheScreen();
+    expect(rejected.getByText('04:45 pm')).toBeOnTheScreen();
+    expect(
+      StyleSheet.flatten(rejected.getByTestId('status-badge').props.style).backgroundColor,
+    ).toBe('#ed3e3e');
+  });
+
+  test('a press on the card opens its details; the count button goes back', async () => {
+    await renderScreen(batch);
+    await fireEvent.press(screen.getByTestId('stop-4'));
+    expect(navigation.navigate).toHaveBeenCalledWith('deliveryDetails', { taskId: 4 });
+
+    await fireEvent.press(screen.getByText('3 Packages'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StatusBadge', () => {
+  test.each([
+    ['deferred', 'Rejected', '#ed3e3e'],
+    ['delivered', 'Delivered', '#87ca3e'],
+    ['on_hold', 'On_hold', undefined],
+  ])('%s', async (status, label, colour) => {
+    await render(<StatusBadge status={status} />);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('status-badge').props.style).backgroundColor).toBe(
+      colour,
+    );
+  });
+});

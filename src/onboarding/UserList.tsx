@@ -1,0 +1,114 @@
+import React, { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { capitalizeEveryFirstChar } from '../net';
+import { host } from '../net/host/host';
+import { regular } from '../ui';
+import { cartLink, pictureOf, placeLine } from './onboarding';
+import type { VerificationUser } from './verificationusersSlice';
+
+export interface UserListProps {
+  users: readonly VerificationUser[];
+  nextUrl: string | null;
+  isLoadingMore: boolean;
+  loadMore: () => void;
+}
+
+const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) {
+  const name = capitalizeEveryFirstChar(user.name);
+  const place = placeLine(user);
+  const handleUserClick = useCallback(
+    () => host.ActivityStarter.navigateToExample(cartLink(user)),
+    [user],
+  );
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={handleUserClick}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      testID={`user-${user._id}`}
+    >
+      <Image
+        source={{ uri: pictureOf(user) }}
+        style={styles.picture}
+        accessibilityLabel={`${name} picture`}
+      />
+      <View style={styles.details}>
+        <Text style={[regular, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[regular, styles.faded]}>{user.phone ?? ''}</Text>
+        {place === null ? null : <Text style={[regular, styles.faded]}>{place}</Text>}
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const Divider = () => <View style={styles.divider} />;
+
+const keyOf = (user: VerificationUser, index: number) =>
+  user._id === undefined || user._id === null ? `#${index}` : String(user._id);
+
+const renderUser = ({ item }: { item: VerificationUser }) => <UserRow user={item} />;
+
+// The users shown, one row each; reaching the end asks for a further page while there is one.
+export function UserList({ users, nextUrl, isLoadingMore, loadMore }: UserListProps) {
+  const handleEndReached = useCallback(() => {
+    if (nextUrl) {
+      loadMore();
+    }
+  }, [nextUrl, loadMore]);
+
+  if (users.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={regular}>No Users Found</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="user-list"
+      style={styles.list}
+      data={users}
+      keyExtractor={keyOf}
+      renderItem={renderUser}
+      ItemSeparatorComponent={Divider}
+      onEndReached={handleEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        isLoadingMore ? (
+          <ActivityIndicator testID="loading-more" size="small" style={styles.more} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: '#fff' },
+  row: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  picture: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: '#e4e4e4',
+  },
+  details: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  name: { fontSize: 15 },
+  faded: { opacity: 0.6, marginTop: 2 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#e4e4e4',
+    marginLeft: '15%',
+    width: '80%',
+  },
+  more: { marginVertical: 12 },
+});

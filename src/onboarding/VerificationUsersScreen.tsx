@@ -1,0 +1,90 @@
+import React, { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { LaunchContext } from '../app/launch';
+import { host } from '../net/host/host';
+import { useAppDispatch, useAppSelector } from '../store';
+import { ErrorBoundary, HeaderBar, SearchBar } from '../ui';
+import { fetchVerificationUsers } from './actions';
+import { followSlice, type LoadFlags } from './followSlice';
+import { UserList } from './UserList';
+import type { VerificationUser } from './verificationusersSlice';
+
+export interface VerificationUsersScreenProps {
+  launch: LaunchContext;
+}
+
+// The users awaiting verification: searched, paged as the agent scrolls, and handed to the
+// host's cart on a press.
+export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
+  const { theme } = launch;
+  const dispatch = useAppDispatch();
+  const slice = useAppSelector(state => state.verificationusers);
+  const { nextUrl, isFetching, isLoadingMore, error } = slice;
+
+  const [shown, setShown] = useState<readonly VerificationUser[]>(() => slice.users);
+  const [flags, setFlags] = useState<LoadFlags>({ isFetching, isLoadingMore });
+  if (flags.isFetching !== isFetching || flags.isLoadingMore !== isLoadingMore) {
+    setFlags({ isFetching, isLoadingMore });
+    setShown(followSlice(flags, slice, shown));
+  }
+
+  const loadAll = useCallback(() => {
+    dispatch(fetchVerificationUsers(true, '', {}));
+  }, [dispatch]);
+
+  useLayoutEffect(loadAll, [loadAll]);
+
+  const handleSearch = useCallback(
+    (text: string) => {
+      if (text === '') {
+        loadAll();
+      } else {
+        dispatch(fetchVerificationUsers(true, '', { search: text }));
+      }
+    },
+    [dispatch, loadAll],
+  );
+
+  const loadMore = useCallback(() => {
+    if (nextUrl) {
+      dispatch(fetchVerificationUsers(false, nextUrl, {}));
+    }
+  }, [dispatch, nextUrl]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <HeaderBar theme={theme} title="Users" onClickBack={host.exitApp} />
+      </View>
+      <View style={styles.body}>
+        <SearchBar theme={theme} handleSearch={handleSearch} />
+        <ErrorBoundary hasError={error !== null} theme={theme} refresh={loadAll}>
+          {isFetching ? (
+            <View style={styles.loading}>
+              <ActivityIndicator testID="loading" size={40} color={theme.colorPrimaryDark} />
+            </View>
+          ) : (
+            <UserList
+              users={shown}
+              nextUrl={nextUrl}
+              isLoadingMore={isLoadingMore}
+              loadMore={loadMore}
+            />
+          )}
+        </ErrorBoundary>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { flex: 1.2 },
+  body: { flex: 12 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+});

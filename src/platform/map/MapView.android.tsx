@@ -1,0 +1,83 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import RNMapView, {
+  Marker,
+  Polyline,
+  type MapMarker,
+  type MapStyleElement,
+} from 'react-native-maps';
+import type { MapViewProps } from './map.types';
+
+// The map on the platform's default provider (Google Maps on Android).
+export function MapView({
+  region,
+  markers = [],
+  lines = [],
+  customMapStyle,
+  showsUserLocation = false,
+  showsCompass = false,
+  showsMyLocationButton = false,
+  zoomEnabled = true,
+  scrollEnabled = true,
+  onPress,
+  style,
+  testID,
+  ref,
+}: MapViewProps) {
+  const markerRefs = useRef(new Map<string, MapMarker>());
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showCallout(key: string) {
+        markerRefs.current.get(key)?.showCallout();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <RNMapView
+      style={[styles.map, style]}
+      testID={testID}
+      region={region}
+      customMapStyle={customMapStyle as MapStyleElement[] | undefined}
+      showsUserLocation={showsUserLocation}
+      showsCompass={showsCompass}
+      showsMyLocationButton={showsMyLocationButton}
+      zoomEnabled={zoomEnabled}
+      scrollEnabled={scrollEnabled}
+      liteMode={false}
+      onPress={onPress ? () => onPress() : undefined}
+    >
+      {markers.map(marker => (
+        <Marker
+          key={marker.key}
+          ref={(node: MapMarker | null) => {
+            if (node) {
+              markerRefs.current.set(marker.key, node);
+            } else {
+              markerRefs.current.delete(marker.key);
+            }
+          }}
+          coordinate={marker.coordinate}
+          image={marker.imageUri ? { uri: marker.imageUri } : undefined}
+          title={marker.title}
+          testID={`marker-${marker.key}`}
+        />
+      ))}
+      {lines.map(line => (
+        <Polyline
+          key={line.key}
+          coordinates={[...line.coordinates]}
+          strokeColor={line.color}
+          strokeWidth={line.width}
+        />
+      ))}
+    </RNMapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,241 @@
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { settings } from '../../net/settings';
+import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
+
+const MARKER_SIZE = 40;
+// Zoom for a region without a span (nothing to fit yet).
+const WORLD_ZOOM = 2;
+
+interface Layers {
+  map: L.Map;
+  markers: L.LayerGroup;
+  lines: L.LayerGroup;
+  byKey: Map<string, L.Layer>;
+}
+
+function toLatLng(point: { latitude: number; longitude: number }): L.LatLngTuple {
+  return [point.latitude, point.longitude];
+}
+
+function showRegion(map: L.Map, region: Region): void {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  if (latitudeDelta > 0 && longitudeDelta > 0) {
+    map.fitBounds(
+      [
+        [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+        [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+      ],
+      { animate: false },
+    );
+  } else {
+    map.setView([latitude, longitude], WORLD_ZOOM, { animate: false });
+  }
+}
+
+function markerLayer(spec: MapMarkerSpec): L.Layer {
+  const at = toLatLng(spec.coordinate);
+  const layer = spec.imageUri
+    ? L.marker(at, {
+        icon: L.icon({
+          iconUrl: spec.imageUri,
+          iconSize: [MARKER_SIZE, MARKER_SIZE],
+          iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
+          popupAnchor: [0, -MARKER_SIZE],
+        }),
+        title: spec.title,
+        alt: spec.title ?? '',
+      })
+    : L.circleMarker(at, { radius: 8, color: '#1b73b9', fillOpacity: 0.9 });
+  if (spec.title) {
+    layer.bindPopup(spec.title, { autoPan: false, closeButton: false });
+  }
+  layer.on('add', () => {
+    const element = (layer as L.Marker | L.CircleMarker).getElement?.();
+    element?.setAttribute('data-testid', `marker-${spec.key}`);
+  });
+  return layer;
+}
+
+function lineLayer(spec: MapLineSpec): L.Layer {
+  return L.polyline(spec.coordinates.map(toLatLng), {
+    color: spec.color ?? '#1b73b9',
+    weight: spec.width ?? 3,
+  });
+}
+
+// The agent's own position from the browser's location service, with a button that centres on it.
+function followUser(map: L.Map, withButton: boolean): () => void {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    return () => undefined;
+  }
+  let dot: L.CircleMarker | null = null;
+  const watch = navigator.geolocation.watchPosition(
+    position => {
+      const at: L.LatLngTuple = [position.coords.latitude, position.coords.longitude];
+      if (dot) {
+        dot.setLatLng(at);
+      } else {
+        dot = L.circleMarker(at, {
+          radius: 7,
+          color: '#fff',
+          weight: 2,
+          fillColor: '#4285f4',
+          fillOpacity: 1,
+        }).addTo(map);
+      }
+    },
+    () => undefined,
+  );
+  let button: L.Control | null = null;
+  if (withButton) {
+    const Locate = L.Control.extend({
+      onAdd() {
+        const element = L.DomUtil.create('a', 'leaflet-bar');
+        element.textContent = '◎';
+        element.title = 'My location';
+        element.setAttribute('role', 'button');
+        element.style.cssText =
+          'display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;cursor:pointer;font-size:18px';
+        L.DomEvent.on(element, 'click', event => {
+          L.DomEvent.stop(event);
+          if (dot) {
+            map.setView(dot.getLatLng(), Math.max(map.getZoom(), 15));
+          }
+        });
+        return element;
+      },
+    });
+    button = new Locate({ position: 'topright' }).addTo(map);
+  }
+  return () => {
+    navigator.geolocation.clearWatch(watch);
+    button?.remove();
+    dot?.remove();
+  };
+}
+
+// The map of the browser build, on Leaflet with tiles from `settings().mapTileUrl`. Markers,
+// lines and the region do not depend on the tiles, so the map works when they do not load.
+export function MapView({
+  region,
+  markers = [],
+  lines = [],
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  zoomEnabled = true,
+  scrollEnabled = true,
+  onPress,
+  style,
+  testID,
+  ref,
+}: MapViewProps) {
+  const container = useRef<React.ComponentRef<typeof View>>(null);
+  const layers = useRef<Layers | null>(null);
+  const latestRegion = useRef(region);
+  latestRegion.current = region;
+  const pressRef = useRef(onPress);
+  pressRef.current = onPress;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showCallout(key: string) {
+        layers.current?.byKey.get(key)?.openPopup();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) {
+      return undefined;
+    }
+    const map = L.map(element, {
+      zoomControl: zoomEnabled,
+      scrollWheelZoom: zoomEnabled,
+      doubleClickZoom: zoomEnabled,
+      touchZoom: zoomEnabled,
+      boxZoom: zoomEnabled,
+      keyboard: zoomEnabled,
+      dragging: scrollEnabled,
+      attributionControl: true,
+    });
+    L.tileLayer(settings().mapTileUrl, {
+      maxZoom: 19,
+      attribution: '&copy; OpenStreetMap contributors',
+    }).addTo(map);
+    layers.current = {
+      map,
+      markers: L.layerGroup().addTo(map),
+      lines: L.layerGroup().addTo(map),
+      byKey: new Map(),
+    };
+    map.on('click', () => pressRef.current?.());
+    showRegion(map, latestRegion.current);
+
+    // The map can be created hidden or at no size (a tab not shown yet): fit again once it has one.
+    let size = `${element.clientWidth}x${element.clientHeight}`;
+    const observer = new ResizeObserver(() => {
+      const next = `${element.clientWidth}x${element.clientHeight}`;
+      if (next !== size) {
+        size = next;
+        map.invalidateSize({ animate: false });
+        showRegion(map, latestRegion.current);
+      }
+    });
+    observer.observe(element);
+    const stopFollowing = showsUserLocation
+      ? followUser(map, showsMyLocationButton)
+      : () => undefined;
+    return () => {
+      stopFollowing();
+      observer.disconnect();
+      map.remove();
+      layers.current = null;
+    };
+    // Options of the map itself are fixed at creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    if (layers.current) {
+      showRegion(layers.current.map, { latitude, longitude, latitudeDelta, longitudeDelta });
+    }
+  }, [latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    const current = layers.current;
+    if (!current) {
+      return;
+    }
+    current.markers.clearLayers();
+    current.byKey.clear();
+    for (const spec of markers) {
+      const layer = markerLayer(spec);
+      current.byKey.set(spec.key, layer);
+      current.markers.addLayer(layer);
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const current = layers.current;
+    if (!current) {
+      return;
+    }
+    current.lines.clearLayers();
+    for (const spec of lines) {
+      current.lines.addLayer(lineLayer(spec));
+    }
+  }, [lines]);
+
+  return <View ref={container} style={[styles.map, style]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+});

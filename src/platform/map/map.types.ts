@@ -1,0 +1,60 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+// A shown area: its centre and its spans, in degrees.
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+// One rule of a custom map style, in the Google Maps styling format.
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: Readonly<Record<string, string | number | boolean>>[];
+}
+
+export interface MapMarkerSpec {
+  // Names the marker for `showCallout`.
+  key: string;
+  coordinate: LatLng;
+  // Address of the marker's picture; without it the platform's own marker is drawn.
+  imageUri?: string;
+  // Text of the marker's callout.
+  title?: string;
+}
+
+export interface MapLineSpec {
+  key: string;
+  coordinates: readonly LatLng[];
+  color?: string;
+  width?: number;
+}
+
+export interface MapViewHandle {
+  // Opens the callout of the marker with this key, if it is on the map.
+  showCallout(key: string): void;
+}
+
+export interface MapViewProps {
+  region: Region;
+  markers?: readonly MapMarkerSpec[];
+  lines?: readonly MapLineSpec[];
+  customMapStyle?: readonly MapStyleRule[];
+  showsUserLocation?: boolean;
+  showsCompass?: boolean;
+  showsMyLocationButton?: boolean;
+  zoomEnabled?: boolean;
+  // Panning by touch.
+  scrollEnabled?: boolean;
+  // A press on the map itself (not on a marker).
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<MapViewHandle>;
+}

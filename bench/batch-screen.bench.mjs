@@ -1,9 +1,10 @@
+/* global document, MutationObserver, requestAnimationFrame, window */
 // Batch screen with 2,000 tasks, in the browser build: time from one task's status change in
 // the realtime database to the redrawn counts, and the reducer with derivations alone; each
 // against the floor (JSON.parse and sort of the same payload).
 import { createServer } from 'node:http';
 import { readFileSync, writeFileSync, mkdirSync, existsSync, createReadStream } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { spawnSync } from 'node:child_process';
@@ -51,7 +52,7 @@ function writeSeed(userId, batch) {
   const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
   // Picture files are named relative to the seed's own folder.
   for (const entry of seed.backend?.images?.stored ?? []) {
-    entry.file = resolve(dirname(DEFAULT_SEED), entry.file);
+    entry.file = resolvePath(dirname(DEFAULT_SEED), entry.file);
   }
   seed.rtdb = {
     users: {

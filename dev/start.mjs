@@ -1,4 +1,5 @@
-// `npm start`: makes sure the web build exists, then runs the dev stack.
+// `npm start`: builds the web app from the current sources (unless DIST names a ready build),
+// then runs the dev stack.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,8 +7,7 @@ import { DEFAULT_DIST } from './stack.mjs';
 import { serveFromEnv } from './serve.mjs';
 
 const dist = process.env.DIST || DEFAULT_DIST;
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No web build in ${dist}: running npm run build:web`);
+if (!process.env.DIST || !existsSync(join(dist, 'index.html'))) {
   const build = spawnSync('npm', ['run', 'build:web'], {
     stdio: 'inherit',
     shell: process.platform === 'win32',

@@ -25,3 +25,17 @@ jest.mock('react-native-vision-camera-barcode-scanner', () =>
   require('./mocks/visionCameraBarcodeScanner'),
 );
 jest.mock('react-native-signature-canvas', () => require('./mocks/signatureCanvas'));
+
+// react-native-maps needs its native module: plain views stand in for the map and its markers.
+jest.mock('react-native-maps', () => require('../src/platform/map/testing/reactNativeMapsMock'));
+
+// The preset has no native toast module for Android.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

@@ -5,10 +5,13 @@ import type { LaunchContext } from '../app/launch';
 import { VerificationUsersScreen } from '../onboarding/VerificationUsersScreen';
 import { BatchListScreen } from './BatchListScreen';
 import { BatchTabs } from './BatchTabs';
+import { PhotoCaptureScreen } from './capture/PhotoCaptureScreen';
+import { SignatureScreen } from './capture/SignatureScreen';
 import { cardOptions } from './cardOptions';
 import { OnboardingStack } from './OnboardingStack';
 import { Placeholder } from './Placeholder';
 import { firstRoute, type DeliveryStackParamList } from './routes';
+import { PickupBarcodeScan } from './scan/PickupBarcodeScan';
 
 const Stack = createStackNavigator<DeliveryStackParamList>();
 
@@ -37,13 +40,13 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
           {p => <Placeholder {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="barcodeScan">
-          {p => <Placeholder {...p} launch={launch} />}
+          {p => <PickupBarcodeScan {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="photoCapture">
-          {p => <Placeholder {...p} launch={launch} />}
+          {p => <PhotoCaptureScreen {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="signatureView">
-          {p => <Placeholder {...p} launch={launch} />}
+          {p => <SignatureScreen {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="users">
           {p => <VerificationUsersScreen {...p} launch={launch} />}

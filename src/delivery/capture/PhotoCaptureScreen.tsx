@@ -36,6 +36,7 @@ export function PhotoCaptureScreen({
   const camera = useRef<CameraViewHandle>(null);
   const mounted = useRef(true);
   const capturing = useRef(false);
+  const uploading = useRef(false);
 
   const [picture, setPicture] = useState<CapturedPicture | null>(null);
   const [uploadOffered, setUploadOffered] = useState(false);
@@ -78,9 +79,10 @@ export function PhotoCaptureScreen({
   };
 
   const submitPicture = async () => {
-    if (!picture || busy) {
+    if (!picture || uploading.current) {
       return;
     }
+    uploading.current = true;
     setBusy(true);
     setError(null);
     let address: string;
@@ -91,12 +93,14 @@ export function PhotoCaptureScreen({
       }
       address = answer.secure_url;
     } catch (failure) {
+      uploading.current = false;
       if (mounted.current) {
         setBusy(false);
         setError(uploadFailure(failure));
       }
       return;
     }
+    uploading.current = false;
     // The agent left while the picture was uploading: nothing is handed on.
     if (!mounted.current) {
       return;

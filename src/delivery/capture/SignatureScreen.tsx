@@ -1,0 +1,75 @@
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SignaturePad } from '../../platform/signature/signature';
+import type { SignaturePadHandle } from '../../platform/signature/signature.types';
+import { CustomButton, HeaderBar } from '../../ui';
+import type { DeliveryScreenProps } from '../routes';
+
+// The receiver signs on the pad; a save hands the picture back as Base64 text under
+// "signUrl" and closes the screen.
+export function SignatureScreen({ navigation, route, launch }: DeliveryScreenProps<'signatureView'>) {
+  const { theme } = launch;
+  const returnSignatureData = route.params?.returnSignatureData;
+  const pad = useRef<SignaturePadHandle>(null);
+  const saved = useRef(false);
+
+  const onSave = (base64: string) => {
+    if (saved.current) {
+      return;
+    }
+    saved.current = true;
+    returnSignatureData?.('signUrl', base64);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <HeaderBar
+          theme={theme}
+          type="custom"
+          leftView={
+            <CustomButton
+              icon="md-arrow-back"
+              title="Signature"
+              iconStyle={styles.backIcon}
+              titleStyle={styles.backTitle}
+              buttonStyle={styles.back}
+              onClick={() => navigation.goBack()}
+              accessibilityLabel="Back"
+            />
+          }
+          rightView={
+            <View style={styles.actions}>
+              <CustomButton
+                title="RESET"
+                titleStyle={styles.actionTitle}
+                buttonStyle={styles.action}
+                onClick={() => pad.current?.clear()}
+              />
+              <CustomButton
+                title="SAVE"
+                titleStyle={styles.actionTitle}
+                buttonStyle={styles.action}
+                onClick={() => pad.current?.save()}
+              />
+            </View>
+          }
+        />
+      </View>
+      <SignaturePad ref={pad} onSave={onSave} style={styles.pad} testID="signature-pad" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 56 },
+  back: { alignSelf: 'stretch', paddingHorizontal: 12 },
+  backIcon: { fontSize: 22, marginRight: 12 },
+  backTitle: { fontSize: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: 14, alignSelf: 'stretch' },
+  actionTitle: { fontSize: 14 },
+  pad: { flex: 1, width: '100%' },
+});

@@ -22,6 +22,12 @@ async function openBatch(page: Page, batchId: number) {
 }
 
 test.describe('delivery batches in the browser build', () => {
+  // Each test starts from the seed, whatever an earlier test of this worker wrote.
+  test.beforeEach(async ({ stack }) => {
+    const res = await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });
+    expect(res.status).toBe(200);
+  });
+
   test('from the launcher: the list by date, then ACCEPT disables the answer once it is back', async ({
     page,
     stack,

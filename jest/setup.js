@@ -19,15 +19,13 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
-// Native camera and signature libraries: stand-ins in jest/mocks.
+// Native camera, signature and map libraries: stand-ins in jest/mocks.
 jest.mock('react-native-vision-camera', () => require('./mocks/visionCamera'));
 jest.mock('react-native-vision-camera-barcode-scanner', () =>
   require('./mocks/visionCameraBarcodeScanner'),
 );
 jest.mock('react-native-signature-canvas', () => require('./mocks/signatureCanvas'));
-
-// react-native-maps needs its native module: plain views stand in for the map and its markers.
-jest.mock('react-native-maps', () => require('../src/platform/map/testing/reactNativeMapsMock'));
+jest.mock('react-native-maps', () => require('./mocks/reactNativeMaps'));
 
 // The preset has no native toast module for Android.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({

@@ -6,6 +6,7 @@ import { configureSettings, type Settings } from '../src/net/settings';
 import { loadFonts } from '../src/platform/fonts/loadFonts';
 import { findHostBridge } from '../src/net/host/bridge';
 import { installWebBackHandler } from '../src/platform/backButton/backButton';
+import { treatElementAsWindow } from './windowDimensions';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   if (bridge) {
     installWebBackHandler(bridge);
   }
+
+  const restoreDimensions = treatElementAsWindow(element);
 
   let listener: Listener | null = null;
   let latest = inputs;
@@ -65,6 +68,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
     },
     unmount() {
       root.unmount();
+      restoreDimensions();
     },
   };
 }

@@ -11,6 +11,19 @@ import { calls, clearCalls } from './testing/mockActions';
 const mockExit = jest.fn();
 jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+// Counts the drawings of each batch card.
+const mockDrawn: unknown[] = [];
+jest.mock('../ui', () => {
+  const actual = jest.requireActual('../ui');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    BatchItem: (props: { batch: { batchId?: unknown } }) => {
+      mockDrawn.push(props.batch.batchId);
+      return createElement(actual.BatchItem, props);
+    },
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: () => undefined,
@@ -99,6 +112,18 @@ describe('BatchListScreen', () => {
     expect(screen.getByText('Batch Id: 8')).toBeOnTheScreen();
     expect(screen.queryByText('May 08, 2024')).toBeNull();
     expect(screen.queryByText('Batch Id: 9')).toBeNull();
+  });
+
+  test('an answer that changes one batch redraws only that card', async () => {
+    await renderList();
+    const list = (changed: string) => [
+      { '2024-05-07': [makeBatch(7), makeBatch(8, 'pending', [], { url: changed })] },
+      { '2024-05-08': [makeBatch(9)] },
+    ];
+    await receive(list('a/'));
+    mockDrawn.length = 0;
+    await receive(list('b/'));
+    expect(mockDrawn).toEqual([8]);
   });
 
   test('a press on a batch opens its tabs with the listed record, kind and date key', async () => {

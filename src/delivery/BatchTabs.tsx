@@ -6,8 +6,9 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { Icon, ZedazivoVido } from '../ui';
 import { BatchScreen } from './BatchScreen';
-import { Placeholder } from './Placeholder';
+import { BatchMapScreen } from './map/BatchMapScreen';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
+import { StopListScreen } from './stops/StopListScreen';
 
 const Tab = createMaterialTopTabNavigator<BatchTabsParamList>();
 
@@ -60,7 +61,7 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
         initialParams={params}
         options={{ tabBarLabel: 'MAP', tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
       >
-        {props => <Placeholder {...props} launch={launch} />}
+        {props => <BatchMapScreen {...props} launch={launch} />}
       </Tab.Screen>
       <Tab.Screen
         name="stopList"
@@ -71,7 +72,7 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
           tabBarButtonTestID: 'tab-stopList',
         }}
       >
-        {props => <Placeholder {...props} launch={launch} />}
+        {props => <StopListScreen {...props} launch={launch} />}
       </Tab.Screen>
     </Tab.Navigator>
   );

@@ -151,8 +151,8 @@ describe('batch tabs', () => {
     }
     expect(selected('batch')).toBe(true);
     expect(screen.getByText('Remaining 1')).toBeOnTheScreen();
-    expect(screen.getByTestId('screen-map', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('screen-stopList', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('batch-map', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('stop-list', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the batch card selects the stop list; back selects BATCH, then closes the tabs', async () => {

@@ -52,7 +52,11 @@ export function CreateAddressScreen({ launch, navigation, route }: CreateAddress
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={launch.theme} title="Create Address" onClickBack={() => navigation.goBack()} />
+        <HeaderBar
+          theme={launch.theme}
+          title="Create Address"
+          onClickBack={() => navigation.goBack()}
+        />
       </View>
       <View style={styles.body}>
         <CustomForm

@@ -27,7 +27,8 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
   const lookUp = useCallback((text: string) => dispatch(fetchPincodeData(text)), [dispatch]);
 
   const formData = useMemo(
-    () => createUserFields({ subText: pincode, fetchingSubText: isFetchingPincode, apiCall: lookUp }),
+    () =>
+      createUserFields({ subText: pincode, fetchingSubText: isFetchingPincode, apiCall: lookUp }),
     [pincode, isFetchingPincode, lookUp],
   );
 

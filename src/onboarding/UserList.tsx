@@ -1,5 +1,13 @@
 import React, { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { capitalizeEveryFirstChar } from '../net';
 import { host } from '../net/host/host';
 import { regular } from '../ui';

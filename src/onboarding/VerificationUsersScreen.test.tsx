@@ -72,7 +72,8 @@ async function show() {
 }
 
 const endReached = () => fireEvent(screen.getByTestId('user-list'), 'endReached');
-const shownNames = () => screen.queryAllByText(/^Shop Number \d+$/).map(node => node.props.children);
+const shownNames = () =>
+  screen.queryAllByText(/^Shop Number \d+$/).map(node => node.props.children);
 const searchField = () => screen.getByPlaceholderText('Search User');
 
 describe('loading and rows', () => {
@@ -142,7 +143,10 @@ describe('paging', () => {
     await show();
     await answer([user(1)], 'page=2');
     await endReached();
-    await emit({ type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR, payload: { error: 'CAR 2 CRASHED!' } });
+    await emit({
+      type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+      payload: { error: 'CAR 2 CRASHED!' },
+    });
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(mockFetch.mock.calls.at(-1)).toEqual([true, '', {}]);

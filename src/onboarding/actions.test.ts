@@ -303,10 +303,9 @@ describe('fetchPincodeData', () => {
   it('keeps only the answer for the latest pincode asked', async () => {
     const held: (() => void)[] = [];
     reply = (request, res) => {
-      const answer =
-        request.url.endsWith('111111')
-          ? { district: 'Old', state: 'Slow' }
-          : { district: 'New', state: 'Fast' };
+      const answer = request.url.endsWith('111111')
+        ? { district: 'Old', state: 'Slow' }
+        : { district: 'New', state: 'Fast' };
       if (request.url.endsWith('111111')) {
         held.push(() => send(res, 200, answer));
       } else {

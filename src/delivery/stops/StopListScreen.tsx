@@ -63,7 +63,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
   }
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="stop-list">
       <View style={styles.header}>
         <HeaderBar
           theme={theme}

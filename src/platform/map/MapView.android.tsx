@@ -15,16 +15,19 @@ export function MapView({
   lines = [],
   customMapStyle,
   showsUserLocation = false,
+  followsUserLocation = false,
   showsCompass = false,
   showsMyLocationButton = false,
   zoomEnabled = true,
   scrollEnabled = true,
   onPress,
+  onRegionChangeComplete,
   style,
   testID,
   ref,
 }: MapViewProps) {
   const markerRefs = useRef(new Map<string, MapMarker>());
+  const mapRef = useRef<RNMapView>(null);
 
   useImperativeHandle(
     ref,
@@ -32,23 +35,33 @@ export function MapView({
       showCallout(key: string) {
         markerRefs.current.get(key)?.showCallout();
       },
+      animateToRegion(next, durationMs) {
+        mapRef.current?.animateToRegion(next, durationMs);
+      },
     }),
     [],
   );
 
   return (
     <RNMapView
+      ref={mapRef}
       style={[styles.map, style]}
       testID={testID}
       region={region}
       customMapStyle={customMapStyle as MapStyleElement[] | undefined}
       showsUserLocation={showsUserLocation}
+      followsUserLocation={followsUserLocation}
       showsCompass={showsCompass}
       showsMyLocationButton={showsMyLocationButton}
       zoomEnabled={zoomEnabled}
       scrollEnabled={scrollEnabled}
       liteMode={false}
       onPress={onPress ? () => onPress() : undefined}
+      onRegionChangeComplete={
+        onRegionChangeComplete
+          ? (next, details) => onRegionChangeComplete(next, details?.isGesture === true)
+          : undefined
+      }
     >
       {markers.map(marker => (
         <Marker

@@ -6,6 +6,8 @@ import { settings } from '../../net/settings';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
 
 const MARKER_SIZE = 40;
+// How long after the user's last input a finished move still counts as theirs.
+const USER_MOVE_MS = 2000;
 // Zoom for a region without a span (nothing to fit yet).
 const WORLD_ZOOM = 2;
 
@@ -67,7 +69,12 @@ function lineLayer(spec: MapLineSpec): L.Layer {
 }
 
 // The agent's own position from the browser's location service, with a button that centres on it.
-function followUser(map: L.Map, withButton: boolean): () => void {
+function followUser(
+  map: L.Map,
+  withButton: boolean,
+  follow: boolean,
+  movingByCode: () => void,
+): () => void {
   if (typeof navigator === 'undefined' || !navigator.geolocation) {
     return () => undefined;
   }
@@ -75,6 +82,10 @@ function followUser(map: L.Map, withButton: boolean): () => void {
   const watch = navigator.geolocation.watchPosition(
     position => {
       const at: L.LatLngTuple = [position.coords.latitude, position.coords.longitude];
+      if (follow) {
+        movingByCode();
+        map.panTo(at, { animate: false });
+      }
       if (dot) {
         dot.setLatLng(at);
       } else {
@@ -124,10 +135,12 @@ export function MapView({
   markers = [],
   lines = [],
   showsUserLocation = false,
+  followsUserLocation = false,
   showsMyLocationButton = false,
   zoomEnabled = true,
   scrollEnabled = true,
   onPress,
+  onRegionChangeComplete,
   style,
   testID,
   ref,
@@ -138,12 +151,32 @@ export function MapView({
   latestRegion.current = region;
   const pressRef = useRef(onPress);
   pressRef.current = onPress;
+  const moveEndRef = useRef(onRegionChangeComplete);
+  moveEndRef.current = onRegionChangeComplete;
+  // A move that ends soon after the user's own input, with no move by code since, is theirs.
+  const lastInput = useRef(0);
+  const lastCodeMove = useRef(0);
 
   useImperativeHandle(
     ref,
     () => ({
       showCallout(key: string) {
         layers.current?.byKey.get(key)?.openPopup();
+      },
+      animateToRegion(next: Region, durationMs?: number) {
+        const current = layers.current;
+        if (!current) {
+          return;
+        }
+        lastCodeMove.current = Date.now();
+        const animate = durationMs === undefined || durationMs > 1;
+        current.map.fitBounds(
+          [
+            [next.latitude - next.latitudeDelta / 2, next.longitude - next.longitudeDelta / 2],
+            [next.latitude + next.latitudeDelta / 2, next.longitude + next.longitudeDelta / 2],
+          ],
+          animate ? { animate: true, duration: (durationMs ?? 250) / 1000 } : { animate: false },
+        );
       },
     }),
     [],
@@ -175,6 +208,31 @@ export function MapView({
       byKey: new Map(),
     };
     map.on('click', () => pressRef.current?.());
+    const userInput = () => {
+      lastInput.current = Date.now();
+    };
+    for (const name of ['pointerdown', 'pointerup', 'wheel', 'keydown', 'touchstart', 'touchend']) {
+      element.addEventListener(name, userInput, { passive: true });
+    }
+    map.on('moveend', () => {
+      const handler = moveEndRef.current;
+      if (!handler) {
+        return;
+      }
+      const byUser =
+        lastInput.current > lastCodeMove.current && Date.now() - lastInput.current < USER_MOVE_MS;
+      const centre = map.getCenter();
+      const bounds = map.getBounds();
+      handler(
+        {
+          latitude: centre.lat,
+          longitude: centre.lng,
+          latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+          longitudeDelta: bounds.getEast() - bounds.getWest(),
+        },
+        byUser,
+      );
+    });
     showRegion(map, latestRegion.current);
 
     // The map can be created hidden or at no size (a tab not shown yet): fit again once it has one.
@@ -189,7 +247,9 @@ export function MapView({
     });
     observer.observe(element);
     const stopFollowing = showsUserLocation
-      ? followUser(map, showsMyLocationButton)
+      ? followUser(map, showsMyLocationButton, followsUserLocation, () => {
+          lastCodeMove.current = Date.now();
+        })
       : () => undefined;
     return () => {
       stopFollowing();

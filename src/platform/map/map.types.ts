@@ -39,6 +39,8 @@ export interface MapLineSpec {
 export interface MapViewHandle {
   // Opens the callout of the marker with this key, if it is on the map.
   showCallout(key: string): void;
+  // Moves the map to `region`, over `durationMs` or with the map's normal animation.
+  animateToRegion(region: Region, durationMs?: number): void;
 }
 
 export interface MapViewProps {
@@ -47,6 +49,8 @@ export interface MapViewProps {
   lines?: readonly MapLineSpec[];
   customMapStyle?: readonly MapStyleRule[];
   showsUserLocation?: boolean;
+  // Keeps the user's position in sight as it changes.
+  followsUserLocation?: boolean;
   showsCompass?: boolean;
   showsMyLocationButton?: boolean;
   zoomEnabled?: boolean;
@@ -54,6 +58,8 @@ export interface MapViewProps {
   scrollEnabled?: boolean;
   // A press on the map itself (not on a marker).
   onPress?: () => void;
+  // A move of the map has ended; `byUser` tells a pan or zoom by the user from a move by code.
+  onRegionChangeComplete?: (region: Region, byUser: boolean) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<MapViewHandle>;

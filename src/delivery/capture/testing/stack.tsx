@@ -10,13 +10,14 @@ import { launchFor } from '../../testing/fixtures';
 
 const Stack = createStackNavigator<DeliveryStackParamList>();
 
-type ScreenComponent = (props: DeliveryScreenProps<DeliveryRoute>) => React.ReactNode;
+type Screens = { [R in DeliveryRoute]?: (props: DeliveryScreenProps<R>) => React.ReactNode };
+type LooseScreen = React.ComponentType<Record<string, unknown>>;
 
 // A delivery stack for screen tests: a first card, "home", under the screens given; tests
 // open cards through the returned navigation handle.
 export async function renderInStack(
   store: AppStore,
-  screens: Partial<Record<DeliveryRoute, ScreenComponent>>,
+  screens: Screens,
 ) {
   const navigation = createNavigationContainerRef<DeliveryStackParamList>();
   const launch = launchFor();
@@ -27,10 +28,10 @@ export async function renderInStack(
         <Stack.Navigator initialRouteName="batches" screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="batches" component={Home} />
           {(Object.keys(screens) as DeliveryRoute[]).map(name => {
-            const Screen = screens[name] as ScreenComponent;
+            const Screen = screens[name] as unknown as LooseScreen;
             return (
               <Stack.Screen key={name} name={name}>
-                {props => <Screen {...(props as DeliveryScreenProps<DeliveryRoute>)} launch={launch} />}
+                {props => <Screen {...props} launch={launch} />}
               </Stack.Screen>
             );
           })}

@@ -1,0 +1,158 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { configureSettings, resetSettings } from '../../net/settings';
+import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
+import { createAppStore, type AppStore } from '../../store';
+import type { TaskRecord } from '../records';
+import type { BatchTabScreenProps } from '../routes';
+import { launchFor, makeTask } from '../testing/fixtures';
+import { BatchMapScreen } from './BatchMapScreen';
+
+const { __shownCallouts: shownCallouts } = jest.requireMock('react-native-maps') as {
+  __shownCallouts: string[];
+};
+
+let store: AppStore;
+let navigation: { navigate: jest.Mock; getParent: jest.Mock };
+let stack: { canGoBack: jest.Mock; goBack: jest.Mock };
+let now = 0;
+
+const at = (id: number, lat: number, lng: number, status = 'out_for_delivery'): TaskRecord =>
+  makeTask(id, status, { address: { address: `street ${id}`, location: { lat, lng } } });
+
+async function load(tasks: TaskRecord[]) {
+  await act(async () => {
+    store.dispatch({ type: FETCH_BATCH_TASKS_LIST });
+  });
+  await act(async () => {
+    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: { batch: {}, tasks } });
+  });
+}
+
+async function renderScreen(tasks?: TaskRecord[]) {
+  stack = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+  navigation = { navigate: jest.fn(), getParent: jest.fn(() => stack) };
+  const props = {
+    navigation,
+    route: { key: 'map-1', name: 'map', params: { dateKey: '2026-12-24', type: 'delivery' } },
+    launch: launchFor(),
+  } as unknown as BatchTabScreenProps<'map'>;
+  await render(
+    <Provider store={store}>
+      <BatchMapScreen {...props} />
+    </Provider>,
+  );
+  if (tasks) {
+    await load(tasks);
+  }
+}
+
+const region = () => screen.getByTestId('batch-map').props.region;
+const markerImage = (key: string) => screen.getByTestId(`marker-${key}`).props.image?.uri;
+
+async function pressCard(taskId: number, atTime: number) {
+  now = atTime;
+  await fireEvent.press(screen.getByTestId(`map-card-${taskId}`));
+}
+
+const batch = [at(1, 10, 77), at(2, 12, 78), at(3, 20, 70, 'delivered'), at(4, 11, 77.5)];
+
+beforeEach(() => {
+  store = createAppStore();
+  shownCallouts.length = 0;
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  configureSettings({
+    imageDeliveryHost: 'http://img.test',
+    markerImagePath: '/other.png',
+    markerImageSelectedPath: '/selected.png',
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSettings();
+});
+
+describe('BatchMapScreen', () => {
+  test('starts at 0,0 and fits every task of the batch, shown or not, when loading ends', async () => {
+    await renderScreen();
+    expect(region()).toEqual({ latitude: 0, longitude: 0, latitudeDelta: 0, longitudeDelta: 0 });
+
+    await load(batch);
+    // Mean latitude 13.25 (the delivered task at 20 counts), largest deviation 6.75.
+    expect(region().latitude).toBeCloseTo(13.2, 10);
+    expect(region().latitudeDelta).toBeCloseTo(6.95, 10);
+    expect(screen.getByText('3 Packages Remaining')).toBeOnTheScreen();
+    expect(screen.getByText('December 24, 2026')).toBeOnTheScreen();
+  });
+
+  test('markers for tasks out for delivery only, the first one selected, with their callout title', async () => {
+    await renderScreen(batch);
+    expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(3);
+    expect(markerImage('task-0')).toBe('http://img.test/selected.png');
+    expect(markerImage('task-1')).toBe('http://img.test/other.png');
+    expect(screen.getByTestId('marker-task-1').props.coordinate).toEqual({
+      latitude: 12,
+      longitude: 78,
+    });
+    expect(screen.getByTestId('marker-task-2').props.title).toBe('Task Id: 4');
+  });
+
+  test('one package still to scan: no markers, no cards, 0 remaining', async () => {
+    await renderScreen([at(1, 10, 77), at(2, 11, 77, 'accepted'), at(3, 12, 77)]);
+    expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^map-card-/)).toHaveLength(0);
+    expect(screen.getByText('0 Packages Remaining')).toBeOnTheScreen();
+  });
+
+  test('a card press centres on its task, opens its callout and selects its marker', async () => {
+    await renderScreen(batch);
+    await pressCard(2, 2_000_000);
+    expect(region()).toEqual({
+      latitude: 11.95,
+      longitude: 78,
+      latitudeDelta: 0.2,
+      longitudeDelta: 0.2,
+    });
+    expect(shownCallouts).toEqual(['marker-task-1']);
+    expect(markerImage('task-1')).toBe('http://img.test/selected.png');
+    expect(markerImage('task-0')).toBe('http://img.test/other.png');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the same card within 200 ms opens it', 1, 1, 199, [[{ taskId: 1 }]]],
+    ['a second card within 200 ms opens the second', 1, 2, 150, [[{ taskId: 2 }]]],
+    ['200 ms apart is two single presses', 1, 1, 200, []],
+  ])('double press: %s', async (_name, first, second, gap, opened) => {
+    await renderScreen(batch);
+    await pressCard(first, 5_000_000);
+    await pressCard(second, 5_000_000 + gap);
+    expect(navigation.navigate.mock.calls.map(call => [call[1]])).toEqual(opened);
+    // The second press still centres and selects, whether or not it opened the details.
+    expect(shownCallouts).toHaveLength(2);
+  });
+
+  test('a long press opens the details at once', async () => {
+    await renderScreen(batch);
+    await fireEvent(screen.getByTestId('map-card-4'), 'longPress');
+    expect(navigation.navigate).toHaveBeenCalledWith('deliveryDetails', { taskId: 4 });
+  });
+
+  test('a task without a location has a card but no marker, and its press keeps the region', async () => {
+    const noWhere = makeTask(5, 'out_for_delivery', { address: { address: 'somewhere' } });
+    await renderScreen([at(1, 10, 77), noWhere]);
+    expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(1);
+    const before = region();
+    await pressCard(5, 3_000_000);
+    expect(region()).toEqual(before);
+  });
+
+  test('the header button leaves the tabs of the batch', async () => {
+    await renderScreen(batch);
+    await fireEvent.press(screen.getByText('3 Packages Remaining'));
+    expect(stack.goBack).toHaveBeenCalledTimes(1);
+  });
+});

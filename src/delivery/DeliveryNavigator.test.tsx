@@ -36,6 +36,11 @@ jest.mock('./Placeholder', () => ({ Placeholder: mockProbe }));
 jest.mock('../onboarding/VerificationUsersScreen', () => ({ VerificationUsersScreen: mockProbe }));
 jest.mock('../onboarding/CreateUserScreen', () => ({ CreateUserScreen: mockProbe }));
 jest.mock('../onboarding/CreateAddressScreen', () => ({ CreateAddressScreen: mockProbe }));
+jest.mock('./map/BatchMapScreen', () => ({ BatchMapScreen: mockProbe }));
+jest.mock('./stops/StopListScreen', () => ({ StopListScreen: mockProbe }));
+jest.mock('./scan/PickupBarcodeScan', () => ({ PickupBarcodeScan: mockProbe }));
+jest.mock('./capture/PhotoCaptureScreen', () => ({ PhotoCaptureScreen: mockProbe }));
+jest.mock('./capture/SignatureScreen', () => ({ SignatureScreen: mockProbe }));
 
 let store: AppStore;
 
@@ -151,8 +156,8 @@ describe('batch tabs', () => {
     }
     expect(selected('batch')).toBe(true);
     expect(screen.getByText('Remaining 1')).toBeOnTheScreen();
-    expect(screen.getByTestId('batch-map', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('stop-list', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-map', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-stopList', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('the batch card selects the stop list; back selects BATCH, then closes the tabs', async () => {

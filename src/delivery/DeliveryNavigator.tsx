@@ -12,6 +12,8 @@ import { OnboardingStack } from './OnboardingStack';
 import { Placeholder } from './Placeholder';
 import { firstRoute, type DeliveryStackParamList } from './routes';
 import { PickupBarcodeScan } from './scan/PickupBarcodeScan';
+import { TripAuthenticationScreen } from './trip/TripAuthenticationScreen';
+import { TripScreen } from './trip/TripScreen';
 
 const Stack = createStackNavigator<DeliveryStackParamList>();
 
@@ -54,9 +56,9 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
         <Stack.Screen name="createUser">
           {p => <OnboardingStack {...p} launch={launch} />}
         </Stack.Screen>
-        <Stack.Screen name="trip">{p => <Placeholder {...p} launch={launch} />}</Stack.Screen>
+        <Stack.Screen name="trip">{p => <TripScreen {...p} launch={launch} />}</Stack.Screen>
         <Stack.Screen name="authenticateDelivery">
-          {p => <Placeholder {...p} launch={launch} />}
+          {p => <TripAuthenticationScreen {...p} launch={launch} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

@@ -13,6 +13,7 @@ import type { ReceiveBatchTasksPayload } from './batchSlice';
 import type { ReceiveBatchListPayload } from './batchlistSlice';
 import { splitBatch } from './derive';
 import { isRecord, type BatchRecord, type DateGroup, type ExtraInfo, type TaskId } from './records';
+import { outbox } from './outbox/deliveryOutbox';
 import { nextWriteTime } from './writeClock';
 
 // A name that can stand as one segment of a database path: no separator, nothing the
@@ -210,8 +211,21 @@ export function postTaskData(
       statusCode: '',
       ...extra,
     };
-    write(`tasks/${status}/${time}`, { url: `${batchUrl}tasks/${taskKey}` });
-    write(`${batchUrl}/tasks/${taskKey}/status`, { updatedAt: time, value: status });
-    write(`${batchUrl}/tasks/${taskKey}/extraInfo`, extraInfo);
+    // Through the outbox: kept until the database has every write, also across a restart.
+    outbox
+      .send({
+        batchUrl,
+        taskId: String(taskId),
+        createdAt: time,
+        writes: [
+          { path: `tasks/${status}/${time}`, value: { url: `${batchUrl}tasks/${taskKey}` } },
+          {
+            path: `${batchUrl}/tasks/${taskKey}/status`,
+            value: { updatedAt: time, value: status },
+          },
+          { path: `${batchUrl}/tasks/${taskKey}/extraInfo`, value: extraInfo },
+        ],
+      })
+      .catch(() => undefined);
   };
 }

@@ -120,8 +120,12 @@ describe('PhotoCaptureScreen', () => {
     await press('submit');
     await uploads[0].answer({ secure_url: stored('odometer') });
 
-    const state = stack.navigation.getRootState();
-    expect(state.routes.map(r => r.name)).toEqual(['batches', 'photoCapture', 'authenticateDelivery']);
+    const state = stack.navigation.getRootState()!;
+    expect(state.routes.map(r => r.name)).toEqual([
+      'batches',
+      'photoCapture',
+      'authenticateDelivery',
+    ]);
     expect(state.routes[2].params).toEqual({ tag: 'start', imageUrl: stored('odometer') });
   });
 
@@ -130,31 +134,34 @@ describe('PhotoCaptureScreen', () => {
       ['fails', new UploadError(UPLOAD_FAILED_MESSAGE), UPLOAD_FAILED_MESSAGE],
       ['runs out of time', new UploadError(UPLOAD_TIMED_OUT_MESSAGE), UPLOAD_TIMED_OUT_MESSAGE],
       ['answers without an address', { public_id: 'x' }, UPLOAD_FAILED_MESSAGE],
-    ])('when the upload %s, the error shows and the same picture can be sent again', async (_n, outcome, message) => {
-      const onSubmit = jest.fn();
-      await openCapture({ returnBack: true, key: 'imageUrl', onSubmit });
-      await capture('proof');
-      await press('submit');
-      if (outcome instanceof Error) {
-        await uploads[0].fail(outcome);
-      } else {
-        await uploads[0].answer(outcome);
-      }
+    ])(
+      'when the upload %s, the error shows and the same picture can be sent again',
+      async (_n, outcome, message) => {
+        const onSubmit = jest.fn();
+        await openCapture({ returnBack: true, key: 'imageUrl', onSubmit });
+        await capture('proof');
+        await press('submit');
+        if (outcome instanceof Error) {
+          await uploads[0].fail(outcome);
+        } else {
+          await uploads[0].answer(outcome);
+        }
 
-      expect(screen.getByTestId('upload-error')).toHaveTextContent(message);
-      expect(takenUri()).toBe(picture('proof').uri);
-      expect(screen.getByTestId('submit')).toBeEnabled();
-      expect(onSubmit).not.toHaveBeenCalled();
+        expect(screen.getByTestId('upload-error')).toHaveTextContent(message);
+        expect(takenUri()).toBe(picture('proof').uri);
+        expect(screen.getByTestId('submit')).toBeEnabled();
+        expect(onSubmit).not.toHaveBeenCalled();
 
-      await press('submit');
-      expect(screen.queryByTestId('upload-error')).toBeNull();
-      await uploads[1].answer({ secure_url: stored('proof') });
-      expect(uploads.map(u => u.file)).toEqual([
-        'data:image/gif;base64,proof-base64',
-        'data:image/gif;base64,proof-base64',
-      ]);
-      expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('proof')]]);
-    });
+        await press('submit');
+        expect(screen.queryByTestId('upload-error')).toBeNull();
+        await uploads[1].answer({ secure_url: stored('proof') });
+        expect(uploads.map(u => u.file)).toEqual([
+          'data:image/gif;base64,proof-base64',
+          'data:image/gif;base64,proof-base64',
+        ]);
+        expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('proof')]]);
+      },
+    );
   });
 
   test('leaving while the picture uploads hands nothing on and navigates nowhere', async () => {

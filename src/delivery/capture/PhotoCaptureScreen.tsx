@@ -172,7 +172,9 @@ export function PhotoCaptureScreen({
               icon="md-camera"
               iconStyle={styles.large}
               disabled={captureDisabled}
-              onClick={takePicture}
+              onClick={() => {
+                takePicture();
+              }}
               accessibilityLabel="Capture"
               testID="capture"
             />
@@ -184,7 +186,9 @@ export function PhotoCaptureScreen({
               icon="md-checkmark"
               iconStyle={styles.small}
               disabled={busy}
-              onClick={submitPicture}
+              onClick={() => {
+                submitPicture();
+              }}
               accessibilityLabel="Submit"
               testID="submit"
             />

@@ -7,7 +7,11 @@ import type { DeliveryScreenProps } from '../routes';
 
 // The receiver signs on the pad; a save hands the picture back as Base64 text under
 // "signUrl" and closes the screen.
-export function SignatureScreen({ navigation, route, launch }: DeliveryScreenProps<'signatureView'>) {
+export function SignatureScreen({
+  navigation,
+  route,
+  launch,
+}: DeliveryScreenProps<'signatureView'>) {
   const { theme } = launch;
   const returnSignatureData = route.params?.returnSignatureData;
   const pad = useRef<SignaturePadHandle>(null);

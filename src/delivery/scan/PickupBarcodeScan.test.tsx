@@ -130,21 +130,24 @@ describe('PickupBarcodeScan', () => {
       ['a refused post', new RequestError({ status: 404, statusText: 'Not Found' } as Response)],
       ['the request time limit', TIMEOUT_MESSAGE],
       ['no network', new TypeError('Network request failed')],
-    ])('after %s the agent is told, nothing is counted and the scanner is free', async (_n, why) => {
-      const stack = await openScanner({ scanNumber: 1 });
-      await show('A');
-      await posts[0].fail(why);
+    ])(
+      'after %s the agent is told, nothing is counted and the scanner is free',
+      async (_n, why) => {
+        const stack = await openScanner({ scanNumber: 1 });
+        await show('A');
+        await posts[0].fail(why);
 
-      expect(toast.mock.calls).toEqual([[SCAN_FAILED_MESSAGE]]);
-      expect(vibrate).not.toHaveBeenCalled();
-      expect(scannedCount()).toHaveTextContent('0');
-      expect(store.getState().batch.barCodeVerifying).toBe(false);
+        expect(toast.mock.calls).toEqual([[SCAN_FAILED_MESSAGE]]);
+        expect(vibrate).not.toHaveBeenCalled();
+        expect(scannedCount()).toHaveTextContent('0');
+        expect(store.getState().batch.barCodeVerifying).toBe(false);
 
-      await show('B');
-      expect(postedIds()).toEqual(['A', 'B']);
-      await posts[1].answer();
-      expect(stack.current()).toBe('batches');
-    });
+        await show('B');
+        expect(postedIds()).toEqual(['A', 'B']);
+        await posts[1].answer();
+        expect(stack.current()).toBe('batches');
+      },
+    );
 
     test('its code is taken again after a pause, not at the pace the camera reports it', async () => {
       const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);

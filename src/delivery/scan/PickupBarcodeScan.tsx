@@ -20,7 +20,11 @@ function count(value: unknown): number {
 // Verifies a batch's packages: every new code is posted as "out_for_delivery", one post at
 // a time; the screen closes after `scanNumber` answered posts. Opened with
 // `returnBarcodeData`, it reads one code, hands it back and closes without posting.
-export function PickupBarcodeScan({ navigation, route, launch }: DeliveryScreenProps<'barcodeScan'>) {
+export function PickupBarcodeScan({
+  navigation,
+  route,
+  launch,
+}: DeliveryScreenProps<'barcodeScan'>) {
   const { theme } = launch;
   const params = route.params ?? {};
   const returnBarcodeData =

@@ -14,6 +14,7 @@ interface FirebaseServerInstance {
   baseRef: ServerRef;
   getValue(ref?: ServerRef): Promise<unknown>;
   close(): Promise<void>;
+  setRules(rules: object): void;
   wss: { clients: Set<{ terminate(): void }> };
 }
 
@@ -28,6 +29,8 @@ export interface LocalDatabase {
   read(path?: string): Promise<unknown>;
   write(path: string, value: unknown): Promise<void>;
   reset(tree: unknown): Promise<void>;
+  // Security rules in the database's rules format; without any, every write is allowed.
+  setRules(rules: object): void;
   stop(): Promise<void>;
 }
 
@@ -57,6 +60,7 @@ export async function startLocalDatabase(data: unknown = null): Promise<LocalDat
     read: path => server.getValue(refOf(path)),
     write: (path, value) => apply(refOf(path), value),
     reset: tree => apply(server.baseRef, tree),
+    setRules: rules => server.setRules(rules),
     async stop() {
       await closeRtdb();
       for (const client of server.wss.clients) {

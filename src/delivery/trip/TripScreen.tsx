@@ -4,9 +4,18 @@ import { capitalizeFirstChar } from '../../net/capitalize';
 import { host } from '../../net/host/host';
 import { settings } from '../../net/settings';
 import { location } from '../../platform/location/location';
-import { isLocationError, NO_PROVIDER_CODE, NO_PROVIDER_MESSAGE } from '../../platform/location/location.types';
+import {
+  isLocationError,
+  NO_PROVIDER_CODE,
+  NO_PROVIDER_MESSAGE,
+} from '../../platform/location/location.types';
 import { MapView } from '../../platform/map/MapView';
-import type { MapLineSpec, MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
+import type {
+  MapLineSpec,
+  MapMarkerSpec,
+  MapViewHandle,
+  Region,
+} from '../../platform/map/map.types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { CustomButton, HeaderBar, medium, overlay, regular } from '../../ui';
 import type { PhotoCaptureParams } from '../capture/params';
@@ -166,9 +175,10 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
     });
   };
 
-  // onRegionChangeComplete: without a trip the map always returns to the agent.
-  const onRegionChangeComplete = () => {
-    if (!tripActiveNow.current) {
+  // onRegionChangeComplete: without a trip the map returns to the agent after every pan or
+  // zoom. Moves made by code do not count, or each recentring would start the next one.
+  const onRegionChangeComplete = (_region: Region, byUser: boolean) => {
+    if (byUser && !tripActiveNow.current) {
       onrecenter();
     }
   };
@@ -180,15 +190,12 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
     }
   };
 
-  const showPath = !isFetching && mapReady && tripActive;
+  const showPath = !isFetching && mapReady && tripActive && coordinates.length > 0;
   const lines = useMemo<MapLineSpec[]>(
-    () =>
-      showPath
-        ? [{ key: 'path', coordinates, color: theme.colorPrimary, width: 3 }]
-        : [],
+    () => (showPath ? [{ key: 'path', coordinates, color: theme.colorPrimary, width: 3 }] : []),
     [showPath, coordinates, theme.colorPrimary],
   );
-  const start = showPath && coordinates.length > 0 ? coordinates[0] : null;
+  const start = showPath ? coordinates[0] : null;
   const markers = useMemo<MapMarkerSpec[]>(() => {
     if (!start) {
       return [];
@@ -208,7 +215,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
       <View style={styles.header}>
         <HeaderBar theme={theme} title="Trip" onClickBack={() => host.exitApp()} />
       </View>
-      <View style={styles.body} onLayout={onMapLayout}>
+      <View style={styles.body} onLayout={onMapLayout} testID="trip-map-area">
         <MapView
           ref={map}
           style={StyleSheet.absoluteFill}

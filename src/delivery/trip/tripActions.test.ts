@@ -135,19 +135,22 @@ describe('authenticateDelivery', () => {
       ['GET /auth/check', 'POST /delivery/end-trip', 'stopService'],
       'toast Your trip has ended.',
     ],
-  ])('%s: check, trip request, host service, toast, then the outcome', async (tag, middle, toast) => {
-    await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '0042'));
-    expect(mockEvents).toEqual([
-      'POSTING_DELIVERY_USER_TRIP',
-      ...middle,
-      toast,
-      'POSTED_DELIVERY_USER_TRIP',
-    ]);
-    expect(store.getState().trip).toMatchObject({
-      isPosting: false,
-      authCheck: { status: true, error: null },
-    });
-  });
+  ])(
+    '%s: check, trip request, host service, toast, then the outcome',
+    async (tag, middle, toast) => {
+      await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '0042'));
+      expect(mockEvents).toEqual([
+        'POSTING_DELIVERY_USER_TRIP',
+        ...middle,
+        toast,
+        'POSTED_DELIVERY_USER_TRIP',
+      ]);
+      expect(store.getState().trip).toMatchObject({
+        isPosting: false,
+        authCheck: { status: true, error: null },
+      });
+    },
+  );
 
   test('the password check sends Basic credentials of phone and password, nothing else', async () => {
     await store.dispatch(authenticateDelivery('s3cret', 'start', PICTURE, '1'));
@@ -211,7 +214,9 @@ describe('authenticateDelivery', () => {
     expect(store.getState().trip.authCheck).toEqual({ status: true, error: null });
   });
 
-  test.each<[string, string, Partial<Record<string, Reply>>, Partial<typeof mockHostStore>, string[]]>([
+  test.each<
+    [string, string, Partial<Record<string, Reply>>, Partial<typeof mockHostStore>, string[]]
+  >([
     ['wrong password', 'start', { '/auth/check': { status: 401 } }, {}, ['/auth/check']],
     [
       'start refused',
@@ -235,19 +240,22 @@ describe('authenticateDelivery', () => {
       ['/auth/check', '/delivery/end-trip/trip-3'],
     ],
     ['end with no active trip', 'end', {}, { active_trip_id: undefined }, ['/auth/check']],
-  ])('%s: "Password is incorrect", nothing started, no toast', async (_n, tag, r, hostKeys, urls) => {
-    Object.assign(replies, r);
-    Object.assign(mockHostStore, hostKeys);
-    await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
-    expect(received.map(x => x.url)).toEqual(urls);
-    expect(mockHost.startService).not.toHaveBeenCalled();
-    expect(mockHost.stopService).not.toHaveBeenCalled();
-    expect(mockHost.toast).not.toHaveBeenCalled();
-    expect(store.getState().trip).toMatchObject({
-      isPosting: false,
-      authCheck: { status: false, error: 'Password is incorrect' },
-    });
-  });
+  ])(
+    '%s: "Password is incorrect", nothing started, no toast',
+    async (_n, tag, r, hostKeys, urls) => {
+      Object.assign(replies, r);
+      Object.assign(mockHostStore, hostKeys);
+      await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
+      expect(received.map(x => x.url)).toEqual(urls);
+      expect(mockHost.startService).not.toHaveBeenCalled();
+      expect(mockHost.stopService).not.toHaveBeenCalled();
+      expect(mockHost.toast).not.toHaveBeenCalled();
+      expect(store.getState().trip).toMatchObject({
+        isPosting: false,
+        authCheck: { status: false, error: 'Password is incorrect' },
+      });
+    },
+  );
 
   test('a password check that never answers times out after 25 s the same way', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

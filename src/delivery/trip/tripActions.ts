@@ -99,7 +99,10 @@ export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
 }
 
 const posting = () => ({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } });
-const posted = (authCheck: AuthCheck) => ({ type: POSTED_DELIVERY_USER_TRIP, payload: { authCheck } });
+const posted = (authCheck: AuthCheck) => ({
+  type: POSTED_DELIVERY_USER_TRIP,
+  payload: { authCheck },
+});
 
 // Runs the start or end for `tag` and raises its toast; any other tag does neither.
 function runTrip(tag: string, meter: MeterReading, pictureUrl: string): AppThunk {

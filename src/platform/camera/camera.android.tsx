@@ -128,10 +128,7 @@ export function CameraView({
             width,
             scaledHeight(image.width, image.height, width),
           );
-          const encoded = await resized.toEncodedImageDataAsync(
-            'jpg',
-            Math.round(quality * 100),
-          );
+          const encoded = await resized.toEncodedImageDataAsync('jpg', Math.round(quality * 100));
           const base64 = bytesToBase64(encoded.buffer);
           return {
             uri: `data:image/jpeg;base64,${base64}`,

@@ -50,6 +50,7 @@ export function CameraView({
     }
     let cancelled = false;
     let controls: IScannerControls | null = null;
+    const element = video.current;
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) {
       setState('unavailable');
@@ -59,12 +60,11 @@ export function CameraView({
     media
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then(async opened => {
-        if (cancelled || !video.current) {
+        if (cancelled || !element) {
           stopStream(opened);
           return;
         }
         stream.current = opened;
-        const element = video.current;
         element.srcObject = opened;
         await element.play().catch(() => undefined);
         if (cancelled) {
@@ -95,8 +95,8 @@ export function CameraView({
       controls?.stop();
       stopStream(stream.current);
       stream.current = null;
-      if (video.current) {
-        video.current.srcObject = null;
+      if (element) {
+        element.srcObject = null;
       }
     };
   }, [active, attempt, readsCodes]);
@@ -134,14 +134,7 @@ export function CameraView({
   // The video element stays mounted so that a new attempt finds it.
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        autoPlay
-        data-testid="camera-video"
-        style={videoStyle}
-      />
+      <video ref={video} muted playsInline autoPlay data-testid="camera-video" style={videoStyle} />
       {state === 'refused' || state === 'unavailable' ? (
         <CameraNotice kind={state} onRetry={retry} style={StyleSheet.absoluteFill} />
       ) : null}

@@ -1,8 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type {
-  GeolocationError,
-  GeolocationResponse,
-} from '@react-native-community/geolocation';
+import type { GeolocationError, GeolocationResponse } from '@react-native-community/geolocation';
 import {
   NO_PROVIDER_CODE,
   NO_PROVIDER_MESSAGE,

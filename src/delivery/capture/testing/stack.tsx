@@ -15,10 +15,7 @@ type LooseScreen = React.ComponentType<Record<string, unknown>>;
 
 // A delivery stack for screen tests: a first card, "home", under the screens given; tests
 // open cards through the returned navigation handle.
-export async function renderInStack(
-  store: AppStore,
-  screens: Screens,
-) {
+export async function renderInStack(store: AppStore, screens: Screens) {
   const navigation = createNavigationContainerRef<DeliveryStackParamList>();
   const launch = launchFor();
   const Home = () => <Text>home</Text>;

@@ -1,0 +1,132 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import { barcodeFrame, writeY4m } from './media/fakeVideo';
+
+const USER = '5f1d7c2e9b3a4e0012ab34cd';
+const BATCH_505 = `users/${USER}/delivery/2026-12-23/batchId-505`;
+
+// The fake camera shows the barcode of task 1016, one of the three packages of batch 505
+// still to be scanned.
+const video = writeY4m(
+  join(__dirname, '..', 'e2e-output', 'media', 'barcode-1016.y4m'),
+  barcodeFrame('1016'),
+);
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  },
+});
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  status: number;
+  headers: Record<string, string>;
+  body: { id: string; status: string; url: string; userId: string }[];
+}
+
+async function scanPosts(stack: DevStack): Promise<RecordedRequest[]> {
+  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as RecordedRequest[];
+  return all.filter(entry => entry.path === '/delivery/tasks/manage');
+}
+
+async function taskStatus(stack: DevStack, taskId: number): Promise<string> {
+  const res = await fetch(
+    `${new URL(stack.rtdbUrl).origin}/${BATCH_505}/tasks/taskId-${taskId}/status/value.json`,
+  );
+  return (await res.json()) as string;
+}
+
+async function openScanner(page: Page, stack: DevStack) {
+  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await page.getByText('Batch Id: 505', { exact: true }).click();
+  await expect(page.getByTestId('remaining-tag')).toHaveText('Remaining 3');
+  await page.getByRole('button', { name: 'Scan Barcodes' }).click();
+  await expect(page.getByText('Please scan the barcode.')).toBeVisible();
+}
+
+async function enterManually(page: Page, code: string) {
+  await page.getByRole('button', { name: 'Enter Barcode' }).click();
+  await expect(page.getByText('Enter Barcode Manually')).toBeVisible();
+  await page.getByTestId('barcode-input').fill(code);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+}
+
+const scanned = (page: Page) => page.getByTestId('packages-scanned');
+const remaining = (page: Page) => page.getByTestId('packages-remaining');
+
+test.describe('barcode scanning in the browser build', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('the camera reads a package once, manual entry scans the rest, and the scanner closes', async ({
+    page,
+    stack,
+  }) => {
+    await openScanner(page, stack);
+    await expect(scanned(page)).toHaveText('1');
+    await expect(remaining(page)).toHaveText('2');
+    await screenshot(page, 'scan-camera-read');
+
+    // The code stays in sight: still a single post in this visit.
+    await page.waitForTimeout(1500);
+    const afterCamera = await scanPosts(stack);
+    expect(afterCamera.map(post => post.body[0].id)).toEqual(['1016']);
+    expect(afterCamera[0]).toMatchObject({ method: 'POST', status: 200 });
+    expect(afterCamera[0].body[0]).toMatchObject({
+      status: 'out_for_delivery',
+      userId: USER,
+      url: `${BATCH_505}/`,
+    });
+    await expect.poll(() => taskStatus(stack, 1016)).toBe('out_for_delivery');
+
+    await enterManually(page, '1017');
+    await expect(scanned(page)).toHaveText('2');
+    await expect(remaining(page)).toHaveText('1');
+    await screenshot(page, 'scan-manual-entry');
+
+    await enterManually(page, '1018');
+    await expect(page.getByText('Please scan the barcode.')).toHaveCount(0);
+    await expect(page.getByTestId('remaining-tag')).toHaveCount(0);
+    expect((await scanPosts(stack)).map(post => post.body[0].id)).toEqual(['1016', '1017', '1018']);
+    for (const id of [1017, 1018]) {
+      await expect.poll(() => taskStatus(stack, id)).toBe('out_for_delivery');
+    }
+    await screenshot(page, 'scan-all-scanned');
+  });
+
+  test('a code the backend refuses tells the agent and leaves the scanner free', async ({
+    page,
+    stack,
+  }) => {
+    await openScanner(page, stack);
+    await expect(scanned(page)).toHaveText('1');
+
+    await enterManually(page, '4242');
+    await expect
+      .poll(async () => (await hostLog(page)).filter(entry => entry.call === 'toast'))
+      .toEqual([{ call: 'toast', args: ['Something went wrong.'] }]);
+    await expect(page.getByRole('status')).toHaveText('Something went wrong.');
+    await expect(scanned(page)).toHaveText('1');
+    await screenshot(page, 'scan-failed-post');
+
+    await enterManually(page, '1017');
+    await expect(scanned(page)).toHaveText('2');
+    const posts = await scanPosts(stack);
+    expect(posts.map(post => [post.body[0].id, post.status])).toEqual([
+      ['1016', 200],
+      ['4242', 404],
+      ['1017', 200],
+    ]);
+  });
+});

@@ -1,0 +1,166 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { POSTED_DELIVERY_USER_TRIP, POSTING_DELIVERY_USER_TRIP } from '../../store/actionTypes';
+import { createAppStore, type AppStore } from '../../store';
+import type { DeliveryScreenProps } from '../routes';
+import { launchFor } from '../testing/fixtures';
+import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
+import type { AuthCheck } from './tripSlice';
+
+const mockHost = {
+  exitApp: jest.fn(),
+  backHandlers: new Set<() => boolean>(),
+};
+jest.mock('../../net/host/host', () => ({
+  host: {
+    exitApp: () => mockHost.exitApp(),
+    addBackListener: (handler: () => boolean) => {
+      mockHost.backHandlers.add(handler);
+      return { remove: () => mockHost.backHandlers.delete(handler) };
+    },
+  },
+}));
+
+// Each attempt goes through the slice as the real action does: null first, then the outcome
+// the test has set.
+const mockAttempt = {
+  calls: [] as unknown[][],
+  outcome: { status: false, error: 'Password is incorrect' } as AuthCheck,
+};
+jest.mock('./tripActions', () => ({
+  authenticateDelivery:
+    (...args: unknown[]) =>
+    async (dispatch: (action: unknown) => void) => {
+      mockAttempt.calls.push(args);
+      dispatch({ type: 'POSTING_DELIVERY_USER_TRIP', payload: { authCheck: null } });
+      await Promise.resolve();
+      dispatch({ type: 'POSTED_DELIVERY_USER_TRIP', payload: { authCheck: mockAttempt.outcome } });
+    },
+}));
+
+const PICTURE = 'https://res.test/acct/image/upload/v1525779130/odo.png';
+let store: AppStore;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockHost.backHandlers.clear();
+  mockAttempt.calls = [];
+  mockAttempt.outcome = { status: false, error: 'Password is incorrect' };
+  store = createAppStore();
+});
+
+async function renderScreen(params: Record<string, unknown> = { tag: 'start', imageUrl: PICTURE }) {
+  const props = {
+    navigation: { navigate: jest.fn() },
+    route: { key: 'auth-1', name: 'authenticateDelivery', params },
+    launch: launchFor({ screen: 'trip' }),
+  } as unknown as DeliveryScreenProps<'authenticateDelivery'>;
+  return render(
+    <Provider store={store}>
+      <TripAuthenticationScreen {...props} />
+    </Provider>,
+  );
+}
+
+async function fill(reading: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Meter Reading (kms)'), reading);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+async function submit() {
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await act(async () => undefined);
+}
+
+describe('newOutcome', () => {
+  const failed = { status: false, error: 'Password is incorrect' };
+  test.each<[string, AuthCheck | null, AuthCheck | null, AuthCheck | null]>([
+    ['null to an outcome counts', null, failed, failed],
+    ['an outcome to null does not', failed, null, null],
+    ['an outcome to another does not', failed, { status: true, error: null }, null],
+    ['null to null does not', null, null, null],
+  ])('%s', (_name, previous, next, expected) => {
+    expect(newOutcome(previous, next)).toBe(expected);
+  });
+});
+
+describe('TripAuthenticationScreen', () => {
+  test('shows the odometer picture reduced, the title and the two fields', async () => {
+    await renderScreen();
+    expect(screen.getByLabelText('Odometer picture').props.source).toEqual({
+      uri: 'https://res.test/acct/image/upload/c_scale,w_200/v1525779130/odo.png',
+    });
+    expect(screen.getByText('Authenticate')).toBeOnTheScreen();
+    expect(screen.getByText('Enter password to submit speedometer reading.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Meter Reading (kms)').props.keyboardType).toBe('phone-pad');
+  });
+
+  test('submits password, tag, picture and the reading exactly as typed', async () => {
+    mockAttempt.outcome = { status: true, error: null };
+    await renderScreen({ tag: 'end', imageUrl: PICTURE });
+    await fill('000120', 'pw 1');
+    await submit();
+    expect(mockAttempt.calls).toEqual([['pw 1', 'end', PICTURE, '000120']]);
+    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed attempt shows "Password is incorrect", keeps the typed values, twice over', async () => {
+    await renderScreen();
+    await fill('42', 'wrong');
+    await submit();
+    expect(screen.getByText('Password is incorrect')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Meter Reading (kms)').props.value).toBe('42');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+    await submit();
+    expect(mockAttempt.calls).toHaveLength(2);
+    expect(screen.getByText('Password is incorrect')).toBeOnTheScreen();
+    expect(mockHost.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('an outcome left from an earlier attempt does nothing when the screen opens', async () => {
+    store.dispatch({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } });
+    store.dispatch({
+      type: POSTED_DELIVERY_USER_TRIP,
+      payload: { authCheck: { status: true, error: null } },
+    });
+    await renderScreen();
+    await act(async () => undefined);
+    expect(mockHost.exitApp).not.toHaveBeenCalled();
+    expect(screen.queryByText('Password is incorrect')).toBeNull();
+  });
+
+  test('empty fields are caught by the form and nothing is sent', async () => {
+    await renderScreen();
+    await submit();
+    expect(screen.getAllByText('Please fill the required field')).toHaveLength(2);
+    expect(mockAttempt.calls).toEqual([]);
+  });
+
+  test('a spinner stands in the submit button while posting', async () => {
+    await renderScreen();
+    await act(async () => {
+      store.dispatch({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } });
+    });
+    expect(screen.queryByText('SUBMIT')).toBeNull();
+  });
+
+  test.each([
+    ['the hardware back button', () => [...mockHost.backHandlers].every(handler => handler())],
+    ['the header arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+  ])('%s closes the app without a trip request', async (_name, press) => {
+    await renderScreen();
+    await act(async () => {
+      await press();
+    });
+    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(mockAttempt.calls).toEqual([]);
+  });
+
+  test('the back handler goes when the screen closes', async () => {
+    const view = await renderScreen();
+    expect(mockHost.backHandlers.size).toBe(1);
+    await view.unmount();
+    expect(mockHost.backHandlers.size).toBe(0);
+  });
+});

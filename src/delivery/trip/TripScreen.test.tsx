@@ -1,0 +1,363 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { MapViewProps, Region } from '../../platform/map/map.types';
+import type { ProviderStatus } from '../../platform/location/location.types';
+import { RECEIVE_DELIVERY_USER_TRIP } from '../../store/actionTypes';
+import { createAppStore, type AppStore } from '../../store';
+import type { DeliveryScreenProps } from '../routes';
+import { launchFor, theme } from '../testing/fixtures';
+import { TripScreen } from './TripScreen';
+
+// Host store reads answer on a later turn; keys listed in `mockHeld` wait until released.
+const mockHostStore: Record<string, string | undefined> = {};
+const mockHeld = new Map<string, (() => void)[]>();
+const mockHost = {
+  reads: [] as string[],
+  exitApp: jest.fn(),
+  openSettings: jest.fn(),
+};
+jest.mock('../../net/host/host', () => ({
+  host: {
+    getItem: (key: string, callback: (value: string | null) => void) => {
+      mockHost.reads.push(key);
+      const answer = () => callback(mockHostStore[key] ?? null);
+      const held = mockHeld.get(key);
+      if (held) {
+        held.push(answer);
+      } else {
+        setTimeout(answer, 0);
+      }
+    },
+    exitApp: () => mockHost.exitApp(),
+    RNLocationSync: { openSettings: () => mockHost.openSettings() },
+  },
+}));
+
+const mockLocation = {
+  enabled: true,
+  position: { latitude: 12.97, longitude: 77.59 } as unknown,
+  positionFails: null as null | { code: number; message: string },
+  statusListeners: new Set<(status: ProviderStatus) => void>(),
+  isLocationEnabled: jest.fn(() => Promise.resolve(mockLocation.enabled)),
+  getCurrentPosition: jest.fn(() =>
+    mockLocation.positionFails
+      ? Promise.reject(mockLocation.positionFails)
+      : Promise.resolve(mockLocation.position),
+  ),
+  watchProviderStatus: jest.fn((listener: (status: ProviderStatus) => void) => {
+    mockLocation.statusListeners.add(listener);
+    return () => mockLocation.statusListeners.delete(listener);
+  }),
+};
+jest.mock('../../platform/location/location', () => ({
+  get location() {
+    return mockLocation;
+  },
+}));
+
+// The map records the props it was last drawn with and the moves asked of it.
+const mockMap = {
+  props: null as MapViewProps | null,
+  moves: [] as [Region, number | undefined][],
+};
+jest.mock('../../platform/map/MapView', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    MapView: (props: MapViewProps) => {
+      mockMap.props = props;
+      useImperativeHandle(props.ref, () => ({
+        showCallout: () => undefined,
+        animateToRegion: (region: Region, duration?: number) =>
+          mockMap.moves.push([region, duration]),
+      }));
+      return createElement(View, { testID: props.testID });
+    },
+  };
+});
+
+const mockActions = {
+  fetchLocationData: jest.fn(),
+  handleTripWithoutAuth: jest.fn(),
+  stopFetchingLocationsData: jest.fn(),
+};
+jest.mock('./tripActions', () => ({
+  fetchLocationData: () => {
+    mockActions.fetchLocationData();
+    return () => Promise.resolve();
+  },
+  handleTripWithoutAuth: (tag: string) => {
+    mockActions.handleTripWithoutAuth(tag);
+    return () => Promise.resolve();
+  },
+  stopFetchingLocationsData: () => mockActions.stopFetchingLocationsData(),
+}));
+
+let store: AppStore;
+let navigation: { navigate: jest.Mock };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store = createAppStore();
+  mockHost.reads = [];
+  mockHeld.clear();
+  for (const key of Object.keys(mockHostStore)) {
+    delete mockHostStore[key];
+  }
+  Object.assign(mockLocation, {
+    enabled: true,
+    position: { latitude: 12.97, longitude: 77.59 },
+    positionFails: null,
+  });
+  mockLocation.statusListeners.clear();
+  mockMap.props = null;
+  mockMap.moves = [];
+});
+
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 10)));
+
+async function renderTrip({ layout = true } = {}) {
+  navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'trip-1', name: 'trip' },
+    launch: launchFor({ screen: 'trip' }),
+  } as unknown as DeliveryScreenProps<'trip'>;
+  const view = await render(
+    <Provider store={store}>
+      <TripScreen {...props} />
+    </Provider>,
+  );
+  await settle();
+  if (layout) {
+    await layOut();
+  }
+  return view;
+}
+
+async function layOut() {
+  await fireEvent(screen.getByTestId('trip-map-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+  });
+}
+
+async function receive(points: { latitude: number; longitude: number }[]) {
+  await act(async () => {
+    store.dispatch({ type: RECEIVE_DELIVERY_USER_TRIP, payload: { coordinates: points } });
+  });
+  await settle();
+}
+
+const pt = (n: number) => ({ latitude: 12 + n / 100, longitude: 77 + n / 100 });
+const spans = { latitudeDelta: 0.01, longitudeDelta: 0.01 };
+
+function providerEvent(status: ProviderStatus) {
+  return act(async () => {
+    mockLocation.statusListeners.forEach(listener => listener(status));
+  });
+}
+
+describe('TripScreen without an active trip', () => {
+  test('offers Start Trip, subscribes to nothing and draws no path', async () => {
+    await renderTrip();
+    expect(screen.getByText('Start Trip')).toBeOnTheScreen();
+    expect(screen.getByText('Yet to start')).toBeOnTheScreen();
+    expect(mockActions.fetchLocationData).not.toHaveBeenCalled();
+    expect(mockMap.props?.lines).toEqual([]);
+    expect(mockMap.props?.region).toEqual({
+      latitude: 20,
+      longitude: 79,
+      latitudeDelta: 18,
+      longitudeDelta: 25,
+    });
+  });
+
+  test('location on: recentres on the agent quickly once the map is laid out', async () => {
+    await renderTrip({ layout: false });
+    expect(mockLocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: false,
+      timeout: 10000,
+    });
+    expect(mockMap.moves).toEqual([]);
+    await layOut();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(mockMap.moves).toEqual([[{ latitude: 12.97, longitude: 77.59, ...spans }, 1]]);
+  });
+
+  test('a pan or zoom by the agent brings the map back; a move by code does not', async () => {
+    await renderTrip();
+    const asked = mockLocation.getCurrentPosition.mock.calls.length;
+    await act(async () => mockMap.props?.onRegionChangeComplete?.(pt(1) as Region, false));
+    expect(mockLocation.getCurrentPosition).toHaveBeenCalledTimes(asked);
+    await act(async () => mockMap.props?.onRegionChangeComplete?.(pt(1) as Region, true));
+    await settle();
+    expect(mockLocation.getCurrentPosition).toHaveBeenCalledTimes(asked + 1);
+    expect(mockMap.moves.at(-1)).toEqual([{ latitude: 12.97, longitude: 77.59, ...spans }, 1]);
+  });
+
+  test.each([
+    ['"TRUE"', 'TRUE'],
+    ['"1"', '1'],
+    ['nothing', undefined],
+  ])('skip_meter_reading %s: the odometer photo comes first', async (_name, value) => {
+    mockHostStore.skip_meter_reading = value;
+    await renderTrip();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'photoCapture',
+      expect.objectContaining({
+        returnBack: false,
+        key: 'imageUrl',
+        goToPage: 'authenticateDelivery',
+        navData: { tag: 'start' },
+      }),
+    );
+    expect(mockActions.handleTripWithoutAuth).not.toHaveBeenCalled();
+    expect(mockHost.exitApp).not.toHaveBeenCalled();
+  });
+
+  test('skip_meter_reading "true": straight to the trip without a reading, and the app closes', async () => {
+    mockHostStore.skip_meter_reading = 'true';
+    await renderTrip();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
+    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('TripScreen with an active trip', () => {
+  beforeEach(() => {
+    mockHostStore.active_trip_id = 'trip-3';
+  });
+
+  test('subscribes, offers End Trip, and draws the path with its start marker', async () => {
+    await renderTrip();
+    expect(mockActions.fetchLocationData).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('End Trip')).toBeOnTheScreen();
+    await receive([pt(1), pt(2), pt(3)]);
+    expect(mockMap.props?.lines).toEqual([
+      { key: 'path', coordinates: [pt(1), pt(2), pt(3)], color: theme.colorPrimary, width: 3 },
+    ]);
+    expect(mockMap.props?.markers).toEqual([
+      {
+        key: 'trip-start',
+        coordinate: pt(1),
+        imageUri:
+          'https://res.cloudinary.com/revezuva/image/upload/v1525779130/location_active_icon_qcd8vk.png',
+      },
+    ]);
+  });
+
+  test('no point recorded yet: neither path nor start marker', async () => {
+    await renderTrip();
+    await receive([]);
+    expect(mockMap.props?.lines).toEqual([]);
+    expect(mockMap.props?.markers).toEqual([]);
+  });
+
+  test('no path before the map is laid out', async () => {
+    await renderTrip({ layout: false });
+    await receive([pt(1)]);
+    expect(mockMap.props?.lines).toEqual([]);
+  });
+
+  test('the map follows a longer path to its last point, not a list of the same length', async () => {
+    await renderTrip();
+    mockMap.moves = [];
+    await receive([pt(1)]);
+    await receive([pt(1), pt(2)]);
+    await receive([pt(1), pt(5)]);
+    expect(mockMap.moves).toEqual([
+      [{ ...pt(1), ...spans }, undefined],
+      [{ ...pt(2), ...spans }, undefined],
+    ]);
+  });
+
+  test('an empty list asks the host again: a trip ended elsewhere turns the button back', async () => {
+    await renderTrip();
+    delete mockHostStore.active_trip_id;
+    await receive([]);
+    expect(screen.getByText('Start Trip')).toBeOnTheScreen();
+  });
+
+  test('End Trip goes to the odometer photo with the end tag', async () => {
+    await renderTrip();
+    await fireEvent.press(screen.getByText('End Trip'));
+    await settle();
+    expect(navigation.navigate.mock.calls[0][1]).toMatchObject({ navData: { tag: 'end' } });
+  });
+
+  test('closing detaches the location data and stops the provider watch', async () => {
+    const view = await renderTrip();
+    expect(mockLocation.statusListeners.size).toBe(1);
+    await view.unmount();
+    expect(mockActions.stopFetchingLocationsData).toHaveBeenCalledTimes(1);
+    expect(mockLocation.statusListeners.size).toBe(0);
+  });
+});
+
+describe('the location warning', () => {
+  const warningShown = () => screen.queryByText('Location Service') !== null;
+
+  test('location off: the warning covers the screen and blocks the button; OK opens the settings', async () => {
+    mockLocation.enabled = false;
+    await renderTrip();
+    expect(warningShown()).toBe(true);
+    expect(
+      screen.getByText(
+        'This app requires you to keep your location service on. Please go to the location settings and turn on the location settings for this app.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start Trip' })).toBeDisabled();
+    expect(mockLocation.getCurrentPosition).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('OK'));
+    expect(warningShown()).toBe(false);
+    expect(mockHost.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Start Trip' })).toBeEnabled();
+  });
+
+  test.each<[string, ProviderStatus, boolean]>([
+    ['enabled flag false', { enabled: false, status: 'enabled' }, true],
+    ['status "disabled"', { enabled: true, status: 'disabled' }, true],
+    ['enabled', { enabled: true, status: 'enabled' }, false],
+  ])('provider event with %s', async (_name, status, shown) => {
+    mockLocation.enabled = !shown;
+    await renderTrip();
+    await providerEvent(
+      shown ? { enabled: true, status: 'enabled' } : { enabled: false, status: 'disabled' },
+    );
+    await providerEvent(status);
+    expect(warningShown()).toBe(shown);
+  });
+
+  test.each([
+    ['no provider', { code: 1, message: 'No location provider available.' }, true],
+    ['a time-out', { code: 3, message: 'Timeout expired' }, false],
+    [
+      'the no-provider text with another code',
+      { code: 2, message: 'No location provider available.' },
+      false,
+    ],
+  ])('a position query failing with %s', async (_name, failure, shown) => {
+    mockLocation.positionFails = failure;
+    await renderTrip();
+    expect(warningShown()).toBe(shown);
+  });
+
+  test('a press answered after the warning came up does nothing', async () => {
+    mockHeld.set('skip_meter_reading', []);
+    await renderTrip();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await providerEvent({ enabled: false, status: 'disabled' });
+    await act(async () => mockHeld.get('skip_meter_reading')?.forEach(answer => answer()));
+    await settle();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(mockActions.handleTripWithoutAuth).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,11 @@
+// A small durable key-value store that belongs to the screen layer alone: it is never the
+// host application's store, and it outlives a restart of the screen layer.
+export interface LocalStore {
+  // Every key of this store with its value.
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// Opens the store of that name; stores of different names never share keys.
+export type OpenLocalStore = (name: string) => LocalStore;

@@ -34,13 +34,25 @@ test.beforeEach(async ({ stack }) => {
   await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });
 });
 
-const userRows = (page: Page) => page.locator('[data-testid^="user-"]');
+const userRows = (page: Page) => page.locator('[data-testid^="user-row-"]');
 const searchField = (page: Page) => page.getByPlaceholder('Search User');
 
 async function openUsers(page: Page, stack: DevStack) {
   await page.goto(launchUrl(stack, USERS));
   await expect(page.getByText('Users', { exact: true })).toBeVisible();
   await expect(page.getByText('Sri Lakshmi General Stores')).toBeVisible();
+}
+
+// Takes the verification picture with the fake camera once its video runs, and uploads it.
+async function takePicture(page: Page) {
+  await page.getByRole('button', { name: 'Verification Image' }).click();
+  await expect(page.getByText('Click photo for user verification.')).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate(video => (video as HTMLVideoElement).videoWidth))
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByLabel('Verification Image picture')).toBeVisible();
 }
 
 // Scrolls the list until no further page comes in; returns the rows shown.
@@ -146,11 +158,7 @@ test.describe('create a user', () => {
     await field(page, 'Pincode').fill('560001');
     await expect(page.getByText('Bengaluru Urban, Karnataka')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Verification Image' }).click();
-    await expect(page.getByText('Click photo for user verification.')).toBeVisible();
-    await page.getByRole('button', { name: 'Capture' }).click();
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByLabel('Verification Image picture')).toBeVisible();
+    await takePicture(page);
     await screenshot(page, 'onboarding-create-user');
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -216,9 +224,7 @@ test.describe('create a user', () => {
     await field(page, 'Phone Number').fill('9845137911');
     await field(page, 'Pincode').fill('560038');
     await expect(page.getByText('Bengaluru Urban, Karnataka')).toBeVisible();
-    await page.getByRole('button', { name: 'Verification Image' }).click();
-    await page.getByRole('button', { name: 'Capture' }).click();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await takePicture(page);
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await field(page, 'Full Name').fill('Anand Rao');
     await field(page, 'Address').fill('7 Market Road');

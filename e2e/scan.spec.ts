@@ -129,4 +129,20 @@ test.describe('barcode scanning in the browser build', () => {
       ['1017', 200],
     ]);
   });
+
+  test('a scan from the task details reads one code, hands it back and posts nothing', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await page.getByText('Batch Id: 503', { exact: true }).click();
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await page.getByTestId('stop-1009').click();
+    await page.getByRole('button', { name: 'Scan' }).click();
+
+    await expect(page.getByRole('button', { name: '1016' })).toBeVisible();
+    await expect(page.getByText('Please scan the barcode.')).toHaveCount(0);
+    expect(await scanPosts(stack)).toEqual([]);
+    await screenshot(page, 'scan-proof-on-task');
+  });
 });

@@ -7,6 +7,9 @@ import { Code128Reader } from '@zxing/library';
 
 const START_B = 104;
 const STOP = 106;
+// The reader's table of symbol widths (107 symbols, the stop symbol last), kept private in its types.
+const PATTERNS = (Code128Reader as unknown as { CODE_PATTERNS: readonly Int32Array[] })
+  .CODE_PATTERNS;
 
 // Module widths (bar, space, bar, ...) of a Code 128 symbol in code set B.
 export function code128Widths(text: string): number[] {
@@ -19,7 +22,7 @@ export function code128Widths(text: string): number[] {
   });
   const checksum = values.reduce((sum, value, i) => sum + value * (i + 1), START_B) % 103;
   const symbols = [START_B, ...values, checksum, STOP];
-  return symbols.flatMap(symbol => Array.from(Code128Reader.CODE_PATTERNS[symbol]));
+  return symbols.flatMap(symbol => Array.from(PATTERNS[symbol]));
 }
 
 export interface Frame {

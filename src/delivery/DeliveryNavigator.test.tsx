@@ -41,6 +41,8 @@ jest.mock('./stops/StopListScreen', () => ({ StopListScreen: mockProbe }));
 jest.mock('./scan/PickupBarcodeScan', () => ({ PickupBarcodeScan: mockProbe }));
 jest.mock('./capture/PhotoCaptureScreen', () => ({ PhotoCaptureScreen: mockProbe }));
 jest.mock('./capture/SignatureScreen', () => ({ SignatureScreen: mockProbe }));
+jest.mock('./trip/TripScreen', () => ({ TripScreen: mockProbe }));
+jest.mock('./trip/TripAuthenticationScreen', () => ({ TripAuthenticationScreen: mockProbe }));
 
 let store: AppStore;
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
@@ -8,8 +8,9 @@ import { BatchTabs } from './BatchTabs';
 import { PhotoCaptureScreen } from './capture/PhotoCaptureScreen';
 import { SignatureScreen } from './capture/SignatureScreen';
 import { cardOptions } from './cardOptions';
+import { DeliveryDetailsScreen } from './details/DeliveryDetailsScreen';
 import { OnboardingStack } from './OnboardingStack';
-import { Placeholder } from './Placeholder';
+import { startOutbox } from './outbox/deliveryOutbox';
 import { firstRoute, type DeliveryStackParamList } from './routes';
 import { PickupBarcodeScan } from './scan/PickupBarcodeScan';
 import { TripAuthenticationScreen } from './trip/TripAuthenticationScreen';
@@ -30,6 +31,8 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
     launch: props.launch,
     initial: firstRoute(props.initialRouteName),
   }));
+  // Status changes that an earlier run could not deliver go out again.
+  useEffect(startOutbox, []);
 
   return (
     <NavigationContainer documentTitle={{ enabled: false }}>
@@ -39,7 +42,7 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
           {p => <BatchListScreen {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="deliveryDetails">
-          {p => <Placeholder {...p} launch={launch} />}
+          {p => <DeliveryDetailsScreen {...p} launch={launch} />}
         </Stack.Screen>
         <Stack.Screen name="barcodeScan">
           {p => <PickupBarcodeScan {...p} launch={launch} />}

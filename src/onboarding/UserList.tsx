@@ -34,7 +34,7 @@ const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) 
       onPress={handleUserClick}
       activeOpacity={0.7}
       accessibilityRole="button"
-      testID={`user-${user._id}`}
+      testID={`user-row-${user._id}`}
     >
       <Image
         source={{ uri: pictureOf(user) }}

@@ -2,7 +2,11 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MapViewProps, Region } from '../../platform/map/map.types';
-import type { ProviderStatus } from '../../platform/location/location.types';
+import type {
+  DevicePosition,
+  PositionOptions,
+  ProviderStatus,
+} from '../../platform/location/location.types';
 import { RECEIVE_DELIVERY_USER_TRIP } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
@@ -34,20 +38,24 @@ jest.mock('../../net/host/host', () => ({
   },
 }));
 
-const mockLocation = {
+const mockState = {
   enabled: true,
-  position: { latitude: 12.97, longitude: 77.59 } as unknown,
+  position: { latitude: 12.97, longitude: 77.59 } as DevicePosition,
   positionFails: null as null | { code: number; message: string },
   statusListeners: new Set<(status: ProviderStatus) => void>(),
-  isLocationEnabled: jest.fn(() => Promise.resolve(mockLocation.enabled)),
-  getCurrentPosition: jest.fn(() =>
-    mockLocation.positionFails
-      ? Promise.reject(mockLocation.positionFails)
-      : Promise.resolve(mockLocation.position),
+};
+const mockLocation = {
+  isLocationEnabled: jest.fn((): Promise<boolean> => Promise.resolve(mockState.enabled)),
+  getCurrentPosition: jest.fn((_options: PositionOptions): Promise<DevicePosition> =>
+    mockState.positionFails
+      ? Promise.reject(mockState.positionFails)
+      : Promise.resolve(mockState.position),
   ),
   watchProviderStatus: jest.fn((listener: (status: ProviderStatus) => void) => {
-    mockLocation.statusListeners.add(listener);
-    return () => mockLocation.statusListeners.delete(listener);
+    mockState.statusListeners.add(listener);
+    return () => {
+      mockState.statusListeners.delete(listener);
+    };
   }),
 };
 jest.mock('../../platform/location/location', () => ({
@@ -105,12 +113,12 @@ beforeEach(() => {
   for (const key of Object.keys(mockHostStore)) {
     delete mockHostStore[key];
   }
-  Object.assign(mockLocation, {
+  Object.assign(mockState, {
     enabled: true,
     position: { latitude: 12.97, longitude: 77.59 },
     positionFails: null,
   });
-  mockLocation.statusListeners.clear();
+  mockState.statusListeners.clear();
   mockMap.props = null;
   mockMap.moves = [];
 });
@@ -154,7 +162,7 @@ const spans = { latitudeDelta: 0.01, longitudeDelta: 0.01 };
 
 function providerEvent(status: ProviderStatus) {
   return act(async () => {
-    mockLocation.statusListeners.forEach(listener => listener(status));
+    mockState.statusListeners.forEach(listener => listener(status));
   });
 }
 
@@ -294,10 +302,10 @@ describe('TripScreen with an active trip', () => {
 
   test('closing detaches the location data and stops the provider watch', async () => {
     const view = await renderTrip();
-    expect(mockLocation.statusListeners.size).toBe(1);
+    expect(mockState.statusListeners.size).toBe(1);
     await view.unmount();
     expect(mockActions.stopFetchingLocationsData).toHaveBeenCalledTimes(1);
-    expect(mockLocation.statusListeners.size).toBe(0);
+    expect(mockState.statusListeners.size).toBe(0);
   });
 });
 
@@ -305,7 +313,7 @@ describe('the location warning', () => {
   const warningShown = () => screen.queryByText('Location Service') !== null;
 
   test('location off: the warning covers the screen and blocks the button; OK opens the settings', async () => {
-    mockLocation.enabled = false;
+    mockState.enabled = false;
     await renderTrip();
     expect(warningShown()).toBe(true);
     expect(
@@ -327,7 +335,7 @@ describe('the location warning', () => {
     ['status "disabled"', { enabled: true, status: 'disabled' }, true],
     ['enabled', { enabled: true, status: 'enabled' }, false],
   ])('provider event with %s', async (_name, status, shown) => {
-    mockLocation.enabled = !shown;
+    mockState.enabled = !shown;
     await renderTrip();
     await providerEvent(
       shown ? { enabled: true, status: 'enabled' } : { enabled: false, status: 'disabled' },
@@ -345,7 +353,7 @@ describe('the location warning', () => {
       false,
     ],
   ])('a position query failing with %s', async (_name, failure, shown) => {
-    mockLocation.positionFails = failure;
+    mockState.positionFails = failure;
     await renderTrip();
     expect(warningShown()).toBe(shown);
   });

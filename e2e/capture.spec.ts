@@ -1,0 +1,247 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { bandsFrame, writeY4m } from './media/fakeVideo';
+
+// The fake camera films a chequered card, a stand-in for the odometer.
+const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
+
+test.use({
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  },
+});
+
+const UPLOAD_PATH = '/v1_1/revezuva/image/upload';
+
+interface RecordedUpload {
+  method: string;
+  path: string;
+  status: number;
+  headers: Record<string, string>;
+  body: { file?: string; upload_preset?: string };
+}
+
+async function uploads(stack: DevStack): Promise<RecordedUpload[]> {
+  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as RecordedUpload[];
+  return all.filter(entry => entry.path === UPLOAD_PATH);
+}
+
+async function openTripPhoto(page: Page, stack: DevStack) {
+  await page.goto(launchUrl(stack, 'react-native/delivery?screen=trip'));
+  await page.getByRole('button', { name: 'Start Trip' }).click();
+  await expect(page.getByText('Click photo of the odometer reading.')).toBeVisible();
+  await liveCamera(page);
+}
+
+// The live view runs once the fake camera delivers frames.
+async function liveCamera(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('camera-video')
+        .evaluate(element => (element as HTMLVideoElement).videoWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+async function takePicture(page: Page) {
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByTestId('taken-picture')).toBeVisible();
+  await expect(page.getByTestId('camera-video')).toHaveCount(0);
+}
+
+test.describe('photo capture in the browser build', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('a picture from the camera is uploaded and its address opens the next screen', async ({
+    page,
+    stack,
+  }) => {
+    await openTripPhoto(page, stack);
+    await screenshot(page, 'capture-live-camera');
+    await takePicture(page);
+    await screenshot(page, 'capture-taken');
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Enter password to submit speedometer reading.')).toBeVisible();
+
+    const [upload] = await uploads(stack);
+    expect(upload).toMatchObject({ method: 'POST', status: 200 });
+    expect(upload.headers['application-id']).toBeUndefined();
+    expect(upload.body.upload_preset).toBe('tqeo4mzv');
+
+    // The next screen shows the stored picture (a JPEG sent as a data address), reduced.
+    const shown = page.locator('img[src*="/c_scale,w_200/"]');
+    await expect(shown).toHaveCount(1);
+    const address = (await shown.getAttribute('src')) ?? '';
+    expect(address.startsWith(stack.url)).toBe(true);
+    const picture = await fetch(address);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    await screenshot(page, 'capture-uploaded');
+  });
+
+  test('retake shows the live camera again and withdraws the upload', async ({ page, stack }) => {
+    await openTripPhoto(page, stack);
+    await takePicture(page);
+    await page.getByRole('button', { name: 'Retake' }).click();
+
+    await expect(page.getByTestId('camera-video')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Capture' })).toBeEnabled();
+  });
+
+  test('a failed upload shows the error and the same picture can be sent again', async ({
+    page,
+    stack,
+  }) => {
+    await openTripPhoto(page, stack);
+    await takePicture(page);
+
+    await page.route(`**${UPLOAD_PATH}`, route => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Image upload failed. Please try again.');
+    await expect(page.getByTestId('taken-picture')).toBeVisible();
+    await screenshot(page, 'capture-upload-failed');
+
+    await page.unroute(`**${UPLOAD_PATH}`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Enter password to submit speedometer reading.')).toBeVisible();
+    expect((await uploads(stack)).map(upload => upload.status)).toEqual([200]);
+  });
+
+  test('a refused camera permission shows a clear state and can be asked again', async ({
+    page,
+    stack,
+  }) => {
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const original = media.getUserMedia.bind(media);
+      let refusals = 1;
+      media.getUserMedia = constraints =>
+        refusals-- > 0
+          ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
+          : original(constraints);
+    });
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=trip'));
+    await page.getByRole('button', { name: 'Start Trip' }).click();
+
+    await expect(page.getByText('Permission to use camera')).toBeVisible();
+    await expect(
+      page.getByText('The camera cannot be used without your permission.'),
+    ).toBeVisible();
+    await screenshot(page, 'capture-camera-refused');
+
+    await page.getByRole('button', { name: 'ALLOW CAMERA' }).click();
+    await expect(page.getByText('Permission to use camera')).toHaveCount(0);
+    await liveCamera(page);
+    await takePicture(page);
+  });
+});
+
+const USER = '5f1d7c2e9b3a4e0012ab34cd';
+const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
+
+// Dark pixels of a picture, counted in the page.
+function darkPixels(page: Page, source: string): Promise<number> {
+  return page.evaluate(async address => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && data[i] < 100) {
+        dark += 1;
+      }
+    }
+    return dark;
+  }, source);
+}
+
+async function openTaskDetails(page: Page, stack: DevStack, taskId: number) {
+  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await page.getByText('Batch Id: 503', { exact: true }).click();
+  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await page.getByTestId(`stop-${taskId}`).click();
+  await expect(page.getByText('Task Details')).toBeVisible();
+}
+
+test.describe('proofs of a delivery in the browser build', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('a photo and a signature drawn with the mouse come back to the task and into its record', async ({
+    page,
+    stack,
+  }) => {
+    await openTaskDetails(page, stack, 1009);
+
+    await page.getByRole('button', { name: 'Take Pic' }).click();
+    await liveCamera(page);
+    await takePicture(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Task Details')).toBeVisible();
+    const [upload] = await uploads(stack);
+    expect(upload.status).toBe(200);
+
+    await page.getByRole('button', { name: 'Signature' }).click();
+    const pad = page.getByTestId('signature-canvas');
+    await expect(pad).toBeVisible();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) {
+      const x = box.x + box.width * (0.2 + 0.03 * step);
+      const y = box.y + box.height * (0.5 + 0.15 * Math.sin(step / 2));
+      await page.mouse.move(x, y);
+    }
+    await page.mouse.up();
+    await screenshot(page, 'signature-drawn');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+
+    await expect(page.getByText('Task Details')).toBeVisible();
+    const signButton = page.getByRole('button', { name: 'Signature' });
+    const shown = signButton.locator('img');
+    await expect(shown).toHaveCount(1);
+    const src = (await shown.getAttribute('src')) ?? '';
+    expect(src).toMatch(/^data:image\/gif;base64,iVBORw0KGgo/);
+    expect(await darkPixels(page, src)).toBeGreaterThan(50);
+    await screenshot(page, 'signature-on-task');
+
+    await page.getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect
+      .poll(async () => {
+        const res = await fetch(
+          `${new URL(stack.rtdbUrl).origin}/${BATCH_503}/tasks/taskId-1009/extraInfo.json`,
+        );
+        return (await res.json()) as { imageUrl?: string; signUrl?: string } | null;
+      })
+      .toMatchObject({ imageUrl: expect.stringContaining('/revezuva/image/upload/v') });
+    const res = await fetch(
+      `${new URL(stack.rtdbUrl).origin}/${BATCH_503}/tasks/taskId-1009/extraInfo.json`,
+    );
+    const extraInfo = (await res.json()) as { imageUrl: string; signUrl: string };
+    // The signature is kept as the PNG's bare Base64 text.
+    expect(extraInfo.signUrl).toMatch(/^iVBORw0KGgo/);
+    expect(src).toBe(`data:image/gif;base64,${extraInfo.signUrl}`);
+  });
+});

@@ -1,0 +1,215 @@
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import {
+  test as base,
+  expect,
+  hostLog,
+  launchUrl,
+  screenshot,
+  type DevStack,
+  type HostLogEntry,
+} from './fixtures';
+import { bandsFrame, writeY4m } from './media/fakeVideo';
+// @ts-expect-error plain ESM module without types
+import { startDevStack } from '../dev/stack.mjs';
+// @ts-expect-error plain ESM module without types
+import { hashPassword } from '../dev/passwords.mjs';
+
+const DEV = join(__dirname, '..', 'dev');
+const PASSWORD = 'odometer-7';
+const TRIP = 'react-native/delivery?screen=trip';
+
+// The committed seed with a password of the test's own for its signed-in agent.
+function tripSeed(): { path: string; userId: string } {
+  const seed = JSON.parse(readFileSync(join(DEV, 'seed.json'), 'utf8'));
+  const phone: string = seed.hostStore.verified_phn_num;
+  for (const agent of seed.backend.agents) {
+    if (agent.phone === phone) {
+      agent.passwordHash = hashPassword(PASSWORD);
+    }
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'trip-e2e-'));
+  symlinkSync(join(DEV, 'assets'), join(dir, 'assets'));
+  const path = join(dir, 'seed.json');
+  writeFileSync(path, JSON.stringify(seed));
+  return { path, userId: seed.hostStore.user_id };
+}
+
+const seed = tripSeed();
+
+const test = base.extend<object, { workerStack: DevStack }>({
+  workerStack: [
+    async ({}, use) => {
+      const stack: DevStack = await startDevStack({ port: 0, rtdbPort: 0, seedPath: seed.path });
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+// The fake camera films a chequered card, a stand-in for the odometer.
+const video = writeY4m(
+  join(__dirname, '..', 'e2e-output', 'media', 'trip-bands.y4m'),
+  bandsFrame(),
+);
+
+test.use({
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  },
+});
+
+interface Trip {
+  _id: string;
+  startMeter: unknown;
+  startImage: unknown;
+  endMeter: unknown;
+  endImage: unknown;
+}
+
+async function trips(stack: DevStack): Promise<Trip[]> {
+  return (await fetch(`${stack.url}/__dev/trips`)).json();
+}
+
+async function readRtdb(stack: DevStack, path: string): Promise<unknown> {
+  return (await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`)).json();
+}
+
+const calls = (log: HostLogEntry[]) => log.filter(entry => entry.call !== 'getItem');
+
+// Trip button, odometer photo from the fake camera, upload: ends on the authentication screen.
+async function photographOdometer(page: Page, button: 'Start Trip' | 'End Trip') {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByText('Click photo of the odometer reading.')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('camera-video')
+        .evaluate(element => (element as HTMLVideoElement).videoWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByTestId('taken-picture')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Enter password to submit speedometer reading.')).toBeVisible();
+  await expect(page.locator('img[src*="/c_scale,w_200/"]')).toHaveCount(1);
+}
+
+async function authenticate(page: Page, reading: string, password: string) {
+  await page.getByLabel('Meter Reading (kms)').fill(reading);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+}
+
+test.describe('a trip in the browser build', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('start with the odometer and password, watch the path, end it', async ({ page, stack }) => {
+    test.setTimeout(120_000);
+    await page.goto(launchUrl(stack, TRIP));
+    await expect(page.getByRole('button', { name: 'Start Trip' })).toBeEnabled();
+    await expect(page.getByText('Yet to start')).toBeVisible();
+    await screenshot(page, 'trip-no-trip');
+
+    await photographOdometer(page, 'Start Trip');
+
+    // A wrong password: the message, the typed values stay, nothing is started.
+    await authenticate(page, '000120', 'not-the-password');
+    await expect(page.getByText('Password is incorrect')).toBeVisible();
+    await expect(page.getByLabel('Meter Reading (kms)')).toHaveValue('000120');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+    expect(await trips(stack)).toEqual([]);
+    expect(calls(await hostLog(page)).map(entry => entry.call)).not.toContain(
+      'RNLocationSync.startService',
+    );
+    await screenshot(page, 'trip-wrong-password');
+
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect
+      .poll(async () => calls(await hostLog(page)).map(entry => entry.call))
+      .toContain('exitApp');
+    await expect(page.getByRole('status')).toHaveText('Your trip has started.');
+    await screenshot(page, 'trip-started');
+
+    const [trip] = await trips(stack);
+    expect(trip.startMeter).toBe('000120');
+    expect(String(trip.startImage)).toMatch(/\/image\/upload\/v\d+\//);
+    const started = calls(await hostLog(page));
+    const order = started.map(entry => entry.call);
+    const service = started.find(entry => entry.call === 'RNLocationSync.startService');
+    expect(service?.args[0]).toBe(trip._id);
+    expect(String(service?.args[1])).toMatch(/^\d+$/);
+    expect(order.indexOf('RNLocationSync.startService')).toBeLessThan(order.indexOf('toast'));
+    expect(order.indexOf('toast')).toBeLessThan(order.indexOf('exitApp'));
+
+    // The host's location service records the trip; opened again, the screen shows it live.
+    const pointsPath = `locationData/${seed.userId}/${trip._id}`;
+    await expect
+      .poll(async () => Object.keys(((await readRtdb(stack, pointsPath)) as object) ?? {}).length)
+      .toBeGreaterThanOrEqual(2);
+    await page.goto(launchUrl(stack, TRIP));
+    await expect(page.getByRole('button', { name: 'End Trip' })).toBeEnabled();
+    // The travelled path is the line in the launch colour (the agent's own dot is a circle).
+    const path = page.locator('path.leaflet-interactive[stroke="#3f51b5"][fill="none"]');
+    await expect(path).toHaveCount(1);
+    const drawn = async () => (await path.getAttribute('d')) ?? '';
+    await expect.poll(drawn).toMatch(/^M[\d.-]+ [\d.-]+L/);
+    // Live: the next recorded position changes the line (and the map follows it).
+    const first = await drawn();
+    await expect.poll(drawn, { timeout: 10_000 }).not.toBe(first);
+    await expect(page.locator('img[src*="location_active_icon_qcd8vk"]')).toHaveCount(1);
+    await expect(page.getByTestId('trip-elapsed-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+    await screenshot(page, 'trip-running');
+
+    await photographOdometer(page, 'End Trip');
+    await authenticate(page, '000153', PASSWORD);
+    await expect
+      .poll(async () => calls(await hostLog(page)).map(entry => entry.call))
+      .toContain('exitApp');
+    await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
+    const ended = calls(await hostLog(page)).map(entry => entry.call);
+    expect(ended.indexOf('RNLocationSync.stopService')).toBeGreaterThanOrEqual(0);
+    expect(ended.indexOf('RNLocationSync.stopService')).toBeLessThan(ended.indexOf('toast'));
+    const [done] = await trips(stack);
+    expect(done).toMatchObject({ _id: trip._id, endMeter: '000153' });
+    expect(String(done.endImage)).toMatch(/\/image\/upload\/v\d+\//);
+    await screenshot(page, 'trip-ended');
+
+    // With the service stopped the screen offers a new trip.
+    await page.goto(launchUrl(stack, TRIP));
+    await expect(page.getByRole('button', { name: 'Start Trip' })).toBeVisible();
+  });
+});
+
+test.describe('a trip screen without location', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the warning blocks the trip button; OK opens the location settings', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, TRIP));
+    await expect(page.getByText('Location Service', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start Trip' })).toBeDisabled();
+    await screenshot(page, 'trip-location-warning');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Location Service', { exact: true })).toHaveCount(0);
+    await expect
+      .poll(async () => calls(await hostLog(page)).map(entry => entry.call))
+      .toContain('RNLocationSync.openSettings');
+  });
+});

@@ -1,0 +1,46 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { medium } from '../../ui';
+import { CheckRow } from '../stops/CheckRow';
+import { CANCELLATION_REASONS } from './details';
+import { DialogButtons } from './DeliveryConfirmDialog';
+
+export interface CancellationReasonDialogProps {
+  theme: Theme;
+  closeModal: () => void;
+  returnPostData: (key: string, value: string) => void;
+  handlePostTaskData: () => void;
+}
+
+// Opens with no reason checked; a checked reason is kept as the note at once, before SUBMIT.
+export function CancellationReasonDialog(props: CancellationReasonDialogProps) {
+  const { theme, closeModal, returnPostData, handlePostTaskData } = props;
+  const [chosen, setChosen] = useState<number | null>(null);
+  const onValueChange = (index: number) => {
+    setChosen(index);
+    returnPostData('notes', CANCELLATION_REASONS[index]);
+  };
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.title}>Select a reason for cancellation</Text>
+      <ScrollView style={styles.list}>
+        {CANCELLATION_REASONS.map((reason, index) => (
+          <CheckRow
+            key={reason}
+            label={reason}
+            checked={index === chosen}
+            onChange={() => onValueChange(index)}
+          />
+        ))}
+      </ScrollView>
+      <DialogButtons theme={theme} onCancel={closeModal} onSubmit={handlePostTaskData} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, padding: 16 },
+  title: { ...medium, fontSize: 14, marginBottom: 12 },
+  list: { flex: 1 },
+});

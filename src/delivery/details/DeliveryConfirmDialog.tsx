@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { CustomButton, regular } from '../../ui';
+
+export interface DeliveryConfirmDialogProps {
+  theme: Theme;
+  status: string;
+  closeModal: () => void;
+  handlePostTaskData: () => void;
+}
+
+export function DeliveryConfirmDialog(props: DeliveryConfirmDialogProps) {
+  const { theme, status, closeModal, handlePostTaskData } = props;
+  return (
+    <View style={styles.dialog}>
+      <Text style={styles.text}>
+        The order will be {status}. Are you sure you want to continue?
+      </Text>
+      <DialogButtons theme={theme} onCancel={closeModal} onSubmit={handlePostTaskData} />
+    </View>
+  );
+}
+
+export function DialogButtons(props: { theme: Theme; onCancel: () => void; onSubmit: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <CustomButton
+        title="CANCEL"
+        titleStyle={[styles.title, styles.cancelTitle]}
+        buttonStyle={styles.button}
+        onClick={props.onCancel}
+      />
+      <CustomButton
+        title="SUBMIT"
+        titleStyle={styles.title}
+        buttonStyle={[styles.button, { backgroundColor: props.theme.colorPrimary }]}
+        onClick={props.onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
+  text: { ...regular, fontSize: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { height: 36, paddingHorizontal: 16, marginLeft: 8, borderRadius: 2 },
+  title: { fontSize: 14 },
+  cancelTitle: { color: '#262628' },
+});

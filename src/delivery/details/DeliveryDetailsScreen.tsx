@@ -1,0 +1,217 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { host } from '../../net/host/host';
+import { MapView } from '../../platform/map/MapView';
+import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { CustomModal, Icon, regular } from '../../ui';
+import { postTaskData } from '../actions';
+import { directionsUrl, taskLocation } from '../directions';
+import { mapStyle } from '../map/mapStyle';
+import { useTaskWaiting } from '../outbox/deliveryOutbox';
+import { statusValue } from '../records';
+import type { DeliveryScreenProps } from '../routes';
+import { TASK_STATUS } from '../status';
+import { CancellationReasonDialog } from './CancellationReasonDialog';
+import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
+import { openLink, phoneLink, type PostData } from './details';
+import { ProofButtons } from './ProofButtons';
+import { TaskActionButtons } from './TaskActionButtons';
+import { TaskAddressBlock } from './TaskAddressBlock';
+import { TaskDetailsHeader } from './TaskDetailsHeader';
+import { TaskSummaryCard } from './TaskSummaryCard';
+
+const MAP_SPAN = 0.03;
+
+// One task of the batch: its receiver, its proofs, and COMPLETE or CANCEL after a confirmation.
+// The task is looked up in the live batch on every drawing.
+export function DeliveryDetailsScreen({
+  navigation,
+  route,
+  launch,
+}: DeliveryScreenProps<'deliveryDetails'>) {
+  const { theme } = launch;
+  const taskId = route.params?.taskId;
+  const dispatch = useAppDispatch();
+  const batch = useAppSelector(state => state.batch.batch);
+  const tasks = useAppSelector(state => state.batch.tasks);
+  const isFetching = useAppSelector(state => state.batch.isFetching);
+  const task = useMemo(
+    () => tasks.find(candidate => String(candidate.taskId) === String(taskId)),
+    [tasks, taskId],
+  );
+  const waiting = useTaskWaiting(batch.url, taskId);
+
+  const [postData, setPostData] = useState<PostData>({});
+  const [modalVisible, setModalVisible] = useState(false);
+  const [status, setStatus] = useState('');
+  // Every opening of the dialog starts with nothing checked.
+  const [opening, setOpening] = useState(0);
+
+  const returnPostData = useCallback((key: string, value: string) => {
+    setPostData(previous => ({ ...previous, [key]: value }));
+  }, []);
+  const handlePostTaskDataModal = (next: string) => {
+    setStatus(next);
+    setOpening(count => count + 1);
+    setModalVisible(true);
+  };
+  const closeModal = () => setModalVisible(false);
+  const handlePostTaskData = () => {
+    dispatch(postTaskData(batch.url, status, taskId, postData));
+    closeModal();
+  };
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : host.exitApp());
+  const directions = directionsUrl(task);
+  const location = taskLocation(task);
+  const region: Region | null = location
+    ? {
+        latitude: location.lat,
+        longitude: location.lng,
+        latitudeDelta: MAP_SPAN,
+        longitudeDelta: MAP_SPAN,
+      }
+    : null;
+  const markers = useMemo<MapMarkerSpec[]>(
+    () =>
+      location
+        ? [{ key: 'task', coordinate: { latitude: location.lat, longitude: location.lng } }]
+        : [],
+    // The marker follows the location's numbers, not the identity of the task record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location?.lat, location?.lng],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <TaskDetailsHeader
+        theme={theme}
+        onBack={back}
+        onCall={() => openLink(phoneLink(task?.address?.phone))}
+        onDirections={() => openLink(directions)}
+      />
+    </View>
+  );
+
+  if (!task) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={[styles.body, styles.centred]}>
+          {isFetching ? (
+            <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+          ) : (
+            <Text style={styles.notice}>This task is no longer in the batch.</Text>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const enabled = statusValue(task) === TASK_STATUS.outForDelivery;
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
+        <View style={[styles.band, { backgroundColor: theme.colorPrimary }]} />
+        <View style={styles.overlap}>
+          <TaskSummaryCard theme={theme} task={task} />
+          <TaskAddressBlock theme={theme} task={task} />
+          <View style={styles.mapBox}>
+            {region ? (
+              <MapView
+                testID="task-map"
+                region={region}
+                markers={markers}
+                customMapStyle={mapStyle}
+                zoomEnabled
+                scrollEnabled={false}
+                onPress={() => openLink(directions)}
+              />
+            ) : (
+              <View style={[styles.noMap, styles.centred]}>
+                <Text style={styles.notice}>No location for this task</Text>
+              </View>
+            )}
+          </View>
+          <ProofButtons
+            planDetails={batch.planDetails}
+            postData={postData}
+            onScan={() =>
+              navigation.navigate('barcodeScan', { number: 1, returnBarcodeData: returnPostData })
+            }
+            onPhoto={() =>
+              navigation.navigate('photoCapture', {
+                returnBack: true,
+                key: 'imageUrl',
+                onSubmit: returnPostData,
+              })
+            }
+            onSign={() =>
+              navigation.navigate('signatureView', { returnSignatureData: returnPostData })
+            }
+          />
+          {waiting ? (
+            <View style={styles.waiting} testID="waiting-for-network">
+              <Icon name="md-cloud-upload" size={16} color="#7d7d7e" />
+              <Text style={styles.waitingText}>Waiting for network</Text>
+            </View>
+          ) : null}
+          <TaskActionButtons
+            theme={theme}
+            enabled={enabled}
+            handlePostTaskDataModal={handlePostTaskDataModal}
+          />
+        </View>
+      </ScrollView>
+      <CustomModal
+        modalVisible={modalVisible}
+        closeModal={closeModal}
+        modalStyle={[styles.modal, status === TASK_STATUS.delivered ? styles.short : styles.tall]}
+      >
+        {status === TASK_STATUS.delivered ? (
+          <DeliveryConfirmDialog
+            theme={theme}
+            status={status}
+            closeModal={closeModal}
+            handlePostTaskData={handlePostTaskData}
+          />
+        ) : null}
+        {status === TASK_STATUS.deferred ? (
+          <CancellationReasonDialog
+            key={opening}
+            theme={theme}
+            closeModal={closeModal}
+            returnPostData={returnPostData}
+            handlePostTaskData={handlePostTaskData}
+          />
+        ) : null}
+      </CustomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  header: { flex: 1 },
+  body: { flex: 14 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  notice: { ...regular, fontSize: 14, opacity: 0.6 },
+  band: { height: 70 },
+  overlap: { marginTop: -60 },
+  mapBox: { height: 150 },
+  noMap: { flex: 1, backgroundColor: '#f1f1f1' },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    backgroundColor: '#fff4e0',
+  },
+  waitingText: { ...regular, marginLeft: 6 },
+  modal: { width: 300, borderRadius: 3 },
+  short: { height: 160 },
+  tall: { height: 400 },
+});

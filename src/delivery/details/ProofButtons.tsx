@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { CustomButton, regular } from '../../ui';
+import { isRecord, type PlanDetails } from '../records';
+import { signaturePicture, type PostData } from './details';
+
+export interface ProofButtonsProps {
+  planDetails: PlanDetails | undefined;
+  postData: PostData;
+  onScan: () => void;
+  onPhoto: () => void;
+  onSign: () => void;
+}
+
+interface ProofProps {
+  glyph: string;
+  caption: string;
+  picture?: string;
+  onPress: () => void;
+}
+
+function Proof({ glyph, caption, picture, onPress }: ProofProps) {
+  return (
+    <View style={styles.proof}>
+      <CustomButton
+        icon={glyph}
+        iconStyle={styles.glyph}
+        buttonStyle={styles.square}
+        displayBackgroundImage={picture !== undefined}
+        imageUri={picture}
+        onClick={onPress}
+        accessibilityLabel={caption}
+        testID={`proof-${glyph}`}
+      />
+      <Text style={styles.caption} numberOfLines={1}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+// The proofs that the batch's plan asks for; a batch without a plan offers none.
+export function ProofButtons({
+  planDetails,
+  postData,
+  onScan,
+  onPhoto,
+  onSign,
+}: ProofButtonsProps) {
+  const plan = isRecord(planDetails) ? planDetails : {};
+  const { barcode, imageUrl, signUrl } = postData;
+  return (
+    <View style={styles.row}>
+      {plan.verifyByBarcode === true ? (
+        <Proof glyph="md-barcode" caption={barcode ? barcode : 'Scan'} onPress={onScan} />
+      ) : null}
+      {plan.verifyByImage === true ? (
+        <Proof
+          glyph="md-image"
+          caption="Take Pic"
+          picture={imageUrl || undefined}
+          onPress={onPhoto}
+        />
+      ) : null}
+      {plan.verifyBySign === true ? (
+        <Proof
+          glyph="md-card"
+          caption="Signature"
+          picture={signUrl ? signaturePicture(signUrl) : undefined}
+          onPress={onSign}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  proof: { alignItems: 'center', width: 96 },
+  square: {
+    width: 64,
+    height: 64,
+    backgroundColor: '#fff',
+    elevation: 0.5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e1e1e1',
+    overflow: 'hidden',
+  },
+  glyph: { fontSize: 24, color: '#574f5b' },
+  caption: { ...regular, fontSize: 10, opacity: 0.6, marginTop: 6 },
+});

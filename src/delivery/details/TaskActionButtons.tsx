@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { CustomButton } from '../../ui';
+import { TASK_STATUS } from '../status';
+
+export interface TaskActionButtonsProps {
+  theme: Theme;
+  enabled: boolean;
+  handlePostTaskDataModal: (status: string) => void;
+}
+
+export function TaskActionButtons({
+  theme,
+  enabled,
+  handlePostTaskDataModal,
+}: TaskActionButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <CustomButton
+        title="CANCEL"
+        disabled={!enabled}
+        titleStyle={styles.title}
+        buttonStyle={[styles.button, styles.cancel]}
+        onClick={() => handlePostTaskDataModal(TASK_STATUS.deferred)}
+      />
+      <CustomButton
+        title="COMPLETE"
+        disabled={!enabled}
+        titleStyle={styles.title}
+        buttonStyle={[styles.button, { backgroundColor: theme.colorPrimary }]}
+        onClick={() => handlePostTaskDataModal(TASK_STATUS.delivered)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: { flex: 1, height: 48 },
+  cancel: { backgroundColor: '#262628' },
+  title: { fontSize: 14 },
+});

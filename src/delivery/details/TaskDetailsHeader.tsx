@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { CustomButton } from '../../ui';
+
+export interface TaskDetailsHeaderProps {
+  theme: Theme;
+  onBack: () => void;
+  onCall: () => void;
+  onDirections: () => void;
+}
+
+export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskDetailsHeaderProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colorPrimary }]}>
+      <CustomButton
+        icon="md-arrow-back"
+        iconStyle={styles.icon}
+        title="Task Details"
+        titleStyle={styles.title}
+        buttonStyle={styles.back}
+        onClick={onBack}
+      />
+      <View style={styles.actions}>
+        <CustomButton
+          icon="md-call"
+          iconStyle={styles.icon}
+          buttonStyle={styles.action}
+          onClick={onCall}
+          accessibilityLabel="Call"
+        />
+        <CustomButton
+          icon="md-map"
+          iconStyle={styles.icon}
+          buttonStyle={styles.action}
+          onClick={onDirections}
+          accessibilityLabel="Directions"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { alignSelf: 'stretch', paddingHorizontal: 12 },
+  icon: { fontSize: 20, color: '#fff' },
+  title: { fontSize: 16, marginLeft: 10 },
+  actions: { flexDirection: 'row', alignSelf: 'stretch' },
+  action: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Theme } from '../../app/launch';
+import { formatDate, medium, regular, TIME_ONLY, triangle } from '../../ui';
+import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
+import { taskStatusLabel } from '../status';
+
+export interface TaskSummaryCardProps {
+  theme: Theme;
+  task: TaskRecord;
+}
+
+function Column({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.small}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+// The task at a glance: for checkpoints its id, status, quantity, weight and cash to collect;
+// for warehouses the word WAREHOUSE; for every task its ETA and ETD.
+export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
+  const meta = isRecord(task.meta) ? task.meta : {};
+  const tag = [styles.tag, { backgroundColor: theme.colorPrimary }];
+  return (
+    <View style={styles.card} testID="task-summary">
+      {task.type === 'checkpoint' ? (
+        <>
+          <View style={styles.row}>
+            <Text style={styles.taskId}>Task Id {shownText(task.taskId)}</Text>
+            <View style={styles.ribbon}>
+              <View style={[triangle, styles.notch]} />
+              <Text style={styles.ribbonText}>{taskStatusLabel(statusValue(task))}</Text>
+            </View>
+          </View>
+          <Text style={styles.quantity}>Total Quantity: {shownText(meta.totalQuantity)}</Text>
+          <View style={styles.columns}>
+            <Column label="Weight" value={`${shownText(task.weight)} kg`} />
+            <View style={styles.divider} />
+            <Column label="Collect Cash" value={`₹ ${shownText(meta.cod)}`} />
+            <View style={styles.divider} />
+            <Column label="Payment Mode " value="COD" />
+          </View>
+        </>
+      ) : null}
+      {task.type === 'warehouse' ? <Text style={styles.warehouse}>WAREHOUSE</Text> : null}
+      <View style={styles.tags}>
+        <View style={tag}>
+          <Text style={styles.tagText}>
+            <Text style={styles.faded}>ETA </Text>
+            {formatDate(task.eta, TIME_ONLY)}
+          </Text>
+        </View>
+        <View style={tag}>
+          <Text style={styles.tagText}>ETD {formatDate(task.etd, TIME_ONLY)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 170,
+    margin: 8,
+    padding: 12,
+    backgroundColor: '#fff',
+    elevation: 3,
+    justifyContent: 'space-between',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  taskId: { ...medium, fontSize: 14 },
+  ribbon: {
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffaa23',
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 5,
+    paddingRight: 8,
+    marginRight: -12,
+  },
+  notch: { marginRight: 6 },
+  ribbonText: { ...medium, fontSize: 10, color: '#fff' },
+  quantity: { ...regular, opacity: 0.6 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, backgroundColor: '#f1f1f1' },
+  small: { ...regular, fontSize: 10, opacity: 0.6 },
+  value: { ...medium },
+  warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
+  tags: { flexDirection: 'row', justifyContent: 'space-between' },
+  tag: {
+    height: 26,
+    width: 148,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagText: { ...medium, color: '#fff' },
+  faded: { opacity: 0.6 },
+});

@@ -1,0 +1,24 @@
+import { Linking } from 'react-native';
+
+// The reasons the agent can give for a cancelled delivery, in order.
+export const CANCELLATION_REASONS = ['not cool', 'wrong address', '3 billboards'] as const;
+
+// The proofs and notes collected on the details screen, by extra information field name.
+export type PostData = Readonly<Record<string, string>>;
+
+// The signature is kept as Base64 text; the button shows it through a data address.
+export function signaturePicture(signUrl: string): string {
+  return `data:image/gif;base64,${signUrl}`;
+}
+
+// Hands a link to the platform (dialer, map application, browser); empty links open nothing.
+export function openLink(url: string): void {
+  if (!url) {
+    return;
+  }
+  Linking.openURL(url).catch(() => undefined);
+}
+
+export function phoneLink(phone: unknown): string {
+  return typeof phone === 'string' && phone.trim() !== '' ? `tel:${phone.trim()}` : '';
+}

@@ -104,7 +104,7 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
     if (!match) {
       return undefined;
     }
-    const decoded = Buffer.from(match[1], 'base64').toString('latin1');
+    const decoded = Buffer.from(match[1], 'base64').toString('utf8');
     const colon = decoded.indexOf(':');
     if (colon < 0) {
       return undefined;

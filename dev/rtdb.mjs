@@ -19,6 +19,7 @@ export function pathSegments(path) {
 /**
  * @typedef {object} LocalRtdb
  * @property {string} url the database address for the SDK (plain http, with the namespace)
+ * @property {string} appUrl the address the app is given: through `publicPort` when there is one
  * @property {number} port
  * @property {(path: string) => Promise<unknown>} read value at a path, null when empty
  * @property {(path: string, value: unknown) => Promise<void>} write replaces the value at a path
@@ -27,18 +28,31 @@ export function pathSegments(path) {
  */
 
 /**
- * @param {{ port?: number, host?: string, data?: unknown }} options
+ * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number }} options
+ *   publicPort: the port clients reach the server on, when that is not its own (a proxy)
  * @returns {Promise<LocalRtdb>}
  */
-export async function startLocalRtdb({ port = 9000, host = '127.0.0.1', data = null } = {}) {
+export async function startLocalRtdb({
+  port = 9000,
+  host = '127.0.0.1',
+  data = null,
+  publicPort,
+} = {}) {
   // Plain HTTP requests (not WebSocket upgrades) get the whole tree as JSON, for a look by hand.
   const http = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname.replace(/\.json$/, '');
-    read(path).then(value => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(value));
-    });
+    read(path).then(
+      value => {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(value));
+      },
+      // Not a database path (for example the SDK's long-polling probe).
+      () => {
+        res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Not a database path\n');
+      },
+    );
   });
   await new Promise((resolve, reject) => {
     http.once('error', reject);
@@ -51,7 +65,8 @@ export async function startLocalRtdb({ port = 9000, host = '127.0.0.1', data = n
   const actualPort = typeof address === 'object' && address ? address.port : port;
   // The server names itself in the handshake and the SDK takes that name as the host of
   // later connections, so it must be the address clients use.
-  const server = new FirebaseServer({ server: http }, `localhost:${actualPort}`, data);
+  const clientPort = publicPort || actualPort;
+  const server = new FirebaseServer({ server: http }, `localhost:${clientPort}`, data);
 
   /** @param {string} path */
   function ref(path) {
@@ -67,6 +82,7 @@ export async function startLocalRtdb({ port = 9000, host = '127.0.0.1', data = n
 
   return {
     url: `http://localhost:${actualPort}?ns=${RTDB_NAMESPACE}`,
+    appUrl: `http://localhost:${clientPort}?ns=${RTDB_NAMESPACE}`,
     port: actualPort,
     read,
     // The server's own copy is offline: its set() applies locally at once and never settles.

@@ -122,7 +122,9 @@ function staticFile(distDir, path) {
 
 /**
  * @param {{ port?: number, rtdbPort?: number, seedPath?: string, distDir?: string, host?: string,
- *   log?: (line: string) => void }} [options]
+ *   log?: (line: string) => void, rtdbPublicPort?: number }} [options]
+ *   rtdbPublicPort: where the app reaches the realtime database (a proxy in front of it);
+ *   default its own port.
  */
 export async function startDevStack({
   port = 8080,
@@ -131,10 +133,16 @@ export async function startDevStack({
   distDir = DEFAULT_DIST,
   host = '127.0.0.1',
   log = () => {},
+  rtdbPublicPort,
 } = {}) {
   const seed = loadSeed(seedPath);
   const seedDir = dirname(resolve(seedPath));
-  const rtdb = await startLocalRtdb({ port: rtdbPort, host, data: clone(seed.rtdb) });
+  const rtdb = await startLocalRtdb({
+    port: rtdbPort,
+    host,
+    data: clone(seed.rtdb),
+    publicPort: rtdbPublicPort,
+  });
 
   const server = createServer();
   let actualPort;
@@ -174,7 +182,7 @@ export async function startDevStack({
     imageAccount: account,
     uploadPreset,
     imageDeliveryHost: url,
-    databaseURL: rtdb.url,
+    databaseURL: rtdb.appUrl,
     ...pictureSettings,
   };
 

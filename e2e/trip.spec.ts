@@ -1,10 +1,9 @@
-import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
 import {
-  test as base,
+  test,
   expect,
   hostLog,
   launchUrl,
@@ -13,43 +12,12 @@ import {
   type HostLogEntry,
 } from './fixtures';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
-// @ts-expect-error plain ESM module without types
-import { startDevStack } from '../dev/stack.mjs';
-// @ts-expect-error plain ESM module without types
-import { hashPassword } from '../dev/passwords.mjs';
 
-const DEV = join(__dirname, '..', 'dev');
-const PASSWORD = 'odometer-7';
+// The seeded agent and the password the dev backend holds for them (dev/README.md).
+const PASSWORD = 'delivery@123';
+const USER_ID: string = JSON.parse(readFileSync(join(__dirname, '..', 'dev', 'seed.json'), 'utf8'))
+  .hostStore.user_id;
 const TRIP = 'react-native/delivery?screen=trip';
-
-// The committed seed with a password of the test's own for its signed-in agent.
-function tripSeed(): { path: string; userId: string } {
-  const seed = JSON.parse(readFileSync(join(DEV, 'seed.json'), 'utf8'));
-  const phone: string = seed.hostStore.verified_phn_num;
-  for (const agent of seed.backend.agents) {
-    if (agent.phone === phone) {
-      agent.passwordHash = hashPassword(PASSWORD);
-    }
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'trip-e2e-'));
-  symlinkSync(join(DEV, 'assets'), join(dir, 'assets'));
-  const path = join(dir, 'seed.json');
-  writeFileSync(path, JSON.stringify(seed));
-  return { path, userId: seed.hostStore.user_id };
-}
-
-const seed = tripSeed();
-
-const test = base.extend<object, { workerStack: DevStack }>({
-  workerStack: [
-    async ({}, use) => {
-      const stack: DevStack = await startDevStack({ port: 0, rtdbPort: 0, seedPath: seed.path });
-      await use(stack);
-      await stack.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 // The fake camera films a chequered card, a stand-in for the odometer.
 const video = writeY4m(
@@ -127,10 +95,10 @@ test.describe('a trip in the browser build', () => {
     await photographOdometer(page, 'Start Trip');
 
     // A wrong password: the message, the typed values stay, nothing is started.
-    await authenticate(page, '000120', 'not-the-password');
+    await authenticate(page, '000120', 'delivery@124');
     await expect(page.getByText('Password is incorrect')).toBeVisible();
     await expect(page.getByLabel('Meter Reading (kms)')).toHaveValue('000120');
-    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('delivery@124');
     expect(await trips(stack)).toEqual([]);
     expect(calls(await hostLog(page)).map(entry => entry.call)).not.toContain(
       'RNLocationSync.startService',
@@ -157,7 +125,7 @@ test.describe('a trip in the browser build', () => {
     expect(order.indexOf('toast')).toBeLessThan(order.indexOf('exitApp'));
 
     // The host's location service records the trip; opened again, the screen shows it live.
-    const pointsPath = `locationData/${seed.userId}/${trip._id}`;
+    const pointsPath = `locationData/${USER_ID}/${trip._id}`;
     await expect
       .poll(async () => Object.keys(((await readRtdb(stack, pointsPath)) as object) ?? {}).length)
       .toBeGreaterThanOrEqual(2);

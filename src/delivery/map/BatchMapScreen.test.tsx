@@ -88,6 +88,12 @@ describe('BatchMapScreen', () => {
     expect(screen.getByText('December 24, 2026')).toBeOnTheScreen();
   });
 
+  test('created after the batch has arrived, it fits the batch at once', async () => {
+    await load(batch);
+    await renderScreen();
+    expect(region().latitude).toBeCloseTo(13.2, 10);
+  });
+
   test('markers for tasks out for delivery only, the first one selected, with their callout title', async () => {
     await renderScreen(batch);
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(3);

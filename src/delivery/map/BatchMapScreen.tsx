@@ -36,8 +36,9 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
 
   const shown = useMemo(() => mapTasks(tasks), [tasks]);
 
-  // When loading ends, fit every task of the batch, shown or not.
-  const wasFetching = useRef(isFetching);
+  // When loading ends, fit every task of the batch, shown or not. A tab created only after
+  // the batch has arrived fits it at once.
+  const wasFetching = useRef(true);
   useEffect(() => {
     if (wasFetching.current && !isFetching) {
       setRegion(boundsOfTasks(tasks));

@@ -412,6 +412,19 @@ describe('location data of the active trip', () => {
     expect(store.getState().trip.coordinates).toEqual([]);
   });
 
+  test('a second subscription replaces the first', async () => {
+    store.dispatch(fetchLocationData());
+    await until(t => !t.isFetching);
+    mockHostStore.active_trip_id = 'trip-4';
+    await db.write('locationData/u1/trip-4', { '1': point(4, 4) });
+    store.dispatch(fetchLocationData());
+    await until(t => t.coordinates.length === 1);
+    await db.write(`${PATH}/7`, point(7, 7));
+    await settle();
+    expect(subscribedLocationPath()).toBe('locationData/u1/trip-4');
+    expect(store.getState().trip.coordinates).toEqual([{ latitude: 4, longitude: 4 }]);
+  });
+
   test('stopped before the host answered: no subscription is left behind', async () => {
     store.dispatch(fetchLocationData());
     stopFetchingLocationsData();

@@ -1,0 +1,184 @@
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { bandsFrame, writeY4m } from './media/fakeVideo';
+
+const USER = '5f1d7c2e9b3a4e0012ab34cd';
+const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
+const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
+const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
+
+const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
+
+test.use({
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 12.9716, longitude: 77.5946 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  },
+});
+
+async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
+  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
+  return (await res.json()) as T;
+}
+
+async function backendPaths(stack: DevStack): Promise<string[]> {
+  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as { path: string }[];
+  return all.map(entry => entry.path);
+}
+
+async function openBatch(page: Page, stack: DevStack, batchId: number) {
+  await page.goto(launchUrl(stack, BATCHES));
+  await page.getByText(`Batch Id: ${batchId}`, { exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
+}
+
+interface TaskInDb {
+  status: { value: string; updatedAt: number };
+  extraInfo?: Record<string, string>;
+}
+
+test.describe('stop list, map and task details in the browser build', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('from the stop list: a scanned proof, COMPLETE, and "Delivered" comes back', async ({
+    page,
+    stack,
+  }) => {
+    await openBatch(page, stack, 503);
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await expect(page.getByText('5 Packages', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('stop-1009')).toBeVisible();
+    await screenshot(page, 'stop-list-all');
+
+    // The filter dialog narrows the list at once and stays open.
+    await page.getByRole('button', { name: /All/ }).click();
+    await page.getByRole('checkbox', { name: 'Out for Delivery' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Out for Delivery' })).toBeChecked();
+    await expect(page.getByText('2 Packages', { exact: true })).toBeVisible();
+    await screenshot(page, 'stop-list-filter');
+    await page.getByTestId('custom-modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByText('Status Filter')).toHaveCount(0);
+    await expect(page.getByTestId('stop-1007')).toHaveCount(0);
+
+    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
+    await expect(page.getByText('Task Details')).toBeVisible();
+    const summary = page.getByTestId('task-summary');
+    await expect(summary.getByText('Task Id 1009')).toBeVisible();
+    await expect(summary.getByText('Out For Delivery')).toBeVisible();
+
+    // The scan proof reads one code by hand and comes back with it, posting nothing.
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await page.getByRole('button', { name: 'Enter Barcode' }).click();
+    await page.getByTestId('barcode-input').fill('PKG-1009');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('button', { name: 'PKG-1009' })).toBeVisible();
+    await screenshot(page, 'details-with-barcode');
+
+    await page.getByRole('button', { name: 'COMPLETE' }).click();
+    await expect(
+      page.getByText('The order will be delivered. Are you sure you want to continue?'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+    await expect(summary.getByText('Delivered', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await screenshot(page, 'details-delivered');
+
+    const task = await readRtdb<TaskInDb>(stack, `${BATCH_503}/tasks/taskId-1009`);
+    expect(task.status.value).toBe('delivered');
+    expect(task.extraInfo).toEqual({
+      detailedStatus: '',
+      imageUrl: '',
+      notes: '',
+      signUrl: '',
+      statusCode: '',
+      barcode: 'PKG-1009',
+    });
+    const index = await readRtdb<Record<string, { url: string }>>(
+      stack,
+      `tasks/delivered/${task.status.updatedAt}`,
+    );
+    expect(index).toEqual({ url: `${BATCH_503}/tasks/taskId-1009` });
+    expect(await backendPaths(stack)).not.toContain('/delivery/tasks/manage');
+
+    // Back on the stop list the stop now carries the green badge.
+    await page.getByText('Task Details').click();
+    await page.getByRole('button', { name: /All|Out for Delivery/ }).click();
+    await page.getByRole('checkbox', { name: 'Delivered' }).click();
+    await page.getByTestId('custom-modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('stop-1009').getByText('Delivered')).toBeVisible();
+    await screenshot(page, 'stop-list-delivered');
+  });
+
+  test('from the map: markers without tiles, a double press opens a task, and it is cancelled with a reason', async ({
+    page,
+    stack,
+  }) => {
+    await openBatch(page, stack, 504);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expect(page.getByText('4 Packages Remaining')).toBeVisible();
+    await expect(page.getByText('December 22, 2026')).toBeVisible();
+    // One marker per task out for delivery; the first card's marker is the selected picture.
+    const markers = page.locator('[data-testid^="marker-task-"]');
+    await expect(markers).toHaveCount(4);
+    await expect(page.getByTestId('marker-task-0')).toHaveAttribute(
+      'src',
+      /location_active_icon_pqndll/,
+    );
+    await expect(page.getByTestId('marker-task-1')).toHaveAttribute(
+      'src',
+      /location_active_icon_qcd8vk/,
+    );
+    for (const marker of await markers.all()) {
+      await expect(marker).toBeInViewport();
+    }
+    await screenshot(page, 'map-fitted');
+
+    // One press selects the card's marker and opens its callout.
+    const card = page.getByTestId('map-card-1013');
+    await card.click({ position: { x: 20, y: 10 } });
+    await expect(page.getByTestId('marker-task-1')).toHaveAttribute(
+      'src',
+      /location_active_icon_pqndll/,
+    );
+    await expect(page.locator('.leaflet-popup-content')).toHaveText('Task Id: 1013');
+    await screenshot(page, 'map-card-pressed');
+
+    await card.dblclick({ position: { x: 20, y: 10 } });
+    await expect(page.getByText('Task Details')).toBeVisible();
+    const summary = page.getByTestId('task-summary');
+    await expect(summary.getByText('Task Id 1013')).toBeVisible();
+
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.getByText('Select a reason for cancellation')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'wrong address' }).click();
+    await screenshot(page, 'details-cancel-reason');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+    await expect(summary.getByText('Rejected', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+    const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
+    expect(task.status.value).toBe('deferred');
+    expect(task.extraInfo).toMatchObject({ notes: 'wrong address', imageUrl: '', signUrl: '' });
+    expect(
+      await readRtdb<{ url: string }>(stack, `tasks/deferred/${task.status.updatedAt}`),
+    ).toEqual({ url: `${BATCH_504}/tasks/taskId-1013` });
+
+    // The map keeps only the tasks still out for delivery.
+    await page.getByText('Task Details').click();
+    await expect(page.getByText('3 Packages Remaining')).toBeVisible();
+    await expect(markers).toHaveCount(3);
+    await screenshot(page, 'map-after-cancel');
+  });
+});

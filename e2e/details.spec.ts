@@ -84,15 +84,16 @@ test.describe('stop list, map and task details in the browser build', () => {
     await expect(page.getByRole('button', { name: 'PKG-1009' })).toBeVisible();
     await screenshot(page, 'details-with-barcode');
 
-    await page.getByRole('button', { name: 'COMPLETE' }).click();
+    const actions = page.getByTestId('task-actions');
+    await actions.getByRole('button', { name: 'COMPLETE' }).click();
     await expect(
       page.getByText('The order will be delivered. Are you sure you want to continue?'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
 
     await expect(summary.getByText('Delivered', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+    await expect(actions.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
     await screenshot(page, 'details-delivered');
 
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_503}/tasks/taskId-1009`);
@@ -152,7 +153,11 @@ test.describe('stop list, map and task details in the browser build', () => {
       'src',
       /location_active_icon_pqndll/,
     );
-    await expect(page.locator('.leaflet-popup-content')).toHaveText('Task Id: 1013');
+    const callout = page.locator('.leaflet-popup-content');
+    await expect(callout).toHaveText('Task Id: 1013');
+    // Still open once the selected picture has moved to its marker.
+    await page.waitForTimeout(300);
+    await expect(callout).toBeVisible();
     await screenshot(page, 'map-card-pressed');
 
     await card.dblclick({ position: { x: 20, y: 10 } });
@@ -160,14 +165,15 @@ test.describe('stop list, map and task details in the browser build', () => {
     const summary = page.getByTestId('task-summary');
     await expect(summary.getByText('Task Id 1013')).toBeVisible();
 
-    await page.getByRole('button', { name: 'CANCEL' }).click();
+    const actions = page.getByTestId('task-actions');
+    await actions.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByText('Select a reason for cancellation')).toBeVisible();
     await page.getByRole('checkbox', { name: 'wrong address' }).click();
     await screenshot(page, 'details-cancel-reason');
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
 
     await expect(summary.getByText('Rejected', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+    await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
     expect(task.status.value).toBe('deferred');
     expect(task.extraInfo).toMatchObject({ notes: 'wrong address', imageUrl: '', signUrl: '' });

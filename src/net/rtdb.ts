@@ -49,9 +49,11 @@ export function getRtdb(): Database {
   let db: Database;
   if (local) {
     const namespace = new URL(databaseURL).searchParams.get('ns') || 'local';
+    // WebSocket only: after one failed WebSocket the browser SDK would otherwise try long
+    // polling first on its next start, which a local server does not answer, and never connect.
     db = getDatabase(
       screenLayerApp(),
-      `http://${local.host}:${local.port}?ns=${encodeURIComponent(namespace)}`,
+      `ws://${local.host}:${local.port}?ns=${encodeURIComponent(namespace)}`,
     );
     connectDatabaseEmulator(db, local.host, local.port);
   } else {

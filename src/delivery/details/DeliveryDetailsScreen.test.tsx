@@ -126,7 +126,7 @@ async function confirmComplete() {
 beforeEach(() => {
   store = createAppStore();
   clearCalls();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openURL.mockClear();
 });
 

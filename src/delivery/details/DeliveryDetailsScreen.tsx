@@ -114,58 +114,60 @@ export function DeliveryDetailsScreen({
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView style={styles.body} showsVerticalScrollIndicator={false}>
-        <View style={[styles.band, { backgroundColor: theme.colorPrimary }]} />
-        <View style={styles.overlap}>
-          <TaskSummaryCard theme={theme} task={task} />
-          <TaskAddressBlock theme={theme} task={task} />
-          <View style={styles.mapBox}>
-            {region ? (
-              <MapView
-                testID="task-map"
-                region={region}
-                markers={markers}
-                customMapStyle={mapStyle}
-                zoomEnabled
-                scrollEnabled={false}
-                onPress={() => openLink(directions)}
-              />
-            ) : (
-              <View style={[styles.noMap, styles.centred]}>
-                <Text style={styles.notice}>No location for this task</Text>
-              </View>
-            )}
-          </View>
-          <ProofButtons
-            planDetails={batch.planDetails}
-            postData={postData}
-            onScan={() =>
-              navigation.navigate('barcodeScan', { number: 1, returnBarcodeData: returnPostData })
-            }
-            onPhoto={() =>
-              navigation.navigate('photoCapture', {
-                returnBack: true,
-                key: 'imageUrl',
-                onSubmit: returnPostData,
-              })
-            }
-            onSign={() =>
-              navigation.navigate('signatureView', { returnSignatureData: returnPostData })
-            }
-          />
-          {waiting ? (
-            <View style={styles.waiting} testID="waiting-for-network">
-              <Icon name="md-cloud-upload" size={16} color="#7d7d7e" />
-              <Text style={styles.waitingText}>Waiting for network</Text>
+      <View style={styles.body}>
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+          <View style={[styles.band, { backgroundColor: theme.colorPrimary }]} />
+          <View style={styles.overlap}>
+            <TaskSummaryCard theme={theme} task={task} />
+            <TaskAddressBlock theme={theme} task={task} />
+            <View style={styles.mapBox}>
+              {region ? (
+                <MapView
+                  testID="task-map"
+                  region={region}
+                  markers={markers}
+                  customMapStyle={mapStyle}
+                  zoomEnabled
+                  scrollEnabled={false}
+                  onPress={() => openLink(directions)}
+                />
+              ) : (
+                <View style={[styles.noMap, styles.centred]}>
+                  <Text style={styles.notice}>No location for this task</Text>
+                </View>
+              )}
             </View>
-          ) : null}
-          <TaskActionButtons
-            theme={theme}
-            enabled={enabled}
-            handlePostTaskDataModal={handlePostTaskDataModal}
-          />
-        </View>
-      </ScrollView>
+            <ProofButtons
+              planDetails={batch.planDetails}
+              postData={postData}
+              onScan={() =>
+                navigation.navigate('barcodeScan', { number: 1, returnBarcodeData: returnPostData })
+              }
+              onPhoto={() =>
+                navigation.navigate('photoCapture', {
+                  returnBack: true,
+                  key: 'imageUrl',
+                  onSubmit: returnPostData,
+                })
+              }
+              onSign={() =>
+                navigation.navigate('signatureView', { returnSignatureData: returnPostData })
+              }
+            />
+            {waiting ? (
+              <View style={styles.waiting} testID="waiting-for-network">
+                <Icon name="md-cloud-upload" size={16} color="#7d7d7e" />
+                <Text style={styles.waitingText}>Waiting for network</Text>
+              </View>
+            ) : null}
+            <TaskActionButtons
+              theme={theme}
+              enabled={enabled}
+              handlePostTaskDataModal={handlePostTaskDataModal}
+            />
+          </View>
+        </ScrollView>
+      </View>
       <CustomModal
         modalVisible={modalVisible}
         closeModal={closeModal}
@@ -197,6 +199,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { flex: 1 },
   body: { flex: 14 },
+  scroll: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   notice: { ...regular, fontSize: 14, opacity: 0.6 },
   band: { height: 70 },

@@ -16,7 +16,7 @@ export function TaskActionButtons({
   handlePostTaskDataModal,
 }: TaskActionButtonsProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="task-actions">
       <CustomButton
         title="CANCEL"
         disabled={!enabled}

@@ -157,6 +157,29 @@ describe('Outbox', () => {
     expect(changes).toHaveBeenCalled();
   });
 
+  test('a reconnection while an entry is being stored does not start its writes early', async () => {
+    const store = memoryStore();
+    const outbox = newOutbox(store);
+    goOffline(getRtdb());
+    await outbox.send(delivered(1018));
+    const release = store.hold();
+    const second = outbox.send(delivered(1019, TIME + 1));
+    goOnline(getRtdb());
+    await eventually(
+      () => taskIn(1018),
+      value => value?.status?.value === 'delivered',
+    );
+    await pause(200);
+    expect(await taskIn(1019)).toBeNull();
+
+    release();
+    await second;
+    await eventually(
+      () => taskIn(1019),
+      value => value?.status?.value === 'delivered',
+    );
+  });
+
   test('a restart while unreachable: the next run finds the entry and writes it', async () => {
     const store = memoryStore();
     const first = newOutbox(store);

@@ -65,6 +65,8 @@ function newId(createdAt: number): string {
 export class Outbox {
   private readonly waiting = new Map<string, OutboxEntry>();
   private readonly inFlight = new Set<string>();
+  // Entries whose storing has not finished: their writes must not start yet.
+  private readonly storing = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private starting: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
@@ -76,12 +78,14 @@ export class Outbox {
   async send(fields: NewOutboxEntry): Promise<void> {
     const entry: OutboxEntry = { ...fields, id: newId(fields.createdAt) };
     this.waiting.set(entry.id, entry);
+    this.storing.add(entry.id);
     this.changed();
     try {
       await this.options.store.set(entry.id, JSON.stringify(entry));
     } catch {
       // Without storage the entry still goes out; it is only not kept across a restart.
     }
+    this.storing.delete(entry.id);
     this.watchConnection();
     this.flush(entry);
   }
@@ -188,7 +192,7 @@ export class Outbox {
   }
 
   private flush(entry: OutboxEntry): void {
-    if (this.inFlight.has(entry.id) || !this.waiting.has(entry.id)) {
+    if (this.inFlight.has(entry.id) || this.storing.has(entry.id) || !this.waiting.has(entry.id)) {
       return;
     }
     let writes: Promise<void>[];

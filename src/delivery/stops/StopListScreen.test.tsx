@@ -40,7 +40,7 @@ const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 const stopIds = () =>
-  screen.queryAllByTestId(/^stop-/).map(node => String(node.props.testID).slice(5));
+  screen.queryAllByTestId(/^stop-\d+$/).map(node => String(node.props.testID).slice(5));
 
 async function pickFilter(label: string) {
   await fireEvent.press(screen.getByRole('checkbox', { name: label }));

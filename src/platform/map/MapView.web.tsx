@@ -15,7 +15,7 @@ interface Layers {
   map: L.Map;
   markers: L.LayerGroup;
   lines: L.LayerGroup;
-  byKey: Map<string, L.Layer>;
+  byKey: Map<string, { layer: L.Marker | L.CircleMarker; spec: MapMarkerSpec }>;
 }
 
 function toLatLng(point: { latitude: number; longitude: number }): L.LatLngTuple {
@@ -37,28 +37,62 @@ function showRegion(map: L.Map, region: Region): void {
   }
 }
 
-function markerLayer(spec: MapMarkerSpec): L.Layer {
+function markerIcon(uri: string): L.Icon {
+  return L.icon({
+    iconUrl: uri,
+    iconSize: [MARKER_SIZE, MARKER_SIZE],
+    iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
+    popupAnchor: [0, -MARKER_SIZE],
+  });
+}
+
+function tagMarker(layer: L.Marker | L.CircleMarker, key: string): void {
+  layer.getElement()?.setAttribute('data-testid', `marker-${key}`);
+}
+
+function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
-    ? L.marker(at, {
-        icon: L.icon({
-          iconUrl: spec.imageUri,
-          iconSize: [MARKER_SIZE, MARKER_SIZE],
-          iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
-          popupAnchor: [0, -MARKER_SIZE],
-        }),
-        title: spec.title,
-        alt: spec.title ?? '',
-      })
+    ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: spec.title ?? '' })
     : L.circleMarker(at, { radius: 8, color: '#1b73b9', fillOpacity: 0.9 });
   if (spec.title) {
     layer.bindPopup(spec.title, { autoPan: false, closeButton: false });
   }
-  layer.on('add', () => {
-    const element = (layer as L.Marker | L.CircleMarker).getElement?.();
-    element?.setAttribute('data-testid', `marker-${spec.key}`);
-  });
+  layer.on('add', () => tagMarker(layer, spec.key));
   return layer;
+}
+
+// Brings a marker drawn for `before` up to `spec` in place, so that an open callout stays open
+// when, say, only its picture changes. False when the marker must be drawn anew.
+function updateMarker(
+  layer: L.Marker | L.CircleMarker,
+  before: MapMarkerSpec,
+  spec: MapMarkerSpec,
+): boolean {
+  if (Boolean(before.imageUri) !== Boolean(spec.imageUri)) {
+    return false;
+  }
+  layer.setLatLng(toLatLng(spec.coordinate));
+  if (
+    layer instanceof L.Marker &&
+    spec.imageUri &&
+    (spec.imageUri !== before.imageUri || spec.title !== before.title)
+  ) {
+    layer.options.title = spec.title;
+    layer.options.alt = spec.title ?? '';
+    layer.setIcon(markerIcon(spec.imageUri));
+    tagMarker(layer, spec.key);
+  }
+  if (spec.title !== before.title) {
+    if (!spec.title) {
+      layer.unbindPopup();
+    } else if (layer.getPopup()) {
+      layer.setPopupContent(spec.title);
+    } else {
+      layer.bindPopup(spec.title, { autoPan: false, closeButton: false });
+    }
+  }
+  return true;
 }
 
 function lineLayer(spec: MapLineSpec): L.Layer {
@@ -161,7 +195,7 @@ export function MapView({
     ref,
     () => ({
       showCallout(key: string) {
-        layers.current?.byKey.get(key)?.openPopup();
+        layers.current?.byKey.get(key)?.layer.openPopup();
       },
       animateToRegion(next: Region, durationMs?: number) {
         const current = layers.current;
@@ -273,11 +307,24 @@ export function MapView({
     if (!current) {
       return;
     }
-    current.markers.clearLayers();
-    current.byKey.clear();
+    const wanted = new Set(markers.map(spec => spec.key));
+    for (const [key, drawn] of current.byKey) {
+      if (!wanted.has(key)) {
+        current.markers.removeLayer(drawn.layer);
+        current.byKey.delete(key);
+      }
+    }
     for (const spec of markers) {
+      const drawn = current.byKey.get(spec.key);
+      if (drawn && updateMarker(drawn.layer, drawn.spec, spec)) {
+        drawn.spec = spec;
+        continue;
+      }
+      if (drawn) {
+        current.markers.removeLayer(drawn.layer);
+      }
       const layer = markerLayer(spec);
-      current.byKey.set(spec.key, layer);
+      current.byKey.set(spec.key, { layer, spec });
       current.markers.addLayer(layer);
     }
   }, [markers]);

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import { navigationBackButton } from './src/platform/backButton/navigationBackButton.vite.mjs';
+import { modalPortalInScreen } from './web/modalPortal.vite.mjs';
 
 const version = process.env.APP_VERSION ?? `${Date.now().toString(36)}`;
 
@@ -21,7 +22,7 @@ function versionManifest() {
 }
 
 export default defineConfig({
-  plugins: [navigationBackButton(), reactNativeWeb(), versionManifest()],
+  plugins: [navigationBackButton(), modalPortalInScreen(), reactNativeWeb(), versionManifest()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
 });

@@ -7,6 +7,7 @@ import { loadFonts } from '../src/platform/fonts/loadFonts';
 import { findHostBridge } from '../src/net/host/bridge';
 import { installWebBackHandler } from '../src/platform/backButton/backButton';
 import { treatElementAsWindow } from './windowDimensions';
+import { setModalHost } from './modalHost';
 
 declare global {
   interface Window {
@@ -35,6 +36,10 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   }
 
   const restoreDimensions = treatElementAsWindow(element);
+  // Fixed-position dialog layers then cover this element, not the page.
+  element.style.transform = 'translateZ(0)';
+  element.style.overflow = 'hidden';
+  setModalHost(element);
 
   let listener: Listener | null = null;
   let latest = inputs;
@@ -69,6 +74,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
     unmount() {
       root.unmount();
       restoreDimensions();
+      setModalHost(null);
     },
   };
 }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { CommonActions } from '@react-navigation/routers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -115,7 +116,9 @@ describe('AllStatisticsScreen', () => {
     expect(button).toBeDisabled();
     expect(buttonTitle()).toEqual(buttonText);
     expect(screen.getByText('All Statistics')).toBeTruthy();
-    expect(screen.getByText('Top Buying Shops')).toBeTruthy();
+    expect(screen.getByText('Top Buying Shops')).toHaveStyle({
+      width: Dimensions.get('window').width / 2,
+    });
   });
 
   it('shows no filter button and asks without interval when the block has no options', async () => {

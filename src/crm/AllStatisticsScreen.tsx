@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Theme } from '../app/launch';
 import type { QueryParams } from '../net';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -40,6 +40,45 @@ interface StatisticsPageProps {
   ) => void;
 }
 
+interface StatisticsFilterDialogProps {
+  visible: boolean;
+  heading: string;
+  name: string;
+  options: readonly string[];
+  position?: number;
+  theme: Theme;
+  handleFilterData: StatisticsPageProps['handleFilterData'];
+  closeModal: () => void;
+}
+
+// The page's filter options; it keeps the selected option's position.
+export function StatisticsFilterDialog({
+  visible,
+  heading,
+  name,
+  options,
+  position,
+  theme,
+  handleFilterData,
+  closeModal,
+}: StatisticsFilterDialogProps) {
+  return (
+    <FilterDialog
+      visible={visible}
+      headings={[
+        { text: heading, size: 12, regular: true },
+        { text: 'Filter', size: 18 },
+      ]}
+      options={options}
+      initialPosition={position}
+      theme={theme}
+      onApply={(option, selected) => handleFilterData(name, option, selected)}
+      closeModal={closeModal}
+      testID="statistics-filter-dialog"
+    />
+  );
+}
+
 // The table of the page shown, and its filter dialog.
 export function StatisticsPage({
   page,
@@ -73,18 +112,15 @@ export function StatisticsPage({
         navigation={navigation}
       />
       {component.showDateComp === true ? (
-        <FilterDialog
+        <StatisticsFilterDialog
           visible={dialogVisible}
-          headings={[
-            { text: textOf(content.title), size: 12, regular: true },
-            { text: 'Filter', size: 18 },
-          ]}
+          heading={textOf(content.title)}
+          name={component.name}
           options={options}
-          initialPosition={position}
+          position={position}
           theme={theme}
-          onApply={(option, selected) => handleFilterData(component.name, option, selected)}
+          handleFilterData={handleFilterData}
           closeModal={closeDialog}
-          testID="statistics-filter-dialog"
         />
       ) : null}
     </View>
@@ -93,6 +129,7 @@ export function StatisticsPage({
 
 export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProps<AllStatsParams>) {
   const { theme } = launch;
+  const window = useWindowDimensions();
   const params = route.params ?? {};
   const dispatch = useAppDispatch();
   const alldata = useAppSelector(state => state.allstats.alldata);
@@ -152,7 +189,7 @@ export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProp
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, styles.half]} numberOfLines={2}>
+          <Text style={[styles.title, { width: window.width / 2 }]} numberOfLines={2}>
             {textOf(params.title)}
           </Text>
           {filterArray.length > 0 ? (
@@ -206,8 +243,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { ...medium, opacity: 0.6 },
-  // Half the row, which spans the window.
-  half: { width: '50%' },
   filter: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, height: 28 },
   filterIcon: { fontSize: 12, marginRight: 5 },
   filterTitle: { fontSize: 12 },

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../store';
@@ -163,6 +164,37 @@ describe('CRMDashboardScreen', () => {
       'limit',
     ]);
     expect(screen.queryByTestId('filter-dialog-a')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a table without options reloads without interval',
+      tableComponent('a', [], { filterArray: undefined }),
+      { interval: undefined, component: 'a', limit: 5 },
+    ],
+    ['the "os" block only closes its dialog', osComponent({ showDateComp: true }), null],
+  ])('APPLY on %s', async (_, component, query) => {
+    await showDashboard([component]);
+    fetchMock.mockClear();
+    const button = screen.getByTestId(`filter-button-${component.name}`);
+    expect(within(button).getByText('Filter')).toBeTruthy();
+    await fireEvent.press(button);
+    const dialog = screen.getByTestId(`filter-dialog-${component.name}`);
+    expect(within(dialog).queryAllByRole('checkbox')).toHaveLength(0);
+    await fireEvent.press(within(dialog).getByText('APPLY'));
+    expect(screen.queryByTestId(`filter-dialog-${component.name}`)).toBeNull();
+    if (query) {
+      expect(fetchMock).toHaveBeenCalledWith(query, false, component.name);
+    } else {
+      expect(fetchMock).not.toHaveBeenCalled();
+    }
+  });
+
+  it('gives a block heading half the window width', async () => {
+    await showDashboard([tableComponent('a', [])]);
+    expect(screen.getByText('Table a')).toHaveStyle({
+      width: Dimensions.get('window').width / 2,
+    });
   });
 
   it('covers a reloading table and disables its filter, but keeps the chart filter enabled', async () => {

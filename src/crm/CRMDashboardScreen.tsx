@@ -84,7 +84,8 @@ function UvsBlock({ component, theme, loading, onFilter, openAllStats }: BlockPr
   );
 }
 
-function OsBlock({ component, theme, onFilter }: BlockProps) {
+// Its filter lists no option, and APPLY only closes the dialog.
+function OsBlock({ component, theme }: BlockProps) {
   return (
     <View style={styles.block} testID="crm-block-os">
       <SectionHeader
@@ -93,7 +94,6 @@ function OsBlock({ component, theme, onFilter }: BlockProps) {
         options={[]}
         showDateComp={component.showDateComp}
         theme={theme}
-        onFilter={onFilter}
       />
       <View style={styles.osRow}>
         {osEntries(component).map((entry, index) => (

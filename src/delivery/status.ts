@@ -49,6 +49,18 @@ export function taskStatusLabel(value: string): string {
   return knownTaskLabel(value) ?? capitalizeFirstChar(value);
 }
 
+// Status badges name the two closing statuses; any other value, "out_for_delivery" too, shows
+// as it is stored with a capital first letter.
+export function taskBadgeLabel(value: string): string {
+  if (value === TASK_STATUS.delivered) {
+    return TASK_LABELS[TASK_STATUS.delivered];
+  }
+  if (value === TASK_STATUS.deferred) {
+    return TASK_LABELS[TASK_STATUS.deferred];
+  }
+  return capitalizeFirstChar(value);
+}
+
 export function taskBadgeColour(value: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(TASK_BADGE_COLOURS, value)
     ? TASK_BADGE_COLOURS[value]

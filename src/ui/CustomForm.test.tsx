@@ -234,6 +234,19 @@ describe('CustomForm', () => {
       expect(input('Pincode')).toHaveProp('returnKeyType', 'done');
     });
 
+    it('looks up again after a submit made the first field active, focus still on the pincode', async () => {
+      const apiCall = jest.fn();
+      const { submitForm } = await renderForm([shopName, pincode({ apiCall })]);
+      await type('Shop Name', 'Shop');
+      await fireEvent(input('Pincode'), 'focus');
+      await type('Pincode', '700001');
+      await submit();
+      expect(submitForm).toHaveBeenCalledTimes(1);
+      expect(labelStyle('Shop Name')).toMatchObject({ color: theme.colorPrimary });
+      await type('Pincode', '560001');
+      expect(apiCall.mock.calls).toEqual([['700001'], ['560001']]);
+    });
+
     it('never looks up for a six-character value of another field', async () => {
       const apiCall = jest.fn();
       await renderForm([{ ...shopName, apiCall }]);

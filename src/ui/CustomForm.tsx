@@ -80,6 +80,8 @@ export function CustomForm({
   const { width } = useWindowDimensions();
 
   // Also the photo capture screen's callback, so it must not depend on render-time state.
+  // The look-up follows the field typed into (the focused one), so it still runs when a
+  // submit has made the first field active while the pincode input kept the focus.
   const handleTextChange = useCallback(
     (ref: string, text: string, apiCall?: (text: string) => void) => {
       if (ref === 'pincode' && text.length === PINCODE_LENGTH && apiCall) {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { CustomButton } from '../../ui/CustomButton';
 import { medium } from '../../ui/styles';
@@ -15,7 +15,8 @@ export interface SectionHeaderProps {
   // The block is reloading: the filter button is disabled.
   loading?: boolean;
   theme: Theme;
-  onFilter: (name: string, option: string | undefined) => void;
+  // Without it, APPLY only closes the dialog.
+  onFilter?: (name: string, option: string | undefined) => void;
 }
 
 // A block's heading with its optional filter button and dialog.
@@ -29,18 +30,17 @@ export function SectionHeader({
   theme,
   onFilter,
 }: SectionHeaderProps) {
+  const window = useWindowDimensions();
   const [dialogVisible, setDialogVisible] = useState(false);
   const closeModal = () => setDialogVisible(false);
   const apply = (option: string | undefined) => {
     closeModal();
-    if (options.length > 0) {
-      onFilter(name, option);
-    }
+    onFilter?.(name, option);
   };
 
   return (
     <View style={styles.header}>
-      <Text style={[styles.heading, styles.half]} numberOfLines={2}>
+      <Text style={[styles.heading, { width: window.width / 2 }]} numberOfLines={2}>
         {heading}
       </Text>
       {showDateComp === true ? (
@@ -82,8 +82,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   heading: { ...medium, opacity: 0.6 },
-  // Half the row, which spans the window.
-  half: { width: '50%' },
   filter: {
     borderWidth: 1,
     borderRadius: 4,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { medium, triangle } from '../../ui';
-import { taskBadgeColour, taskStatusLabel } from '../status';
+import { taskBadgeColour, taskBadgeLabel } from '../status';
 
 export interface StatusBadgeProps {
   status: string;
@@ -16,7 +16,7 @@ export function StatusBadge({ status }: StatusBadgeProps) {
       testID="status-badge"
     >
       <View style={[triangle, styles.notch]} />
-      <Text style={styles.label}>{taskStatusLabel(status)}</Text>
+      <Text style={styles.label}>{taskBadgeLabel(status)}</Text>
     </View>
   );
 }

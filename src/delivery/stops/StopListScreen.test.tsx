@@ -144,6 +144,7 @@ describe('StatusBadge', () => {
     ['deferred', 'Rejected', '#ed3e3e'],
     ['delivered', 'Delivered', '#87ca3e'],
     ['on_hold', 'On_hold', undefined],
+    ['out_for_delivery', 'Out_for_delivery', undefined],
   ])('%s', async (status, label, colour) => {
     await render(<StatusBadge status={status} />);
     expect(screen.getByText(label)).toBeOnTheScreen();

@@ -33,6 +33,24 @@ describe('manifest update check', () => {
     expect(reloads).toHaveLength(1);
   });
 
+  test('a copy still old after reloading for a version does not reload for it again', async () => {
+    let remembered: string | null = null;
+    const reloads: number[] = [];
+    let published = 'v2';
+    const updater = createManifestUpdater({
+      currentVersion: 'v1',
+      fetchManifest: () => Promise.resolve({ version: published }),
+      reload: () => reloads.push(1),
+      lastReloadFor: { get: () => remembered, set: version => (remembered = version) },
+    });
+    await updater.check();
+    await updater.check();
+    expect(reloads).toHaveLength(1);
+    published = 'v3';
+    await updater.check();
+    expect(reloads).toHaveLength(2);
+  });
+
   test('checks started during a check share it', async () => {
     let fetches = 0;
     const { updater, reloads } = setup(() => {

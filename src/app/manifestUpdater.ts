@@ -9,6 +9,10 @@ export interface ManifestUpdaterDeps {
   currentVersion: string;
   fetchManifest: () => Promise<unknown>;
   reload: () => void;
+  // Remembers, across the reload, which version a reload was last made for: a copy that
+  // still starts with its old version after reloading for a newer one (a cache in between)
+  // must not reload again and again.
+  lastReloadFor?: { get(): string | null; set(version: string): void };
 }
 
 export interface ManifestUpdater {
@@ -39,6 +43,10 @@ export function createManifestUpdater(deps: ManifestUpdaterDeps): ManifestUpdate
     if (!published || published === deps.currentVersion || !restartAllowed) {
       return false;
     }
+    if (deps.lastReloadFor?.get() === published) {
+      return false;
+    }
+    deps.lastReloadFor?.set(published);
     deps.reload();
     return true;
   };

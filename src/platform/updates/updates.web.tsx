@@ -6,6 +6,8 @@ import type { UpdateFacility } from './updates.types';
 
 declare const __APP_VERSION__: string;
 
+const RELOAD_KEY = 'screen-layer:reloaded-for';
+
 const updater = createManifestUpdater({
   currentVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '',
   fetchManifest: async () => {
@@ -16,6 +18,22 @@ const updater = createManifestUpdater({
     return answer.json();
   },
   reload: () => window.location.reload(),
+  lastReloadFor: {
+    get: () => {
+      try {
+        return window.sessionStorage.getItem(RELOAD_KEY);
+      } catch {
+        return null;
+      }
+    },
+    set: version => {
+      try {
+        window.sessionStorage.setItem(RELOAD_KEY, version);
+      } catch {
+        // no session storage: nothing to remember
+      }
+    },
+  },
 });
 
 export const updates: UpdateFacility = {

@@ -42,7 +42,12 @@ test.describe('launch routing in the browser build', () => {
 test.describe('feature roots', () => {
   const launches: [string, RegExp][] = [
     ['react-native/delivery?screen=batches&type=delivery', /Delivery Batches/],
+    ['react-native/delivery?screen=batches&type=pickup', /Pickup Batches/],
+    ['react-native/delivery?screen=trip', /Start Trip/],
+    ['react-native/delivery?screen=users', /Users/],
+    ['react-native/delivery?screen=createUser', /Create User/],
     ['react-native/seller', /Statistics/],
+    ['react-native/browse', /FEATURE PHONES/],
   ];
   for (const [url, title] of launches) {
     test(`${url} shows its first screen; hardware back there exits`, async ({ page, stack }) => {

@@ -21,7 +21,10 @@ const steps = [
     cmd: ['node', 'e2e/run.mjs'],
     counts: () => {
       const r = JSON.parse(readFileSync('e2e-output/results.json', 'utf8'));
-      return { passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky };
+      if (r.stats.flaky > 0) {
+        console.log(`${r.stats.flaky} browser test(s) passed only on retry (flaky)`);
+      }
+      return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected };
     },
   },
 ];

@@ -67,10 +67,13 @@ describe('CRMRoot', () => {
     expect(listeners).toHaveLength(1);
     expect(press()).toBe(false);
 
+    // Read right after the dispatch: on a loaded machine the 300 ms slide can end within act.
+    let transitioningAtOnce = false;
     await act(async () => {
       store.dispatch(toAllStats);
+      transitioningAtOnce = store.getState().nav.isTransitioning;
     });
-    expect(store.getState().nav.isTransitioning).toBe(true);
+    expect(transitioningAtOnce).toBe(true);
     expect(screen.getByTestId('crm-card-allStats')).toBeTruthy();
     await waitFor(() => expect(store.getState().nav.isTransitioning).toBe(false));
 

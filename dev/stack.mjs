@@ -17,6 +17,7 @@ import {
 } from './http-util.mjs';
 import { createImageService } from './images.mjs';
 import { startLocalRtdb } from './rtdb.mjs';
+import { tileFor, tileUrlTemplate } from './tiles.mjs';
 
 export const DEFAULT_SEED = join(DEV_DIR, 'seed.json');
 export const DEFAULT_DIST = join(DEV_DIR, '..', 'dist');
@@ -183,6 +184,7 @@ export async function startDevStack({
     uploadPreset,
     imageDeliveryHost: url,
     databaseURL: rtdb.appUrl,
+    mapTileUrl: tileUrlTemplate(url),
     ...pictureSettings,
   };
 
@@ -353,6 +355,10 @@ export async function startDevStack({
    * @param {string} path
    */
   async function devRoute(req, method, path) {
+    const tile = method === 'GET' ? tileFor(path) : null;
+    if (tile) {
+      return { status: 200, headers: { 'content-type': 'image/png' }, raw: tile };
+    }
     if (path === '/__dev/requests') {
       if (method === 'GET') {
         return json(200, requests);

@@ -30,7 +30,27 @@ export const test = base.extend<{ stack: DevStack }, { workerStack: DevStack }>(
   stack: async ({ workerStack }, use) => {
     await use(workerStack);
   },
+  // Nothing a test does may leave this machine: such requests are refused and fail the test.
+  page: async ({ page }, use) => {
+    const offMachine: string[] = [];
+    await page.route(
+      address => !isOnThisMachine(address),
+      route => {
+        offMachine.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(page);
+    expect(offMachine, 'requests to hosts off this machine').toEqual([]);
+  },
 });
+
+function isOnThisMachine(address: URL): boolean {
+  if (address.protocol !== 'http:' && address.protocol !== 'https:' && address.protocol !== 'ws:') {
+    return true;
+  }
+  return ['localhost', '127.0.0.1', '[::1]'].includes(address.hostname);
+}
 
 export { expect };
 

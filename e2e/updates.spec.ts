@@ -1,8 +1,8 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
-import { launchUrl, type DevStack } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test as base, expect, launchUrl, type DevStack } from './fixtures';
 
 // Each test serves its own copy of the build, so it can publish a new version beside it.
 const test = base.extend<{ served: { stack: DevStack; dist: string } }>({

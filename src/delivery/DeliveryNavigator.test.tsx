@@ -32,7 +32,6 @@ function mockProbe(props: {
     </MockText>
   );
 }
-jest.mock('./Placeholder', () => ({ Placeholder: mockProbe }));
 jest.mock('../onboarding/VerificationUsersScreen', () => ({ VerificationUsersScreen: mockProbe }));
 jest.mock('../onboarding/CreateUserScreen', () => ({ CreateUserScreen: mockProbe }));
 jest.mock('../onboarding/CreateAddressScreen', () => ({ CreateAddressScreen: mockProbe }));

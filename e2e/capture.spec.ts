@@ -1,7 +1,18 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
 import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import {
+  USER,
+  backendRequests,
+  darkPixels,
+  drawSignature,
+  fakeCameraLaunch,
+  liveCamera,
+  readRtdb,
+  resetStack,
+  takePicture,
+  type RecordedRequest,
+} from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 
 // The fake camera films a chequered card, a stand-in for the odometer.
@@ -10,29 +21,15 @@ const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m')
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
+  launchOptions: fakeCameraLaunch(video),
 });
 
 const UPLOAD_PATH = '/v1_1/revezuva/image/upload';
 
-interface RecordedUpload {
-  method: string;
-  path: string;
-  status: number;
-  headers: Record<string, string>;
-  body: { file?: string; upload_preset?: string };
-}
-
-async function uploads(stack: DevStack): Promise<RecordedUpload[]> {
-  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as RecordedUpload[];
-  return all.filter(entry => entry.path === UPLOAD_PATH);
+function uploads(
+  stack: DevStack,
+): Promise<RecordedRequest<{ file?: string; upload_preset?: string }>[]> {
+  return backendRequests(stack, UPLOAD_PATH);
 }
 
 async function openTripPhoto(page: Page, stack: DevStack) {
@@ -42,26 +39,9 @@ async function openTripPhoto(page: Page, stack: DevStack) {
   await liveCamera(page);
 }
 
-// The live view runs once the fake camera delivers frames.
-async function liveCamera(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-video')
-        .evaluate(element => (element as HTMLVideoElement).videoWidth),
-    )
-    .toBeGreaterThan(0);
-}
-
-async function takePicture(page: Page) {
-  await page.getByRole('button', { name: 'Capture' }).click();
-  await expect(page.getByTestId('taken-picture')).toBeVisible();
-  await expect(page.getByTestId('camera-video')).toHaveCount(0);
-}
-
 test.describe('photo capture in the browser build', () => {
   test.beforeEach(async ({ stack }) => {
-    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    await resetStack(stack);
   });
 
   test('a picture from the camera is uploaded and its address opens the next screen', async ({
@@ -150,30 +130,7 @@ test.describe('photo capture in the browser build', () => {
   });
 });
 
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
 const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
-
-// Dark pixels of a picture, counted in the page.
-function darkPixels(page: Page, source: string): Promise<number> {
-  return page.evaluate(async address => {
-    const image = new Image();
-    image.src = address;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] < 100) {
-        dark += 1;
-      }
-    }
-    return dark;
-  }, source);
-}
 
 async function openTaskDetails(page: Page, stack: DevStack, taskId: number) {
   await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
@@ -185,7 +142,7 @@ async function openTaskDetails(page: Page, stack: DevStack, taskId: number) {
 
 test.describe('proofs of a delivery in the browser build', () => {
   test.beforeEach(async ({ stack }) => {
-    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    await resetStack(stack);
   });
 
   test('a photo and a signature drawn with the mouse come back to the task and into its record', async ({
@@ -203,17 +160,7 @@ test.describe('proofs of a delivery in the browser build', () => {
     expect(upload.status).toBe(200);
 
     await page.getByRole('button', { name: 'Signature' }).click();
-    const pad = page.getByTestId('signature-canvas');
-    await expect(pad).toBeVisible();
-    const box = (await pad.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      const x = box.x + box.width * (0.2 + 0.03 * step);
-      const y = box.y + box.height * (0.5 + 0.15 * Math.sin(step / 2));
-      await page.mouse.move(x, y);
-    }
-    await page.mouse.up();
+    await drawSignature(page);
     await screenshot(page, 'signature-drawn');
     await page.getByRole('button', { name: 'SAVE' }).click();
 
@@ -229,17 +176,17 @@ test.describe('proofs of a delivery in the browser build', () => {
     await page.getByRole('button', { name: 'COMPLETE' }).click();
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect
-      .poll(async () => {
-        const res = await fetch(
-          `${new URL(stack.rtdbUrl).origin}/${BATCH_503}/tasks/taskId-1009/extraInfo.json`,
-        );
-        return (await res.json()) as { imageUrl?: string; signUrl?: string } | null;
-      })
+      .poll(() =>
+        readRtdb<{ imageUrl?: string; signUrl?: string } | null>(
+          stack,
+          `${BATCH_503}/tasks/taskId-1009/extraInfo`,
+        ),
+      )
       .toMatchObject({ imageUrl: expect.stringContaining('/revezuva/image/upload/v') });
-    const res = await fetch(
-      `${new URL(stack.rtdbUrl).origin}/${BATCH_503}/tasks/taskId-1009/extraInfo.json`,
+    const extraInfo = await readRtdb<{ imageUrl: string; signUrl: string }>(
+      stack,
+      `${BATCH_503}/tasks/taskId-1009/extraInfo`,
     );
-    const extraInfo = (await res.json()) as { imageUrl: string; signUrl: string };
     // The signature is kept as the PNG's bare Base64 text.
     expect(extraInfo.signUrl).toMatch(/^iVBORw0KGgo/);
     expect(src).toBe(`data:image/gif;base64,${extraInfo.signUrl}`);

@@ -1,14 +1,8 @@
 import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
 import type { Page } from '@playwright/test';
+import { USER, readRtdb, resetStack } from './helpers';
 
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
-
-// The value at a path of the local realtime database, read over its plain HTTP side.
-async function readRtdb(stack: DevStack, path: string): Promise<unknown> {
-  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
-  return res.json();
-}
 
 async function openBatchList(page: Page, stack: DevStack) {
   await page.goto(launchUrl(stack, BATCHES));
@@ -24,8 +18,7 @@ async function openBatch(page: Page, batchId: number) {
 test.describe('delivery batches in the browser build', () => {
   // Each test starts from the seed, whatever an earlier test of this worker wrote.
   test.beforeEach(async ({ stack }) => {
-    const res = await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });
-    expect(res.status).toBe(200);
+    await resetStack(stack);
   });
 
   test('from the launcher: the list by date, then ACCEPT disables the answer once it is back', async ({

@@ -1,10 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
 import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { USER, backendRequests, fakeCameraLaunch, readRtdb, resetStack } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
@@ -14,24 +13,11 @@ const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m')
 test.use({
   permissions: ['camera', 'geolocation'],
   geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
+  launchOptions: fakeCameraLaunch(video),
 });
 
-async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
-  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
-  return (await res.json()) as T;
-}
-
 async function backendPaths(stack: DevStack): Promise<string[]> {
-  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as { path: string }[];
-  return all.map(entry => entry.path);
+  return (await backendRequests(stack)).map(entry => entry.path);
 }
 
 async function openBatch(page: Page, stack: DevStack, batchId: number) {
@@ -47,7 +33,7 @@ interface TaskInDb {
 
 test.describe('stop list, map and task details in the browser build', () => {
   test.beforeEach(async ({ stack }) => {
-    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    await resetStack(stack);
   });
 
   test('from the stop list: a scanned proof, COMPLETE, and "Delivered" comes back', async ({

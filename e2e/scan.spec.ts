@@ -1,10 +1,17 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
 import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import {
+  USER,
+  backendRequests,
+  enterBarcode,
+  fakeCameraLaunch,
+  readRtdb,
+  resetStack,
+  type RecordedRequest,
+} from './helpers';
 import { barcodeFrame, writeY4m } from './media/fakeVideo';
 
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
 const BATCH_505 = `users/${USER}/delivery/2026-12-23/batchId-505`;
 
 // The fake camera shows the barcode of task 1016, one of the three packages of batch 505
@@ -16,34 +23,17 @@ const video = writeY4m(
 
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
+  launchOptions: fakeCameraLaunch(video),
 });
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-  status: number;
-  headers: Record<string, string>;
-  body: { id: string; status: string; url: string; userId: string }[];
+type ScanPost = RecordedRequest<{ id: string; status: string; url: string; userId: string }[]>;
+
+function scanPosts(stack: DevStack): Promise<ScanPost[]> {
+  return backendRequests(stack, '/delivery/tasks/manage');
 }
 
-async function scanPosts(stack: DevStack): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${stack.url}/__dev/requests`)).json()) as RecordedRequest[];
-  return all.filter(entry => entry.path === '/delivery/tasks/manage');
-}
-
-async function taskStatus(stack: DevStack, taskId: number): Promise<string> {
-  const res = await fetch(
-    `${new URL(stack.rtdbUrl).origin}/${BATCH_505}/tasks/taskId-${taskId}/status/value.json`,
-  );
-  return (await res.json()) as string;
+function taskStatus(stack: DevStack, taskId: number): Promise<string> {
+  return readRtdb<string>(stack, `${BATCH_505}/tasks/taskId-${taskId}/status/value`);
 }
 
 async function openScanner(page: Page, stack: DevStack) {
@@ -54,19 +44,12 @@ async function openScanner(page: Page, stack: DevStack) {
   await expect(page.getByText('Please scan the barcode.')).toBeVisible();
 }
 
-async function enterManually(page: Page, code: string) {
-  await page.getByRole('button', { name: 'Enter Barcode' }).click();
-  await expect(page.getByText('Enter Barcode Manually')).toBeVisible();
-  await page.getByTestId('barcode-input').fill(code);
-  await page.getByRole('button', { name: 'SUBMIT' }).click();
-}
-
 const scanned = (page: Page) => page.getByTestId('packages-scanned');
 const remaining = (page: Page) => page.getByTestId('packages-remaining');
 
 test.describe('barcode scanning in the browser build', () => {
   test.beforeEach(async ({ stack }) => {
-    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    await resetStack(stack);
   });
 
   test('the camera reads a package once, manual entry scans the rest, and the scanner closes', async ({
@@ -90,12 +73,12 @@ test.describe('barcode scanning in the browser build', () => {
     });
     await expect.poll(() => taskStatus(stack, 1016)).toBe('out_for_delivery');
 
-    await enterManually(page, '1017');
+    await enterBarcode(page, '1017');
     await expect(scanned(page)).toHaveText('2');
     await expect(remaining(page)).toHaveText('1');
     await screenshot(page, 'scan-manual-entry');
 
-    await enterManually(page, '1018');
+    await enterBarcode(page, '1018');
     await expect(page.getByText('Please scan the barcode.')).toHaveCount(0);
     await expect(page.getByTestId('remaining-tag')).toHaveCount(0);
     expect((await scanPosts(stack)).map(post => post.body[0].id)).toEqual(['1016', '1017', '1018']);
@@ -112,7 +95,7 @@ test.describe('barcode scanning in the browser build', () => {
     await openScanner(page, stack);
     await expect(scanned(page)).toHaveText('1');
 
-    await enterManually(page, '4242');
+    await enterBarcode(page, '4242');
     await expect
       .poll(async () => (await hostLog(page)).filter(entry => entry.call === 'toast'))
       .toEqual([{ call: 'toast', args: ['Something went wrong.'] }]);
@@ -120,7 +103,7 @@ test.describe('barcode scanning in the browser build', () => {
     await expect(scanned(page)).toHaveText('1');
     await screenshot(page, 'scan-failed-post');
 
-    await enterManually(page, '1017');
+    await enterBarcode(page, '1017');
     await expect(scanned(page)).toHaveText('2');
     const posts = await scanPosts(stack);
     expect(posts.map(post => [post.body[0].id, post.status])).toEqual([

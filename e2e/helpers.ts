@@ -1,0 +1,126 @@
+import type { Locator, Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { expect, type DevStack } from './fixtures';
+
+// The seeded agent.
+export const USER = '5f1d7c2e9b3a4e0012ab34cd';
+
+// Launch options for a Chromium whose camera films the given Y4M file, permission granted.
+export function fakeCameraLaunch(video: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: chromiumArgs([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]),
+  };
+}
+
+export async function resetStack(stack: DevStack): Promise<void> {
+  expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+}
+
+// The value at a path of the local realtime database, read over its plain HTTP side.
+export async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
+  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
+  return (await res.json()) as T;
+}
+
+export interface RecordedRequest<Body = unknown> {
+  method: string;
+  path: string;
+  status: number;
+  headers: Record<string, string>;
+  body: Body;
+}
+
+// What the dev backend received, in order; only the requests to `path` when given.
+export async function backendRequests<Body = unknown>(
+  stack: DevStack,
+  path?: string,
+): Promise<RecordedRequest<Body>[]> {
+  const all = (await (
+    await fetch(`${stack.url}/__dev/requests`)
+  ).json()) as RecordedRequest<Body>[];
+  return path === undefined ? all : all.filter(entry => entry.path === path);
+}
+
+// The live view runs once the fake camera delivers frames.
+export async function liveCamera(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('camera-video')
+        .evaluate(element => (element as HTMLVideoElement).videoWidth),
+    )
+    .toBeGreaterThan(0);
+}
+
+export async function takePicture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Capture' }).click();
+  await expect(page.getByTestId('taken-picture')).toBeVisible();
+  await expect(page.getByTestId('camera-video')).toHaveCount(0);
+}
+
+// Types a code into the scanner's manual entry dialog and submits it.
+export async function enterBarcode(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'Enter Barcode' }).click();
+  await expect(page.getByText('Enter Barcode Manually')).toBeVisible();
+  await page.getByTestId('barcode-input').fill(code);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+}
+
+// One wavy stroke across the signature pad, drawn with the mouse.
+export async function drawSignature(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-canvas');
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    const x = box.x + box.width * (0.2 + 0.03 * step);
+    const y = box.y + box.height * (0.5 + 0.15 * Math.sin(step / 2));
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+
+// Dark pixels of a picture, counted in the page.
+export function darkPixels(page: Page, source: string): Promise<number> {
+  return page.evaluate(async address => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && data[i] < 100) {
+        dark += 1;
+      }
+    }
+    return dark;
+  }, source);
+}
+
+// Waits until the element stops moving (a card sliding in or out). A click on an element still
+// partly outside its clipped container would make Playwright scroll that container first.
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}

@@ -6,20 +6,12 @@ import {
   ref,
   type Database,
 } from 'firebase/database';
-import { startDevStackProcess, type DevStackProcess } from './testing/devStackProcess';
-import { AGENT_A, AGENT_B, APP_ID, BATCH_A, BATCH_B, writeTestSeed } from './testing/testSeed';
+import { seededStackForFile } from './testing/devStackProcess';
+import { AGENT_A, AGENT_B, APP_ID, BATCH_A, BATCH_B } from './testing/testSeed';
 
 jest.setTimeout(30000);
 
-let stack: DevStackProcess;
-
-beforeAll(async () => {
-  stack = await startDevStackProcess({ SEED: writeTestSeed() });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = seededStackForFile();
 
 beforeEach(async () => {
   await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });

@@ -1,17 +1,9 @@
-import { startDevStackProcess, type DevStackProcess } from './testing/devStackProcess';
-import { PNG_BYTES, PNG_SIZE, writeTestSeed } from './testing/testSeed';
+import { seededStackForFile } from './testing/devStackProcess';
+import { PNG_BYTES, PNG_SIZE } from './testing/testSeed';
 
 jest.setTimeout(30000);
 
-let stack: DevStackProcess;
-
-beforeAll(async () => {
-  stack = await startDevStackProcess({ SEED: writeTestSeed() });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = seededStackForFile();
 
 const dataAddress = (bytes: Buffer, type = 'image/png') =>
   `data:${type};base64,${bytes.toString('base64')}`;

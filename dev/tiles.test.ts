@@ -1,17 +1,8 @@
-import { startDevStackProcess, type DevStackProcess } from './testing/devStackProcess';
-import { writeTestSeed } from './testing/testSeed';
+import { seededStackForFile } from './testing/devStackProcess';
 
 jest.setTimeout(30000);
 
-let stack: DevStackProcess;
-
-beforeAll(async () => {
-  stack = await startDevStackProcess({ SEED: writeTestSeed() });
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
+const stack = seededStackForFile();
 
 async function appSettings(): Promise<Record<string, string>> {
   const script = await (await fetch(`${stack.url}/app-settings.js`)).text();

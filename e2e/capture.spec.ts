@@ -6,7 +6,7 @@ import {
   backendRequests,
   darkPixels,
   drawSignature,
-  fakeCameraLaunch,
+  cameraAndLocation,
   liveCamera,
   readRtdb,
   resetStack,
@@ -18,11 +18,7 @@ import { bandsFrame, writeY4m } from './media/fakeVideo';
 // The fake camera films a chequered card, a stand-in for the odometer.
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: fakeCameraLaunch(video),
-});
+test.use(cameraAndLocation(video));
 
 const UPLOAD_PATH = '/v1_1/revezuva/image/upload';
 

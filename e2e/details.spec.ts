@@ -1,7 +1,16 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
-import { USER, backendRequests, fakeCameraLaunch, readRtdb, resetStack } from './helpers';
+import {
+  USER,
+  backendRequests,
+  completeDelivery,
+  enterBarcode,
+  cameraAndLocation,
+  readRtdb,
+  resetStack,
+  type TaskInDb,
+} from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
@@ -10,11 +19,7 @@ const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: fakeCameraLaunch(video),
-});
+test.use(cameraAndLocation(video));
 
 async function backendPaths(stack: DevStack): Promise<string[]> {
   return (await backendRequests(stack)).map(entry => entry.path);
@@ -24,11 +29,6 @@ async function openBatch(page: Page, stack: DevStack, batchId: number) {
   await page.goto(launchUrl(stack, BATCHES));
   await page.getByText(`Batch Id: ${batchId}`, { exact: true }).click();
   await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
-}
-
-interface TaskInDb {
-  status: { value: string; updatedAt: number };
-  extraInfo?: Record<string, string>;
 }
 
 test.describe('stop list, map and task details in the browser build', () => {
@@ -64,22 +64,11 @@ test.describe('stop list, map and task details in the browser build', () => {
 
     // The scan proof reads one code by hand and comes back with it, posting nothing.
     await page.getByRole('button', { name: 'Scan' }).click();
-    await page.getByRole('button', { name: 'Enter Barcode' }).click();
-    await page.getByTestId('barcode-input').fill('PKG-1009');
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await enterBarcode(page, 'PKG-1009');
     await expect(page.getByRole('button', { name: 'PKG-1009' })).toBeVisible();
     await screenshot(page, 'details-with-barcode');
 
-    const actions = page.getByTestId('task-actions');
-    await actions.getByRole('button', { name: 'COMPLETE' }).click();
-    await expect(
-      page.getByText('The order will be delivered. Are you sure you want to continue?'),
-    ).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
-
-    await expect(summary.getByText('Delivered', { exact: true })).toBeVisible();
-    await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
-    await expect(actions.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await completeDelivery(page);
     await screenshot(page, 'details-delivered');
 
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_503}/tasks/taskId-1009`);

@@ -17,6 +17,21 @@ export function fakeCameraLaunch(video: string) {
   };
 }
 
+// Test options: camera and location granted, the agent in Bengaluru, the camera filming `video`.
+export function cameraAndLocation(video: string) {
+  return {
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
+    launchOptions: fakeCameraLaunch(video),
+  };
+}
+
+// A task as the realtime database holds it.
+export interface TaskInDb {
+  status: { value: string; updatedAt: number };
+  extraInfo?: Record<string, string>;
+}
+
 export async function resetStack(stack: DevStack): Promise<void> {
   expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
 }
@@ -69,6 +84,21 @@ export async function enterBarcode(page: Page, code: string): Promise<void> {
   await expect(page.getByText('Enter Barcode Manually')).toBeVisible();
   await page.getByTestId('barcode-input').fill(code);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
+}
+
+// Completes the open task through its confirm dialog; both actions are then disabled.
+export async function completeDelivery(page: Page): Promise<void> {
+  const actions = page.getByTestId('task-actions');
+  await actions.getByRole('button', { name: 'COMPLETE' }).click();
+  await expect(
+    page.getByText('The order will be delivered. Are you sure you want to continue?'),
+  ).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(
+    page.getByTestId('task-summary').getByText('Delivered', { exact: true }),
+  ).toBeVisible();
+  await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+  await expect(actions.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
 }
 
 // One wavy stroke across the signature pad, drawn with the mouse.

@@ -1,11 +1,5 @@
-import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
-
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
-
-async function readRtdb(stack: DevStack, path: string): Promise<unknown> {
-  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
-  return res.json();
-}
+import { test, expect, hostLog, launchUrl, screenshot } from './fixtures';
+import { USER, readRtdb } from './helpers';
 
 test.describe('host simulator', () => {
   test('hardware back goes back through the navigator first, then closes the screen layer', async ({

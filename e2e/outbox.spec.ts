@@ -1,40 +1,24 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, launchUrl, screenshot } from './fixtures';
+import {
+  USER,
+  cameraAndLocation,
+  liveCamera,
+  readRtdb,
+  takePicture,
+  type TaskInDb,
+} from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { startTcpProxy, type TcpProxy } from './tcpProxy';
 import type { StartedDevStack } from '../dev/stack.mjs';
 
-const USER = '5f1d7c2e9b3a4e0012ab34cd';
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
-});
-
-interface TaskInDb {
-  status: { value: string; updatedAt: number };
-  extraInfo?: Record<string, string>;
-}
-
-// Read straight from the database, not through the proxy.
-async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
-  const res = await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`);
-  return (await res.json()) as T;
-}
+test.use(cameraAndLocation(video));
 
 function waitingEntries(page: Page): Promise<number> {
   return page.evaluate(
@@ -45,15 +29,8 @@ function waitingEntries(page: Page): Promise<number> {
 
 async function takePhoto(page: Page) {
   await page.getByRole('button', { name: 'Take Pic' }).click();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-video')
-        .evaluate(element => (element as HTMLVideoElement).videoWidth),
-    )
-    .toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Capture' }).click();
-  await expect(page.getByTestId('taken-picture')).toBeVisible();
+  await liveCamera(page);
+  await takePicture(page);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Task Details')).toBeVisible();
 }

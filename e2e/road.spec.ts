@@ -3,14 +3,16 @@ import { test, expect, hostLog, screenshot } from './fixtures';
 import {
   USER,
   backendRequests,
+  completeDelivery,
   darkPixels,
   drawSignature,
   enterBarcode,
-  fakeCameraLaunch,
+  cameraAndLocation,
   liveCamera,
   readRtdb,
   resetStack,
   takePicture,
+  type TaskInDb,
   untilStill,
 } from './helpers';
 import { barcodeFrame, writeY4m } from './media/fakeVideo';
@@ -23,11 +25,7 @@ const video = writeY4m(
   barcodeFrame('1038'),
 );
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: fakeCameraLaunch(video),
-});
+test.use(cameraAndLocation(video));
 
 interface ScanPost {
   detailedStatus: string;
@@ -36,11 +34,6 @@ interface ScanPost {
   id: string;
   lastUpdate: number;
   url: string;
-}
-
-interface TaskInDb {
-  status: { value: string; updatedAt: number };
-  extraInfo?: Record<string, string>;
 }
 
 test.beforeEach(async ({ stack }) => {
@@ -140,15 +133,8 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   expect(await darkPixels(page, (await signature.getAttribute('src')) ?? '')).toBeGreaterThan(50);
   await screenshot(page, 'road-12-proofs');
 
+  await completeDelivery(page);
   const actions = page.getByTestId('task-actions');
-  await actions.getByRole('button', { name: 'COMPLETE' }).click();
-  await expect(
-    page.getByText('The order will be delivered. Are you sure you want to continue?'),
-  ).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
-  await expect(summary.getByText('Delivered', { exact: true })).toBeVisible();
-  await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
-  await expect(actions.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await screenshot(page, 'road-13-delivered');
 

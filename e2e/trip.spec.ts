@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
 import {
   test,
   expect,
@@ -11,6 +10,7 @@ import {
   type DevStack,
   type HostLogEntry,
 } from './fixtures';
+import { cameraAndLocation, liveCamera, readRtdb, takePicture } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 
 // The seeded agent and the password the dev backend holds for them (dev/README.md).
@@ -25,18 +25,7 @@ const video = writeY4m(
   bandsFrame(),
 );
 
-test.use({
-  permissions: ['camera', 'geolocation'],
-  geolocation: { latitude: 12.9716, longitude: 77.5946 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs([
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ]),
-  },
-});
+test.use(cameraAndLocation(video));
 
 interface Trip {
   _id: string;
@@ -50,25 +39,14 @@ async function trips(stack: DevStack): Promise<Trip[]> {
   return (await fetch(`${stack.url}/__dev/trips`)).json();
 }
 
-async function readRtdb(stack: DevStack, path: string): Promise<unknown> {
-  return (await fetch(`${new URL(stack.rtdbUrl).origin}/${path}.json`)).json();
-}
-
 const calls = (log: HostLogEntry[]) => log.filter(entry => entry.call !== 'getItem');
 
 // Trip button, odometer photo from the fake camera, upload: ends on the authentication screen.
 async function photographOdometer(page: Page, button: 'Start Trip' | 'End Trip') {
   await page.getByRole('button', { name: button }).click();
   await expect(page.getByText('Click photo of the odometer reading.')).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-video')
-        .evaluate(element => (element as HTMLVideoElement).videoWidth),
-    )
-    .toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Capture' }).click();
-  await expect(page.getByTestId('taken-picture')).toBeVisible();
+  await liveCamera(page);
+  await takePicture(page);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Enter password to submit speedometer reading.')).toBeVisible();
   await expect(page.locator('img[src*="/c_scale,w_200/"]')).toHaveCount(1);

@@ -2,6 +2,7 @@
 // that talk to it over real HTTP and the realtime database protocol.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { writeTestSeed } from './testSeed';
 
 export interface DevStackProcess {
   url: string;
@@ -57,4 +58,29 @@ export function startDevStackProcess(env: Record<string, string> = {}): Promise<
       });
     });
   });
+}
+
+// One stack from the test seed for the calling file's tests: started before them, stopped after.
+export function seededStackForFile(): Pick<DevStackProcess, 'url' | 'rtdbUrl'> {
+  let started: DevStackProcess | undefined;
+  beforeAll(async () => {
+    started = await startDevStackProcess({ SEED: writeTestSeed() });
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  const current = (): DevStackProcess => {
+    if (!started) {
+      throw new Error('the dev stack is only there while the tests run');
+    }
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get rtdbUrl() {
+      return current().rtdbUrl;
+    },
+  };
 }

@@ -1,9 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import type { LaunchContext } from '../app/launch';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store';
-import { CustomForm, HeaderBar, type FormNavigation, type FormValues } from '../ui';
-import { createUserByAgent, fetchPincodeData } from './actions';
+import type { FormNavigation, FormValues } from '../ui';
+import { createUserByAgent } from './actions';
+import { FormScreen, usePincodeLookup } from './FormScreen';
 import { addressFields, readPrevData, toCreateUserBody } from './onboarding';
 
 export interface CreateAddressNavigation extends FormNavigation {
@@ -20,21 +21,11 @@ export interface CreateAddressScreenProps {
 export function CreateAddressScreen({ launch, navigation, route }: CreateAddressScreenProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const pincode = useAppSelector(state => state.verificationusers.pincode);
-  const isFetchingPincode = useAppSelector(state => state.verificationusers.isFetchingPincode);
   const isPosting = useAppSelector(state => state.verificationusers.isPosting);
+  const lookup = usePincodeLookup();
 
   const prevData = useMemo(() => readPrevData(route.params), [route.params]);
-  const lookUp = useCallback((text: string) => dispatch(fetchPincodeData(text)), [dispatch]);
-
-  const formData = useMemo(
-    () =>
-      addressFields(
-        { subText: pincode, fetchingSubText: isFetchingPincode, apiCall: lookUp },
-        prevData,
-      ),
-    [pincode, isFetchingPincode, lookUp, prevData],
-  );
+  const formData = useMemo(() => addressFields(lookup, prevData), [lookup, prevData]);
 
   const submitForm = useCallback(
     (values: FormValues) => {
@@ -50,30 +41,15 @@ export function CreateAddressScreen({ launch, navigation, route }: CreateAddress
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <HeaderBar
-          theme={launch.theme}
-          title="Create Address"
-          onClickBack={() => navigation.goBack()}
-        />
-      </View>
-      <View style={styles.body}>
-        <CustomForm
-          formData={formData}
-          submitForm={submitForm}
-          submitTitle="CREATE USER"
-          isPosting={isPosting}
-          theme={launch.theme}
-          navigation={navigation}
-        />
-      </View>
-    </View>
+    <FormScreen
+      headerTitle="Create Address"
+      onClickBack={() => navigation.goBack()}
+      formData={formData}
+      submitForm={submitForm}
+      submitTitle="CREATE USER"
+      isPosting={isPosting}
+      theme={launch.theme}
+      navigation={navigation}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flex: 1.2 },
-  body: { flex: 12 },
-});

@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import type { LaunchContext } from '../app/launch';
 import { host } from '../net/host/host';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store';
-import { CustomForm, HeaderBar, type FormValues, type PictureCaptureParams } from '../ui';
-import { fetchPincodeData } from './actions';
+import { useAppStore } from '../store';
+import type { FormValues, PictureCaptureParams } from '../ui';
+import { FormScreen, usePincodeLookup } from './FormScreen';
 import { createUserFields, toPrevData, type PrevData } from './onboarding';
 
 export interface CreateUserNavigation {
@@ -19,18 +19,9 @@ export interface CreateUserScreenProps {
 
 // First form of a new user: shop and person, pincode, verification picture.
 export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
-  const pincode = useAppSelector(state => state.verificationusers.pincode);
-  const isFetchingPincode = useAppSelector(state => state.verificationusers.isFetchingPincode);
-
-  const lookUp = useCallback((text: string) => dispatch(fetchPincodeData(text)), [dispatch]);
-
-  const formData = useMemo(
-    () =>
-      createUserFields({ subText: pincode, fetchingSubText: isFetchingPincode, apiCall: lookUp }),
-    [pincode, isFetchingPincode, lookUp],
-  );
+  const lookup = usePincodeLookup();
+  const formData = useMemo(() => createUserFields(lookup), [lookup]);
 
   const submitForm = useCallback(
     (values: FormValues) => {
@@ -42,25 +33,14 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <HeaderBar theme={launch.theme} title="Create User" onClickBack={host.exitApp} />
-      </View>
-      <View style={styles.body}>
-        <CustomForm
-          formData={formData}
-          submitForm={submitForm}
-          submitTitle="CONTINUE"
-          theme={launch.theme}
-          navigation={navigation}
-        />
-      </View>
-    </View>
+    <FormScreen
+      headerTitle="Create User"
+      onClickBack={host.exitApp}
+      formData={formData}
+      submitForm={submitForm}
+      submitTitle="CONTINUE"
+      theme={launch.theme}
+      navigation={navigation}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flex: 1.2 },
-  body: { flex: 12 },
-});

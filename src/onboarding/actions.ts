@@ -12,6 +12,7 @@ import {
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
   RECEIVE_VERIFICATION_USERS_LIST,
 } from '../store/actionTypes';
+import type { PrevData } from './onboarding';
 import type { ReceiveUsersPayload, VerificationUser } from './verificationusersSlice';
 
 export const CREATE_FAILED_MESSAGE = 'Something went wrong.';
@@ -30,14 +31,7 @@ export type CreateUserAddress = {
 };
 
 // Sent as JSON in this member order.
-export type CreateUserBody = {
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  pincode: string;
-  verificationUrls: string;
-  pincodeData: string | null;
+export type CreateUserBody = PrevData & {
   address: CreateUserAddress;
   roles: string[];
 };

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-chart-kit/v2';
 import { medium } from '../../ui/styles';
 import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
-import { chartData, chartFrame } from './chartFrame';
+import { chartFrame } from './chartFrame';
+import { FramedBarChart } from './FramedBarChart';
 
 export interface BarTrendChartProps {
   content: Partial<UvsData>;
@@ -12,7 +12,6 @@ export interface BarTrendChartProps {
   onPress?: () => void;
 }
 
-const noLabel = () => '';
 const LABEL_ROOM = { left: 6, top: 4 };
 const valueLabel = (value: number) =>
   Math.abs(value) >= 1000
@@ -44,30 +43,20 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
     >
       <View style={styles.plot} onLayout={onLayout}>
         {size.width > 0 && size.height > 0 && values.length > 0 ? (
-          <View style={[styles.chart, { left: frame.left, top: frame.top }]}>
-            <BarChart
-              data={chartData(values)}
-              xKey="x"
-              yKey="value"
-              width={frame.chartWidth}
-              height={frame.chartHeight}
-              theme={{
-                background: 'transparent',
-                plotBackground: 'transparent',
-                mutedText: 'grey',
-                series: [color ?? '#000'],
-                typography: { fontFamily: 'Montserrat-Medium', axisLabelSize: 10 },
-              }}
-              yTickCount={4}
-              barRadius={2}
-              showXAxisLabels={false}
-              showHorizontalGridLines={false}
-              formatXLabel={noLabel}
-              formatYLabel={valueLabel}
-              interaction="none"
-              tooltip={false}
-            />
-          </View>
+          <FramedBarChart
+            frame={frame}
+            values={values}
+            theme={{
+              background: 'transparent',
+              plotBackground: 'transparent',
+              mutedText: 'grey',
+              series: [color ?? '#000'],
+              typography: { fontFamily: 'Montserrat-Medium', axisLabelSize: 10 },
+            }}
+            yTickCount={4}
+            barRadius={2}
+            formatYLabel={valueLabel}
+          />
         ) : null}
       </View>
       <View
@@ -87,7 +76,6 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
 }
 
 const styles = StyleSheet.create({
-  chart: { position: 'absolute' },
   container: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
   plot: { flex: 1, overflow: 'hidden' },
   labels: { flexDirection: 'row' },

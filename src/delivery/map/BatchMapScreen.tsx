@@ -3,14 +3,8 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
 import { useAppSelector } from '../../store';
-import {
-  CustomButton,
-  DATE_LONG,
-  DeliveryListItem,
-  formatDate,
-  HeaderBar,
-  regular,
-} from '../../ui';
+import { DATE_LONG, DeliveryListItem, formatDate, regular } from '../../ui';
+import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
@@ -92,26 +86,12 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <HeaderBar
-          theme={theme}
-          type="custom"
-          styles={styles.headerBar}
-          leftView={
-            <CustomButton
-              icon="md-locate"
-              iconStyle={styles.locateIcon}
-              title={`${shown.length} Packages Remaining`}
-              titleStyle={styles.countTitle}
-              buttonStyle={styles.headerButton}
-              onClick={leaveTabs}
-            />
-          }
-          rightView={
-            <Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>
-          }
-        />
-      </View>
+      <BatchTabHeader
+        theme={theme}
+        countTitle={`${shown.length} Packages Remaining`}
+        onCountPress={leaveTabs}
+        rightView={<Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>}
+      />
       <View style={styles.body}>
         <MapView
           ref={map}
@@ -159,11 +139,6 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  header: { flex: 1 },
-  headerBar: { backgroundColor: '#fff', paddingHorizontal: 8 },
-  headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
-  locateIcon: { color: '#000', fontSize: 15 },
-  countTitle: { color: '#262628', opacity: 0.6, fontSize: 12, marginLeft: 6 },
   date: { ...regular, opacity: 0.6, paddingHorizontal: 8 },
   body: { flex: 12 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: CARD_HEIGHT },

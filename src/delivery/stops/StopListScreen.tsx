@@ -1,7 +1,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store';
-import { CustomButton, HeaderBar, regular } from '../../ui';
+import { CustomButton, regular } from '../../ui';
+import { BatchTabHeader } from '../BatchTabHeader';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { TASK_FILTERS } from '../status';
@@ -64,34 +65,22 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
 
   return (
     <View style={styles.screen} testID="stop-list">
-      <View style={styles.header}>
-        <HeaderBar
-          theme={theme}
-          type="custom"
-          styles={styles.headerBar}
-          leftView={
-            <CustomButton
-              icon="md-locate"
-              iconStyle={styles.locateIcon}
-              title={`${stops.length} Packages`}
-              titleStyle={styles.countTitle}
-              buttonStyle={styles.headerButton}
-              onClick={() => navigation.goBack()}
-            />
-          }
-          rightView={
-            <CustomButton
-              icon="filter"
-              zedazivoVido
-              iconStyle={styles.filterIcon}
-              title={TASK_FILTERS[statusIndex].label}
-              titleStyle={styles.filterTitle}
-              buttonStyle={styles.filterButton}
-              onClick={() => setModalVisible(true)}
-            />
-          }
-        />
-      </View>
+      <BatchTabHeader
+        theme={theme}
+        countTitle={`${stops.length} Packages`}
+        onCountPress={() => navigation.goBack()}
+        rightView={
+          <CustomButton
+            icon="filter"
+            zedazivoVido
+            iconStyle={styles.filterIcon}
+            title={TASK_FILTERS[statusIndex].label}
+            titleStyle={styles.filterTitle}
+            buttonStyle={styles.filterButton}
+            onClick={() => setModalVisible(true)}
+          />
+        }
+      />
       <View style={styles.body}>{body}</View>
       <StatusFilterDialog
         modalVisible={modalVisible}
@@ -106,11 +95,6 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f1f1f1' },
-  header: { flex: 1 },
-  headerBar: { backgroundColor: '#fff', paddingHorizontal: 8 },
-  headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
-  locateIcon: { color: '#000', fontSize: 15 },
-  countTitle: { color: '#262628', opacity: 0.6, fontSize: 12, marginLeft: 6 },
   filterButton: {
     backgroundColor: '#eee',
     borderRadius: 2,

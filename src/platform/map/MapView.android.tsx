@@ -6,26 +6,28 @@ import RNMapView, {
   type MapMarker,
   type MapStyleElement,
 } from 'react-native-maps';
+import { withMapDefaults } from './mapDefaults';
 import type { MapViewProps } from './map.types';
 
 // The map on the platform's default provider (Google Maps on Android).
-export function MapView({
-  region,
-  markers = [],
-  lines = [],
-  customMapStyle,
-  showsUserLocation = false,
-  followsUserLocation = false,
-  showsCompass = false,
-  showsMyLocationButton = false,
-  zoomEnabled = true,
-  scrollEnabled = true,
-  onPress,
-  onRegionChangeComplete,
-  style,
-  testID,
-  ref,
-}: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  const {
+    region,
+    markers,
+    lines,
+    customMapStyle,
+    showsUserLocation,
+    followsUserLocation,
+    showsCompass,
+    showsMyLocationButton,
+    zoomEnabled,
+    scrollEnabled,
+    onPress,
+    onRegionChangeComplete,
+    style,
+    testID,
+    ref,
+  } = withMapDefaults(props);
   const markerRefs = useRef(new Map<string, MapMarker>());
   const mapRef = useRef<RNMapView>(null);
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../net/settings';
+import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
 
 const MARKER_SIZE = 40;
@@ -164,21 +165,22 @@ function followUser(
 
 // The map of the browser build, on Leaflet with tiles from `settings().mapTileUrl`. Markers,
 // lines and the region do not depend on the tiles, so the map works when they do not load.
-export function MapView({
-  region,
-  markers = [],
-  lines = [],
-  showsUserLocation = false,
-  followsUserLocation = false,
-  showsMyLocationButton = false,
-  zoomEnabled = true,
-  scrollEnabled = true,
-  onPress,
-  onRegionChangeComplete,
-  style,
-  testID,
-  ref,
-}: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  const {
+    region,
+    markers,
+    lines,
+    showsUserLocation,
+    followsUserLocation,
+    showsMyLocationButton,
+    zoomEnabled,
+    scrollEnabled,
+    onPress,
+    onRegionChangeComplete,
+    style,
+    testID,
+    ref,
+  } = withMapDefaults(props);
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const layers = useRef<Layers | null>(null);
   const latestRegion = useRef(region);

@@ -1,0 +1,48 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Theme } from '../app/launch';
+import { CustomButton, HeaderBar } from '../ui';
+
+export interface BatchTabHeaderProps {
+  theme: Theme;
+  countTitle: string;
+  onCountPress: () => void;
+  rightView: ReactNode;
+}
+
+// The header of the batch's map and stop list tabs: a locate button with the package count on the left.
+export function BatchTabHeader({
+  theme,
+  countTitle,
+  onCountPress,
+  rightView,
+}: BatchTabHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <HeaderBar
+        theme={theme}
+        type="custom"
+        styles={styles.headerBar}
+        leftView={
+          <CustomButton
+            icon="md-locate"
+            iconStyle={styles.locateIcon}
+            title={countTitle}
+            titleStyle={styles.countTitle}
+            buttonStyle={styles.headerButton}
+            onClick={onCountPress}
+          />
+        }
+        rightView={rightView}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flex: 1 },
+  headerBar: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
+  locateIcon: { color: '#000', fontSize: 15 },
+  countTitle: { color: '#262628', opacity: 0.6, fontSize: 12, marginLeft: 6 },
+});

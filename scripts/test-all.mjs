@@ -1,7 +1,7 @@
 // The whole test run: type check, lint, unit and screen tests, the Android bundle, the web
 // build and the browser tests. Ends with one summary line of passed and failed checks.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', '--silent', 'typecheck'] },
@@ -71,4 +71,4 @@ for (const step of steps) {
 
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && existsSync('package.json') ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);

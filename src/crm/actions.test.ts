@@ -1,9 +1,12 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { configureSettings, resetSettings } from '../net/settings';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type ReceivedRequest,
+} from '../net/testing/localBackend';
 import { createAppStore } from '../store';
 import { fetchCRMData, fetchExtendedCRMData } from './actions';
 
@@ -26,28 +29,26 @@ interface Seen {
   authorization?: string;
 }
 
-let server: Server;
+let backend: LocalBackend;
 let seen: Seen[] = [];
-let answer: (req: IncomingMessage) => { status: number; body: string } = () => ({
+let answer: (req: ReceivedRequest) => { status: number; body: string } = () => ({
   status: 200,
   body: '[]',
 });
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push({ url: req.url ?? '', authorization: req.headers.authorization });
+  backend = await startLocalBackend((req, res) => {
+    seen.push({ url: req.url, authorization: req.headers.authorization });
     const { status, body } = answer(req);
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(body);
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  configureSettings({ apiUrl: `http://127.0.0.1:${port}` });
+  configureSettings({ apiUrl: backend.base });
 });
 
 afterAll(async () => {
   resetSettings();
-  await new Promise(resolve => server.close(resolve));
+  await backend.close();
 });
 
 beforeEach(() => {

@@ -1,9 +1,13 @@
 /**
  * @jest-environment node
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { configureSettings, resetSettings } from '../net/settings';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type ReceivedRequest,
+} from '../net/testing/localBackend';
 import { createAppStore, type AppStore } from '../store';
 import {
   createUserByAgent,
@@ -30,18 +34,11 @@ jest.mock('../net/host/host', () => ({
   },
 }));
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
+type Reply = (seen: ReceivedRequest, res: ServerResponse) => void;
 
-type Reply = (seen: Seen, res: ServerResponse) => void;
-
-let server: Server;
+let backend: LocalBackend;
 let base: string;
-let seen: Seen[] = [];
+let seen: ReceivedRequest[] = [];
 let reply: Reply;
 
 const send = (res: ServerResponse, status: number, body: unknown) => {
@@ -50,29 +47,21 @@ const send = (res: ServerResponse, status: number, body: unknown) => {
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', chunk => (body += chunk));
-    req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
-      seen.push(entry);
-      reply(entry, res);
-    });
-  });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  backend = await startLocalBackend((entry, res) => reply(entry, res));
+  base = backend.base;
 });
 
 afterAll(async () => {
   resetSettings();
-  await new Promise(resolve => server.close(resolve));
+  await backend.close();
 });
 
 let store: AppStore;
 
 beforeEach(() => {
   configureSettings({ apiUrl: base });
-  seen = [];
+  seen = backend.received;
+  seen.length = 0;
   reply = (_, res) => send(res, 200, { users: [], nextUrl: '' });
   mockToast.mockClear();
   mockExit.mockClear();

@@ -1,6 +1,9 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { configureSettings, resetSettings } from '../../net/settings';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type ReceivedRequest,
+} from '../../net/testing/localBackend';
 import { createAppStore, type AppStore } from '../../store';
 import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
 import type { Action } from '../../store/createReducer';
@@ -19,41 +22,27 @@ jest.mock('../../net/host/host', () => ({
   },
 }));
 
-interface Received {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
 type Answer = { status: number; body: string } | 'drop';
 
 let answer: Answer;
-let received: Received[];
-let server: http.Server;
+let received: ReceivedRequest[];
+let backend: LocalBackend;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', chunk => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.body);
-    });
+  backend = await startLocalBackend((_request, res) => {
+    if (answer === 'drop') {
+      res.socket?.destroy();
+      return;
+    }
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(answer.body);
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-  configureSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  configureSettings({ apiUrl: backend.base });
 });
 
 afterAll(async () => {
   resetSettings();
-  server.closeAllConnections();
-  await new Promise(resolve => server.close(resolve));
+  await backend.close();
 });
 
 let store: AppStore;
@@ -61,7 +50,8 @@ let emitted: Action[];
 
 beforeEach(() => {
   answer = { status: 200, body: '{"updated":[]}' };
-  received = [];
+  received = backend.received;
+  received.length = 0;
   store = createAppStore();
   emitted = [];
 });

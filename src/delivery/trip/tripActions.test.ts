@@ -1,8 +1,11 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk, type ThunkMiddleware } from 'redux-thunk';
 import { configureSettings, resetSettings } from '../../net/settings';
+import {
+  startLocalBackend,
+  type LocalBackend,
+  type ReceivedRequest,
+} from '../../net/testing/localBackend';
 import { rootReducer, type Action, type AppDispatch, type RootState } from '../../store';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import {
@@ -41,16 +44,10 @@ jest.mock('../../net/host/host', () => ({
   },
 }));
 
-interface Received {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
 type Reply = { status: number; body?: unknown; delayMs?: number; never?: boolean };
 
-let server: http.Server;
-let received: Received[];
+let backend: LocalBackend;
+let received: ReceivedRequest[];
 let replies: Record<string, Reply>;
 
 function replyFor(url: string): Reply {
@@ -59,29 +56,21 @@ function replyFor(url: string): Reply {
 }
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', chunk => (body += chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      received.push({ method: req.method ?? '', url, headers: req.headers, body });
-      mockEvents.push(`${req.method} ${url.split('/').slice(0, 3).join('/')}`);
-      const reply = replyFor(url);
-      if (reply.never) {
-        return;
-      }
-      setTimeout(() => {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.body ?? {}));
-      }, reply.delayMs ?? 0);
-    });
+  backend = await startLocalBackend(({ method, url }, res) => {
+    mockEvents.push(`${method} ${url.split('/').slice(0, 3).join('/')}`);
+    const reply = replyFor(url);
+    if (reply.never) {
+      return;
+    }
+    setTimeout(() => {
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body ?? {}));
+    }, reply.delayMs ?? 0);
   });
-  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise(resolve => server.close(resolve));
+  await backend.close();
   resetSettings();
 });
 
@@ -102,9 +91,10 @@ function newStore() {
 let store: ReturnType<typeof newStore>;
 
 beforeEach(() => {
-  configureSettings({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+  configureSettings({ apiUrl: backend.base });
   mockEvents.length = 0;
-  received = [];
+  received = backend.received;
+  received.length = 0;
   replies = {
     '/auth/check': { status: 200, body: { authenticated: true } },
     '/delivery/start-trip': { status: 200, body: { _id: 'trip-9' }, delayMs: 30 },
@@ -120,7 +110,7 @@ beforeEach(() => {
   store = newStore();
 });
 
-const jsonBody = (r: Received) => JSON.parse(r.body) as Record<string, unknown>;
+const jsonBody = (r: ReceivedRequest) => JSON.parse(r.body) as Record<string, unknown>;
 const PICTURE = 'https://img.test/acct/image/upload/v1/odo.png';
 
 describe('authenticateDelivery', () => {

@@ -18,12 +18,19 @@ module.exports = {
     ...preset.transform,
     '^.+\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
-  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
+  // The renderer is a prebuilt plain-JS bundle (about 1 MB): Babel adds nothing but seconds on a cold cache.
+  transformIgnorePatterns: [
+    `node_modules/(?!(${transformed.join('|')})/)`,
+    'node_modules/react-native/Libraries/Renderer/implementations/',
+  ],
   setupFiles: [
     ...preset.setupFiles,
     require.resolve('react-native-gesture-handler/jest-setup'),
     '<rootDir>/jest/setup.js',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
+  // A screen file's first render loads (and on a cold cache transforms) react-native's
+  // components lazily inside that test; leave room for it on a loaded machine.
+  testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

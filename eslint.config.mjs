@@ -25,6 +25,23 @@ export default [
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // The UI kit knows no feature and no app shell; features build on it, not the other way round.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/*', '**/delivery/*', '**/crm/*', '**/onboarding/*', '**/browse/*'],
+              message: 'The UI kit imports no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,9 +1,8 @@
 // Launch inputs as the host hands them over, and what every feature screen receives.
 
-export interface Theme {
-  colorPrimary?: string;
-  colorPrimaryDark?: string;
-}
+import type { Theme } from '../ui/theme';
+
+export type { Theme };
 
 // The parsed launch query: text values, or lists and nested records for repeated or bracketed names.
 export type LaunchParamValue = string | LaunchParamValue[] | { [name: string]: LaunchParamValue };

@@ -13,8 +13,8 @@ jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // Counts the drawings of each batch card.
 const mockDrawn: unknown[] = [];
-jest.mock('../ui', () => {
-  const actual = jest.requireActual('../ui');
+jest.mock('./BatchItem', () => {
+  const actual = jest.requireActual('./BatchItem');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store';
-import { BatchItem, CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
+import { CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
+import { BatchItem } from './BatchItem';
 import { fetchBatchTasksLists, postBatchData, postTaskData } from './actions';
 import { batchCounts, isBatchDecided } from './derive';
 import { isRecord, shownText, type BatchRecord, type TaskRecord } from './records';

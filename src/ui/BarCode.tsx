@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { CameraView } from '../platform/camera/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';

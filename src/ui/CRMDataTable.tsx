@@ -8,7 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { host } from '../net/host/host';
 import {
   asRows,

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
 import {
   PINCODE_LENGTH,

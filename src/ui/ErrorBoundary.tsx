@@ -1,6 +1,6 @@
 import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { RenderSVG } from './RenderSVG';
 import { medium, regular } from './styles';
 

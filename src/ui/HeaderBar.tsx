@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
 
 export interface HeaderBarProps {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { Theme } from '../app/launch';
+import type { Theme } from './theme';
 import { Icon } from './Icon';
 
 export interface SearchBarProps {

@@ -1,3 +1,4 @@
+export type { Theme } from './theme';
 export { medium, regular, triangle, overlay } from './styles';
 export { ZedazivoVido } from './ZedazivoVido';
 export type { ZedazivoVidoName } from './ZedazivoVido';
@@ -19,10 +20,6 @@ export type {
   TableCell,
   TableRow,
 } from './CRMDataTable';
-export { BatchItem } from './BatchItem';
-export type { BatchItemProps } from './BatchItem';
-export { DeliveryListItem } from './DeliveryListItem';
-export type { DeliveryListItemProps, TaskDetailsNavigation } from './DeliveryListItem';
 export { formatDate, parseTime, DATE_TIME, DATE_SHORT, DATE_LONG, TIME_ONLY } from './formatDate';
 export { CustomForm, reducedPictureUrl } from './CustomForm';
 export type {
@@ -33,7 +30,5 @@ export type {
   FormValues,
   PictureCaptureParams,
 } from './CustomForm';
-export { BarCode } from './BarCode';
-export type { BarCodeProps } from './BarCode';
 export { SearchBar } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';

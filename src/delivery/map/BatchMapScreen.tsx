@@ -3,7 +3,8 @@ import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
 import { useAppSelector } from '../../store';
-import { DATE_LONG, DeliveryListItem, formatDate, regular } from '../../ui';
+import { DATE_LONG, formatDate, regular } from '../../ui';
+import { DeliveryListItem } from '../DeliveryListItem';
 import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
 import { shownText, statusValue, type TaskRecord } from '../records';

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../../app/launch';
-import { DeliveryListItem, formatDate, medium, TIME_ONLY } from '../../ui';
-import type { TaskDetailsNavigation } from '../../ui';
+import { formatDate, medium, TIME_ONLY } from '../../ui';
+import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { directionsUrl } from '../directions';
 import { isRecord, statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS, taskCardBackground } from '../status';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { TaskRecord } from '../delivery/records';
+import type { TaskRecord } from './records';
 import { DeliveryListItem } from './DeliveryListItem';
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isRecord, shownText, type BatchInfo } from '../delivery/records';
-import { medium, regular } from './styles';
+import { medium, regular } from '../ui';
+import { isRecord, shownText, type BatchInfo } from './records';
 
 export interface BatchItemProps {
   batch: BatchInfo;

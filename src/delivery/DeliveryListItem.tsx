@@ -1,10 +1,8 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../app/launch';
-import { isRecord, shownText, type TaskId, type TaskRecord } from '../delivery/records';
-import { taskCardBackground } from '../delivery/status';
-import { CustomButton } from './CustomButton';
-import { medium, regular } from './styles';
+import { CustomButton, medium, regular, type Theme } from '../ui';
+import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
+import { taskCardBackground } from './status';
 
 // What the card needs of the navigation handle of the screen that shows it.
 export interface TaskDetailsNavigation {

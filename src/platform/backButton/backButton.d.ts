@@ -1,4 +1,0 @@
-import type { InstallWebBackHandler } from './backButton.types';
-
-// Resolved per platform: a no-op on Android (BackHandler is native there), real on the web.
-export declare const installWebBackHandler: InstallWebBackHandler;

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { HostContract } from '../net/host/types';
+import type * as backButton from './backButton/backButton';
+import type { InstallWebBackHandler } from './backButton/backButton.types';
+import type * as camera from './camera/camera';
+import type { CameraViewComponent } from './camera/camera.types';
+import type * as fonts from './fonts/loadFonts';
+import type { LoadFonts } from './fonts/loadFonts.types';
+import type * as location from './location/location';
+import type { LocationFacility } from './location/location.types';
+import type * as map from './map/MapView';
+import type { MapViewProps } from './map/map.types';
+import type * as signature from './signature/signature';
+import type { SignaturePadComponent } from './signature/signature.types';
+import type * as storage from './storage/storage';
+import type { OpenLocalStore } from './storage/storage.types';
+import type * as updates from './updates/updates';
+import type { UpdateFacility } from './updates/updates.types';
+import type * as hostModule from '../net/host/host';
+
+// What every platform's implementation of each facility exports. Each typecheck config
+// (tsconfig.android.json, tsconfig.web.json) resolves the imports above to its own
+// platform's files, so an implementation that renames an export or drifts from its
+// interface fails the check of that platform, even where no screen of it imports the facility.
+export interface PlatformFacilities {
+  backButton: { installWebBackHandler: InstallWebBackHandler };
+  camera: { CameraView: CameraViewComponent };
+  fonts: { loadFonts: LoadFonts };
+  location: { location: LocationFacility };
+  map: { MapView: (props: MapViewProps) => ReactNode };
+  signature: { SignaturePad: SignaturePadComponent };
+  storage: { openLocalStore: OpenLocalStore };
+  updates: { updates: UpdateFacility };
+  host: { host: HostContract };
+}
+
+type Conforms<T extends PlatformFacilities> = T;
+
+export type ResolvedFacilities = Conforms<{
+  backButton: typeof backButton;
+  camera: typeof camera;
+  fonts: typeof fonts;
+  location: typeof location;
+  map: typeof map;
+  signature: typeof signature;
+  storage: typeof storage;
+  updates: typeof updates;
+  host: typeof hostModule;
+}>;

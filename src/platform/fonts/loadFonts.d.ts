@@ -1,3 +1,0 @@
-import type { LoadFonts } from './loadFonts.types';
-
-export declare const loadFonts: LoadFonts;

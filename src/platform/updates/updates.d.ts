@@ -1,3 +1,0 @@
-import type { UpdateFacility } from './updates.types';
-
-export declare const updates: UpdateFacility;

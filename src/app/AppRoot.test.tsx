@@ -89,6 +89,53 @@ describe('launch routing', () => {
   });
 });
 
+describe('launch colours', () => {
+  const fallback = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
+  test.each([
+    [
+      'hex of 3, 4, 6 and 8 digits',
+      '#abc',
+      '#abcd',
+      { colorPrimary: '#abc', colorPrimaryDark: '#abcd' },
+    ],
+    [
+      'hex of 8 digits and rgb()',
+      '#11223344',
+      'rgb(10, 20, 30)',
+      { colorPrimary: '#11223344', colorPrimaryDark: 'rgb(10, 20, 30)' },
+    ],
+    [
+      'rgba() and hsl()',
+      'rgba(10,20,30,0.5)',
+      'hsl(210 50% 40%)',
+      { colorPrimary: 'rgba(10,20,30,0.5)', colorPrimaryDark: 'hsl(210 50% 40%)' },
+    ],
+    ['paint from another host', 'url(http://elsewhere.example/x.svg#p)', 'url(#p)', fallback],
+    [
+      'markup and style breaks',
+      '"><script>x()</script>',
+      'red;background:url(//e.example)',
+      fallback,
+    ],
+    ['not quite colours', '#12345', 'rgb(1,2,3) url(x)', fallback],
+    ['names and empty text', 'var(--x)', '', fallback],
+  ])('%s', async (_, colorPrimary, colorPrimaryDark, theme) => {
+    await render(
+      <AppRoot
+        url="react-native/browse"
+        colorPrimary={colorPrimary}
+        colorPrimaryDark={colorPrimaryDark}
+      />,
+    );
+    expect((await shown())?.theme).toEqual(theme);
+  });
+
+  test('an absent colour stays absent', async () => {
+    await render(<AppRoot url="react-native/browse" colorPrimary="#010203" />);
+    expect((await shown())?.theme).toEqual({ colorPrimary: '#010203' });
+  });
+});
+
 describe('new launch inputs', () => {
   test('a feature path changes nothing and runs no update check', async () => {
     const view = await render(<AppRoot url="react-native/delivery?screen=trip" {...colors} />);

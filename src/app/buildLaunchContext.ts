@@ -1,4 +1,5 @@
 import { extractRoute } from '../net';
+import { buildTheme } from './launch';
 import type { LaunchContext, LaunchInputs, LaunchParams } from './launch';
 
 // Splits the launch address at "?": path first, query second, anything after a second "?" dropped.
@@ -15,6 +16,6 @@ export function buildLaunchContext(inputs: LaunchInputs): LaunchContext {
   return {
     url: path,
     params: extractRoute(query) as LaunchParams,
-    theme: { colorPrimary: inputs.colorPrimary, colorPrimaryDark: inputs.colorPrimaryDark },
+    theme: buildTheme(inputs),
   };
 }

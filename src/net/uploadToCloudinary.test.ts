@@ -49,7 +49,12 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   uploads = [];
-  configureSettings({ imageApiHost: origin, imageAccount: 'acct', uploadPreset: 'preset1' });
+  configureSettings({
+    imageApiHost: origin,
+    imageAccount: 'acct',
+    uploadPreset: 'preset1',
+    imageDeliveryHost: 'https://img',
+  });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -98,6 +103,61 @@ describe('uploadToCloudinary', () => {
       expect(logged()).not.toContain('preset1');
     },
   );
+
+  const answering = (body: unknown) => (res: http.ServerResponse) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.end(JSON.stringify(body));
+  };
+
+  it.each<[string, string, unknown, boolean]>([
+    ['https on the delivery host', 'https://img.example', 'https://img.example/a/v1/b.gif', true],
+    ['host in other letter case', 'https://img.example/', 'https://IMG.example/a.gif', true],
+    [
+      'http where the delivery host is http',
+      'http://localhost:8080',
+      'http://localhost:8080/a.png',
+      true,
+    ],
+    [
+      'https where the delivery host is http',
+      'http://localhost:8080',
+      'https://localhost:8080/a.png',
+      true,
+    ],
+    [
+      'http where the delivery host is https',
+      'https://img.example',
+      'http://img.example/a.gif',
+      false,
+    ],
+    ['a script address', 'https://img.example', 'javascript:alert(1)//https://img.example/', false],
+    ['a data address', 'https://img.example', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', false],
+    ['another host', 'https://img.example', 'https://elsewhere.example/a.gif', false],
+    ['a longer host name', 'https://img.example', 'https://img.example.evil.example/a.gif', false],
+    [
+      'user info before another host',
+      'https://img.example',
+      'https://img.example@evil.example/a',
+      false,
+    ],
+    ['another port', 'http://localhost:8080', 'http://localhost:80801/a.png', false],
+    ['a backslash', 'https://img.example', 'https://img.example\\@evil.example/a', false],
+    ['the bare host', 'https://img.example', 'https://img.example/', false],
+    ['no address at all', 'https://img.example', undefined, false],
+    ['a number', 'https://img.example', 17, false],
+  ])('secure_url: %s', async (_, imageDeliveryHost, secureUrl, taken) => {
+    configureSettings({ imageDeliveryHost });
+    reply = answering({ secure_url: secureUrl, public_id: 'a' });
+    const outcome = uploadToCloudinary(picture);
+    if (taken) {
+      await expect(outcome).resolves.toEqual({ secure_url: secureUrl, public_id: 'a' });
+    } else {
+      await expect(outcome).rejects.toMatchObject({
+        name: 'UploadError',
+        message: UPLOAD_FAILED_MESSAGE,
+      });
+    }
+  });
 
   it('gives up and aborts the request when no answer comes within the time limit', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -19,6 +19,35 @@ export class UploadError extends Error {
 export const UPLOAD_FAILED_MESSAGE = 'Image upload failed. Please try again.';
 export const UPLOAD_TIMED_OUT_MESSAGE = 'Image upload took too long. Please try again.';
 
+// Origins whose addresses are taken as stored pictures: the delivery host itself, and its
+// https form when the delivery host is plain http.
+function pictureOrigins(deliveryHost: string): string[] {
+  const origin = deliveryHost.replace(/\/+$/, '').toLowerCase();
+  const match = /^(https?):\/\/([a-z0-9.-]+(?::\d{1,5})?|\[[0-9a-f:.]+\](?::\d{1,5})?)$/.exec(
+    origin,
+  );
+  if (!match) {
+    return [];
+  }
+  return match[1] === 'https' ? [origin] : [origin, `https://${match[2]}`];
+}
+
+// True for an address of a picture on the configured delivery host: https (or the delivery
+// host's own scheme), that host exactly, and a path; no blanks or control characters.
+export function isStoredPictureAddress(address: unknown, deliveryHost: string): boolean {
+  if (
+    typeof address !== 'string' ||
+    address.length > 2048 ||
+    /[\s\\\u0000-\u001f\u007f]/.test(address)
+  ) {
+    return false;
+  }
+  const lower = address.toLowerCase();
+  return pictureOrigins(deliveryHost).some(
+    origin => lower.startsWith(`${origin}/`) && address.length > origin.length + 1,
+  );
+}
+
 function describe(failure: unknown): string {
   if (failure instanceof Error) {
     return `${failure.name}: ${failure.message}`;
@@ -28,10 +57,11 @@ function describe(failure: unknown): string {
 
 // Unsigned upload of a picture (a data address) to the image service. It does not
 // go through fetchPromise: no application-id header. Rejects with an UploadError
-// on any failure, or when no answer came within the time limit (the request is
-// then aborted). The picture and the form values are never logged.
+// on any failure, when no answer came within the time limit (the request is
+// then aborted), or when the answer's `secure_url` is not a picture address on the
+// configured delivery host. The picture and the form values are never logged.
 export async function uploadToCloudinary(picture: string): Promise<UploadAnswer> {
-  const { imageApiHost, imageAccount, uploadPreset } = settings();
+  const { imageApiHost, imageAccount, uploadPreset, imageDeliveryHost } = settings();
   const form = new FormData();
   form.append('file', picture);
   form.append('upload_preset', uploadPreset);
@@ -50,7 +80,11 @@ export async function uploadToCloudinary(picture: string): Promise<UploadAnswer>
       body: form,
       signal: controller.signal,
     });
-    return await parseResponse<UploadAnswer>(response);
+    const answer = await parseResponse<UploadAnswer>(response);
+    if (!isStoredPictureAddress(answer?.secure_url, imageDeliveryHost)) {
+      throw new Error('answer without a picture address on the delivery host');
+    }
+    return answer;
   } catch (failure) {
     console.warn('cloudinary upload failed:', timedOut ? 'timed out' : describe(failure));
     throw new UploadError(timedOut ? UPLOAD_TIMED_OUT_MESSAGE : UPLOAD_FAILED_MESSAGE, {

@@ -12,6 +12,9 @@ describe('formatDate', () => {
     ['ISO date key, long month', '2024-09-01', DATE_LONG, 'September 01, 2024'],
     ['ISO local date-time', '2024-05-07T18:45:10', DATE_TIME, '07-05-24 06:45 pm'],
     ['ISO with space separator', '2024-05-07 08:05', TIME_ONLY, '08:05 am'],
+    ['ISO basic date key', '20261229', DATE_SHORT, 'Dec 29, 2026'],
+    ['ISO basic local date-time', '20261229T184510', DATE_TIME, '29-12-26 06:45 pm'],
+    ['eight digits that make no date are milliseconds', '86400000', DATE_SHORT, 'Jan 02, 1970'],
   ])('%s', (_name, value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });
@@ -20,6 +23,7 @@ describe('formatDate', () => {
     ['a word', 'tomorrow'],
     ['a day that does not exist', '2024-02-30'],
     ['a month that does not exist', '2024-13-01'],
+    ['a basic date-time with an hour out of range', '20240507T2500'],
     ['an hour out of range', '2024-05-07T24:00'],
     ['a date the platform would guess at', 'May 7, 2024'],
     ['empty text', ''],
@@ -37,6 +41,8 @@ describe('formatDate', () => {
     ['positive offset', '2024-05-07T10:00:00+05:30', Date.UTC(2024, 4, 7, 4, 30)],
     ['negative offset without colon', '2024-05-07T10:00-0200', Date.UTC(2024, 4, 7, 12, 0)],
     ['fraction of a second', '2024-05-07T10:00:00.250Z', Date.UTC(2024, 4, 7, 10, 0, 0, 250)],
+    ['basic form, UTC', '20240507T100000Z', Date.UTC(2024, 4, 7, 10, 0)],
+    ['basic form, offset', '20240507T1000+0530', Date.UTC(2024, 4, 7, 4, 30)],
   ])('zoned ISO text, %s', (_name, text, ms) => {
     expect(parseTime(text)?.getTime()).toBe(ms);
   });

@@ -9,6 +9,9 @@ export const TIME_ONLY = 'hh:mm a';
 // Date, optional time, optional zone (Z or an offset); without a zone the text is local time.
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// The same in basic form ("20261229", "20261229T1030Z"), with the same groups.
+const ISO_8601_BASIC =
+  /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(?:(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
 const DIGITS = /^-?\d+$/;
 
 function daysInMonth(year: number, month: number): number {
@@ -16,7 +19,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 function parseIso(text: string): number | null {
-  const m = ISO_8601.exec(text);
+  const m = ISO_8601.exec(text) ?? ISO_8601_BASIC.exec(text);
   if (!m) {
     return null;
   }
@@ -50,7 +53,8 @@ function parseIso(text: string): number | null {
   return utc - sign * offset * 60_000;
 }
 
-// Milliseconds since the epoch, or ISO 8601 text (digits alone are read as milliseconds).
+// Milliseconds since the epoch, or ISO 8601 text in extended or basic form. Digits alone are
+// milliseconds, except eight that make a calendar date (a basic date key such as "20261229").
 // Anything else is no time.
 export function parseTime(value: unknown): Date | null {
   let ms: number | null = null;
@@ -58,7 +62,8 @@ export function parseTime(value: unknown): Date | null {
     ms = value;
   } else if (typeof value === 'string') {
     const text = value.trim();
-    ms = DIGITS.test(text) ? Number(text) : parseIso(text);
+    const basicDate = text.length === 8 ? parseIso(text) : null;
+    ms = basicDate ?? (DIGITS.test(text) ? Number(text) : parseIso(text));
   }
   if (ms === null || !Number.isFinite(ms)) {
     return null;

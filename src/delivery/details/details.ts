@@ -19,6 +19,14 @@ export function openLink(url: string): void {
   Linking.openURL(url).catch(() => undefined);
 }
 
+// A dialer link for a phone kept as text or as a number; blanks are dropped (a link holds
+// none). Anything but digits, a leading "+" and the dialer's separators opens nothing.
 export function phoneLink(phone: unknown): string {
-  return typeof phone === 'string' && phone.trim() !== '' ? `tel:${phone.trim()}` : '';
+  let text = '';
+  if (typeof phone === 'number') {
+    text = Number.isSafeInteger(phone) && phone > 0 ? String(phone) : '';
+  } else if (typeof phone === 'string') {
+    text = phone.replace(/\s+/g, '');
+  }
+  return /^\+?[0-9][0-9().*#,;-]*$/.test(text) ? `tel:${text}` : '';
 }

@@ -143,11 +143,27 @@ describe('CreateUserScreen', () => {
   });
 
   test.each([
-    ['Phone Number', 10],
-    ['Pincode', 6],
-  ])('%s takes at most %i characters', async (label, length) => {
+    ['Phone Number', '98450000001234', '9845000000'],
+    ['Phone Number', '+91 98450 00000', '9845000000'],
+    ['Phone Number', ' 98450\t00000 ', '9845000000'],
+    ['Pincode', '5600019', '560001'],
+    ['Pincode', ' 560 001', '560001'],
+  ])('%s given %p keeps %p', async (label, text, kept) => {
     await show();
-    expect(screen.getByLabelText(label).props.maxLength).toBe(length);
+    await type(label, text);
+    expect(screen.getByLabelText(label).props.value).toBe(kept);
+  });
+
+  test('a pincode pasted with blanks is looked up and handed over without them', async () => {
+    await show();
+    await fill(' 560 001 ');
+    expect(mockLookUp.mock.calls).toEqual([['560001']]);
+    await place('Bengaluru Urban, Karnataka');
+    await press('CONTINUE');
+    expect((continued()[0][1] as { prevData: PrevData }).prevData).toMatchObject({
+      pincode: '560001',
+      pincodeData: 'Bengaluru Urban, Karnataka',
+    });
   });
 
   test('the back arrow leaves the screen layer', async () => {
@@ -245,6 +261,15 @@ describe('CreateAddressScreen', () => {
     await fillAddress();
     await press('CREATE USER');
     expect(mockCreate).not.toHaveBeenCalled();
+  });
+
+  test('a phone pasted with the country code is sent without it', async () => {
+    await place('Alpha, Beta');
+    await show();
+    await fillAddress();
+    await type('Phone Number', '+91 98765 43210');
+    await press('CREATE USER');
+    expect(mockCreate.mock.calls[0][0].address.phone).toBe('9876543210');
   });
 
   test('empty required fields stop it; empty pincode and landmark do not', async () => {

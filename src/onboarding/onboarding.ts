@@ -20,6 +20,17 @@ export interface PincodeLookup {
   apiCall: (pincode: string) => void;
 }
 
+// Pasted numbers often carry blanks, and phones the country code: both go before the length
+// limit applies.
+export function cleanPincode(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+export function cleanPhone(text: string): string {
+  const digits = text.replace(/\s+/g, '');
+  return digits.startsWith('+91') ? digits.slice(3) : digits;
+}
+
 function pincodeField(lookup: PincodeLookup, required: boolean, initial?: string): FormField {
   return {
     ref: 'pincode',
@@ -27,6 +38,7 @@ function pincodeField(lookup: PincodeLookup, required: boolean, initial?: string
     required,
     keyboardType: 'phone-pad',
     maxLength: 6,
+    clean: cleanPincode,
     returnKeyType: 'done',
     isSubText: true,
     subText: lookup.subText,
@@ -47,6 +59,7 @@ export function createUserFields(lookup: PincodeLookup): FormField[] {
       required: true,
       keyboardType: 'phone-pad',
       maxLength: 10,
+      clean: cleanPhone,
     },
     pincodeField(lookup, true),
     {
@@ -66,6 +79,7 @@ export function addressFields(lookup: PincodeLookup, prevData: PrevData): FormFi
       label: 'Phone Number',
       required: true,
       keyboardType: 'phone-pad',
+      clean: cleanPhone,
       default: prevData.phone,
     },
     { ref: 'address', label: 'Address', required: true, keyboardType: 'default' },

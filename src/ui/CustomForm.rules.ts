@@ -29,6 +29,9 @@ export interface FormField {
   fetchingSubText?: boolean;
   // Look-up started when the pincode field reaches six characters.
   apiCall?: (text: string) => void;
+  // Tidies typed or pasted text before `maxLength` applies (then the input itself sets no limit,
+  // so a paste with blanks is not cut short first).
+  clean?: (text: string) => string;
 }
 
 // `ref` to text; a picture field holds the picture's address.
@@ -44,6 +47,15 @@ export function isPictureField(field: FormField): boolean {
 // A looked-up sub-text that says "invalid", in any letter case, is an error of its field.
 export function saysInvalid(subText: string | null | undefined): boolean {
   return typeof subText === 'string' && subText.toLowerCase().includes('invalid');
+}
+
+// The text a change stores: tidied by the field's `clean`, then cut to its `maxLength`.
+export function enteredText(field: FormField, text: string): string {
+  if (!field.clean) {
+    return text;
+  }
+  const cleaned = field.clean(text);
+  return field.maxLength === undefined ? cleaned : cleaned.slice(0, field.maxLength);
 }
 
 export function initialValues(fields: readonly FormField[]): FormValues {

@@ -18,6 +18,7 @@ import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
 import {
   PINCODE_LENGTH,
+  enteredText,
   errorText,
   initialValues,
   isPictureField,
@@ -155,11 +156,13 @@ export function CustomForm({
           }}
           style={styles.input}
           value={value}
-          onChangeText={text => handleTextChange(field.ref, text, field.apiCall)}
+          onChangeText={text =>
+            handleTextChange(field.ref, enteredText(field, text), field.apiCall)
+          }
           onFocus={() => setActiveIndex(index)}
           onSubmitEditing={() => handleTextInputDone(index)}
           submitBehavior={index === lastIndex ? 'blurAndSubmit' : 'submit'}
-          maxLength={field.maxLength}
+          maxLength={field.clean ? undefined : field.maxLength}
           keyboardType={field.keyboardType === 'image' ? 'default' : field.keyboardType}
           returnKeyType={field.returnKeyType ?? 'next'}
           secureTextEntry={isPassword && !passwordShown}

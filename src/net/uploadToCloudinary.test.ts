@@ -130,6 +130,7 @@ describe('uploadToCloudinary', () => {
       'http://img.example/a.gif',
       false,
     ],
+    // eslint-disable-next-line no-script-url
     ['a script address', 'https://img.example', 'javascript:alert(1)//https://img.example/', false],
     ['a data address', 'https://img.example', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', false],
     ['another host', 'https://img.example', 'https://elsewhere.example/a.gif', false],
@@ -143,6 +144,7 @@ describe('uploadToCloudinary', () => {
     ['another port', 'http://localhost:8080', 'http://localhost:80801/a.png', false],
     ['a backslash', 'https://img.example', 'https://img.example\\@evil.example/a', false],
     ['the bare host', 'https://img.example', 'https://img.example/', false],
+    ['a control character', 'https://img.example', 'https://img.example/a\u0000.gif', false],
     ['no address at all', 'https://img.example', undefined, false],
     ['a number', 'https://img.example', 17, false],
   ])('secure_url: %s', async (_, imageDeliveryHost, secureUrl, taken) => {

@@ -35,12 +35,14 @@ function pictureOrigins(deliveryHost: string): string[] {
 // True for an address of a picture on the configured delivery host: https (or the delivery
 // host's own scheme), that host exactly, and a path; no blanks or control characters.
 export function isStoredPictureAddress(address: unknown, deliveryHost: string): boolean {
-  if (
-    typeof address !== 'string' ||
-    address.length > 2048 ||
-    /[\s\\\u0000-\u001f\u007f]/.test(address)
-  ) {
+  if (typeof address !== 'string' || address.length > 2048 || /[\s\\]/.test(address)) {
     return false;
+  }
+  for (let i = 0; i < address.length; i += 1) {
+    const code = address.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) {
+      return false;
+    }
   }
   const lower = address.toLowerCase();
   return pictureOrigins(deliveryHost).some(

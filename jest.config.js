@@ -28,7 +28,11 @@ module.exports = {
     require.resolve('react-native-gesture-handler/jest-setup'),
     '<rootDir>/jest/setup.js',
   ],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/dev/**/*.test.ts?(x)',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   // A screen file's first render loads (and on a cold cache transforms) react-native's
   // components lazily inside that test; leave room for it on a loaded machine.
   testTimeout: 15000,

@@ -15,7 +15,8 @@ function portOf(text, fallback) {
   return port;
 }
 
-export async function serveFromEnv() {
+/** @param {{ announce?: boolean }} [options] `announce`: print the DEV_STACK line (default true) */
+export async function serveFromEnv({ announce = true } = {}) {
   const stack = await startDevStack({
     port: portOf(process.env.PORT, 8080),
     rtdbPort: portOf(process.env.RTDB_PORT, 9000),
@@ -23,7 +24,9 @@ export async function serveFromEnv() {
     distDir: process.env.DIST || DEFAULT_DIST,
     log: line => console.error(line),
   });
-  console.log(`DEV_STACK ${JSON.stringify({ url: stack.url, rtdbUrl: stack.rtdbUrl })}`);
+  if (announce) {
+    console.log(`DEV_STACK ${JSON.stringify({ url: stack.url, rtdbUrl: stack.rtdbUrl })}`);
+  }
   const stop = () => {
     stack.stop().then(
       () => process.exit(0),

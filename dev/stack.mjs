@@ -49,6 +49,7 @@ const STATIC_TYPES = {
  * @typedef {object} Seed
  * @property {Record<string, string>} hostStore
  * @property {unknown} rtdb
+ * @property {{ agentPassword?: string }} devNotes what the launcher tells a developer
  * @property {import('./backend.mjs').Fixtures & { images?: { account?: string, uploadPreset?: string,
  *   stored?: { publicId: string, version: number, file: string }[], markers?: Record<string, string> } }} backend
  */
@@ -66,7 +67,20 @@ export function loadSeed(seedPath) {
     hostStore: seed.hostStore ?? {},
     rtdb: seed.rtdb ?? null,
     backend: { applicationIds: [], agents: [], ...(seed.backend ?? {}) },
+    devNotes: seed.devNotes ?? {},
   };
+}
+
+/**
+ * The signed-in agent of the seed, for the launcher: name, phone and the trip password that the
+ * seed's notes give (the fixtures hold only its hash).
+ * @param {Seed} seed
+ */
+export function seededAgent(seed) {
+  const agent = seed.backend.agents.find(candidate => candidate.userId === seed.hostStore.user_id);
+  return agent
+    ? { name: agent.name, phone: agent.phone, tripPassword: seed.devNotes.agentPassword ?? null }
+    : null;
 }
 
 /**
@@ -371,6 +385,9 @@ export async function startDevStack({
     }
     if (path === '/__dev/seed/hostStore' && method === 'GET') {
       return json(200, seed.hostStore);
+    }
+    if (path === '/__dev/seed/agent' && method === 'GET') {
+      return json(200, seededAgent(seed));
     }
     if (path === '/__dev/seed/batchTypes' && method === 'GET') {
       return json(200, batchTypes(seed));

@@ -8,7 +8,9 @@ import { serveFromEnv } from './serve.mjs';
 
 const dist = process.env.DIST || DEFAULT_DIST;
 if (!process.env.DIST || !existsSync(join(dist, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], {
+  console.log('Building the web app…');
+  // Only the build's warnings and errors: its file list says nothing to someone starting the app.
+  const build = spawnSync('npm', ['run', '--silent', 'build:web', '--', '--logLevel', 'warn'], {
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });
@@ -17,11 +19,12 @@ if (!process.env.DIST || !existsSync(join(dist, 'index.html'))) {
   }
 }
 
-serveFromEnv().then(
+serveFromEnv({ announce: false }).then(
   stack => {
-    console.log(`\nOpen ${stack.url}/ for the launcher.`);
+    console.log(`\nOpen ${stack.url}/ to start: the launcher lists every launch of the app.`);
     console.log(`Realtime database: ${stack.rtdbUrl}`);
     console.log(`Requests seen by the dev backend: ${stack.url}/__dev/requests`);
+    console.log('Ctrl+C stops the dev stack.');
   },
   error => {
     console.error(error instanceof Error ? error.message : error);

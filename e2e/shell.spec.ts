@@ -18,6 +18,28 @@ test.describe('launch routing in the browser build', () => {
     await screenshot(page, 'launcher');
   });
 
+  test('the launcher says where to start and fits a 360-px-wide window', async ({
+    page,
+    stack,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(stack.url + '/');
+    const start = page.getByRole('region', { name: 'Start here' });
+    await expect(start).toContainText('Batches: delivery');
+    await expect(start).toContainText(
+      'Ravi Kumar (phone 9876543210). Trip password: delivery@123.',
+    );
+    await expect(start).toContainText('camera permission');
+    await expect(start).toContainText('location permission');
+    await expect(page.getByText(/only the activity indicator, by design/)).toBeVisible();
+    const widths = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      window: window.innerWidth,
+    }));
+    expect(widths.page).toBeLessThanOrEqual(widths.window);
+    await screenshot(page, 'launcher-360');
+  });
+
   test('a path that names no feature shows only the indicator, in the primary colour', async ({
     page,
     stack,

@@ -5,6 +5,13 @@ export const DEFAULT_COLOURS = { colorPrimary: '#3f51b5', colorPrimaryDark: '#30
 interface Launch {
   title: string;
   url: string;
+  note?: string;
+}
+
+interface SeededAgent {
+  name: string;
+  phone: string;
+  tripPassword: string | null;
 }
 
 function launchHref(url: string, colours: typeof DEFAULT_COLOURS): string {
@@ -23,9 +30,55 @@ async function batchTypes(): Promise<string[]> {
   }
 }
 
+async function seededAgent(): Promise<SeededAgent | null> {
+  try {
+    const answer = await fetch('/__dev/seed/agent', { cache: 'no-store' });
+    const parsed = (await answer.json()) as Partial<SeededAgent> | null;
+    return parsed && typeof parsed.name === 'string' && typeof parsed.phone === 'string'
+      ? {
+          name: parsed.name,
+          phone: parsed.phone,
+          tripPassword: typeof parsed.tripPassword === 'string' ? parsed.tripPassword : null,
+        }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function startHere(types: string[], agent: SeededAgent | null): HTMLElement {
+  const first = types.includes('delivery') ? 'delivery' : types[0];
+  return h(
+    'section',
+    { class: 'start', 'aria-labelledby': 'start-here' },
+    h('h2', { id: 'start-here' }, 'Start here'),
+    h(
+      'p',
+      {},
+      first
+        ? `Open “Batches: ${first}” below: the agent's day starts there (accept a batch, scan its packages, deliver its stops).`
+        : "Open a delivery launch below: the agent's day starts at the batches.",
+    ),
+    agent
+      ? h(
+          'p',
+          {},
+          `Signed in as the seeded agent ${agent.name} (phone ${agent.phone}). Trip password: `,
+          agent.tripPassword ? h('code', {}, agent.tripPassword) : 'not given by this seed',
+          '.',
+        )
+      : h('p', {}, 'This seed names no agent for the signed-in user.'),
+    h(
+      'p',
+      {},
+      'The browser will ask for camera permission (barcode scanning, photos) and for location permission (the trip, the map): allow both, or those screens show what they do without them.',
+    ),
+  );
+}
+
 // Every launch the host application makes, grouped by feature.
 export async function showLauncher(root: HTMLElement): Promise<void> {
-  const types = await batchTypes();
+  const [types, agent] = await Promise.all([batchTypes(), seededAgent()]);
   const groups: { title: string; launches: Launch[] }[] = [
     {
       title: 'Delivery',
@@ -43,7 +96,13 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
     { title: 'Browse', launches: [{ title: 'Catalogue browse', url: 'react-native/browse' }] },
     {
       title: 'Other',
-      launches: [{ title: 'Unknown path (update check)', url: 'react-native/unknown' }],
+      launches: [
+        {
+          title: 'Unknown path (update check)',
+          url: 'react-native/unknown',
+          note: 'Shows only the activity indicator, by design: a path that names no feature makes the app check for an update and wait for it.',
+        },
+      ],
     },
   ];
 
@@ -66,6 +125,7 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
                 {},
                 h('a', { href: launchHref(launch.url, colours) }, launch.title),
                 h('code', {}, launch.url),
+                ...(launch.note ? [h('span', { class: 'note' }, launch.note)] : []),
               ),
             ),
           ),
@@ -102,6 +162,7 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
         {},
         'Each link starts the screen layer as the Android host would, with a launch address and two theme colours.',
       ),
+      startHere(types, agent),
       h(
         'section',
         {},

@@ -8,10 +8,20 @@ h2 { font-size: 13px; text-transform: uppercase; letter-spacing: .06em; color: #
 .launcher p { color: #546e7a; margin: 0 0 20px; }
 .launcher section { background: #fff; border-radius: 8px; padding: 16px 20px; margin-bottom: 16px; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
 .launcher ul { list-style: none; padding: 0; margin: 0; }
-.launcher li { padding: 6px 0; border-top: 1px solid #eceff1; display: flex; gap: 12px; align-items: baseline; }
+.launcher li { padding: 6px 0; border-top: 1px solid #eceff1; display: flex; flex-wrap: wrap; gap: 12px; align-items: baseline; }
 .launcher li:first-child { border-top: 0; }
 .launcher li a { font-weight: 600; min-width: 200px; }
-.launcher code { color: #78909c; font-size: 12px; }
+.launcher code { color: #78909c; font-size: 12px; overflow-wrap: anywhere; }
+.launcher .start p { color: #263238; margin: 0 0 8px; }
+.launcher .start code { color: #263238; font-size: 13px; background: #eceff1; padding: 1px 4px; border-radius: 3px; }
+.launcher .note { flex-basis: 100%; color: #546e7a; font-size: 12px; }
+@media (max-width: 480px) {
+  .launcher { margin: 12px auto; padding: 0 8px; }
+  .launcher section { padding: 12px; }
+  .launcher li { flex-wrap: wrap; gap: 2px 12px; }
+  .launcher li a { min-width: 0; }
+  .colours { flex-wrap: wrap; }
+}
 .colours { display: flex; gap: 16px; align-items: center; }
 .sim { display: flex; gap: 24px; padding: 20px; align-items: flex-start; min-height: 100vh; }
 .phone { flex: none; width: 380px; height: 780px; border-radius: 36px; background: #111; padding: 14px; box-shadow: 0 10px 30px rgba(0,0,0,.25); display: flex; flex-direction: column; position: relative; }

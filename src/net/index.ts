@@ -3,6 +3,8 @@ export type { RequestBody, RequestHeaders, RequestMethod } from './fetchPromise'
 export { parseResponse } from './parseResponse';
 export { RequestError, TIMEOUT_MESSAGE } from './requestError';
 export type { Failure } from './requestError';
+export { failureKind, failureStatus } from './requestFailure';
+export type { FailureKind } from './requestFailure';
 export { apiUrl } from './apiUrl';
 export {
   uploadToCloudinary,

@@ -39,6 +39,7 @@ import { pathSegments } from './rtdb.mjs';
 
 export const CRM_STATS_PATH = '/android/crm/stats';
 const STATS_LIMIT_MAX = 100;
+const MAX_KEY_LENGTH = 255;
 
 /** @param {string} text */
 function header(text) {
@@ -68,11 +69,17 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
   let data;
   /** @type {Map<string, Record<string, any>>} */
   let trips;
+  /**
+   * First successful answers of requests that carried an `Idempotency-Key`, by agent and key.
+   * @type {Map<string, { method: string, path: string, answer: Answer }>}
+   */
+  let idempotent;
 
   function reset() {
     data = clone(fixtures);
     data.verifiedUsers = data.verifiedUsers ?? [];
     trips = new Map();
+    idempotent = new Map();
   }
   reset();
 
@@ -488,6 +495,7 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
    * @property {string} method
    * @property {RegExp} pattern
    * @property {'token' | 'basic' | 'none'} auth
+   * @property {boolean} [idempotent] a repeated `Idempotency-Key` gets the first answer again
    * @property {(req: BackendRequest, agent: Agent, match: RegExpExecArray) => Answer | Promise<Answer>} run
    */
 
@@ -514,11 +522,18 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       auth: 'basic',
       run: (_req, agent) => json(200, { authenticated: true, userId: agent.userId }),
     },
-    { method: 'POST', pattern: /^\/delivery\/start-trip$/, auth: 'token', run: startTrip },
+    {
+      method: 'POST',
+      pattern: /^\/delivery\/start-trip$/,
+      auth: 'token',
+      idempotent: true,
+      run: startTrip,
+    },
     {
       method: 'POST',
       pattern: /^\/delivery\/end-trip\/([^/]+)$/,
       auth: 'token',
+      idempotent: true,
       run: (req, agent, match) => endTrip(req, agent, decodeURIComponent(match[1])),
     },
     { method: 'POST', pattern: /^\/delivery\/tasks\/manage$/, auth: 'token', run: manageTasks },
@@ -564,7 +579,43 @@ export function createBackend({ fixtures, rtdb, deliveryHost }) {
       agent = found;
     }
     const match = /** @type {RegExpExecArray} */ (route.pattern.exec(req.path));
-    return route.run(req, /** @type {Agent} */ (agent), match);
+    const key = header(/** @type {string} */ (req.headers['idempotency-key']));
+    if (!route.idempotent || key === undefined || agent === undefined) {
+      return route.run(req, /** @type {Agent} */ (agent), match);
+    }
+    return replayOrRun(req, agent, key, () => route.run(req, agent, match));
+  }
+
+  /**
+   * A key seen before answers its first successful answer again (a retry whose answer was
+   * lost); the same key on another request is refused. Only successes are kept, so a retry
+   * after a failure is carried out afresh.
+   * @param {BackendRequest} req
+   * @param {Agent} agent
+   * @param {string} key
+   * @param {() => Answer | Promise<Answer>} run
+   * @returns {Promise<Answer>}
+   */
+  async function replayOrRun(req, agent, key, run) {
+    if (key === '' || key.length > MAX_KEY_LENGTH) {
+      return failure(400, `Idempotency-Key must be 1 to ${MAX_KEY_LENGTH} characters`);
+    }
+    const scope = `${agent.userId} ${key}`;
+    const seen = idempotent.get(scope);
+    if (seen) {
+      if (seen.method !== req.method || seen.path !== req.path) {
+        return failure(422, 'Idempotency-Key was used for another request');
+      }
+      return {
+        ...clone(seen.answer),
+        headers: { ...(seen.answer.headers ?? {}), 'idempotent-replayed': 'true' },
+      };
+    }
+    const answer = await run();
+    if (answer.status >= 200 && answer.status < 300) {
+      idempotent.set(scope, { method: req.method, path: req.path, answer: clone(answer) });
+    }
+    return answer;
   }
 
   return {

@@ -253,6 +253,90 @@ describe('trips', () => {
     expect((await call(endPath, { method: 'POST', headers: asA, body: endBody })).status).toBe(409);
   });
 
+  const keyed = (key: string, headers: Record<string, string> = asA) => ({
+    ...headers,
+    'Idempotency-Key': key,
+  });
+  const tripsHeld = async () =>
+    (await (await fetch(`${stack.url}/__dev/trips`)).json()) as unknown[];
+
+  test('a repeated key gets the first answer again: one trip, ended once', async () => {
+    const start = { method: 'POST' as const, headers: keyed('k-start'), body: tripBody };
+    const first = await call('/delivery/start-trip', start);
+    const again = await call('/delivery/start-trip', {
+      ...start,
+      body: { ...tripBody, startMeter: '9' },
+    });
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(await tripsHeld()).toHaveLength(1);
+
+    const endPath = `/delivery/end-trip/${first.json._id}`;
+    const end = { method: 'POST' as const, headers: keyed('k-end'), body: endBody };
+    const ended = await call(endPath, end);
+    expect(ended.status).toBe(200);
+    expect(await call(endPath, end)).toEqual(ended);
+    // Without the key (or with a new one) the end is a second end.
+    expect((await call(endPath, { ...end, headers: keyed('k-other') })).status).toBe(409);
+    expect((await call(endPath, { method: 'POST', headers: asA, body: endBody })).status).toBe(409);
+  });
+
+  test.each<[string, Record<string, string>, unknown, number, number]>([
+    // A failure is not kept: the retry with the same key is carried out.
+    ['after a refused body', keyed('k-1'), { startTime: 'x' }, 422, 200],
+    // Keys belong to their agent.
+    ['of another agent', keyed('k-2', { authorization: AGENT_B.token }), tripBody, 200, 200],
+  ])('the same key %s starts a trip of its own', async (_name, firstHeaders, firstBody, s1, s2) => {
+    const first = await call('/delivery/start-trip', {
+      method: 'POST',
+      headers: firstHeaders,
+      body: firstBody,
+    });
+    const second = await call('/delivery/start-trip', {
+      method: 'POST',
+      headers: keyed(firstHeaders['Idempotency-Key']),
+      body: tripBody,
+    });
+    expect([first.status, second.status]).toEqual([s1, s2]);
+    expect(second.json._id).not.toBe(first.json?._id);
+    expect(await tripsHeld()).toHaveLength(s1 === 200 ? 2 : 1);
+  });
+
+  test.each<[string, Record<string, string>, number]>([
+    ['an empty key', keyed(''), 400],
+    ['a key of 256 characters', keyed('k'.repeat(256)), 400],
+  ])('%s is refused', async (_name, headers, status) => {
+    expect(
+      (await call('/delivery/start-trip', { method: 'POST', headers, body: tripBody })).status,
+    ).toBe(status);
+  });
+
+  test('a key used for a start is refused on an end', async () => {
+    const start = await call('/delivery/start-trip', {
+      method: 'POST',
+      headers: keyed('k-3'),
+      body: tripBody,
+    });
+    const end = await call(`/delivery/end-trip/${start.json._id}`, {
+      method: 'POST',
+      headers: keyed('k-3'),
+      body: endBody,
+    });
+    expect(end.status).toBe(422);
+  });
+
+  test('a browser may send the key: the preflight allows it', async () => {
+    const answer = await fetch(`${stack.url}/delivery/start-trip`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'idempotency-key',
+      },
+    });
+    expect(answer.headers.get('access-control-allow-headers')).toContain('idempotency-key');
+  });
+
   test.each([
     ['startTime as text', { ...tripBody, startTime: '1766470000000' }],
     ['no startImage', { startTime: 1, startMeter: '5' }],

@@ -29,7 +29,9 @@ export function failure(status, message) {
 export const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': 'authorization, application-id, content-type, accept',
+  'access-control-allow-headers':
+    'authorization, application-id, content-type, accept, idempotency-key',
+  'access-control-expose-headers': 'idempotent-replayed',
   'access-control-max-age': '600',
 };
 

@@ -6,6 +6,7 @@ import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
 import { launchFor } from '../testing/fixtures';
 import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
+import { attemptKey } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
 
 const mockHost = {
@@ -157,10 +158,13 @@ describe('TripAuthenticationScreen', () => {
     expect(mockAttempt.calls).toEqual([]);
   });
 
-  test('the back handler goes when the screen closes', async () => {
+  test('closing removes the back handler and gives the attempt up: the next try has a new key', async () => {
     const view = await renderScreen();
     expect(mockHost.backHandlers.size).toBe(1);
+    const kept = attemptKey('start');
+    expect(attemptKey('start')).toBe(kept);
     await view.unmount();
     expect(mockHost.backHandlers.size).toBe(0);
+    expect(attemptKey('start')).not.toBe(kept);
   });
 });

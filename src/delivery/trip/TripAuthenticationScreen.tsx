@@ -11,6 +11,7 @@ import {
 } from '../../ui';
 import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
+import { abandonTripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
 
 export const TRIP_FORM: readonly FormField[] = [
@@ -61,7 +62,11 @@ export function TripAuthenticationScreen({
       host.exitApp();
       return true;
     });
-    return () => listener.remove();
+    return () => {
+      listener.remove();
+      // Leaving the screen gives the attempt up: a later start or end is a new one.
+      abandonTripAttempt();
+    };
   }, []);
 
   const submitForm = (values: FormValues) => {

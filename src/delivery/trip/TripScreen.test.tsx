@@ -236,6 +236,16 @@ describe('TripScreen without an active trip', () => {
     expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  test('skip_meter_reading "true": a double press before the app has closed starts one trip', async () => {
+    mockHostStore.skip_meter_reading = 'true';
+    await renderTrip();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
+    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('TripScreen with an active trip', () => {

@@ -68,6 +68,8 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const mapReadyNow = useRef(false);
   const warningNow = useRef(false);
   const tripActiveNow = useRef(false);
+  // The trip was started or ended without a reading and the app is closing.
+  const leaving = useRef(false);
 
   const setWarning = useCallback((shown: boolean) => {
     warningNow.current = shown;
@@ -154,10 +156,12 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const handleUpdateTrip = () => {
     const pressedTag = tag;
     host.getItem('skip_meter_reading', value => {
-      if (warningNow.current || !open.current) {
+      if (warningNow.current || !open.current || leaving.current) {
         return;
       }
       if (value === 'true') {
+        // A further press before the app has closed starts nothing more.
+        leaving.current = true;
         dispatch(handleTripWithoutAuth(pressedTag));
         host.exitApp();
       } else {

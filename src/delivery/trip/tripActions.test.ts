@@ -16,6 +16,7 @@ import {
   stopFetchingLocationsData,
   subscribedLocationPath,
 } from './tripActions';
+import { abandonTripAttempt } from './tripAttempt';
 
 // One log of everything that happens, in order: actions, requests, host calls.
 const mockEvents: string[] = [];
@@ -44,7 +45,15 @@ jest.mock('../../net/host/host', () => ({
   },
 }));
 
-type Reply = { status: number; body?: unknown; delayMs?: number; never?: boolean };
+// `reset` drops the connection without an answer; `once` answers the first request only so.
+type Reply = {
+  status: number;
+  body?: unknown;
+  delayMs?: number;
+  never?: boolean;
+  reset?: boolean;
+  then?: Reply;
+};
 
 let backend: LocalBackend;
 let received: ReceivedRequest[];
@@ -58,8 +67,16 @@ function replyFor(url: string): Reply {
 beforeAll(async () => {
   backend = await startLocalBackend(({ method, url }, res) => {
     mockEvents.push(`${method} ${url.split('/').slice(0, 3).join('/')}`);
+    const path = url.startsWith('/delivery/end-trip/') ? '/delivery/end-trip/' : url;
     const reply = replyFor(url);
+    if (reply.then) {
+      replies[path] = reply.then;
+    }
     if (reply.never) {
+      return;
+    }
+    if (reply.reset) {
+      res.socket?.destroy();
       return;
     }
     setTimeout(() => {
@@ -107,6 +124,7 @@ beforeEach(() => {
     active_trip_id: 'trip-3',
   });
   jest.clearAllMocks();
+  abandonTripAttempt();
   store = newStore();
 });
 
@@ -204,16 +222,67 @@ describe('authenticateDelivery', () => {
     expect(store.getState().trip.authCheck).toEqual({ status: true, error: null });
   });
 
+  const INCORRECT = 'Password is incorrect';
+  const OFFLINE = 'No connection. Check the network and try again.';
+  const FAILED = 'Something went wrong. Please try again.';
   test.each<
-    [string, string, Partial<Record<string, Reply>>, Partial<typeof mockHostStore>, string[]]
-  >([
-    ['wrong password', 'start', { '/auth/check': { status: 401 } }, {}, ['/auth/check']],
     [
-      'start refused',
+      string,
+      string,
+      Partial<Record<string, Reply>>,
+      Partial<typeof mockHostStore>,
+      string[],
+      string,
+    ]
+  >([
+    ['wrong password', 'start', { '/auth/check': { status: 401 } }, {}, ['/auth/check'], INCORRECT],
+    [
+      'password refused 403',
+      'end',
+      { '/auth/check': { status: 403 } },
+      {},
+      ['/auth/check'],
+      INCORRECT,
+    ],
+    [
+      'password check 500',
+      'start',
+      { '/auth/check': { status: 500 } },
+      {},
+      ['/auth/check'],
+      FAILED,
+    ],
+    [
+      'password check reset',
+      'start',
+      { '/auth/check': { status: 0, reset: true } },
+      {},
+      ['/auth/check'],
+      OFFLINE,
+    ],
+    [
+      'start 500',
       'start',
       { '/delivery/start-trip': { status: 500 } },
       {},
       ['/auth/check', '/delivery/start-trip'],
+      FAILED,
+    ],
+    [
+      'start 401 (token refused)',
+      'start',
+      { '/delivery/start-trip': { status: 401 } },
+      {},
+      ['/auth/check', '/delivery/start-trip'],
+      FAILED,
+    ],
+    [
+      'start reset',
+      'start',
+      { '/delivery/start-trip': { status: 0, reset: true } },
+      {},
+      ['/auth/check', '/delivery/start-trip'],
+      OFFLINE,
     ],
     [
       'start answer without an id',
@@ -221,18 +290,28 @@ describe('authenticateDelivery', () => {
       { '/delivery/start-trip': { status: 200, body: { ok: true } } },
       {},
       ['/auth/check', '/delivery/start-trip'],
+      FAILED,
     ],
     [
-      'end refused',
+      'end 404',
       'end',
-      { '/delivery/end-trip/': { status: 409 } },
+      { '/delivery/end-trip/': { status: 404 } },
       {},
       ['/auth/check', '/delivery/end-trip/trip-3'],
+      FAILED,
     ],
-    ['end with no active trip', 'end', {}, { active_trip_id: undefined }, ['/auth/check']],
+    [
+      'end reset',
+      'end',
+      { '/delivery/end-trip/': { status: 0, reset: true } },
+      {},
+      ['/auth/check', '/delivery/end-trip/trip-3'],
+      OFFLINE,
+    ],
+    ['end with no active trip', 'end', {}, { active_trip_id: undefined }, ['/auth/check'], FAILED],
   ])(
-    '%s: "Password is incorrect", nothing started, no toast',
-    async (_n, tag, r, hostKeys, urls) => {
+    '%s: its own message, nothing started, no toast',
+    async (_n, tag, r, hostKeys, urls, error) => {
       Object.assign(replies, r);
       Object.assign(mockHostStore, hostKeys);
       await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
@@ -242,12 +321,12 @@ describe('authenticateDelivery', () => {
       expect(mockHost.toast).not.toHaveBeenCalled();
       expect(store.getState().trip).toMatchObject({
         isPosting: false,
-        authCheck: { status: false, error: 'Password is incorrect' },
+        authCheck: { status: false, error },
       });
     },
   );
 
-  test('a password check that never answers times out after 25 s the same way', async () => {
+  test('a password check that never answers times out after 25 s as no connection', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       replies['/auth/check'] = { status: 200, never: true };
@@ -263,7 +342,7 @@ describe('authenticateDelivery', () => {
     }
     expect(store.getState().trip.authCheck).toEqual({
       status: false,
-      error: 'Password is incorrect',
+      error: 'No connection. Check the network and try again.',
     });
     expect(received.map(r => r.url)).toEqual(['/auth/check']);
     expect(mockHost.startService).not.toHaveBeenCalled();
@@ -299,9 +378,138 @@ describe('handleTripWithoutAuth', () => {
     replies['/delivery/start-trip'] = { status: 503 };
     await store.dispatch(handleTripWithoutAuth('start'));
     expect(mockHost.startService).not.toHaveBeenCalled();
-    expect(mockHost.toast.mock.calls).toEqual([['Something went wrong.']]);
+    expect(mockHost.toast.mock.calls).toEqual([['Something went wrong. Please try again.']]);
     expect(store.getState().trip.isPosting).toBe(false);
     expect(store.getState().trip.authCheck).toMatchObject({ status: false });
+  });
+});
+
+type TripRun = (s: typeof store) => Promise<void>;
+const withPassword =
+  (tag: string): TripRun =>
+  s =>
+    s.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
+const withoutAuth =
+  (tag: string): TripRun =>
+  s =>
+    s.dispatch(handleTripWithoutAuth(tag));
+const tripRequests = () => received.filter(r => r.url !== '/auth/check');
+const keyOf = (r: ReceivedRequest) => r.headers['idempotency-key'];
+
+describe('one start or end at a time', () => {
+  test.each<[string, TripRun, TripRun]>([
+    ['two starts without a reading', withoutAuth('start'), withoutAuth('start')],
+    ['two starts with the password', withPassword('start'), withPassword('start')],
+    ['a start with the password, then one without', withPassword('start'), withoutAuth('start')],
+    ['two ends without a reading', withoutAuth('end'), withoutAuth('end')],
+    ['two ends with the password', withPassword('end'), withPassword('end')],
+  ])('%s: one request, one host call, one toast', async (_name, first, second) => {
+    await Promise.all([first(store), second(store)]);
+    expect(tripRequests()).toHaveLength(1);
+    expect(mockHost.startService.mock.calls.length + mockHost.stopService.mock.calls.length).toBe(
+      1,
+    );
+    expect(mockHost.toast).toHaveBeenCalledTimes(1);
+    expect(mockEvents.filter(e => e === 'POSTED_DELIVERY_USER_TRIP')).toHaveLength(1);
+    expect(store.getState().trip).toMatchObject({ isPosting: false, authCheck: { status: true } });
+  });
+
+  test('once one has finished, failed or not, the next one runs', async () => {
+    replies['/delivery/start-trip'] = {
+      status: 500,
+      then: { status: 200, body: { _id: 'trip-9' } },
+    };
+    await withoutAuth('start')(store);
+    await withoutAuth('start')(store);
+    await withPassword('end')(store);
+    expect(tripRequests().map(r => r.url)).toEqual([
+      '/delivery/start-trip',
+      '/delivery/start-trip',
+      '/delivery/end-trip/trip-3',
+    ]);
+    expect(mockHost.startService).toHaveBeenCalledTimes(1);
+    expect(mockHost.stopService).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an end the backend has recorded already (409)', () => {
+  test.each([
+    ['with the password', withPassword('end')],
+    ['without a reading', withoutAuth('end')],
+  ])('%s: ended as after a success', async (_name, run) => {
+    replies['/delivery/end-trip/'] = { status: 409, body: { message: 'already ended' } };
+    await run(store);
+    expect(mockHost.stopService).toHaveBeenCalledTimes(1);
+    expect(mockHost.toast.mock.calls).toEqual([['Your trip has ended.']]);
+    expect(store.getState().trip).toMatchObject({
+      isPosting: false,
+      authCheck: { status: true, error: null },
+    });
+  });
+
+  test('a 409 on a start is no success', async () => {
+    replies['/delivery/start-trip'] = { status: 409 };
+    await withPassword('start')(store);
+    expect(mockHost.startService).not.toHaveBeenCalled();
+    expect(store.getState().trip.authCheck).toMatchObject({ status: false });
+  });
+});
+
+describe('idempotency keys', () => {
+  test('a retry of a start whose answer was lost sends the same key; the next start a new one', async () => {
+    replies['/delivery/start-trip'] = {
+      status: 0,
+      reset: true,
+      then: { status: 200, body: { _id: 'trip-9' } },
+    };
+    await withPassword('start')(store);
+    expect(store.getState().trip.authCheck?.error).toBe(
+      'No connection. Check the network and try again.',
+    );
+    await withPassword('start')(store);
+    await withoutAuth('start')(store);
+    const [lost, retried, next] = tripRequests().map(keyOf);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(retried).toBe(lost);
+    expect(next).toMatch(/^[0-9a-f]{32}$/);
+    expect(next).not.toBe(lost);
+    expect(received.filter(r => r.url === '/auth/check').map(keyOf)).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test.each<[string, string, () => void, string]>([
+    ['the agent gave up', 'start', abandonTripAttempt, 'start'],
+    ['an end after a failed start', 'start', () => undefined, 'end'],
+    [
+      'the end of another trip',
+      'end',
+      () => {
+        mockHostStore.active_trip_id = 'trip-4';
+      },
+      'end',
+    ],
+  ])('after a failed try, %s: a new key', async (_name, firstTag, between, secondTag) => {
+    replies['/delivery/start-trip'] = { status: 500, then: replies['/delivery/start-trip'] };
+    replies['/delivery/end-trip/'] = { status: 500, then: replies['/delivery/end-trip/'] };
+    await withoutAuth(firstTag)(store);
+    between();
+    await withoutAuth(secondTag)(store);
+    const [first, second] = tripRequests().map(keyOf);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
+  test('a retried end keeps its key', async () => {
+    replies['/delivery/end-trip/'] = { status: 503, then: { status: 200, body: {} } };
+    await withoutAuth('end')(store);
+    await withPassword('end')(store);
+    const [first, second] = tripRequests().map(keyOf);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+    expect(mockHost.stopService).toHaveBeenCalledTimes(1);
   });
 });
 

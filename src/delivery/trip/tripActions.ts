@@ -2,6 +2,7 @@ import { encode as base64Encode } from 'base-64';
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { apiUrl } from '../../net/apiUrl';
 import { fetchPromise } from '../../net/fetchPromise';
+import { failureKind, failureStatus } from '../../net/requestFailure';
 import { host } from '../../net/host/host';
 import type { HostStoreKey } from '../../net/host/types';
 import { getRtdb } from '../../net/rtdb';
@@ -13,12 +14,19 @@ import {
 } from '../../store/actionTypes';
 import type { AppThunk } from '../../store';
 import { isPathSegment } from '../actions';
+import { attemptDone, attemptKey, IDEMPOTENCY_HEADER, oneAtATime } from './tripAttempt';
 import type { AuthCheck, LocationPoint } from './tripSlice';
 
 export const PASSWORD_INCORRECT = 'Password is incorrect';
-export const TRIP_FAILED = 'Something went wrong.';
+export const NO_CONNECTION = 'No connection. Check the network and try again.';
+export const TRIP_FAILED = 'Something went wrong. Please try again.';
 export const TRIP_STARTED_TOAST = 'Your trip has started.';
 export const TRIP_ENDED_TOAST = 'Your trip has ended.';
+
+// The password check's answers that refuse the credentials themselves.
+const PASSWORD_REFUSED = [401, 403];
+// The end answer for a trip that the backend has ended already.
+const ALREADY_ENDED = 409;
 
 // The meter as typed (text), or the number 0 when a trip runs without a reading.
 export type MeterReading = string | number;
@@ -33,11 +41,12 @@ function readHost(key: HostStoreKey): Promise<string | null> {
   });
 }
 
-function jsonHeaders(token: string | null): Record<string, string> {
+function tripHeaders(token: string | null, key: string): Record<string, string> {
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
     Authorization: token ?? '',
+    [IDEMPOTENCY_HEADER]: key,
   };
 }
 
@@ -51,6 +60,29 @@ export function basicCredentials(user: string, password: string): string {
   return `Basic ${base64Encode(binary)}`;
 }
 
+// What the agent reads when a trip request fails.
+export function tripFailureMessage(failure: unknown): string {
+  return failureKind(failure) === 'offline' ? NO_CONNECTION : TRIP_FAILED;
+}
+
+// What the agent reads when the password check fails.
+export function passwordFailureMessage(failure: unknown): string {
+  const status = failureStatus(failure);
+  return status !== null && PASSWORD_REFUSED.includes(status)
+    ? PASSWORD_INCORRECT
+    : tripFailureMessage(failure);
+}
+
+class PasswordCheckFailed extends Error {
+  readonly failure: unknown;
+
+  constructor(failure: unknown) {
+    super('The password check failed');
+    this.name = 'PasswordCheckFailed';
+    this.failure = failure;
+  }
+}
+
 function tripIdOf(answer: unknown): string {
   const id =
     typeof answer === 'object' && answer !== null ? (answer as { _id?: unknown })._id : undefined;
@@ -61,23 +93,27 @@ function tripIdOf(answer: unknown): string {
   throw new Error('The trip start answer holds no _id');
 }
 
-// Posts the start, then starts the host's location service with the new trip's id.
+// Posts the start, then starts the host's location service with the new trip's id. A retry of a
+// start whose answer was lost carries the same key, and the backend answers it with that trip.
 export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
     const token = await readHost('login_token');
+    const key = attemptKey('start');
     const body = { startTime: Date.now(), startImage: pictureUrl, startMeter: meter };
     const answer = await fetchPromise(
       `${apiUrl()}/delivery/start-trip`,
       'post',
-      jsonHeaders(token),
+      tripHeaders(token, key),
       body,
     );
     const tripId = tripIdOf(answer);
+    attemptDone(key);
     host.RNLocationSync.startService(tripId, String(Date.now()));
   };
 }
 
-// Posts the end of the host's active trip, then stops the host's location service.
+// Posts the end of the host's active trip, then stops the host's location service. A trip the
+// backend has ended already (its answer to an earlier try was lost) counts as ended.
 export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
     const [token, tripId] = await Promise.all([
@@ -87,13 +123,21 @@ export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
     if (!tripId) {
       throw new Error('No trip is active');
     }
+    const key = attemptKey(`end ${tripId}`);
     const body = { endTime: Date.now(), endImage: pictureUrl, endMeter: meter };
-    await fetchPromise(
-      `${apiUrl()}/delivery/end-trip/${encodeURIComponent(tripId)}`,
-      'post',
-      jsonHeaders(token),
-      body,
-    );
+    try {
+      await fetchPromise(
+        `${apiUrl()}/delivery/end-trip/${encodeURIComponent(tripId)}`,
+        'post',
+        tripHeaders(token, key),
+        body,
+      );
+    } catch (failure) {
+      if (failureStatus(failure) !== ALREADY_ENDED) {
+        throw failure;
+      }
+    }
+    attemptDone(key);
     host.RNLocationSync.stopService();
   };
 }
@@ -117,43 +161,54 @@ function runTrip(tag: string, meter: MeterReading, pictureUrl: string): AppThunk
   };
 }
 
-// Password check, then the trip start or end. Every failure reads "Password is incorrect".
+// Password check, then the trip start or end. "Password is incorrect" only when the check refuses
+// the password; a lost connection or a failing backend says so. While a start or end is under way
+// a further call starts nothing and completes with it.
 export function authenticateDelivery(
   password: string,
   tag: string,
   pictureUrl: string,
   reading: string,
 ): AppThunk {
-  return async dispatch => {
-    dispatch(posting());
-    try {
-      const phone = await readHost('verified_phn_num');
-      await fetchPromise(`${apiUrl()}/auth/check`, 'get', {
-        Authorization: basicCredentials(phone ?? '', password),
-      });
-      await dispatch(runTrip(tag, reading, pictureUrl));
-    } catch {
-      dispatch(posted({ status: false, error: PASSWORD_INCORRECT }));
-      return;
-    }
-    dispatch(posted({ status: true, error: null }));
-  };
+  return dispatch =>
+    oneAtATime(async () => {
+      dispatch(posting());
+      try {
+        const phone = await readHost('verified_phn_num');
+        await fetchPromise(`${apiUrl()}/auth/check`, 'get', {
+          Authorization: basicCredentials(phone ?? '', password),
+        }).catch((failure: unknown) => {
+          throw new PasswordCheckFailed(failure);
+        });
+        await dispatch(runTrip(tag, reading, pictureUrl));
+      } catch (failure) {
+        const error =
+          failure instanceof PasswordCheckFailed
+            ? passwordFailureMessage(failure.failure)
+            : tripFailureMessage(failure);
+        dispatch(posted({ status: false, error }));
+        return;
+      }
+      dispatch(posted({ status: true, error: null }));
+    });
 }
 
 // Start or end with no reading, no picture and no password. The app has usually closed by the
 // time a failure arrives, so the agent hears of it by a toast over the host.
 export function handleTripWithoutAuth(tag: string): AppThunk {
-  return async dispatch => {
-    dispatch(posting());
-    try {
-      await dispatch(runTrip(tag, 0, ''));
-    } catch {
-      host.toast(TRIP_FAILED);
-      dispatch(posted({ status: false, error: TRIP_FAILED }));
-      return;
-    }
-    dispatch(posted({ status: true, error: null }));
-  };
+  return dispatch =>
+    oneAtATime(async () => {
+      dispatch(posting());
+      try {
+        await dispatch(runTrip(tag, 0, ''));
+      } catch (failure) {
+        const error = tripFailureMessage(failure);
+        host.toast(error);
+        dispatch(posted({ status: false, error }));
+        return;
+      }
+      dispatch(posted({ status: true, error: null }));
+    });
 }
 
 function isCoordinate(value: unknown, limit: number): value is number {

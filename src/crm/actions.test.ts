@@ -35,10 +35,13 @@ let answer: (req: ReceivedRequest) => { status: number; body: string } = () => (
   status: 200,
   body: '[]',
 });
+// When set, a request is answered only once its promise settles.
+let hold: ((req: ReceivedRequest) => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  backend = await startLocalBackend((req, res) => {
+  backend = await startLocalBackend(async (req, res) => {
     seen.push({ url: req.url, authorization: req.headers.authorization });
+    await hold?.(req);
     const { status, body } = answer(req);
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(body);
@@ -53,6 +56,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen = [];
+  hold = undefined;
   answer = () => ({ status: 200, body: '[]' });
 });
 
@@ -216,5 +220,94 @@ describe('fetchExtendedCRMData', () => {
     expect(state.isLoadingMore).toBe(true);
     expect(state.alldata.p).toBe(held);
     expect(state.error).not.toBeNull();
+  });
+});
+
+describe('fetchExtendedCRMData with addresses from the data', () => {
+  it.each([
+    ['a host name right after the service', '.evil.example/x?'],
+    ['another host by scheme', 'https://evil.example/x?a=1'],
+    ['a host without a scheme', '//evil.example/x?a=1'],
+    ['a backslash that browsers read as a slash', '/\\evil.example/x?a=1'],
+    ['user info that makes the service a login name', '@evil.example/x?a=1'],
+    ['a bare query', '?component=x'],
+    ['empty text', ''],
+  ])('%s is refused with the error view and sends nothing', async (_, url) => {
+    const store = createAppStore();
+    await store.dispatch(fetchExtendedCRMData(url, { limit: 15 }, true, 'p'));
+    expect(seen).toEqual([]);
+    expect(store.getState().allstats).toMatchObject({ isFetching: false, alldata: {} });
+    expect(String(store.getState().allstats.error)).toContain('not a path of the service');
+  });
+
+  it('a further page from a refused next address sends nothing', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchExtendedCRMData('https://evil.example/p2?', {}, false, 'p'));
+    expect(seen).toEqual([]);
+    expect(String(store.getState().allstats.error)).toContain('not a path of the service');
+  });
+});
+
+describe('fetchExtendedCRMData, one request after another', () => {
+  it.each([
+    ['the further page answers last', ['filter', 'more']],
+    ['the further page answers first', ['more', 'filter']],
+  ])('a filter asked while a further page loads keeps its own page: %s', async (_, order) => {
+    const gates: Record<string, () => void> = {};
+    hold = req => {
+      const which = req.url.includes('page=2') ? 'more' : 'filter';
+      return new Promise<void>(resolve => (gates[which] = resolve));
+    };
+    answer = req =>
+      req.url.includes('page=2')
+        ? { status: 200, body: JSON.stringify([table('page 2, Today', 4)]) }
+        : { status: 200, body: JSON.stringify([table('first, This week', 2)]) };
+    const store = createAppStore();
+    const done = {
+      more: store.dispatch(
+        fetchExtendedCRMData('/android/crm/all?c=1&page=2', { limit: 15 }, false, 'p'),
+      ),
+      filter: store.dispatch(
+        fetchExtendedCRMData(
+          '/android/crm/all?c=1',
+          { interval: 'This week', limit: 15 },
+          true,
+          'p',
+        ),
+      ),
+    };
+    while (!gates.more || !gates.filter) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+    for (const which of order as ('more' | 'filter')[]) {
+      gates[which]();
+      await done[which];
+    }
+    const state = store.getState().allstats;
+    expect(state.alldata.p.data.name).toBe('first, This week');
+    expect(state.alldata.p.rows).toHaveLength(2);
+    expect(state).toMatchObject({ isFetching: false, isLoadingMore: false, error: null });
+  });
+
+  it('a failure of a request overtaken by a newer one is not shown', async () => {
+    const gates: (() => void)[] = [];
+    hold = req =>
+      req.url.includes('page=2')
+        ? new Promise<void>(resolve => gates.push(resolve))
+        : Promise.resolve();
+    answer = req =>
+      req.url.includes('page=2')
+        ? { status: 503, body: '{}' }
+        : { status: 200, body: JSON.stringify([table('first', 2)]) };
+    const store = createAppStore();
+    const more = store.dispatch(fetchExtendedCRMData('/a?c=1&page=2', {}, false, 'p'));
+    while (!gates.length) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+    await store.dispatch(fetchExtendedCRMData('/a?c=1', { interval: 'Today' }, true, 'p'));
+    gates[0]();
+    await more;
+    expect(store.getState().allstats).toMatchObject({ error: null, isLoadingMore: false });
+    expect(store.getState().allstats.alldata.p.data.name).toBe('first');
   });
 });

@@ -66,6 +66,28 @@ export function toPageRecord(answer: unknown): PageRecord {
   };
 }
 
+// An address from the data may only name a path of the service: it starts with one "/"
+// (not "//" or "/\\", which leave the host), so the token never goes to another host.
+export function isServicePath(url: unknown): url is string {
+  return typeof url === 'string' && /^\/(?![/\\])/.test(url);
+}
+
+export const REFUSED_ADDRESS = 'The statistics address is not a path of the service';
+
+// Requests are numbered per store and page id; only the latest one asked may show its answer
+// or failure, so a further page that arrives after a new filter was asked is dropped.
+const latestPageRequest = new WeakMap<object, Map<string, number>>();
+let pageRequestCount = 0;
+
+function startPageRequest(store: object, pageId: string): () => boolean {
+  pageRequestCount += 1;
+  const request = pageRequestCount;
+  const latest = latestPageRequest.get(store) ?? new Map<string, number>();
+  latest.set(pageId, request);
+  latestPageRequest.set(store, latest);
+  return () => latest.get(pageId) === request;
+}
+
 // One page of all statistics: the first (initial) or a further one, stored under pageId.
 export function fetchExtendedCRMData(
   url: string,
@@ -73,21 +95,30 @@ export function fetchExtendedCRMData(
   initial: boolean,
   pageId: string,
 ): AppThunk {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    const isLatest = startPageRequest(getState, pageId);
     dispatch(
       initial
         ? { type: FETCH_ALL_CRM_DATA, payload: { pageId } }
         : { type: LOAD_MORE_ALL_CRM_DATA },
     );
     try {
+      if (!isServicePath(url)) {
+        throw new Error(REFUSED_ADDRESS);
+      }
       const token = await readToken();
       const query = buildQuery(params);
       const answer = await fetchPromise<unknown>(`${apiUrl()}${url}&${query}`, 'get', {
         Authorization: token,
       });
-      dispatch({ type: RECEIVE_ALL_CRM_DATA, payload: { pageId, alldata: toPageRecord(answer) } });
+      const alldata = toPageRecord(answer);
+      if (isLatest()) {
+        dispatch({ type: RECEIVE_ALL_CRM_DATA, payload: { pageId, alldata } });
+      }
     } catch (failure) {
-      dispatch({ type: CRM_ALL_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+      if (isLatest()) {
+        dispatch({ type: CRM_ALL_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+      }
     }
   };
 }

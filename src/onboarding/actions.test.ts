@@ -165,6 +165,65 @@ describe('fetchVerificationUsers', () => {
   });
 });
 
+describe('fetchVerificationUsers, one request after another', () => {
+  // Holds the answers to further pages until released; answers the rest at once.
+  function holdFurtherPages(answers: Record<string, unknown>, status = 200) {
+    const held: (() => void)[] = [];
+    reply = (request, res) => {
+      const further = request.url.includes('page=2');
+      const answer = () =>
+        send(res, further ? status : 200, further ? answers.page2 : answers.search);
+      if (further) {
+        held.push(answer);
+      } else {
+        answer();
+      }
+    };
+    return held;
+  }
+
+  const waitFor = async (held: unknown[]) => {
+    while (held.length === 0) {
+      await new Promise(resolve => setTimeout(resolve, 5));
+    }
+  };
+
+  it.each([
+    ['a further page answered after it', 200],
+    ['a further page that failed after it', 500],
+  ])('a search typed while a further page loads shows only its own answer: %s', async (_, code) => {
+    reply = (_r, res) => send(res, 200, { users: [asha], nextUrl: 'page=2' });
+    await store.dispatch(fetchVerificationUsers(true));
+    const held = holdFurtherPages(
+      { page2: { users: [asha], nextUrl: 'page=3' }, search: { users: [ravi], nextUrl: '' } },
+      code,
+    );
+    const more = store.dispatch(fetchVerificationUsers(false, 'page=2'));
+    await waitFor(held);
+    await store.dispatch(fetchVerificationUsers(true, '', { search: 'ravi' }));
+    held[0]();
+    await more;
+    expect(slice()).toMatchObject({
+      users: [ravi],
+      nextUrl: '',
+      isFetching: false,
+      isLoadingMore: false,
+      error: null,
+    });
+  });
+
+  it('lists in two stores do not drop each other', async () => {
+    const other = createAppStore();
+    reply = (_, res) => send(res, 200, { users: [asha], nextUrl: '' });
+    await Promise.all([
+      store.dispatch(fetchVerificationUsers(true)),
+      other.dispatch(fetchVerificationUsers(true)),
+    ]);
+    expect(slice().users).toEqual([asha]);
+    expect(other.getState().verificationusers.users).toEqual([asha]);
+  });
+});
+
 const body: CreateUserBody = {
   name: 'Sri Lakshmi Stores',
   username: 'Ramesh Gowda',

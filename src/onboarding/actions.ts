@@ -58,13 +58,22 @@ export function toUsersPayload(answer: unknown): ReceiveUsersPayload {
   };
 }
 
+// List requests are numbered per store; only the latest one asked may show its answer or
+// failure, so a further page that arrives after a new search was typed is dropped.
+const latestListRequest = new WeakMap<object, number>();
+let listRequestCount = 0;
+
 // The first page (initial) or a further one; `query` goes unchanged right after the "?".
 export function fetchVerificationUsers(
   initial: boolean,
   query: string = '',
   params: QueryParams = {},
 ): AppThunk {
-  return async dispatch => {
+  return async (dispatch, getState) => {
+    listRequestCount += 1;
+    const request = listRequestCount;
+    latestListRequest.set(getState, request);
+    const isLatest = () => latestListRequest.get(getState) === request;
     dispatch({
       type: initial ? FETCH_VERIFICATION_USERS_LIST : LOAD_MORE_VERIFICATION_USERS_LIST,
     });
@@ -75,12 +84,16 @@ export function fetchVerificationUsers(
         'get',
         { Authorization: token },
       );
-      dispatch({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: toUsersPayload(answer) });
+      if (isLatest()) {
+        dispatch({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: toUsersPayload(answer) });
+      }
     } catch (failure) {
-      dispatch({
-        type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
-        payload: { error: asFailure(failure) },
-      });
+      if (isLatest()) {
+        dispatch({
+          type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+          payload: { error: asFailure(failure) },
+        });
+      }
     }
   };
 }

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
 import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
 import {
   USER,
@@ -108,11 +110,11 @@ test.describe('stop list, map and task details in the browser build', () => {
     // One marker per task out for delivery; the first card's marker is the selected picture.
     const markers = page.locator('[data-testid^="marker-task-"]');
     await expect(markers).toHaveCount(4);
-    await expect(page.getByTestId('marker-task-0')).toHaveAttribute(
+    await expect(page.getByTestId('marker-task-1012')).toHaveAttribute(
       'src',
       /location_active_icon_pqndll/,
     );
-    await expect(page.getByTestId('marker-task-1')).toHaveAttribute(
+    await expect(page.getByTestId('marker-task-1013')).toHaveAttribute(
       'src',
       /location_active_icon_qcd8vk/,
     );
@@ -124,7 +126,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     // One press selects the card's marker and opens its callout.
     const card = page.getByTestId('map-card-1013');
     await card.click({ position: { x: 20, y: 10 } });
-    await expect(page.getByTestId('marker-task-1')).toHaveAttribute(
+    await expect(page.getByTestId('marker-task-1013')).toHaveAttribute(
       'src',
       /location_active_icon_pqndll/,
     );
@@ -161,5 +163,38 @@ test.describe('stop list, map and task details in the browser build', () => {
     await expect(page.getByText('3 Packages Remaining')).toBeVisible();
     await expect(markers).toHaveCount(3);
     await screenshot(page, 'map-after-cancel');
+  });
+
+  test('task ids from the database are text on the map: callouts and marker titles run no markup', async ({
+    page,
+    stack,
+  }) => {
+    const hostile = '<img src=x onerror="window.__injected=1">';
+    const rtdb = new URL(stack.rtdbUrl);
+    const app = initializeApp({ databaseURL: stack.rtdbUrl }, 'hostile-writer');
+    const db = getDatabase(app, stack.rtdbUrl);
+    connectDatabaseEmulator(db, rtdb.hostname, Number(rtdb.port));
+    try {
+      await set(ref(db, `${BATCH_504}/tasks/taskId-1012/taskId`), hostile);
+    } finally {
+      goOffline(db);
+      await deleteApp(app);
+    }
+    await openBatch(page, stack, 504);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    const card = page.getByTestId(`map-card-${hostile}`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByText(`Task Id: ${hostile}`)).toBeVisible();
+    await card.click({ position: { x: 20, y: 10 } });
+    const callout = page.locator('.leaflet-popup-content');
+    await expect(callout).toHaveText(`Task Id: ${hostile}`);
+    await expect(callout.locator('img')).toHaveCount(0);
+    const marker = page.getByTestId(`marker-task-${hostile}`);
+    await expect(marker).toHaveAttribute('title', `Task Id: ${hostile}`);
+    await marker.click();
+    await expect(callout).toHaveText(`Task Id: ${hostile}`);
+    expect(
+      await page.evaluate(() => (window as { __injected?: number }).__injected),
+    ).toBeUndefined();
   });
 });

@@ -7,7 +7,11 @@ import { createAppStore, type AppStore } from '../../store';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { launchFor, makeTask } from '../testing/fixtures';
+import { DeliveryListItem } from '../DeliveryListItem';
+import { countRenders } from '../testing/renderCount';
 import { BatchMapScreen } from './BatchMapScreen';
+
+const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
 
 const { __shownCallouts: shownCallouts } = jest.requireMock('react-native-maps') as {
   __shownCallouts: string[];
@@ -48,6 +52,8 @@ async function renderScreen(tasks?: TaskRecord[]) {
   }
 }
 
+const drawnCards = () =>
+  screen.queryAllByTestId(/^map-card-/).map(card => String(card.props.testID).slice(9));
 const region = () => screen.getByTestId('batch-map').props.region;
 const markerImage = (key: string) => screen.getByTestId(`marker-${key}`).props.image?.uri;
 
@@ -97,13 +103,13 @@ describe('BatchMapScreen', () => {
   test('markers for tasks out for delivery only, the first one selected, with their callout title', async () => {
     await renderScreen(batch);
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(3);
-    expect(markerImage('task-0')).toBe('http://img.test/selected.png');
-    expect(markerImage('task-1')).toBe('http://img.test/other.png');
-    expect(screen.getByTestId('marker-task-1').props.coordinate).toEqual({
+    expect(markerImage('task-1')).toBe('http://img.test/selected.png');
+    expect(markerImage('task-2')).toBe('http://img.test/other.png');
+    expect(screen.getByTestId('marker-task-2').props.coordinate).toEqual({
       latitude: 12,
       longitude: 78,
     });
-    expect(screen.getByTestId('marker-task-2').props.title).toBe('Task Id: 4');
+    expect(screen.getByTestId('marker-task-4').props.title).toBe('Task Id: 4');
   });
 
   test('one package still to scan: no markers, no cards, 0 remaining', async () => {
@@ -122,9 +128,9 @@ describe('BatchMapScreen', () => {
       latitudeDelta: 0.2,
       longitudeDelta: 0.2,
     });
-    expect(shownCallouts).toEqual(['marker-task-1']);
-    expect(markerImage('task-1')).toBe('http://img.test/selected.png');
-    expect(markerImage('task-0')).toBe('http://img.test/other.png');
+    expect(shownCallouts).toEqual(['marker-task-2']);
+    expect(markerImage('task-2')).toBe('http://img.test/selected.png');
+    expect(markerImage('task-1')).toBe('http://img.test/other.png');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -160,5 +166,46 @@ describe('BatchMapScreen', () => {
     await renderScreen(batch);
     await fireEvent.press(screen.getByText('3 Packages Remaining'));
     expect(stack.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the selected picture stays with the first shown task when the first one leaves', async () => {
+    await renderScreen(batch);
+    await load([at(1, 10, 77, 'delivered'), ...batch.slice(1)]);
+    expect(screen.queryByTestId('marker-task-1')).toBeNull();
+    expect(markerImage('task-2')).toBe('http://img.test/selected.png');
+    expect(markerImage('task-4')).toBe('http://img.test/other.png');
+  });
+
+  describe('with 200 tasks out for delivery', () => {
+    const many = Array.from({ length: 200 }, (_, i) => at(i + 1, 10 + i / 100, 77));
+    const withTask = (index: number, task: TaskRecord) =>
+      many.map((each, i) => (i === index ? task : each));
+
+    test('the strip draws a window of cards, not one per task', async () => {
+      await renderScreen(many);
+      const drawn = drawnCards().length;
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(20);
+      expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(200);
+    });
+
+    test.each([
+      ['the first task delivered', withTask(0, at(1, 10, 77, 'delivered')), []],
+      ['the second task delivered', withTask(1, at(2, 10.01, 77, 'delivered')), []],
+      [
+        'the first task moved',
+        withTask(0, makeTask(1, 'out_for_delivery', { address: { address: 'new street' } })),
+        ['1'],
+      ],
+    ])('%s redraws only its own card', async (_name, next, redrawn) => {
+      await renderScreen(many);
+      const before = new Set(drawnCards());
+      cardRenders.counts.clear();
+      await load(next);
+      // Cards that come into the window are drawn for the first time; no other card is drawn again.
+      const again = [...cardRenders.counts.keys()].filter(key => before.has(key));
+      expect(again).toEqual(redrawn);
+      expect(redrawn.map(key => cardRenders.counts.get(key))).toEqual(redrawn.map(() => 1));
+    });
   });
 });

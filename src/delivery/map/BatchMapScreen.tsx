@@ -1,10 +1,18 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
 import { useAppSelector } from '../../store';
-import { DATE_LONG, formatDate, regular } from '../../ui';
-import { DeliveryListItem } from '../DeliveryListItem';
+import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
+import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
 import { shownText, statusValue, type TaskRecord } from '../records';
@@ -17,7 +25,80 @@ export const DOUBLE_PRESS_MS = 200;
 const CARD_WIDTH = 300;
 const CARD_HEIGHT = 205;
 
-const markerKey = (index: number) => `task-${index}`;
+const CARD_MARGIN = 6;
+// Width of one card in the strip, with its margins.
+const CARD_STEP = CARD_WIDTH + 2 * CARD_MARGIN;
+
+const taskKey = (task: TaskRecord) => String(task.taskId);
+const markerKey = (task: TaskRecord) => `task-${taskKey(task)}`;
+
+interface MapCardProps {
+  task: TaskRecord;
+  theme: Theme;
+  navigation: TaskDetailsNavigation;
+  onPress: (task: TaskRecord) => void;
+  onLongPress: (task: TaskRecord) => void;
+}
+
+// One card of the strip; redrawn only when its task changes.
+const MapCard = memo(function MapCardView(props: MapCardProps) {
+  const { task, theme, navigation, onPress, onLongPress } = props;
+  return (
+    <TouchableOpacity
+      testID={`map-card-${shownText(task.taskId)}`}
+      activeOpacity={0.85}
+      onPress={() => onPress(task)}
+      onLongPress={() => onLongPress(task)}
+      style={styles.card}
+    >
+      <DeliveryListItem
+        theme={theme}
+        data={task}
+        status={statusValue(task)}
+        navigation={navigation}
+        googleMapsUrl=""
+      />
+    </TouchableOpacity>
+  );
+});
+
+interface DrawnMarker {
+  task: TaskRecord;
+  spec: MapMarkerSpec;
+}
+
+// One marker per shown task with a location, drawn with the selected picture at `selected`.
+// A task whose record and picture are unchanged keeps its marker spec from `drawn`.
+function markerSpecs(
+  shown: readonly TaskRecord[],
+  selected: number,
+  drawn: Map<string, DrawnMarker>,
+): { markers: MapMarkerSpec[]; drawn: Map<string, DrawnMarker> } {
+  const markers: MapMarkerSpec[] = [];
+  const next = new Map<string, DrawnMarker>();
+  shown.forEach((task, index) => {
+    const key = markerKey(task);
+    const imageUri = markerImageUri(index === selected);
+    const before = drawn.get(key);
+    if (before && before.task === task && before.spec.imageUri === imageUri) {
+      markers.push(before.spec);
+      next.set(key, before);
+      return;
+    }
+    const location = taskLocation(task);
+    if (location) {
+      const spec: MapMarkerSpec = {
+        key,
+        coordinate: { latitude: location.lat, longitude: location.lng },
+        imageUri,
+        title: `Task Id: ${shownText(task.taskId)}`,
+      };
+      markers.push(spec);
+      next.set(key, { task, spec });
+    }
+  });
+  return { markers, drawn: next };
+}
 
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
 export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
@@ -46,34 +127,33 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
     [navigation],
   );
 
-  const handleTaskClick = (task: TaskRecord, index: number) => {
-    const now = Date.now();
-    if (now - lastPressTime.current < DOUBLE_PRESS_MS) {
-      openDetails(task);
-    }
-    const location = taskLocation(task);
-    if (location) {
-      setRegion(findBounds([location]));
-    }
-    map.current?.showCallout(markerKey(index));
-    setSelected(index);
-    lastPressTime.current = now;
-  };
-
-  const markers = useMemo(() => {
-    const list: MapMarkerSpec[] = [];
-    shown.forEach((task, index) => {
+  // Cards keep one press handler; it finds the pressed task's index among the shown tasks.
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  const handleTaskClick = useCallback(
+    (task: TaskRecord) => {
+      const key = taskKey(task);
+      const index = shownNow.current.findIndex(shownTask => taskKey(shownTask) === key);
+      const now = Date.now();
+      if (now - lastPressTime.current < DOUBLE_PRESS_MS) {
+        openDetails(task);
+      }
       const location = taskLocation(task);
       if (location) {
-        list.push({
-          key: markerKey(index),
-          coordinate: { latitude: location.lat, longitude: location.lng },
-          imageUri: markerImageUri(index === selected),
-          title: `Task Id: ${shownText(task.taskId)}`,
-        });
+        setRegion(findBounds([location]));
       }
-    });
-    return list;
+      map.current?.showCallout(markerKey(task));
+      setSelected(index);
+      lastPressTime.current = now;
+    },
+    [openDetails],
+  );
+
+  const drawnMarkers = useRef(new Map<string, DrawnMarker>());
+  const markers = useMemo(() => {
+    const next = markerSpecs(shown, selected, drawnMarkers.current);
+    drawnMarkers.current = next.drawn;
+    return next.markers;
   }, [shown, selected]);
 
   const leaveTabs = () => {
@@ -83,7 +163,29 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
     }
   };
 
-  const sideMargin = (Dimensions.get('window').width - CARD_WIDTH) / 2;
+  const sideMargin = (Dimensions.get('window').width - CARD_WIDTH) / 2 - CARD_MARGIN;
+  const edgeStyle = useMemo(() => ({ width: Math.max(0, sideMargin) }), [sideMargin]);
+
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<TaskRecord>) => (
+      <MapCard
+        task={item}
+        theme={theme}
+        navigation={navigation}
+        onPress={handleTaskClick}
+        onLongPress={openDetails}
+      />
+    ),
+    [theme, navigation, handleTaskClick, openDetails],
+  );
+  const cardLayout = useCallback(
+    (_: ArrayLike<TaskRecord> | null | undefined, index: number) => ({
+      length: CARD_STEP,
+      offset: edgeStyle.width + CARD_STEP * index,
+      index,
+    }),
+    [edgeStyle],
+  );
 
   return (
     <View style={styles.screen}>
@@ -104,35 +206,22 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
           showsCompass
           showsMyLocationButton
         />
-        <ScrollView
+        <FlatList
           horizontal
+          testID="map-strip"
+          data={shown}
+          keyExtractor={taskKey}
+          renderItem={renderCard}
+          getItemLayout={cardLayout}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          ListHeaderComponent={<View style={edgeStyle} />}
+          ListFooterComponent={<View style={edgeStyle} />}
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
           contentContainerStyle={styles.stripContent}
-        >
-          {shown.map((task, index) => (
-            <TouchableOpacity
-              key={`${shownText(task.taskId)}-${index}`}
-              testID={`map-card-${shownText(task.taskId)}`}
-              activeOpacity={0.85}
-              onPress={() => handleTaskClick(task, index)}
-              onLongPress={() => openDetails(task)}
-              style={[
-                styles.card,
-                index === 0 ? { marginLeft: sideMargin } : null,
-                index === shown.length - 1 ? { marginRight: sideMargin } : null,
-              ]}
-            >
-              <DeliveryListItem
-                theme={theme}
-                data={task}
-                status={statusValue(task)}
-                navigation={navigation}
-                googleMapsUrl=""
-              />
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
+        />
       </View>
     </View>
   );
@@ -148,7 +237,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
     backgroundColor: '#fff',
-    marginHorizontal: 6,
+    marginHorizontal: CARD_MARGIN,
     borderRadius: 2,
     padding: 8,
     elevation: 3,

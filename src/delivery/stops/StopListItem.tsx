@@ -9,6 +9,9 @@ import { TASK_STATUS, taskCardBackground } from '../status';
 import { StatusBadge } from './StatusBadge';
 import { TimelineTrack } from './TimelineTrack';
 
+export const STOP_CARD_HEIGHT = 225;
+export const STOP_CARD_MARGIN = 8;
+
 export interface StopListItemProps {
   theme: Theme;
   task: TaskRecord;
@@ -60,7 +63,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
 });
 
 const styles = StyleSheet.create({
-  card: { height: 225, margin: 8, borderRadius: 2 },
+  card: { height: STOP_CARD_HEIGHT, margin: STOP_CARD_MARGIN, borderRadius: 2 },
   top: {
     flex: 1,
     flexDirection: 'row',

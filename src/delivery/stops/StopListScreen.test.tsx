@@ -7,8 +7,14 @@ import { createAppStore, type AppStore } from '../../store';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { launchFor, makeTask } from '../testing/fixtures';
+import { DeliveryListItem } from '../DeliveryListItem';
+import { countRenders } from '../testing/renderCount';
 import { StatusBadge } from './StatusBadge';
+import { StopListItem } from './StopListItem';
 import { StopListScreen } from './StopListScreen';
+
+const rowRenders = countRenders(StopListItem, props => String(props.task.taskId));
+const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
 
 let store: AppStore;
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
@@ -136,6 +142,44 @@ describe('StopListScreen', () => {
 
     await fireEvent.press(screen.getByText('3 Packages'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with 100 stops', () => {
+    const many = Array.from({ length: 100 }, (_, i) => makeTask(i + 1, 'out_for_delivery'));
+    const withTask = (index: number, task: TaskRecord) =>
+      many.map((each, i) => (i === index ? task : each));
+
+    test.each([
+      ['All', 'the first stop delivered', withTask(0, makeTask(1, 'delivered')), ['1']],
+      ['Out for Delivery', 'the first stop delivered', withTask(0, makeTask(1, 'delivered')), []],
+      ['Out for Delivery', 'the second stop delivered', withTask(1, makeTask(2, 'delivered')), []],
+      [
+        'Out for Delivery',
+        'the first stop moved',
+        withTask(0, makeTask(1, 'out_for_delivery', { address: { address: 'new street' } })),
+        ['1'],
+      ],
+    ])(
+      'filter %s, %s: only its own row and card are drawn again',
+      async (filter, _name, next, redrawn) => {
+        await renderScreen(many);
+        if (filter !== 'All') {
+          await fireEvent.press(screen.getByText('All'));
+          await pickFilter(filter);
+          await fireEvent.press(screen.getByTestId('custom-modal-backdrop'));
+        }
+        const before = new Set(stopIds());
+        rowRenders.counts.clear();
+        cardRenders.counts.clear();
+        await showTasks(next);
+        // Rows that come into the window are drawn for the first time; no other row is drawn again.
+        for (const counted of [rowRenders, cardRenders]) {
+          const again = [...counted.counts.keys()].filter(key => before.has(key));
+          expect(again).toEqual(redrawn);
+          expect(redrawn.map(key => counted.counts.get(key))).toEqual(redrawn.map(() => 1));
+        }
+      },
+    );
   });
 });
 

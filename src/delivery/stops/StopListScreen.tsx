@@ -1,5 +1,12 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useAppSelector } from '../../store';
 import { CustomButton, regular } from '../../ui';
 import { BatchTabHeader } from '../BatchTabHeader';
@@ -7,11 +14,19 @@ import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { TASK_FILTERS } from '../status';
 import { StatusFilterDialog } from './StatusFilterDialog';
-import { StopListItem } from './StopListItem';
+import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
 
-const keyOf = (task: TaskRecord, index: number) => `${String(task.taskId)}-${index}`;
+const keyOf = (task: TaskRecord) => String(task.taskId);
+
+// Every row is one stop card: 225 high with a margin of 8 above and below.
+const ROW_HEIGHT = STOP_CARD_HEIGHT + 2 * STOP_CARD_MARGIN;
+const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 // The stop list tab: the batch's stops as one time line, filtered by status.
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
@@ -26,6 +41,17 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
   const handlePressListItem = useCallback(
     (task: TaskRecord) => navigation.navigate('deliveryDetails', { taskId: task.taskId }),
     [navigation],
+  );
+  const renderStop = useCallback(
+    ({ item }: ListRenderItemInfo<TaskRecord>) => (
+      <StopListItem
+        theme={theme}
+        task={item}
+        handlePressListItem={handlePressListItem}
+        navigation={navigation}
+      />
+    ),
+    [theme, handlePressListItem, navigation],
   );
   const handlePickerChange = (index: number) => setStatusIndex(index);
   const closeModal = () => setModalVisible(false);
@@ -50,14 +76,8 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
         <FlatList
           data={stops}
           keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <StopListItem
-              theme={theme}
-              task={item}
-              handlePressListItem={handlePressListItem}
-              navigation={navigation}
-            />
-          )}
+          renderItem={renderStop}
+          getItemLayout={rowLayout}
         />
       </View>
     );

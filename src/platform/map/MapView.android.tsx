@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { memo, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import RNMapView, {
   Marker,
@@ -7,7 +7,35 @@ import RNMapView, {
   type MapStyleElement,
 } from 'react-native-maps';
 import { withMapDefaults } from './mapDefaults';
-import type { MapViewProps } from './map.types';
+import type { MapMarkerSpec, MapViewProps } from './map.types';
+
+// One marker; redrawn only when its own spec changes.
+const MarkerItem = memo(function MarkerItemView(props: {
+  spec: MapMarkerSpec;
+  refs: Map<string, MapMarker>;
+}) {
+  const { spec, refs } = props;
+  const { key } = spec;
+  const register = useCallback(
+    (node: MapMarker | null) => {
+      if (node) {
+        refs.set(key, node);
+      } else {
+        refs.delete(key);
+      }
+    },
+    [refs, key],
+  );
+  return (
+    <Marker
+      ref={register}
+      coordinate={spec.coordinate}
+      image={spec.imageUri ? { uri: spec.imageUri } : undefined}
+      title={spec.title}
+      testID={`marker-${key}`}
+    />
+  );
+});
 
 // The map on the platform's default provider (Google Maps on Android).
 export function MapView(props: MapViewProps) {
@@ -66,20 +94,7 @@ export function MapView(props: MapViewProps) {
       }
     >
       {markers.map(marker => (
-        <Marker
-          key={marker.key}
-          ref={(node: MapMarker | null) => {
-            if (node) {
-              markerRefs.current.set(marker.key, node);
-            } else {
-              markerRefs.current.delete(marker.key);
-            }
-          }}
-          coordinate={marker.coordinate}
-          image={marker.imageUri ? { uri: marker.imageUri } : undefined}
-          title={marker.title}
-          testID={`marker-${marker.key}`}
-        />
+        <MarkerItem key={marker.key} spec={marker} refs={markerRefs.current} />
       ))}
       {lines.map(line => (
         <Polyline

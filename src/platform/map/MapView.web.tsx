@@ -51,13 +51,22 @@ function tagMarker(layer: L.Marker | L.CircleMarker, key: string): void {
   layer.getElement()?.setAttribute('data-testid', `marker-${key}`);
 }
 
+// Leaflet takes text content as HTML: callouts get an element holding the title as text.
+function calloutContent(title: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = title;
+  return element;
+}
+
+const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
+
 function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
     ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: spec.title ?? '' })
     : L.circleMarker(at, { radius: 8, color: '#1b73b9', fillOpacity: 0.9 });
   if (spec.title) {
-    layer.bindPopup(spec.title, { autoPan: false, closeButton: false });
+    layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
   }
   layer.on('add', () => tagMarker(layer, spec.key));
   return layer;
@@ -70,10 +79,18 @@ function updateMarker(
   before: MapMarkerSpec,
   spec: MapMarkerSpec,
 ): boolean {
+  if (spec === before) {
+    return true;
+  }
   if (Boolean(before.imageUri) !== Boolean(spec.imageUri)) {
     return false;
   }
-  layer.setLatLng(toLatLng(spec.coordinate));
+  if (
+    spec.coordinate.latitude !== before.coordinate.latitude ||
+    spec.coordinate.longitude !== before.coordinate.longitude
+  ) {
+    layer.setLatLng(toLatLng(spec.coordinate));
+  }
   if (
     layer instanceof L.Marker &&
     spec.imageUri &&
@@ -88,9 +105,9 @@ function updateMarker(
     if (!spec.title) {
       layer.unbindPopup();
     } else if (layer.getPopup()) {
-      layer.setPopupContent(spec.title);
+      layer.setPopupContent(calloutContent(spec.title));
     } else {
-      layer.bindPopup(spec.title, { autoPan: false, closeButton: false });
+      layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
     }
   }
   return true;

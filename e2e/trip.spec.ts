@@ -10,13 +10,15 @@ import {
   type DevStack,
   type HostLogEntry,
 } from './fixtures';
-import { cameraAndLocation, liveCamera, readRtdb, takePicture } from './helpers';
+import { backendRequests, cameraAndLocation, liveCamera, readRtdb, takePicture } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 
 // The seeded agent and the password the dev backend holds for them (dev/README.md).
 const PASSWORD = 'delivery@123';
-const USER_ID: string = JSON.parse(readFileSync(join(__dirname, '..', 'dev', 'seed.json'), 'utf8'))
-  .hostStore.user_id;
+const HOST_STORE: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, '..', 'dev', 'seed.json'), 'utf8'),
+).hostStore;
+const USER_ID = HOST_STORE.user_id;
 const TRIP = 'react-native/delivery?screen=trip';
 
 // The fake camera films a chequered card, a stand-in for the odometer.
@@ -138,6 +140,152 @@ test.describe('a trip in the browser build', () => {
     // With the service stopped the screen offers a new trip.
     await page.goto(launchUrl(stack, TRIP));
     await expect(page.getByRole('button', { name: 'Start Trip' })).toBeVisible();
+  });
+});
+
+const NO_CONNECTION = 'No connection. Check the network and try again.';
+const START_PATH = '/delivery/start-trip';
+const endPath = (tripId: string) => `/delivery/end-trip/${tripId}`;
+const serviceCalls = async (page: Page) =>
+  calls(await hostLog(page)).filter(entry => entry.call.startsWith('RNLocationSync.'));
+
+// The backend records the request, but its answer never reaches the app: the connection drops.
+async function loseAnswerOnce(page: Page, path: string) {
+  let lost = false;
+  await page.route(`**${path}`, async route => {
+    if (lost || route.request().method() !== 'POST') {
+      return route.continue();
+    }
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+}
+
+// A trip the backend has started and the host is tracking, as after a start on an earlier day.
+async function runningTrip(page: Page, stack: DevStack): Promise<string> {
+  const answer = await fetch(`${stack.url}${START_PATH}`, {
+    method: 'POST',
+    headers: {
+      'application-id': HOST_STORE.application_id,
+      Authorization: HOST_STORE.login_token,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
+    body: JSON.stringify({ startTime: Date.now(), startImage: '', startMeter: '000100' }),
+  });
+  const { _id: tripId } = (await answer.json()) as { _id: string };
+  await page.goto(launchUrl(stack, TRIP));
+  await page.evaluate(
+    ([id, time]) => window.ReactNativeHost?.startService(id, time),
+    [tripId, String(Date.now())],
+  );
+  await page.evaluate(() => window.hostSim.relaunch());
+  await expect(page.getByRole('button', { name: 'End Trip' })).toBeEnabled();
+  await page.evaluate(() => {
+    window.hostLog.length = 0;
+  });
+  return tripId;
+}
+
+test.describe('trips on a bad network', () => {
+  test.beforeEach(async ({ stack }) => {
+    expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  test('without a reading, a double press starts one trip and ends it once', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, TRIP));
+    await page.evaluate(() => window.hostSim.setItem('skip_meter_reading', 'true'));
+    await page.evaluate(() => window.hostSim.relaunch());
+    for (const [button, service, toast] of [
+      ['Start Trip', 'RNLocationSync.startService', 'Your trip has started.'],
+      ['End Trip', 'RNLocationSync.stopService', 'Your trip has ended.'],
+    ]) {
+      await expect(page.getByRole('button', { name: button })).toBeEnabled();
+      await page.getByRole('button', { name: button }).dblclick();
+      await expect(page.getByRole('status')).toHaveText(toast);
+      // Long enough for a second request to have been sent and answered.
+      await page.waitForTimeout(1000);
+      expect((await serviceCalls(page)).filter(entry => entry.call === service)).toHaveLength(1);
+      await page.evaluate(() => window.hostSim.relaunch());
+    }
+    const [trip, ...more] = await trips(stack);
+    expect(more).toEqual([]);
+    expect(await backendRequests(stack, START_PATH)).toHaveLength(1);
+    expect(await backendRequests(stack, endPath(trip._id))).toHaveLength(1);
+    expect(trip).toMatchObject({ startMeter: 0, endMeter: 0 });
+  });
+
+  test('a start whose answer was lost: retried, it is the same one trip', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto(launchUrl(stack, TRIP));
+    await photographOdometer(page, 'Start Trip');
+    await loseAnswerOnce(page, START_PATH);
+    await authenticate(page, '000120', PASSWORD);
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await expect(page.getByText('Password is incorrect')).toHaveCount(0);
+    await expect(page.getByLabel('Meter Reading (kms)')).toHaveValue('000120');
+    expect(await serviceCalls(page)).toEqual([]);
+    await screenshot(page, 'trip-start-no-connection');
+
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status')).toHaveText('Your trip has started.');
+    const [trip, ...more] = await trips(stack);
+    expect(more).toEqual([]);
+    expect(await serviceCalls(page)).toEqual([
+      { call: 'RNLocationSync.startService', args: [trip._id, expect.stringMatching(/^\d+$/)] },
+    ]);
+    const keys = (await backendRequests(stack, START_PATH)).map(r => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('an end whose answer was lost: a retry ends it; given up and tried again, 409 counts as ended', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(120_000);
+    // Retried on the same screen: the same key, the backend's first answer.
+    const first = await runningTrip(page, stack);
+    await photographOdometer(page, 'End Trip');
+    await loseAnswerOnce(page, endPath(first));
+    await authenticate(page, '000153', PASSWORD);
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    expect(await serviceCalls(page)).toEqual([]);
+    expect((await trips(stack)).find(trip => trip._id === first)?.endMeter).toBe('000153');
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
+    expect((await serviceCalls(page)).map(entry => entry.call)).toEqual([
+      'RNLocationSync.stopService',
+    ]);
+    await page.unroute(`**${endPath(first)}`);
+
+    // Given up (back) and tried again later: a new key, the backend says it has ended already.
+    const second = await runningTrip(page, stack);
+    await photographOdometer(page, 'End Trip');
+    await loseAnswerOnce(page, endPath(second));
+    await authenticate(page, '000160', PASSWORD);
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await page.evaluate(() => window.hostBack());
+    await page.evaluate(() => window.hostSim.relaunch());
+    await expect(page.getByRole('button', { name: 'End Trip' })).toBeEnabled();
+    await photographOdometer(page, 'End Trip');
+    await authenticate(page, '000160', PASSWORD);
+    await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
+    expect((await serviceCalls(page)).map(entry => entry.call)).toEqual([
+      'RNLocationSync.stopService',
+    ]);
+    const ends = await backendRequests(stack, endPath(second));
+    expect(ends.map(r => r.status)).toEqual([200, 409]);
+    expect(ends[1].headers['idempotency-key']).not.toBe(ends[0].headers['idempotency-key']);
+    expect(await page.evaluate(() => window.hostSim.store().active_trip_id)).toBeUndefined();
+    await screenshot(page, 'trip-end-already-ended');
   });
 });
 

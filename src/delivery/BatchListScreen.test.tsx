@@ -11,6 +11,8 @@ import { calls, clearCalls } from './testing/mockActions';
 const mockExit = jest.fn();
 jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+// No database in these tests: it counts as reachable.
+jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
 // Counts the drawings of each batch card.
 const mockDrawn: unknown[] = [];
 jest.mock('./BatchItem', () => {

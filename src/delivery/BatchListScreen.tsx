@@ -10,6 +10,11 @@ import { fetchBatchLists } from './actions';
 import { groupEntry } from './derive';
 import { isRecord, shownText, type BatchRecord } from './records';
 import type { DeliveryScreenProps } from './routes';
+import { useDatabaseUnreachable } from './outbox/connection';
+import { PendingChanges } from './outbox/PendingChanges';
+
+export const DATABASE_UNREACHABLE =
+  'Cannot reach the database. The list shows again once the connection is back.';
 
 interface DateSection {
   key: string;
@@ -62,6 +67,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
   const dispatch = useAppDispatch();
   const batches = useAppSelector(state => state.batchlist.batches);
   const isFetching = useAppSelector(state => state.batchlist.isFetching);
+  const unreachable = useDatabaseUnreachable();
 
   useEffect(() => {
     if (type) {
@@ -135,6 +141,12 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
           onClickBack={host.exitApp}
         />
       </View>
+      <PendingChanges />
+      {unreachable ? (
+        <View style={styles.unreachable} testID="database-unreachable">
+          <Text style={styles.unreachableText}>{DATABASE_UNREACHABLE}</Text>
+        </View>
+      ) : null}
       <View style={[styles.body, sections.length && !isFetching ? null : styles.centred]}>
         {body}
       </View>
@@ -151,4 +163,6 @@ const styles = StyleSheet.create({
   heading: { height: 40, backgroundColor: '#fff', justifyContent: 'center', paddingHorizontal: 16 },
   headingText: { ...medium, opacity: 0.6 },
   groupSpace: { height: 20 },
+  unreachable: { backgroundColor: '#fde3e3', paddingVertical: 8, paddingHorizontal: 12 },
+  unreachableText: { ...regular, textAlign: 'center' },
 });

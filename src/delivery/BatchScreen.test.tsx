@@ -4,10 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '../store/actionTypes';
 import { createAppStore, type AppStore } from '../store';
 import { BatchScreen } from './BatchScreen';
-import { splitBatch } from './derive';
 import type { BatchRecord, TaskRecord } from './records';
 import type { BatchTabScreenProps } from './routes';
-import { BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
+import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
 
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
@@ -17,7 +16,7 @@ let navigation: { navigate: jest.Mock };
 
 async function emit(batch: unknown) {
   await act(async () => {
-    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: splitBatch(batch) });
+    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
   });
 }
 
@@ -149,21 +148,35 @@ describe('BatchScreen', () => {
       expect(screen.getByText(question)).toBeOnTheScreen();
       await fireEvent.press(button('CANCEL'));
       expect(screen.queryByText(question)).toBeNull();
-      expect(calls.postTaskData).not.toHaveBeenCalled();
+      expect(calls.postTaskListData).not.toHaveBeenCalled();
     });
 
-    test('SUBMIT defers exactly the remaining tasks, in order, and closes', async () => {
+    test('SUBMIT defers exactly the remaining tasks, in order, as one change, and closes', async () => {
       await renderScreen();
       await emit(makeBatch(7, 'accepted', five));
       await fireEvent.press(button('Reject Remaining 3 tasks'));
       await fireEvent.press(button('SUBMIT'));
       const note = { notes: 'Reject remaining tasks by delivery human' };
-      expect(calls.postTaskData.mock.calls).toEqual([
-        [BATCH_URL, 'deferred', 1, note],
-        [BATCH_URL, 'deferred', 3, note],
-        [BATCH_URL, 'deferred', 5, note],
-      ]);
+      expect(calls.postTaskListData.mock.calls).toEqual([[BATCH_URL, 'deferred', [1, 3, 5], note]]);
+      expect(calls.postTaskData).not.toHaveBeenCalled();
       expect(screen.queryByText(question)).toBeNull();
+    });
+
+    test('a task naming another node is shown, counted, and left out of the change', async () => {
+      const elsewhere = makeTask(3, 'accepted', { url: 'users/u2/outgoing/2024-05-07/batchId-9/' });
+      const withoutUrl: TaskRecord = { ...makeTask(5, 'accepted'), url: undefined };
+      await renderScreen();
+      await emit(makeBatch(7, 'accepted', [makeTask(1, 'accepted'), elsewhere, withoutUrl]));
+      expect(screen.getByText('Remaining 3')).toBeOnTheScreen();
+      expect(screen.getByTestId('tasks-misplaced')).toBeOnTheScreen();
+      await fireEvent.press(button('Reject Remaining 3 tasks'));
+      expect(
+        screen.getByText('You are about to cancel 2 tasks. Are you sure you want to continue?'),
+      ).toBeOnTheScreen();
+      await fireEvent.press(button('SUBMIT'));
+      expect(calls.postTaskListData.mock.calls).toEqual([
+        [BATCH_URL, 'deferred', [1, 5], { notes: 'Reject remaining tasks by delivery human' }],
+      ]);
     });
   });
 
@@ -226,6 +239,22 @@ describe('BatchScreen', () => {
     for (const text of hidden) {
       expect(screen.queryByText(text, { exact: false })).toBeNull();
     }
+  });
+
+  test.each([
+    ["another agent's batch", 'users/u2/outgoing/2024-05-07/batchId-9/'],
+    ['the tours index', 'tours/'],
+    ['no place at all', undefined],
+  ])('a batch whose url names %s: shown with a notice, nothing can be written', async (_n, url) => {
+    await renderScreen();
+    await emit(makeBatch(7, 'pending', [makeTask(1, 'accepted')], { url }));
+    expect(screen.getByText('Batch Id: 7')).toBeOnTheScreen();
+    expect(screen.getByTestId('batch-misplaced')).toBeOnTheScreen();
+    expect(button('ACCEPT')).toBeDisabled();
+    expect(button('REJECT')).toBeDisabled();
+    expect(button('Reject Remaining 1 tasks')).toBeDisabled();
+    await fireEvent.press(button('ACCEPT'));
+    expect(calls.postBatchData).not.toHaveBeenCalled();
   });
 
   test('a removed batch shows ACCEPT and REJECT disabled', async () => {

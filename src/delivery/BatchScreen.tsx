@@ -3,12 +3,25 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
 import { BatchItem } from './BatchItem';
-import { fetchBatchTasksLists, postBatchData, postTaskData } from './actions';
+import { fetchBatchTasksLists, postBatchData, postTaskListData } from './actions';
 import { batchCounts, isBatchDecided } from './derive';
 import { isRecord, shownText, type BatchRecord, type TaskRecord } from './records';
 import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
 import type { BatchTabScreenProps } from './routes';
+import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
+import { useBatchAnswer } from './outbox/deliveryOutbox';
+import { PendingChanges } from './outbox/PendingChanges';
+import { namesNode, taskWritable } from './writePath';
+
+export const MISPLACED_BATCH =
+  'This batch names another place in the database: it is shown here, but nothing is written to it.';
+
+export function misplacedTasksText(count: number): string {
+  return count === 1
+    ? '1 remaining task names another place in the database: it is shown, but not rejected.'
+    : `${count} remaining tasks name another place in the database: they are shown, but not rejected.`;
+}
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
   return (
@@ -29,6 +42,8 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const batch = useAppSelector(state => state.batch.batch);
   const tasks = useAppSelector(state => state.batch.tasks);
   const isFetching = useAppSelector(state => state.batch.isFetching);
+  const readPath = useAppSelector(state => state.batch.path);
+  const answer = useBatchAnswer(batch.url);
   const [modalVisible, setModalVisible] = useState(false);
 
   // Once, when the tabs open: the subscription every tab of the batch reads.
@@ -43,6 +58,13 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 
   const { remaining, scanned } = useMemo(() => batchCounts(tasks), [tasks]);
   const decided = isBatchDecided(batch);
+  // Only the node the batch was read from is written; records naming another are only shown.
+  const batchWritable = namesNode(readPath, batch.url);
+  const writableRemaining = useMemo(
+    () => remaining.filter(task => taskWritable(readPath, batch.url, task)),
+    [remaining, readPath, batch.url],
+  );
+  const misplacedCount = batchWritable ? remaining.length - writableRemaining.length : 0;
   const details = isRecord(batch.details) ? batch.details : {};
   const batchId = batch.batchId;
   const type = request.type;
@@ -53,14 +75,16 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   );
   const handlePostBatchClick = (url: string | undefined, status: string) =>
     dispatch(postBatchData(url, status));
+  // All of them in one change, as one atomic update.
   const rejectRemainingTasks = (list: TaskRecord[]) => {
-    for (const task of list) {
-      dispatch(
-        postTaskData(task.url, TASK_STATUS.deferred, task.taskId, {
-          notes: REJECT_REMAINING_NOTE,
-        }),
-      );
-    }
+    dispatch(
+      postTaskListData(
+        batch.url,
+        TASK_STATUS.deferred,
+        list.map(task => task.taskId),
+        { notes: REJECT_REMAINING_NOTE },
+      ),
+    );
   };
   const closeModal = () => setModalVisible(false);
 
@@ -74,6 +98,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 
   return (
     <View style={styles.screen}>
+      <PendingChanges />
       <BatchItem
         testID="batch-card"
         batch={batch}
@@ -109,6 +134,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
             />
             <CustomButton
               title={`Reject Remaining ${remaining.length} tasks`}
+              disabled={writableRemaining.length === 0}
               titleStyle={styles.smallTitle}
               buttonStyle={[styles.blockButton, styles.reject]}
               onClick={() => setModalVisible(true)}
@@ -116,17 +142,22 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
           </View>
         ) : null}
       </View>
+      <ChangeNotice state={answer} />
+      {batchWritable ? null : <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />}
+      {misplacedCount > 0 ? (
+        <DataNotice testID="tasks-misplaced" text={misplacedTasksText(misplacedCount)} />
+      ) : null}
       <View style={styles.answers}>
         <CustomButton
           title="REJECT"
-          disabled={decided}
+          disabled={decided || !batchWritable}
           titleStyle={styles.answerTitle}
           buttonStyle={[styles.answer, styles.rejectBatch]}
           onClick={() => handlePostBatchClick(batch.url, 'rejected')}
         />
         <CustomButton
           title="ACCEPT"
-          disabled={decided}
+          disabled={decided || !batchWritable}
           titleStyle={styles.answerTitle}
           buttonStyle={[styles.answer, { backgroundColor: theme.colorPrimary }]}
           onClick={() => handlePostBatchClick(batch.url, 'accepted')}
@@ -135,7 +166,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
       <CustomModal modalVisible={modalVisible} closeModal={closeModal} modalStyle={styles.modal}>
         <RejectRemainingDialog
           theme={theme}
-          tasks={remaining}
+          tasks={writableRemaining}
           closeModal={closeModal}
           rejectRemainingTasks={rejectRemainingTasks}
         />

@@ -6,9 +6,8 @@ import { RECEIVE_BATCH_TASKS_LIST, RECEIVE_USER_BATCH_LIST } from '../store/acti
 import { createAppStore, type AppStore } from '../store';
 import type { Action } from '../store/createReducer';
 import { DeliveryNavigator } from './DeliveryNavigator';
-import { splitBatch } from './derive';
 import type { BatchRecord, DateGroup } from './records';
-import { launchFor, makeBatch, makeTask } from './testing/fixtures';
+import { batchPayload, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
 
 const mockExit = jest.fn();
@@ -16,6 +15,8 @@ jest.mock('../net/host/host', () => ({
   host: { exitApp: () => mockExit(), getItem: jest.fn() },
 }));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+// No database in these tests: it counts as reachable.
+jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
 
 // Screens of other work stand in as probes that name their route; a press on one goes on to
 // the address card, as the create user screen does.
@@ -102,7 +103,7 @@ async function openBatch(batch: BatchRecord = batch7) {
   await launch('batches');
   await emit({ type: RECEIVE_USER_BATCH_LIST, payload: { batches: groups } });
   await press(screen.getByTestId(`batch-${String(batch.batchId)}`));
-  await emit({ type: RECEIVE_BATCH_TASKS_LIST, payload: splitBatch(batch) });
+  await emit({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
 }
 
 describe('first card', () => {

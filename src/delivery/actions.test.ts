@@ -5,7 +5,9 @@ import {
   fetchBatchTasksLists,
   postBatchData,
   postTaskData,
+  postTaskListData,
 } from './actions';
+import { outbox } from './outbox/deliveryOutbox';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 
 const mockHostStore: Record<string, string | undefined> = { user_id: 'u1' };
@@ -86,13 +88,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   closeDeliverySubscriptions();
+  outbox.pending().forEach(change => outbox.discard(change.entry.id));
   mockHostStore.user_id = 'u1';
   await db.reset(null);
   store = createAppStore();
 });
 
 describe('fetchBatchLists', () => {
-  test('groups batches by date key in database order, each batch with its tasks', async () => {
+  test('groups batches by date key in database order, each batch without its tasks', async () => {
     await db.write('users/u1/outgoing', {
       '2024-05-08': { 'batchId-9': batch(9) },
       '2024-05-07': {
@@ -108,7 +111,25 @@ describe('fetchBatchLists', () => {
     expect(batches.map(group => Object.keys(group))).toEqual([['2024-05-07'], ['2024-05-08']]);
     const firstDate = batches[0]['2024-05-07'];
     expect(firstDate.map(b => b.batchId)).toEqual([7, 8]);
-    expect(firstDate[0].tasks).toEqual({ 'taskId-1': task(1, 'pending') });
+    expect(firstDate[0]).toEqual(batch(7));
+  });
+
+  test('a change of a task leaves the list as it was; a change of a batch field shows', async () => {
+    await db.write('users/u1/outgoing', {
+      '2024-05-07': { 'batchId-7': batch(7, { 'taskId-1': task(1, 'accepted') }) },
+    });
+    store.dispatch(fetchBatchLists('outgoing'));
+    const before = await until(s => !s.batchlist.isFetching && s.batchlist.batches);
+
+    await db.write(`${BATCH_URL}tasks/taskId-1/status`, { value: 'delivered', updatedAt: 2 });
+    await settle();
+    expect(store.getState().batchlist.batches).toBe(before);
+
+    await db.write(`${BATCH_URL}details/endLocation`, 'Harbour');
+    const after = await until(
+      s => s.batchlist.batches[0]['2024-05-07'][0].details?.endLocation === 'Harbour' && s,
+    );
+    expect(after.batchlist.batches).not.toBe(before);
   });
 
   test('no batches of the kind: empty list, no longer fetching', async () => {
@@ -182,6 +203,7 @@ describe('fetchBatchTasksLists', () => {
     expect(state.tasks.map(t => t.taskId)).toEqual([2, 9, 10]);
     expect(state.batch).not.toHaveProperty('tasks');
     expect(state.batch.url).toBe(BATCH_URL);
+    expect(state.path).toBe('users/u1/outgoing/2024-05-07/batchId-7');
   });
 
   test('a change of one task gives one answer with the whole batch', async () => {
@@ -244,8 +266,26 @@ describe('fetchBatchTasksLists', () => {
   });
 });
 
+// The batch on screen, as the batch tabs hold it: writes go only to the node it was read from.
+async function openBatch(
+  tasks: Record<string, unknown> = {},
+  fields: Record<string, unknown> = {},
+) {
+  await db.write('users/u1/outgoing/2024-05-07/batchId-7', { ...batch(7, tasks), ...fields });
+  store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+  await until(s => !s.batch.isFetching);
+}
+
+const fourTasks = {
+  'taskId-1': task(1, 'accepted'),
+  'taskId-2': task(2, 'accepted'),
+  'taskId-3': task(3, 'accepted'),
+  'taskId-4': task(4, 'out_for_delivery'),
+};
+
 describe('postBatchData', () => {
   test('writes the status record and a tours index record with the same time', async () => {
+    await openBatch();
     store.dispatch(postBatchData(BATCH_URL, 'accepted'));
     const tours = (await eventually(
       () => db.read('tours/accepted'),
@@ -287,12 +327,14 @@ describe('postTaskData', () => {
       { detailedStatus: '', imageUrl: '', notes: '', signUrl: '', statusCode: '', barcode: 'PK-1' },
     ],
   ])('extra information: %s', async (_name, extra, expected) => {
+    await openBatch(fourTasks);
     store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, extra));
     const { extraInfo } = await written(4);
     expect(extraInfo).toEqual(expected);
   });
 
   test('replaces the whole status and extra records, and indexes the task', async () => {
+    await openBatch(fourTasks);
     await db.write(`${BATCH_URL}tasks/taskId-4`, {
       ...task(4, 'out_for_delivery'),
       status: { value: 'out_for_delivery', updatedAt: 1, by: 'backend' },
@@ -316,6 +358,7 @@ describe('postTaskData', () => {
   });
 
   test('writes of one status within one millisecond all keep their index record', async () => {
+    await openBatch(fourTasks);
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     try {
       for (const id of [1, 2, 3]) {
@@ -349,14 +392,113 @@ describe('postTaskData', () => {
     ['no batch url', undefined, 4],
     ['an empty batch url', '', 4],
   ])('%s: nothing is written and nothing throws', async (_name, url, taskId) => {
+    await openBatch(fourTasks);
+    const before = await db.read();
     expect(() => store.dispatch(postTaskData(url, 'deferred', taskId, {}))).not.toThrow();
     await settle();
-    expect(await db.read()).toBeNull();
+    expect(await db.read()).toEqual(before);
   });
 
   test('a batch url the database refuses fails quietly', async () => {
+    await openBatch();
+    const before = await db.read();
     expect(() => store.dispatch(postBatchData('users/u1/bad#url/', 'accepted'))).not.toThrow();
     await settle();
-    expect(await db.read()).toBeNull();
+    expect(await db.read()).toEqual(before);
+  });
+
+  test.each([
+    ['the index', { users: { '.write': true }, tasks: { '.write': false } }],
+    ['the task', { users: { '.write': false }, tasks: { '.write': true } }],
+  ])(
+    'the database refusing %s: neither the status nor its index record is written',
+    async (_n, rules) => {
+      await openBatch(fourTasks);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      db.setRules({ rules: { '.read': true, ...rules } });
+      try {
+        store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, {}));
+        await eventually(
+          async () => outbox.stateOf(BATCH_URL, 4),
+          state => state === 'refused',
+        );
+        await settle();
+        expect(await db.read('tasks')).toBeNull();
+        expect(await db.read(`${BATCH_URL}tasks/taskId-4/status`)).toEqual({
+          value: 'out_for_delivery',
+          updatedAt: 1,
+        });
+      } finally {
+        db.setRules({ rules: { '.read': true, '.write': true } });
+        outbox.pending().forEach(change => outbox.discard(change.entry.id));
+      }
+    },
+  );
+});
+
+describe('postTaskListData', () => {
+  test('one status for many tasks is one change: each task, its extra record and its index', async () => {
+    await openBatch(fourTasks);
+    store.dispatch(
+      postTaskListData(BATCH_URL, 'deferred', [1, 2, 3], { notes: 'Reject remaining tasks' }),
+    );
+    expect(outbox.pending().map(change => change.entry.taskIds)).toEqual([['1', '2', '3']]);
+    const index = (await eventually(
+      () => db.read('tasks/deferred'),
+      value => Object.keys((value as object | null) ?? {}).length === 3,
+    )) as Record<string, { url: string }>;
+    for (const id of [1, 2, 3]) {
+      const written = (await db.read(`${BATCH_URL}tasks/taskId-${id}`)) as {
+        status: { updatedAt: number; value: string };
+        extraInfo: { notes: string };
+      };
+      expect(written.status.value).toBe('deferred');
+      expect(written.extraInfo.notes).toBe('Reject remaining tasks');
+      expect(index[String(written.status.updatedAt)]).toEqual({
+        url: `${BATCH_URL}tasks/taskId-${id}`,
+      });
+    }
+    expect(((await db.read(`${BATCH_URL}tasks/taskId-4`)) as { status: unknown }).status).toEqual({
+      value: 'out_for_delivery',
+      updatedAt: 1,
+    });
+  });
+
+  test("a task naming another node is left out; a task without a url of its own uses the batch's", async () => {
+    const withoutUrl: Record<string, unknown> = task(2, 'accepted');
+    delete withoutUrl.url;
+    await openBatch({
+      'taskId-1': { ...task(1, 'accepted'), url: 'users/u2/outgoing/2024-05-07/batchId-9/' },
+      'taskId-2': withoutUrl,
+    });
+    store.dispatch(postTaskListData(BATCH_URL, 'deferred', [1, 2], {}));
+    await eventually(
+      () => db.read(`${BATCH_URL}tasks/taskId-2/status`),
+      value => (value as { value?: string } | null)?.value === 'deferred',
+    );
+    await settle();
+    expect(((await db.read(`${BATCH_URL}tasks/taskId-1`)) as { status: unknown }).status).toEqual({
+      value: 'accepted',
+      updatedAt: 1,
+    });
+    expect(await db.read('users/u2')).toBeNull();
+    expect(Object.keys((await db.read('tasks/deferred')) as object)).toHaveLength(1);
+  });
+});
+
+describe('writes go only to the node the batch was read from', () => {
+  test.each([
+    ["another agent's batch", 'users/u2/outgoing/2024-05-07/batchId-9/'],
+    ['the tours index', 'tours/accepted/'],
+    ['the trips of the agent', 'locationData/u1/'],
+  ])('a batch whose url names %s: nothing is written anywhere', async (_name, url) => {
+    await openBatch(fourTasks, { url });
+    const before = await db.read();
+    store.dispatch(postBatchData(url, 'accepted'));
+    store.dispatch(postTaskData(url, 'delivered', 4, {}));
+    store.dispatch(postTaskListData(url, 'deferred', [1, 2, 3], {}));
+    await settle();
+    expect(await db.read()).toEqual(before);
+    expect(outbox.pending()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { onValue, ref, set, type DataSnapshot } from 'firebase/database';
+import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { host } from '../net/host/host';
 import type { HostStoreKey } from '../net/host/types';
 import { getRtdb } from '../net/rtdb';
@@ -12,24 +12,12 @@ import type { AppThunk } from '../store';
 import type { ReceiveBatchTasksPayload } from './batchSlice';
 import type { ReceiveBatchListPayload } from './batchlistSlice';
 import { splitBatch } from './derive';
-import { isRecord, type BatchRecord, type DateGroup, type ExtraInfo, type TaskId } from './records';
+import type { BatchRecord, DateGroup, ExtraInfo, TaskId } from './records';
 import { outbox } from './outbox/deliveryOutbox';
 import { nextWriteTime } from './writeClock';
+import { isPathSegment, namesNode, nodePath, taskWritable } from './writePath';
 
-// A name that can stand as one segment of a database path: no separator, nothing the
-// database refuses. Names from the host or the data that fail this are never joined in.
-export function isPathSegment(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '' || /[/.#$[\]]/.test(value)) {
-    return false;
-  }
-  for (let i = 0; i < value.length; i += 1) {
-    const code = value.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) {
-      return false;
-    }
-  }
-  return true;
-}
+export { isPathSegment } from './writePath';
 
 function readHost(key: HostStoreKey): Promise<string | null> {
   return new Promise(resolve => {
@@ -95,15 +83,31 @@ export function closeDeliverySubscriptions(): void {
   batchTasks.stop();
 }
 
-// Date children in database order, each with its batch records in their order.
+// A batch record as the list holds it: its own fields, never its tasks, which the list does
+// not show; the tasks of a batch are read only by the batch's own subscription.
+function listedBatch(batch: DataSnapshot): BatchRecord | null {
+  if (!batch.hasChildren()) {
+    return null;
+  }
+  const record: Record<string, unknown> = {};
+  batch.forEach(field => {
+    if (field.key !== null && field.key !== 'tasks') {
+      record[field.key] = field.val();
+    }
+  });
+  return record as BatchRecord;
+}
+
+// Date children in database order, each with its batch records (without their tasks) in
+// their order.
 export function dateGroupsOf(snapshot: DataSnapshot): DateGroup[] {
   const groups: DateGroup[] = [];
   snapshot.forEach(date => {
     const batches: BatchRecord[] = [];
     date.forEach(batch => {
-      const value: unknown = batch.val();
-      if (isRecord(value)) {
-        batches.push(value as BatchRecord);
+      const record = listedBatch(batch);
+      if (record) {
+        batches.push(record);
       }
     });
     if (batches.length > 0 && date.key !== null) {
@@ -148,41 +152,108 @@ export function fetchBatchTasksLists(
       ) {
         return;
       }
-      batchTasks.listen(generation, `users/${userId}/${type}/${dateKey}/${batchKey}`, snapshot => {
-        const payload: ReceiveBatchTasksPayload = splitBatch(snapshot.val());
+      const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
+      batchTasks.listen(generation, path, snapshot => {
+        const payload: ReceiveBatchTasksPayload = { ...splitBatch(snapshot.val()), path };
         dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload });
       });
     });
   };
 }
 
-// Started without waiting; the outcome is not reported. A path the database refuses fails
-// only this write.
-function write(path: string, value: unknown): void {
-  try {
-    set(ref(getRtdb(), path), value).catch(() => undefined);
-  } catch {
-    // refused path: nothing is written
-  }
-}
-
-// A batch url is a database path: at least one segment, each one the database accepts.
-function isBatchUrl(url: unknown): url is string {
-  if (typeof url !== 'string') {
-    return false;
-  }
-  const segments = url.split('/').filter(segment => segment !== '');
-  return segments.length > 0 && segments.every(isPathSegment);
-}
-
+// Through the outbox: kept on the device until the database acknowledges the one atomic
+// update, also across a restart. Writes go only to the node the batch was read from: a batch
+// or task whose `url` names another place is shown but never written.
 export function postBatchData(batchUrl: string | undefined, status: string): AppThunk<void> {
-  return () => {
-    if (!isBatchUrl(batchUrl) || !isPathSegment(status)) {
+  return (_dispatch, getState) => {
+    const { path, batch } = getState().batch;
+    const node = nodePath(path);
+    if (
+      node === null ||
+      !namesNode(path, batch.url) ||
+      !namesNode(path, batchUrl) ||
+      !isPathSegment(status)
+    ) {
       return;
     }
     const time = nextWriteTime();
-    write(`tours/${status}/${time}`, { url: batchUrl });
-    write(`${batchUrl}/status`, { notes: '', updatedAt: time, value: status });
+    outbox
+      .send({
+        batchUrl: batchUrl as string,
+        status,
+        taskIds: [],
+        createdAt: time,
+        updates: {
+          [`tours/${status}/${time}`]: { url: batchUrl },
+          [`${node}/status`]: { notes: '', updatedAt: time, value: status },
+        },
+      })
+      .catch(() => undefined);
+  };
+}
+
+function extraInfoOf(extra: Readonly<Record<string, string>>): ExtraInfo {
+  return {
+    detailedStatus: '',
+    imageUrl: '',
+    notes: '',
+    signUrl: '',
+    statusCode: '',
+    ...extra,
+  };
+}
+
+// One status for several tasks of the open batch (reject remaining): one atomic update, one
+// outbox entry. Tasks that are not in the batch, or whose own `url` names another node, are
+// left out.
+export function postTaskListData(
+  batchUrl: string | undefined,
+  status: string,
+  taskIds: readonly (TaskId | undefined)[],
+  extra: Readonly<Record<string, string>> = {},
+): AppThunk<void> {
+  return (_dispatch, getState) => {
+    const { path, batch, tasks } = getState().batch;
+    const node = nodePath(path);
+    if (
+      node === null ||
+      !namesNode(path, batch.url) ||
+      !namesNode(path, batchUrl) ||
+      !isPathSegment(status)
+    ) {
+      return;
+    }
+    const byId = new Map(tasks.map(task => [String(task.taskId), task]));
+    const extraInfo = extraInfoOf(extra);
+    const updates: Record<string, unknown> = {};
+    const written = new Set<string>();
+    let createdAt = 0;
+    for (const taskId of taskIds) {
+      const id = String(taskId);
+      const taskKey = `taskId-${id}`;
+      const task = byId.get(id);
+      if (
+        taskId === undefined ||
+        written.has(id) ||
+        !isPathSegment(taskKey) ||
+        !task ||
+        !taskWritable(path, batchUrl, task)
+      ) {
+        continue;
+      }
+      const time = nextWriteTime();
+      createdAt = createdAt || time;
+      updates[`tasks/${status}/${time}`] = { url: `${batchUrl}tasks/${taskKey}` };
+      updates[`${node}/tasks/${taskKey}/status`] = { updatedAt: time, value: status };
+      updates[`${node}/tasks/${taskKey}/extraInfo`] = extraInfo;
+      written.add(id);
+    }
+    if (written.size === 0) {
+      return;
+    }
+    outbox
+      .send({ batchUrl: batchUrl as string, status, taskIds: [...written], createdAt, updates })
+      .catch(() => undefined);
   };
 }
 
@@ -192,40 +263,5 @@ export function postTaskData(
   taskId: TaskId | undefined,
   extra: Readonly<Record<string, string>> = {},
 ): AppThunk<void> {
-  return () => {
-    const taskKey = `taskId-${String(taskId)}`;
-    if (
-      !isBatchUrl(batchUrl) ||
-      !isPathSegment(status) ||
-      taskId === undefined ||
-      !isPathSegment(taskKey)
-    ) {
-      return;
-    }
-    const time = nextWriteTime();
-    const extraInfo: ExtraInfo = {
-      detailedStatus: '',
-      imageUrl: '',
-      notes: '',
-      signUrl: '',
-      statusCode: '',
-      ...extra,
-    };
-    // Through the outbox: kept until the database has every write, also across a restart.
-    outbox
-      .send({
-        batchUrl,
-        taskId: String(taskId),
-        createdAt: time,
-        writes: [
-          { path: `tasks/${status}/${time}`, value: { url: `${batchUrl}tasks/${taskKey}` } },
-          {
-            path: `${batchUrl}/tasks/${taskKey}/status`,
-            value: { updatedAt: time, value: status },
-          },
-          { path: `${batchUrl}/tasks/${taskKey}/extraInfo`, value: extraInfo },
-        ],
-      })
-      .catch(() => undefined);
-  };
+  return postTaskListData(batchUrl, status, [taskId], extra);
 }

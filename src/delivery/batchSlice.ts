@@ -14,6 +14,8 @@ export interface BatchState {
   // Empty until the first answer of a batch subscription.
   batch: BatchInfo;
   tasks: TaskRecord[];
+  // The database path the batch was read from: the one node its writes may go to.
+  path: string;
   isFetching: boolean;
   barCodeVerifying: boolean;
 }
@@ -21,11 +23,13 @@ export interface BatchState {
 export interface ReceiveBatchTasksPayload {
   batch: BatchInfo;
   tasks: TaskRecord[];
+  path?: string;
 }
 
 export const batchInitialState: BatchState = {
   batch: {},
   tasks: [],
+  path: '',
   isFetching: true,
   barCodeVerifying: false,
 };
@@ -40,6 +44,9 @@ function merge(state: BatchState, payload: Merge, flags: Partial<BatchState>): B
   const next: BatchState = { ...state, ...payload, ...flags };
   next.batch = isRecord(next.batch) ? share(state.batch, next.batch) : {};
   next.tasks = Array.isArray(next.tasks) ? shareByKey(state.tasks, next.tasks, taskKey) : [];
+  if (typeof next.path !== 'string') {
+    next.path = '';
+  }
   return next;
 }
 

@@ -39,6 +39,7 @@ describe('batch slice', () => {
   const loaded: BatchState = Object.freeze({
     batch: { batchId: 1, url: 'old/' },
     tasks: [task(1)],
+    path: 'old',
     isFetching: false,
     barCodeVerifying: false,
   });
@@ -53,11 +54,12 @@ describe('batch slice', () => {
     } as BatchState['batch'] as Required<BatchState['batch']>;
     const next = batchReducer(Object.freeze(fetching), {
       type: RECEIVE_BATCH_TASKS_LIST,
-      payload: { batch: info, tasks: [task(2), task(9), task(10)] },
+      payload: { batch: info, tasks: [task(2), task(9), task(10)], path: 'new' },
     });
     expect(next).toEqual({
       batch: info,
       tasks: [task(2), task(9), task(10)],
+      path: 'new',
       isFetching: false,
       barCodeVerifying: false,
     });
@@ -81,6 +83,7 @@ describe('batch slice', () => {
     expect(batchInitialState).toEqual({
       batch: {},
       tasks: [],
+      path: '',
       isFetching: true,
       barCodeVerifying: false,
     });

@@ -1,5 +1,11 @@
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  onValue,
+  ref,
+  type Database,
+} from 'firebase/database';
 import { settings } from './settings';
 
 const APP_NAME = 'screen-layer';
@@ -69,5 +75,20 @@ export async function closeRtdb(): Promise<void> {
   const app = getApps().find(candidate => candidate.name === APP_NAME);
   if (app) {
     await deleteApp(app);
+  }
+}
+
+// Calls `listener` with whether the screen layer's client is connected to the database now,
+// and again at every change. Returns the function that stops it.
+export function watchConnected(listener: (connected: boolean) => void): () => void {
+  try {
+    return onValue(
+      ref(getRtdb(), '.info/connected'),
+      snapshot => listener(snapshot.val() === true),
+      () => listener(false),
+    );
+  } catch {
+    listener(false);
+    return () => undefined;
   }
 }

@@ -6,10 +6,9 @@ import { getRtdb } from '../../net/rtdb';
 import { openLocalStore } from '../../platform/storage/storage';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
-import { splitBatch } from '../derive';
 import { outbox } from '../outbox/deliveryOutbox';
 import type { DeliveryScreenProps } from '../routes';
-import { BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
 
@@ -46,7 +45,7 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   });
   await db.write(BATCH_URL, batch);
   const store = createAppStore();
-  store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: splitBatch(batch) });
+  store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
   goOffline(getRtdb());
 
   const props = {

@@ -4,10 +4,9 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
-import { splitBatch } from '../derive';
 import type { BatchRecord, PlanDetails, TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
-import { BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
 
@@ -45,7 +44,7 @@ function checkpoint(status = 'out_for_delivery', extra: Partial<TaskRecord> = {}
 async function showBatch(tasks: TaskRecord[], extra: Partial<BatchRecord> = {}) {
   const batch = makeBatch(504, 'accepted', tasks, { planDetails: ALL_PROOFS, ...extra });
   await act(async () => {
-    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: splitBatch(batch) });
+    store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
   });
 }
 

@@ -4,14 +4,16 @@ import { host } from '../../net/host/host';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { CustomModal, Icon, regular } from '../../ui';
+import { CustomModal, regular } from '../../ui';
 import { postTaskData } from '../actions';
 import { directionsUrl, taskLocation } from '../directions';
 import { mapStyle } from '../map/mapStyle';
-import { useTaskWaiting } from '../outbox/deliveryOutbox';
+import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
+import { useTaskChange } from '../outbox/deliveryOutbox';
 import { statusValue } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { TASK_STATUS } from '../status';
+import { taskWritable } from '../writePath';
 import { CancellationReasonDialog } from './CancellationReasonDialog';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { openLink, phoneLink, type PostData } from './details';
@@ -22,6 +24,9 @@ import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 
 const MAP_SPAN = 0.03;
+
+export const MISPLACED_TASK =
+  'This task names another place in the database: it is shown here, but nothing is written to it.';
 
 // One task of the batch: its receiver, its proofs, and COMPLETE or CANCEL after a confirmation.
 // The task is looked up in the live batch on every drawing.
@@ -36,11 +41,12 @@ export function DeliveryDetailsScreen({
   const batch = useAppSelector(state => state.batch.batch);
   const tasks = useAppSelector(state => state.batch.tasks);
   const isFetching = useAppSelector(state => state.batch.isFetching);
+  const readPath = useAppSelector(state => state.batch.path);
   const task = useMemo(
     () => tasks.find(candidate => String(candidate.taskId) === String(taskId)),
     [tasks, taskId],
   );
-  const waiting = useTaskWaiting(batch.url, taskId);
+  const change = useTaskChange(batch.url, taskId);
 
   const [postData, setPostData] = useState<PostData>({});
   const [modalVisible, setModalVisible] = useState(false);
@@ -109,7 +115,9 @@ export function DeliveryDetailsScreen({
     );
   }
 
-  const enabled = statusValue(task) === TASK_STATUS.outForDelivery;
+  // A task whose url names another node is shown but never written.
+  const writable = taskWritable(readPath, batch.url, task);
+  const enabled = writable && statusValue(task) === TASK_STATUS.outForDelivery;
 
   return (
     <View style={styles.screen}>
@@ -154,12 +162,8 @@ export function DeliveryDetailsScreen({
                 navigation.navigate('signatureView', { returnSignatureData: returnPostData })
               }
             />
-            {waiting ? (
-              <View style={styles.waiting} testID="waiting-for-network">
-                <Icon name="md-cloud-upload" size={16} color="#7d7d7e" />
-                <Text style={styles.waitingText}>Waiting for network</Text>
-              </View>
-            ) : null}
+            <ChangeNotice state={change} />
+            {writable ? null : <DataNotice testID="task-misplaced" text={MISPLACED_TASK} />}
             <TaskActionButtons
               theme={theme}
               enabled={enabled}
@@ -206,14 +210,6 @@ const styles = StyleSheet.create({
   overlap: { marginTop: -60 },
   mapBox: { height: 150 },
   noMap: { flex: 1, backgroundColor: '#f1f1f1' },
-  waiting: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    backgroundColor: '#fff4e0',
-  },
-  waitingText: { ...regular, marginLeft: 6 },
   modal: { width: 300, borderRadius: 3 },
   short: { height: 160 },
   tall: { height: 400 },

@@ -44,13 +44,14 @@ function delivered(taskId: number, time = TIME): NewOutboxEntry {
   const task = `${BATCH}/tasks/taskId-${taskId}`;
   return {
     batchUrl: BATCH,
-    taskId: String(taskId),
+    status: 'delivered',
+    taskIds: [String(taskId)],
     createdAt: time,
-    writes: [
-      { path: `tasks/delivered/${time}`, value: { url: `${BATCH}tasks/taskId-${taskId}` } },
-      { path: `${task}/status`, value: { updatedAt: time, value: 'delivered' } },
-      { path: `${task}/extraInfo`, value: { imageUrl: 'http://img/1.png', notes: '' } },
-    ],
+    updates: {
+      [`tasks/delivered/${time}`]: { url: `${BATCH}tasks/taskId-${taskId}` },
+      [`${task}/status`]: { updatedAt: time, value: 'delivered' },
+      [`${task}/extraInfo`]: { imageUrl: 'http://img/1.png', notes: '' },
+    },
   };
 }
 
@@ -67,6 +68,9 @@ async function eventually<T>(read: () => Promise<T> | T, check: (value: T) => bo
     await new Promise(resolve => setTimeout(resolve, 20));
   }
 }
+
+const waiting = (outbox: Outbox, batchUrl: string, taskId: unknown) =>
+  outbox.stateOf(batchUrl, taskId) === 'waiting';
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
@@ -110,7 +114,7 @@ describe('Outbox', () => {
     const sent = outbox.send(delivered(1012));
     await pause(200);
     expect(await db.read()).toBeNull();
-    expect(outbox.isWaiting(BATCH, 1012)).toBe(true);
+    expect(waiting(outbox, BATCH, 1012)).toBe(true);
 
     release();
     await sent;
@@ -127,7 +131,7 @@ describe('Outbox', () => {
       () => store.data.size,
       size => size === 0,
     );
-    expect(outbox.isWaiting(BATCH, 1012)).toBe(false);
+    expect(waiting(outbox, BATCH, 1012)).toBe(false);
   });
 
   test('while the database is unreachable the entry waits; it goes out when the connection is back', async () => {
@@ -141,8 +145,8 @@ describe('Outbox', () => {
     expect(await db.read()).toBeNull();
     expect(store.data.size).toBe(1);
     // Known under the batch url with or without its closing "/".
-    expect(outbox.isWaiting(BATCH.slice(0, -1), '1013')).toBe(true);
-    expect(outbox.isWaiting(BATCH, 1012)).toBe(false);
+    expect(waiting(outbox, BATCH.slice(0, -1), '1013')).toBe(true);
+    expect(waiting(outbox, BATCH, 1012)).toBe(false);
 
     goOnline(getRtdb());
     await eventually(
@@ -153,7 +157,7 @@ describe('Outbox', () => {
       () => store.data.size,
       size => size === 0,
     );
-    expect(outbox.isWaiting(BATCH, 1013)).toBe(false);
+    expect(waiting(outbox, BATCH, 1013)).toBe(false);
     expect(changes).toHaveBeenCalled();
   });
 
@@ -195,7 +199,7 @@ describe('Outbox', () => {
 
     const second = newOutbox(store);
     await second.start();
-    expect(second.isWaiting(BATCH, 1014)).toBe(true);
+    expect(waiting(second, BATCH, 1014)).toBe(true);
     await eventually(
       () => taskIn(1015),
       value => value?.status?.value === 'delivered',
@@ -215,32 +219,6 @@ describe('Outbox', () => {
     expect(second.pending()).toEqual([]);
   });
 
-  test('writes the database refuses keep the entry; it is written on the next connection', async () => {
-    const store = memoryStore();
-    const outbox = newOutbox(store);
-    // The client warns of every refused write.
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    db.setRules({ rules: { '.read': true, '.write': false } });
-    await outbox.send(delivered(1016));
-    await pause(300);
-    expect(await db.read()).toBeNull();
-    expect(outbox.isWaiting(BATCH, 1016)).toBe(true);
-    expect(store.data.size).toBe(1);
-
-    db.setRules({ rules: { '.read': true, '.write': true } });
-    goOffline(getRtdb());
-    goOnline(getRtdb());
-    await eventually(
-      () => taskIn(1016),
-      value => value?.status?.value === 'delivered',
-    );
-    await eventually(
-      () => outbox.isWaiting(BATCH, 1016),
-      waiting => !waiting,
-    );
-    expect(store.data.size).toBe(0);
-  });
-
   test('stored text that is no entry is dropped at start', async () => {
     const store = memoryStore();
     store.data.set('broken', '{not json');
@@ -251,22 +229,144 @@ describe('Outbox', () => {
     expect(store.data.size).toBe(0);
   });
 
-  test('without working storage the writes still go out', async () => {
-    const broken: LocalStore = {
-      entries: () => Promise.reject(new Error('no storage')),
-      set: () => Promise.reject(new Error('no storage')),
-      remove: () => Promise.reject(new Error('no storage')),
-    };
-    const outbox = newOutbox(broken);
+  test('an entry kept by an earlier version, as single writes, is taken up and written', async () => {
+    const store = memoryStore();
+    const { updates } = delivered(1021);
+    const writes = Object.entries(updates).map(([path, value]) => ({ path, value }));
+    const old = { id: 'old-1', createdAt: TIME, batchUrl: BATCH, taskId: '1021', writes };
+    store.data.set('old-1', JSON.stringify(old));
+    const outbox = newOutbox(store);
     await outbox.start();
-    await outbox.send(delivered(1017));
+    expect(outbox.pending().map(change => change.entry.status)).toEqual(['delivered']);
+    await eventually(
+      () => taskIn(1021),
+      value => value?.status?.value === 'delivered',
+    );
+    await eventually(
+      () => store.data.size,
+      size => size === 0,
+    );
+  });
+
+  test('an entry the device cannot store says so at once, and still goes out', async () => {
+    const full: LocalStore = {
+      entries: async () => [],
+      set: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: async () => undefined,
+    };
+    const outbox = newOutbox(full);
+    await outbox.start();
+    goOffline(getRtdb());
+    expect(await outbox.send(delivered(1017))).toBe(false);
+    expect(outbox.stateOf(BATCH, 1017)).toBe('unstored');
+    expect(outbox.pending().map(change => change.state)).toEqual(['unstored']);
+
+    goOnline(getRtdb());
     await eventually(
       () => taskIn(1017),
       value => value?.status?.value === 'delivered',
     );
     await eventually(
-      () => outbox.isWaiting(BATCH, 1017),
-      waiting => !waiting,
+      () => outbox.stateOf(BATCH, 1017),
+      state => state === null,
     );
+  });
+});
+
+describe('Outbox: one atomic update per entry', () => {
+  const taskPath = `${BATCH}tasks/taskId-1020`;
+
+  test.each([
+    ['the index refused', { users: { '.write': true }, tasks: { '.write': false } }],
+    ['the task refused', { users: { '.write': false }, tasks: { '.write': true } }],
+  ])('%s: nothing of the change is written', async (_name, writeRules) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    db.setRules({ rules: { '.read': true, ...writeRules } });
+    const outbox = newOutbox(memoryStore());
+    await outbox.send(delivered(1020));
+    await eventually(
+      () => outbox.stateOf(BATCH, 1020),
+      state => state === 'refused',
+    );
+    expect(await db.read(taskPath)).toBeNull();
+    expect(await db.read('tasks')).toBeNull();
+  });
+
+  test('many tasks in one entry go out in one update', async () => {
+    const outbox = newOutbox(memoryStore());
+    const ids = Array.from({ length: 350 }, (_, i) => String(2000 + i));
+    const updates: Record<string, unknown> = {};
+    ids.forEach((id, i) => {
+      updates[`tasks/deferred/${TIME + i}`] = { url: `${BATCH}tasks/taskId-${id}` };
+      updates[`${BATCH}tasks/taskId-${id}/status`] = { updatedAt: TIME + i, value: 'deferred' };
+    });
+    await outbox.send({
+      batchUrl: BATCH,
+      status: 'deferred',
+      taskIds: ids,
+      createdAt: TIME,
+      updates,
+    });
+    await eventually(
+      () => outbox.pending().length,
+      count => count === 0,
+    );
+    expect(Object.keys((await db.read('tasks/deferred')) as object)).toHaveLength(350);
+    expect(outbox.stateOf(BATCH, '2100')).toBeNull();
+  });
+});
+
+describe('Outbox: a change the database refuses', () => {
+  async function refusedEntry(store: ReturnType<typeof memoryStore>) {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    db.setRules({ rules: { '.read': true, '.write': false } });
+    const outbox = newOutbox(store);
+    await outbox.send(delivered(1016));
+    await eventually(
+      () => outbox.stateOf(BATCH, 1016),
+      state => state === 'refused',
+    );
+    db.setRules({ rules: { '.read': true, '.write': true } });
+    return outbox;
+  }
+
+  test('is reported as refused and not sent again by a reconnection or a restart', async () => {
+    const store = memoryStore();
+    const outbox = await refusedEntry(store);
+    goOffline(getRtdb());
+    goOnline(getRtdb());
+    await pause(300);
+    expect(await db.read()).toBeNull();
+    outbox.close();
+    await closeRtdb();
+
+    const next = newOutbox(store);
+    await next.start();
+    await pause(300);
+    expect(await db.read()).toBeNull();
+    expect(next.pending().map(change => [change.entry.taskIds, change.state])).toEqual([
+      [['1016'], 'refused'],
+    ]);
+  });
+
+  test.each([
+    ['sent again on request', 'retry', 'delivered'],
+    ['given up on request', 'discard', undefined],
+  ] as const)('is %s', async (_name, how, written) => {
+    const store = memoryStore();
+    const outbox = await refusedEntry(store);
+    const [change] = outbox.pending();
+    if (how === 'retry') {
+      await outbox.retry(change.entry.id);
+    } else {
+      outbox.discard(change.entry.id);
+    }
+    await eventually(
+      () => outbox.pending().length,
+      count => count === 0,
+    );
+    expect(store.data.size).toBe(0);
+    await pause(100);
+    expect((await taskIn(1016))?.status?.value).toBe(written);
   });
 });

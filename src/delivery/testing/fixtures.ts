@@ -1,4 +1,5 @@
 // Small batch and task records for delivery tests.
+import { splitBatch } from '../derive';
 import type { BatchRecord, TaskRecord } from '../records';
 
 export const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
@@ -44,4 +45,12 @@ export function makeBatch(
     tasks: Object.fromEntries(tasks.map(task => [`taskId-${String(task.taskId)}`, task])),
     ...extra,
   };
+}
+
+// The node the fixtures' batch is read from, the same as its `url`.
+export const BATCH_PATH = 'users/u1/outgoing/2024-05-07/batchId-7';
+
+// The answer of the batch subscription for a batch record read from `BATCH_PATH`.
+export function batchPayload(batch: unknown, path: string = BATCH_PATH) {
+  return { ...splitBatch(batch), path };
 }

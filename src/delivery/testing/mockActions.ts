@@ -5,6 +5,7 @@ export const calls = {
   fetchBatchTasksLists: jest.fn(),
   postBatchData: jest.fn(),
   postTaskData: jest.fn(),
+  postTaskListData: jest.fn(),
 };
 
 const record =
@@ -19,6 +20,7 @@ export const mockedActions = {
   fetchBatchTasksLists: record(calls.fetchBatchTasksLists),
   postBatchData: record(calls.postBatchData),
   postTaskData: record(calls.postTaskData),
+  postTaskListData: record(calls.postTaskListData),
   closeDeliverySubscriptions: () => undefined,
 };
 

@@ -1,0 +1,142 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { capitalizeFirstChar } from '../../net/capitalize';
+import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
+import { taskStatusLabel } from '../status';
+import { CHANGE_TEXTS } from './ChangeNotice';
+import { outbox } from './deliveryOutbox';
+import { usePendingChanges } from './deliveryOutbox';
+import type { ChangeState, OutboxEntry, PendingChange } from './outbox';
+
+// "Batch 504" from a batch url ending in "batchId-504", else its last segment.
+function batchName(batchUrl: string): string {
+  const last = batchUrl.split('/').filter(Boolean).pop() ?? '';
+  return `Batch ${last.replace(/^batchId-/, '')}`;
+}
+
+// One line naming what the change is: its batch or task(s) and the status it sets.
+export function describeChange(entry: OutboxEntry): string {
+  const batch = batchName(entry.batchUrl);
+  if (entry.taskIds.length === 0) {
+    return `${batch}: ${capitalizeFirstChar(entry.status)}`;
+  }
+  const label = taskStatusLabel(entry.status);
+  if (entry.taskIds.length === 1) {
+    return `Task ${entry.taskIds[0]} of ${batch.toLowerCase()}: ${label}`;
+  }
+  return `${entry.taskIds.length} tasks of ${batch.toLowerCase()}: ${label}`;
+}
+
+const SUMMARY: Readonly<Record<ChangeState, string>> = {
+  refused: 'not saved',
+  unstored: 'not kept on this phone',
+  waiting: 'waiting for network',
+};
+
+// "2 changes: 1 not saved, 1 waiting for network"
+export function summarise(changes: readonly PendingChange[]): string {
+  const counts = new Map<ChangeState, number>();
+  for (const change of changes) {
+    counts.set(change.state, (counts.get(change.state) ?? 0) + 1);
+  }
+  const parts = (['refused', 'unstored', 'waiting'] as const)
+    .filter(state => counts.has(state))
+    .map(state => `${counts.get(state)} ${SUMMARY[state]}`);
+  const total = changes.length;
+  return `${total} ${total === 1 ? 'change' : 'changes'}: ${parts.join(', ')}`;
+}
+
+function ChangeRow({ change }: { change: PendingChange }) {
+  const { entry, state } = change;
+  return (
+    <View style={styles.row} testID={`pending-${entry.id}`}>
+      <Text style={styles.rowTitle}>{describeChange(entry)}</Text>
+      <Text style={styles.rowState}>{CHANGE_TEXTS[state]}</Text>
+      {state === 'refused' ? (
+        <View style={styles.rowButtons}>
+          <CustomButton
+            title="DISCARD"
+            titleStyle={[styles.buttonTitle, styles.discardTitle]}
+            buttonStyle={styles.rowButton}
+            onClick={() => outbox.discard(entry.id)}
+          />
+          <CustomButton
+            title="TRY AGAIN"
+            titleStyle={styles.buttonTitle}
+            buttonStyle={[styles.rowButton, styles.retry]}
+            onClick={() => {
+              outbox.retry(entry.id).catch(() => undefined);
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// A strip that says which changes the database does not hold yet; a press lists them, with a
+// way to send a refused one again or give it up. Nothing while every change is in.
+export function PendingChanges() {
+  const changes = usePendingChanges();
+  const [open, setOpen] = useState(false);
+  const closeModal = () => setOpen(false);
+  if (changes.length === 0) {
+    return null;
+  }
+  const bad = changes.some(change => change.state !== 'waiting');
+  return (
+    <>
+      <TouchableOpacity
+        testID="pending-changes"
+        accessibilityRole="button"
+        style={[styles.strip, bad ? styles.bad : styles.waiting]}
+        onPress={() => setOpen(true)}
+      >
+        <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color="#7d7d7e" />
+        <Text style={styles.stripText}>{summarise(changes)}</Text>
+      </TouchableOpacity>
+      <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
+        <View style={styles.dialog} testID="pending-list">
+          <Text style={styles.title}>Changes not in the database yet</Text>
+          <ScrollView style={styles.list}>
+            {changes.map(change => (
+              <ChangeRow key={change.entry.id} change={change} />
+            ))}
+          </ScrollView>
+          <CustomButton
+            title="CLOSE"
+            titleStyle={[styles.buttonTitle, styles.discardTitle]}
+            buttonStyle={styles.close}
+            onClick={closeModal}
+          />
+        </View>
+      </CustomModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  waiting: { backgroundColor: '#fff4e0' },
+  bad: { backgroundColor: '#fde3e3' },
+  stripText: { ...regular, marginLeft: 6, flexShrink: 1 },
+  modal: { width: 320, height: 400, borderRadius: 3 },
+  dialog: { flex: 1, padding: 16 },
+  title: { ...medium, fontSize: 14, marginBottom: 8 },
+  list: { flex: 1 },
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f1f1f1' },
+  rowTitle: { ...medium },
+  rowState: { ...regular, opacity: 0.7, marginTop: 2 },
+  rowButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  rowButton: { height: 32, paddingHorizontal: 12, marginLeft: 8, borderRadius: 2 },
+  retry: { backgroundColor: '#1b73b9' },
+  buttonTitle: { fontSize: 12 },
+  discardTitle: { color: '#262628' },
+  close: { height: 36, alignSelf: 'flex-end', paddingHorizontal: 16, marginTop: 8 },
+});

@@ -1,7 +1,5 @@
 import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
-import { navigationBackButton } from './src/platform/backButton/navigationBackButton.vite.mjs';
-import { modalPortalInScreen } from './web/modalPortal.vite.mjs';
 
 const version = process.env.APP_VERSION ?? `${Date.now().toString(36)}`;
 
@@ -49,7 +47,7 @@ export function isHarmlessNotice(log) {
 }
 
 export default defineConfig({
-  plugins: [navigationBackButton(), modalPortalInScreen(), reactNativeWeb(), versionManifest()],
+  plugins: [reactNativeWeb(), versionManifest()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',

@@ -63,8 +63,11 @@ test.describe('delivery batches in the browser build', () => {
     await expect(page.getByTestId('scanned-tag')).toHaveText('Scanned 2');
 
     await page.getByRole('button', { name: 'Reject Remaining 3 tasks' }).click();
+    // Dialogs open inside the screen layer's window, not over the host page.
     await expect(
-      page.getByText('You are about to cancel 3 tasks. Are you sure you want to continue?'),
+      page
+        .getByTestId('phone-screen')
+        .getByText('You are about to cancel 3 tasks. Are you sure you want to continue?'),
     ).toBeVisible();
     await screenshot(page, 'delivery-reject-remaining');
     await page.getByRole('button', { name: 'SUBMIT' }).click();

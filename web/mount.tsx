@@ -7,7 +7,8 @@ import { loadFonts } from '../src/platform/fonts/loadFonts';
 import { findHostBridge } from '../src/net/host/bridge';
 import { installWebBackHandler } from '../src/platform/backButton/backButton';
 import { treatElementAsWindow } from './windowDimensions';
-import { setModalHost } from './modalHost';
+// Dialogs portal into a host element by the patch in patches/ (see patches/README.md).
+import { setModalPortalHost } from 'react-native-web/dist/exports/Modal/ModalPortal.js';
 
 declare global {
   interface Window {
@@ -39,7 +40,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   // Fixed-position dialog layers then cover this element, not the page.
   element.style.transform = 'translateZ(0)';
   element.style.overflow = 'hidden';
-  setModalHost(element);
+  setModalPortalHost(element);
 
   let listener: Listener | null = null;
   let latest = inputs;
@@ -74,7 +75,7 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
     unmount() {
       root.unmount();
       restoreDimensions();
-      setModalHost(null);
+      setModalPortalHost(null);
     },
   };
 }

@@ -418,10 +418,6 @@ describe('postTaskData', () => {
       db.setRules({ rules: { '.read': true, ...rules } });
       try {
         store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, {}));
-        await eventually(
-          async () => outbox.stateOf(BATCH_URL, 4),
-          state => state === 'refused',
-        );
         await settle();
         expect(await db.read('tasks')).toBeNull();
         expect(await db.read(`${BATCH_URL}tasks/taskId-4/status`)).toEqual({

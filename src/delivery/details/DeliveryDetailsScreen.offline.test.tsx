@@ -12,9 +12,25 @@ import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../test
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest'),
-);
+// The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
+const mockStorage = { full: false, data: new Map<string, string>() };
+jest.mock('../../platform/storage/storage', () => ({
+  openLocalStore: (name: string) => ({
+    entries: async () =>
+      [...mockStorage.data]
+        .filter(([key]) => key.startsWith(`${name}:`))
+        .map(([key, value]) => [key.slice(name.length + 1), value]),
+    set: async (key: string, value: string) => {
+      if (mockStorage.full) {
+        throw new Error('QuotaExceededError');
+      }
+      mockStorage.data.set(`${name}:${key}`, value);
+    },
+    remove: async (key: string) => {
+      mockStorage.data.delete(`${name}:${key}`);
+    },
+  }),
+}));
 
 let db: LocalDatabase;
 
@@ -26,6 +42,39 @@ afterAll(async () => {
   outbox.close();
   await db.stop();
 });
+
+afterEach(async () => {
+  mockStorage.full = false;
+  db.setRules({ rules: { '.read': true, '.write': true } });
+  goOnline(getRtdb());
+  outbox.pending().forEach(change => outbox.discard(change.entry.id));
+  await db.reset(null);
+});
+
+async function showTask() {
+  const task = makeTask(1012, 'out_for_delivery');
+  const batch = makeBatch(7, 'accepted', [task], {
+    planDetails: { verifyByBarcode: false, verifyByImage: false, verifyBySign: false },
+  });
+  await db.write(BATCH_URL, batch);
+  const store = createAppStore();
+  store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
+  const props = {
+    navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
+    route: { key: 'details-1', name: 'deliveryDetails', params: { taskId: 1012 } },
+    launch: launchFor(),
+  } as unknown as DeliveryScreenProps<'deliveryDetails'>;
+  await render(
+    <Provider store={store}>
+      <DeliveryDetailsScreen {...props} />
+    </Provider>,
+  );
+}
+
+async function complete() {
+  await fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+}
 
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + 5000;
@@ -97,3 +146,38 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   expect(screen.queryByText('Waiting for network')).toBeNull();
   expect(await openLocalStore('outbox').entries()).toEqual([]);
 });
+
+test.each([
+  [
+    'refused by the database',
+    () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      db.setRules({ rules: { '.read': true, '.write': false } });
+    },
+    'Not saved: the database refused this change.',
+  ],
+  [
+    "not kept because the phone's storage is full",
+    () => {
+      mockStorage.full = true;
+      goOffline(getRtdb());
+    },
+    'Not kept on this phone: its storage is full. Keep the app open until it is sent.',
+  ],
+])(
+  'a delivery %s is not shown as waiting: the screen says what became of it',
+  async (_name, arrange, text) => {
+    await showTask();
+    arrange();
+    await complete();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for network')).toBeNull();
+    // Nor later, when the connection comes back.
+    await act(async () => {
+      goOffline(getRtdb());
+      goOnline(getRtdb());
+      await new Promise(resolve => setTimeout(resolve, 300));
+    });
+    expect(screen.queryByText('Waiting for network')).toBeNull();
+  },
+);

@@ -1,0 +1,115 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { goOffline, goOnline } from 'firebase/database';
+import { getRtdb } from '../net/rtdb';
+import { createAppStore } from '../store';
+import { BatchListScreen, DATABASE_UNREACHABLE } from './BatchListScreen';
+import { UNREACHABLE_AFTER_MS } from './outbox/connection';
+import { outbox } from './outbox/deliveryOutbox';
+import type { DeliveryScreenProps } from './routes';
+import { BATCH_URL, launchFor } from './testing/fixtures';
+import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+
+jest.mock('../net/host/host', () => ({ host: { exitApp: () => undefined } }));
+jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+
+let db: LocalDatabase;
+
+beforeAll(async () => {
+  db = await startLocalDatabase();
+});
+
+afterEach(async () => {
+  db.setRules({ rules: { '.read': true, '.write': true } });
+  goOnline(getRtdb());
+  outbox.pending().forEach(change => outbox.discard(change.entry.id));
+  await db.reset(null);
+});
+
+afterAll(async () => {
+  outbox.close();
+  await db.stop();
+});
+
+async function renderList() {
+  const props = {
+    navigation: { navigate: jest.fn(), canGoBack: () => false },
+    route: { key: 'batches-1', name: 'batches' },
+    launch: launchFor(),
+  } as unknown as DeliveryScreenProps<'batches'>;
+  await render(
+    <Provider store={createAppStore()}>
+      <BatchListScreen {...props} />
+    </Provider>,
+  );
+}
+
+function change(taskIds: string[], status: string, time: number) {
+  const updates: Record<string, unknown> = { [`${BATCH_URL}status`]: { value: status } };
+  taskIds.forEach(id => {
+    updates[`${BATCH_URL}tasks/taskId-${id}/status`] = { updatedAt: time, value: status };
+  });
+  return { batchUrl: BATCH_URL, status, taskIds, createdAt: time, updates };
+}
+
+test('a database out of reach for a few seconds is named, and the notice goes when it is back', async () => {
+  goOffline(getRtdb());
+  await renderList();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.queryByText(DATABASE_UNREACHABLE)).toBeNull();
+  expect(
+    await screen.findByText(DATABASE_UNREACHABLE, {}, { timeout: UNREACHABLE_AFTER_MS + 3000 }),
+  ).toBeOnTheScreen();
+
+  await act(async () => {
+    goOnline(getRtdb());
+  });
+  await waitFor(() => expect(screen.queryByText(DATABASE_UNREACHABLE)).toBeNull(), {
+    timeout: 5000,
+  });
+});
+
+test('changes not in the database are listed from the batch list; a refused one is sent again on request', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  db.setRules({ rules: { '.read': true, '.write': false } });
+  await renderList();
+  await act(async () => {
+    await outbox.send(change(['1012'], 'delivered', 1_766_000_000_000));
+  });
+  await waitFor(() => expect(screen.getByText('1 change: 1 not saved')).toBeOnTheScreen());
+  await act(async () => {
+    goOffline(getRtdb());
+    await outbox.send(change(['1', '2', '3'], 'deferred', 1_766_000_000_001));
+    await outbox.send(change([], 'accepted', 1_766_000_000_002));
+  });
+  expect(screen.getByText('3 changes: 1 not saved, 2 waiting for network')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('pending-changes'));
+  const list = within(screen.getByTestId('pending-list'));
+  expect(list.getByText('Task 1012 of batch 7: Delivered')).toBeOnTheScreen();
+  expect(list.getByText('3 tasks of batch 7: Rejected')).toBeOnTheScreen();
+  expect(list.getByText('Batch 7: Accepted')).toBeOnTheScreen();
+  expect(list.getByText('Not saved: the database refused this change.')).toBeOnTheScreen();
+  expect(list.getAllByText('Waiting for network')).toHaveLength(2);
+
+  db.setRules({ rules: { '.read': true, '.write': true } });
+  await act(async () => {
+    goOnline(getRtdb());
+  });
+  await fireEvent.press(list.getByRole('button', { name: 'TRY AGAIN' }));
+  await waitFor(() => expect(screen.queryByTestId('pending-changes')).toBeNull(), {
+    timeout: 5000,
+  });
+  expect(await db.read(`${BATCH_URL}tasks/taskId-1012/status`)).toEqual({
+    updatedAt: 1_766_000_000_000,
+    value: 'delivered',
+  });
+});

@@ -237,14 +237,37 @@ describe('TripScreen without an active trip', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  test('skip_meter_reading "true": a double press before the app has closed starts one trip', async () => {
-    mockHostStore.skip_meter_reading = 'true';
+  test.each([
+    ['before the host answered', () => fireEvent.press(screen.getByText('Start Trip'))],
+    [
+      'after the host answered',
+      async () => {
+        await settle();
+        await fireEvent.press(screen.getByText('Start Trip'));
+      },
+    ],
+  ])(
+    'skip_meter_reading "true": a second press %s starts nothing more',
+    async (_name, pressAgain) => {
+      mockHostStore.skip_meter_reading = 'true';
+      await renderTrip();
+      await fireEvent.press(screen.getByText('Start Trip'));
+      await pressAgain();
+      await settle();
+      expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
+      expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a double press opens the odometer photo once; after the answer a press is taken again', async () => {
     await renderTrip();
     await fireEvent.press(screen.getByText('Start Trip'));
     await fireEvent.press(screen.getByText('Start Trip'));
     await settle();
-    expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
-    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 });
 

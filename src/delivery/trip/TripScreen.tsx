@@ -68,7 +68,9 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const mapReadyNow = useRef(false);
   const warningNow = useRef(false);
   const tripActiveNow = useRef(false);
-  // The trip was started or ended without a reading and the app is closing.
+  // A press waits for the host's answer; the trip was started or ended without a reading and the
+  // app is closing. Either way a further press does nothing.
+  const pressPending = useRef(false);
   const leaving = useRef(false);
 
   const setWarning = useCallback((shown: boolean) => {
@@ -154,13 +156,17 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
 
   // handleUpdateTrip
   const handleUpdateTrip = () => {
+    if (pressPending.current || leaving.current) {
+      return;
+    }
+    pressPending.current = true;
     const pressedTag = tag;
     host.getItem('skip_meter_reading', value => {
-      if (warningNow.current || !open.current || leaving.current) {
+      pressPending.current = false;
+      if (warningNow.current || !open.current) {
         return;
       }
       if (value === 'true') {
-        // A further press before the app has closed starts nothing more.
         leaving.current = true;
         dispatch(handleTripWithoutAuth(pressedTag));
         host.exitApp();

@@ -58,7 +58,3 @@ export function oneAtATime(run: () => Promise<void>): Promise<void> {
   running = current;
   return current;
 }
-
-export function tripInFlight(): boolean {
-  return running !== null;
-}

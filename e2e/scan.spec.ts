@@ -88,7 +88,7 @@ test.describe('barcode scanning in the browser build', () => {
     await screenshot(page, 'scan-all-scanned');
   });
 
-  test('a code the backend refuses tells the agent and leaves the scanner free', async ({
+  test('a code not in the batch tells the agent so and leaves the scanner free', async ({
     page,
     stack,
   }) => {
@@ -98,8 +98,8 @@ test.describe('barcode scanning in the browser build', () => {
     await enterBarcode(page, '4242');
     await expect
       .poll(async () => (await hostLog(page)).filter(entry => entry.call === 'toast'))
-      .toEqual([{ call: 'toast', args: ['Something went wrong.'] }]);
-    await expect(page.getByRole('status')).toHaveText('Something went wrong.');
+      .toEqual([{ call: 'toast', args: ['This package is not in this batch.'] }]);
+    await expect(page.getByRole('status')).toHaveText('This package is not in this batch.');
     await expect(scanned(page)).toHaveText('1');
     await screenshot(page, 'scan-failed-post');
 

@@ -6,8 +6,15 @@ import { fakeCamera } from '../../platform/camera/testing/fakeCamera';
 import { createAppStore, type AppStore } from '../../store';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { renderInStack } from '../capture/testing/stack';
-import { BATCH_URL } from '../testing/fixtures';
-import { FAILED_CODE_PAUSE_MS, PickupBarcodeScan, SCAN_FAILED_MESSAGE } from './PickupBarcodeScan';
+import { BATCH_URL, makeTask } from '../testing/fixtures';
+import {
+  ALREADY_SCANNED_MESSAGE,
+  FAILED_CODE_PAUSE_MS,
+  PickupBarcodeScan,
+  SCAN_FAILED_MESSAGE,
+  SCAN_NOT_IN_BATCH_MESSAGE,
+  SCAN_OFFLINE_MESSAGE,
+} from './PickupBarcodeScan';
 
 jest.mock('../../platform/camera/camera', () =>
   require('../../platform/camera/testing/fakeCamera'),
@@ -126,18 +133,22 @@ describe('PickupBarcodeScan', () => {
   });
 
   describe('a failed post', () => {
+    const refused = (status: number) =>
+      new RequestError({ status, statusText: 'Refused' } as Response);
     test.each([
-      ['a refused post', new RequestError({ status: 404, statusText: 'Not Found' } as Response)],
-      ['the request time limit', TIMEOUT_MESSAGE],
-      ['no network', new TypeError('Network request failed')],
+      ['a code not in this batch (404)', refused(404), SCAN_NOT_IN_BATCH_MESSAGE],
+      ['a refused post', refused(403), SCAN_FAILED_MESSAGE],
+      ['a failure of the service', refused(500), SCAN_FAILED_MESSAGE],
+      ['the request time limit', TIMEOUT_MESSAGE, SCAN_OFFLINE_MESSAGE],
+      ['no network', new TypeError('Network request failed'), SCAN_OFFLINE_MESSAGE],
     ])(
-      'after %s the agent is told, nothing is counted and the scanner is free',
-      async (_n, why) => {
+      'after %s the agent is told which, nothing is counted and the scanner is free',
+      async (_n, why, message) => {
         const stack = await openScanner({ scanNumber: 1 });
         await show('A');
         await posts[0].fail(why);
 
-        expect(toast.mock.calls).toEqual([[SCAN_FAILED_MESSAGE]]);
+        expect(toast.mock.calls).toEqual([[message]]);
         expect(vibrate).not.toHaveBeenCalled();
         expect(scannedCount()).toHaveTextContent('0');
         expect(store.getState().batch.barCodeVerifying).toBe(false);
@@ -166,6 +177,47 @@ describe('PickupBarcodeScan', () => {
       } finally {
         now.mockRestore();
       }
+    });
+  });
+
+  describe('a code of a task no longer waiting to be scanned', () => {
+    beforeEach(() => {
+      store.dispatch({
+        type: RECEIVE_BATCH_TASKS_LIST,
+        payload: {
+          batch: { batchId: 7, url: BATCH_URL },
+          tasks: [
+            makeTask(1016, 'accepted'),
+            makeTask(1017, 'out_for_delivery'),
+            makeTask(1018, 'delivered'),
+          ],
+        },
+      });
+    });
+
+    test.each([
+      ['scanned in an earlier visit', '1017'],
+      ['already delivered', '1018'],
+    ])('%s is reported, neither posted nor counted', async (_n, code) => {
+      const stack = await openScanner({ scanNumber: 1 });
+      await show(code, code);
+      expect(postedIds()).toEqual([]);
+      expect(toast.mock.calls).toEqual([[ALREADY_SCANNED_MESSAGE]]);
+      expect(scannedCount()).toHaveTextContent('0');
+      expect(stack.current()).toBe('barcodeScan');
+
+      await show('1016');
+      await posts[0].answer();
+      expect(stack.current()).toBe('batches');
+    });
+
+    test('codes of waiting tasks and codes that name no task here are posted', async () => {
+      await openScanner({ scanNumber: 3 });
+      await show('1016');
+      await posts[0].answer();
+      await show('9999');
+      expect(postedIds()).toEqual(['1016', '9999']);
+      expect(toast).not.toHaveBeenCalled();
     });
   });
 

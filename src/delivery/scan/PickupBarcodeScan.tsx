@@ -6,10 +6,31 @@ import { useAppDispatch, useAppStore } from '../../store';
 import { HeaderBar } from '../../ui';
 import { BarCode } from '../../ui/BarCode';
 import type { DeliveryScreenProps } from '../routes';
+import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';
-import { postBarcodeDataForTask, selectScan } from './postBarcodeDataForTask';
+import {
+  postBarcodeDataForTask,
+  selectScan,
+  type BarCodeFailureReason,
+} from './postBarcodeDataForTask';
 
 export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
+export const SCAN_NOT_IN_BATCH_MESSAGE = 'This package is not in this batch.';
+export const SCAN_OFFLINE_MESSAGE = 'No connection. Check the network and try again.';
+export const ALREADY_SCANNED_MESSAGE = 'This package is already scanned.';
+
+const FAILURE_MESSAGES: Record<BarCodeFailureReason, string> = {
+  notInBatch: SCAN_NOT_IN_BATCH_MESSAGE,
+  offline: SCAN_OFFLINE_MESSAGE,
+  failed: SCAN_FAILED_MESSAGE,
+};
+
+// A code of a task of this batch that is no longer waiting to be scanned (scanned in an earlier
+// visit, or closed since). Codes that name no task here are left to the backend to judge.
+export function scannedEarlier(tasks: readonly TaskRecord[], code: string): boolean {
+  const task = tasks.find(candidate => String(candidate?.taskId) === code);
+  return task !== undefined && statusValue(task) !== TASK_STATUS.accepted;
+}
 // A code whose post failed is taken again after this pause, not at the camera's pace.
 export const FAILED_CODE_PAUSE_MS = 2000;
 const SCANNED_VIBRATION_MS = 350;
@@ -35,7 +56,7 @@ export function PickupBarcodeScan({
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
 
-  // This visit's posted codes, and when a code's post last failed.
+  // This visit's posted codes, and when a code's post last failed or it was last turned away.
   const scanned = useRef(new Set<string>());
   const failedAt = useRef(new Map<string, number>());
   const closed = useRef(false);
@@ -61,7 +82,7 @@ export function PickupBarcodeScan({
         if (failure && failure !== before.barCodeFailure) {
           scanned.current.delete(failure.code);
           failedAt.current.set(failure.code, Date.now());
-          host.toast(SCAN_FAILED_MESSAGE);
+          host.toast(FAILURE_MESSAGES[failure.reason] ?? SCAN_FAILED_MESSAGE);
         } else {
           host.vibrate(SCANNED_VIBRATION_MS);
           setScanCount(n => n + 1);
@@ -92,6 +113,12 @@ export function PickupBarcodeScan({
     }
     const failed = failedAt.current.get(code);
     if (failed !== undefined && Date.now() - failed < FAILED_CODE_PAUSE_MS) {
+      return;
+    }
+    // Neither posted nor counted: the count must reach the end only with every package scanned.
+    if (scannedEarlier(state.batch.tasks, code)) {
+      failedAt.current.set(code, Date.now());
+      host.toast(ALREADY_SCANNED_MESSAGE);
       return;
     }
     scanned.current.add(code);

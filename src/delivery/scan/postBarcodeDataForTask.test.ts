@@ -117,12 +117,13 @@ describe('postBarcodeDataForTask', () => {
     expect(selectScan(store.getState()).barCodeFailure).toBeUndefined();
   });
 
-  test.each<[string, Answer]>([
-    ['a refused post', { status: 404, body: '{"error":"No task"}' }],
-    ['a server failure', { status: 500, body: '{}' }],
-    ['an answer that is no JSON', { status: 200, body: 'ok' }],
-    ['a dropped connection', 'drop'],
-  ])('%s ends the post and leaves the failed code in the slice', async (_name, given) => {
+  test.each<[string, Answer, string]>([
+    ['a code not in the batch', { status: 404, body: '{"error":"No task"}' }, 'notInBatch'],
+    ['a refused post', { status: 403, body: '{}' }, 'failed'],
+    ['a server failure', { status: 500, body: '{}' }, 'failed'],
+    ['an answer that is no JSON', { status: 200, body: 'ok' }, 'failed'],
+    ['a dropped connection', 'drop', 'offline'],
+  ])('%s ends the post and leaves the failed code in the slice', async (_name, given, reason) => {
     answer = given;
     const answered = await run('B7');
 
@@ -133,7 +134,7 @@ describe('postBarcodeDataForTask', () => {
     ]);
     const scan = selectScan(store.getState());
     expect(scan.barCodeVerifying).toBe(false);
-    expect(scan.barCodeFailure).toEqual({ code: 'B7' });
+    expect(scan.barCodeFailure).toEqual({ code: 'B7', reason });
   });
 
   test('each failure leaves a new record, so that two failures of one code can be told apart', async () => {

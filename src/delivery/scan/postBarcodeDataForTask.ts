@@ -1,4 +1,5 @@
 import { apiUrl, fetchPromise } from '../../net';
+import { failureKind, failureStatus } from '../../net/requestFailure';
 import { host } from '../../net/host/host';
 import type { HostStoreKey } from '../../net/host/types';
 import type { AppThunk, RootState } from '../../store';
@@ -6,9 +7,21 @@ import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/act
 
 export const SCAN_POST_PATH = '/delivery/tasks/manage';
 
+// Why a scan post failed: the code names no task of this batch (404), no answer came (network,
+// time limit), or anything else.
+export type BarCodeFailureReason = 'notInBatch' | 'offline' | 'failed';
+
 // Left in the batch slice by a failed scan post; a new record for every failure.
 export interface BarCodeFailure {
   code: string;
+  reason: BarCodeFailureReason;
+}
+
+export function barCodeFailureReason(failure: unknown): BarCodeFailureReason {
+  if (failureStatus(failure) === 404) {
+    return 'notInBatch';
+  }
+  return failureKind(failure) === 'offline' ? 'offline' : 'failed';
 }
 
 export interface ScanSlice {
@@ -55,8 +68,8 @@ export function postBarcodeDataForTask(
         },
         [{ detailedStatus: '', userId, status, id: code, lastUpdate, url: url ?? '' }],
       );
-    } catch {
-      const failure: BarCodeFailure = { code };
+    } catch (why) {
+      const failure: BarCodeFailure = { code, reason: barCodeFailureReason(why) };
       dispatch({ type: TASK_BAR_CODE_VERIFIED, payload: { barCodeFailure: failure } });
       return false;
     }

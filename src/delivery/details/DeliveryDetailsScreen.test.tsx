@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
+import { host } from '../../net/host/host';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
@@ -8,7 +9,7 @@ import type { BatchRecord, PlanDetails, TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
-import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
+import { DeliveryDetailsScreen, TASK_CHANGED_NOTICE } from './DeliveryDetailsScreen';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 
@@ -374,6 +375,70 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     await fireEvent.press(screen.getByTestId('custom-modal-backdrop'));
     expect(screen.queryByText(/The order will be/)).toBeNull();
     expect(calls.postTaskData).not.toHaveBeenCalled();
+  });
+
+  describe('the live task changes while a dialog is open', () => {
+    const confirmText = 'The order will be delivered. Are you sure you want to continue?';
+    const reasonText = 'Select a reason for cancellation';
+    let toast: jest.SpyInstance;
+    beforeEach(() => {
+      toast = jest.spyOn(host, 'toast').mockImplementation(() => undefined);
+    });
+
+    test.each([
+      ['COMPLETE', 'deferred', confirmText],
+      ['COMPLETE', 'delivered', confirmText],
+      ['CANCEL', 'delivered', reasonText],
+      ['CANCEL', 'accepted', reasonText],
+    ])(
+      '%s, then the task is set to %s elsewhere: closed with a notice, nothing written',
+      async (action, elsewhere, dialogText) => {
+        await renderScreen([checkpoint()]);
+        await press(action);
+        expect(screen.getByText(dialogText)).toBeOnTheScreen();
+        await showBatch([checkpoint(elsewhere)]);
+        expect(screen.queryByText(dialogText)).toBeNull();
+        expect(toast.mock.calls).toEqual([[TASK_CHANGED_NOTICE]]);
+        expect(calls.postTaskData).not.toHaveBeenCalled();
+      },
+    );
+
+    test('SUBMIT pressed in the same moment the change arrives writes nothing', async () => {
+      await renderScreen([checkpoint()]);
+      await press('COMPLETE');
+      // The change is in the store, but the screen has not drawn it yet.
+      store.dispatch({
+        type: RECEIVE_BATCH_TASKS_LIST,
+        payload: batchPayload(
+          makeBatch(504, 'accepted', [checkpoint('deferred')], { planDetails: ALL_PROOFS }),
+        ),
+      });
+      await pressInDialog('SUBMIT');
+      expect(calls.postTaskData).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(TASK_CHANGED_NOTICE);
+    });
+
+    test('a dialog whose task left the batch does not reopen when the task comes back', async () => {
+      await renderScreen([checkpoint()]);
+      await press('COMPLETE');
+      await showBatch([makeTask(7, 'out_for_delivery')]);
+      expect(screen.getByText('This task is no longer in the batch.')).toBeOnTheScreen();
+      await showBatch([checkpoint()]);
+      expect(screen.queryByText(confirmText)).toBeNull();
+      expect(toast.mock.calls).toEqual([[TASK_CHANGED_NOTICE]]);
+      await confirmComplete();
+      expect(calls.postTaskData.mock.calls).toEqual([[BATCH_URL, 'delivered', 1012, {}]]);
+    });
+
+    test('a change that keeps the task out for delivery leaves the dialog open', async () => {
+      await renderScreen([checkpoint()]);
+      await press('COMPLETE');
+      await showBatch([checkpoint('out_for_delivery', { eta: 1 })]);
+      expect(screen.getByText(confirmText)).toBeOnTheScreen();
+      await pressInDialog('SUBMIT');
+      expect(calls.postTaskData.mock.calls).toEqual([[BATCH_URL, 'delivered', 1012, {}]]);
+      expect(toast).not.toHaveBeenCalled();
+    });
   });
 
   test('the back control closes the screen', async () => {

@@ -1,9 +1,9 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { host } from '../../net/host/host';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { CustomModal, regular } from '../../ui';
 import { postTaskData } from '../actions';
 import { directionsUrl, taskLocation } from '../directions';
@@ -11,6 +11,7 @@ import { mapStyle } from '../map/mapStyle';
 import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
 import { useTaskChange } from '../outbox/deliveryOutbox';
 import { statusValue } from '../records';
+import type { TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { TASK_STATUS } from '../status';
 import { taskWritable } from '../writePath';
@@ -24,6 +25,13 @@ import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 
 const MAP_SPAN = 0.03;
+
+function findTask(tasks: readonly TaskRecord[], taskId: unknown): TaskRecord | undefined {
+  return tasks.find(candidate => String(candidate.taskId) === String(taskId));
+}
+
+export const TASK_CHANGED_NOTICE =
+  'This task was changed elsewhere and is no longer out for delivery. Nothing was saved.';
 
 export const MISPLACED_TASK =
   'This task names another place in the database: it is shown here, but nothing is written to it.';
@@ -42,11 +50,11 @@ export function DeliveryDetailsScreen({
   const tasks = useAppSelector(state => state.batch.tasks);
   const isFetching = useAppSelector(state => state.batch.isFetching);
   const readPath = useAppSelector(state => state.batch.path);
-  const task = useMemo(
-    () => tasks.find(candidate => String(candidate.taskId) === String(taskId)),
-    [tasks, taskId],
-  );
+  const task = useMemo(() => findTask(tasks, taskId), [tasks, taskId]);
   const change = useTaskChange(batch.url, taskId);
+  const store = useAppStore();
+  // A task whose url names another node is shown but never written.
+  const writable = task !== undefined && taskWritable(readPath, batch.url, task);
 
   const [postData, setPostData] = useState<PostData>({});
   const [modalVisible, setModalVisible] = useState(false);
@@ -63,10 +71,31 @@ export function DeliveryDetailsScreen({
     setModalVisible(true);
   };
   const closeModal = () => setModalVisible(false);
+  // SUBMIT reads the task as it is now: one that left "out_for_delivery" while the dialog was
+  // open (changed elsewhere, or gone) is not written over.
   const handlePostTaskData = () => {
-    dispatch(postTaskData(batch.url, status, taskId, postData));
     closeModal();
+    const live = store.getState().batch;
+    const now = findTask(live.tasks, taskId);
+    if (
+      !now ||
+      statusValue(now) !== TASK_STATUS.outForDelivery ||
+      !taskWritable(live.path, live.batch.url, now)
+    ) {
+      host.toast(TASK_CHANGED_NOTICE);
+      return;
+    }
+    dispatch(postTaskData(live.batch.url, status, taskId, postData));
   };
+  // An open dialog closes as soon as its task leaves "out_for_delivery" or the batch, so it
+  // never reopens by itself when the task comes back.
+  const dialogStillFits = writable && statusValue(task) === TASK_STATUS.outForDelivery;
+  useEffect(() => {
+    if (modalVisible && !dialogStillFits) {
+      setModalVisible(false);
+      host.toast(TASK_CHANGED_NOTICE);
+    }
+  }, [modalVisible, dialogStillFits]);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : host.exitApp());
   const directions = directionsUrl(task);
@@ -115,9 +144,7 @@ export function DeliveryDetailsScreen({
     );
   }
 
-  // A task whose url names another node is shown but never written.
-  const writable = taskWritable(readPath, batch.url, task);
-  const enabled = writable && statusValue(task) === TASK_STATUS.outForDelivery;
+  const enabled = dialogStillFits;
 
   return (
     <View style={styles.screen}>

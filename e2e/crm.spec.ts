@@ -192,4 +192,50 @@ test.describe('seller CRM dashboard', () => {
     await expect(allStats(page).getByTestId('crm-row').first()).toBeVisible();
     await screenshot(page, 'crm-react-native-link');
   });
+
+  // Addresses from the layout that would take the login token to another host once joined to
+  // the backend address; the layout answer is rewritten on its way to the page.
+  for (const [name, address] of [
+    ['a host name right after the service', '.evil.example/x?'],
+    ['user info that makes the service a login name', '@evil.example/x?'],
+    ['a host of its own', '//evil.example/x?'],
+  ]) {
+    test(`refuses a table's all statistics address with ${name}, showing the error view`, async ({
+      page,
+      stack,
+    }) => {
+      const offService: string[] = [];
+      page.on('request', request => {
+        if (request.url().includes('evil.example')) {
+          offService.push(request.url());
+        }
+      });
+      await page.route(
+        address => address.pathname === '/android/crm/layout',
+        async route => {
+          const answer = await route.fetch();
+          const layout = (await answer.json()) as { name: string; viewAll?: { href: string } }[];
+          for (const component of layout) {
+            if (component.name === 'topShops' && component.viewAll) {
+              component.viewAll.href = address;
+            }
+          }
+          await route.fulfill({ response: answer, json: layout });
+        },
+      );
+      await openDashboard(page, stack);
+      await clearRequests(stack);
+      await dashboard(page).getByTestId('view-all-topShops').click();
+      await expect(allStats(page).getByText('Top Buying Shops', { exact: true })).toBeVisible();
+      await expect(allStats(page).getByTestId('error-view')).toBeVisible();
+      await screenshot(page, 'crm-refused-address');
+
+      // TRY AGAIN refuses it again; nothing went anywhere.
+      await allStats(page).getByText('TRY AGAIN').click();
+      await expect(allStats(page).getByTestId('error-view')).toBeVisible();
+      await page.waitForTimeout(500);
+      expect(offService).toEqual([]);
+      expect(await requests(stack, '/android/crm/stats')).toEqual([]);
+    });
+  }
 });

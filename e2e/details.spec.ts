@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
-import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -25,6 +25,27 @@ test.use(cameraAndLocation(video));
 
 async function backendPaths(stack: DevStack): Promise<string[]> {
   return (await backendRequests(stack)).map(entry => entry.path);
+}
+
+// Writes into the local database as another party (the backend side, another device) would.
+async function writeAsOutsider(stack: DevStack, path: string, value: unknown): Promise<void> {
+  const rtdb = new URL(stack.rtdbUrl);
+  const app = initializeApp({ databaseURL: stack.rtdbUrl }, `outsider-${Date.now()}`);
+  const db = getDatabase(app, stack.rtdbUrl);
+  connectDatabaseEmulator(db, rtdb.hostname, Number(rtdb.port));
+  try {
+    await set(ref(db, path), value);
+  } finally {
+    goOffline(db);
+    await deleteApp(app);
+  }
+}
+
+const CHANGED_NOTICE =
+  'This task was changed elsewhere and is no longer out for delivery. Nothing was saved.';
+
+async function toasts(page: Page): Promise<unknown[]> {
+  return (await hostLog(page)).filter(entry => entry.call === 'toast').map(entry => entry.args[0]);
 }
 
 async function openBatch(page: Page, stack: DevStack, batchId: number) {
@@ -196,5 +217,61 @@ test.describe('stop list, map and task details in the browser build', () => {
     expect(
       await page.evaluate(() => (window as { __injected?: number }).__injected),
     ).toBeUndefined();
+  });
+
+  test('a task set to "deferred" elsewhere while COMPLETE is open: the dialog closes and nothing is written over it', async ({
+    page,
+    stack,
+  }) => {
+    const path = `${BATCH_503}/tasks/taskId-1009`;
+    await openBatch(page, stack, 503);
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
+    const actions = page.getByTestId('task-actions');
+    await actions.getByRole('button', { name: 'COMPLETE' }).click();
+    const question = page.getByText(
+      'The order will be delivered. Are you sure you want to continue?',
+    );
+    await expect(question).toBeVisible();
+
+    const deferredAt = Date.now();
+    await writeAsOutsider(stack, `${path}/status`, { value: 'deferred', updatedAt: deferredAt });
+    await expect(question).toHaveCount(0);
+    await expect.poll(() => toasts(page)).toEqual([CHANGED_NOTICE]);
+    await expect(page.getByTestId('task-summary').getByText('Rejected')).toBeVisible();
+    await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
+    await screenshot(page, 'details-changed-elsewhere');
+
+    // Nothing of this screen reaches the database, also after a while.
+    await page.waitForTimeout(1000);
+    const task = await readRtdb<TaskInDb>(stack, path);
+    expect(task.status).toEqual({ value: 'deferred', updatedAt: deferredAt });
+    expect(task.extraInfo ?? null).toBeNull();
+  });
+
+  test('a task that leaves the batch while its dialog is open: the dialog does not come back with it', async ({
+    page,
+    stack,
+  }) => {
+    const path = `${BATCH_503}/tasks/taskId-1009`;
+    const record = await readRtdb<TaskInDb>(stack, path);
+    await openBatch(page, stack, 503);
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
+    await page.getByTestId('task-actions').getByRole('button', { name: 'CANCEL' }).click();
+    const title = page.getByText('Select a reason for cancellation');
+    await expect(title).toBeVisible();
+
+    await writeAsOutsider(stack, path, null);
+    await expect(page.getByText('This task is no longer in the batch.')).toBeVisible();
+    await writeAsOutsider(stack, path, record);
+    await expect(page.getByTestId('task-summary').getByText('Task Id 1009')).toBeVisible();
+    await expect(title).toHaveCount(0);
+    await expect.poll(() => toasts(page)).toEqual([CHANGED_NOTICE]);
+    await screenshot(page, 'details-task-back');
+
+    // The task is as it was, and it can be completed as usual.
+    expect((await readRtdb<TaskInDb>(stack, path)).status).toEqual(record.status);
+    await completeDelivery(page);
   });
 });

@@ -1,3 +1,4 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { withSettingsOverride } = require('./scripts/settings-override.cjs');
 
-module.exports = mergeConfig(getDefaultConfig(__dirname), {});
+module.exports = withSettingsOverride(mergeConfig(getDefaultConfig(__dirname), {}));

@@ -1,5 +1,9 @@
-// Service addresses and names. Defaults are the production values; a host page
-// (web) or the bundle's environment can override them through `configureSettings`.
+import buildSettings from './buildSettings.json';
+
+// Service addresses and names. Defaults are the production values. The bundle carries the
+// overrides chosen when it was built (buildSettings.json, which the Android bundle command
+// swaps for the file named by SCREEN_LAYER_SETTINGS); a host page (web) overrides them again
+// at start through `configureSettings`.
 export interface Settings {
   // Backend base address: scheme and host, no trailing slash.
   apiUrl: string;
@@ -33,26 +37,36 @@ const defaults: Settings = {
   updateManifestUrl: '/version.json',
 };
 
-let current: Settings = { ...defaults };
+function merged(base: Settings, overrides: Partial<Settings> | undefined | null): Settings {
+  const next: Settings = { ...base };
+  if (overrides) {
+    for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+      const value = overrides[key];
+      if (typeof value === 'string' && value !== '') {
+        next[key] = value;
+      }
+    }
+  }
+  return next;
+}
+
+// What this bundle starts with: the defaults under the overrides it was built with.
+const built: Settings = merged(defaults, buildSettings as Partial<Settings>);
+
+let current: Settings = built;
 
 export function settings(): Readonly<Settings> {
   return current;
 }
 
 export function configureSettings(overrides: Partial<Settings> | undefined | null): void {
-  if (!overrides) {
-    return;
-  }
-  const next: Settings = { ...current };
-  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
-    const value = overrides[key];
-    if (typeof value === 'string' && value !== '') {
-      next[key] = value;
-    }
-  }
-  current = next;
+  current = merged(current, overrides);
 }
 
+// Back to what the bundle started with.
 export function resetSettings(): void {
-  current = { ...defaults };
+  current = built;
 }
+
+// The names of the settings, for checks of an override file.
+export const SETTING_NAMES = Object.keys(defaults) as readonly (keyof Settings)[];

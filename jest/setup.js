@@ -37,3 +37,18 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// The host store library throws on import without its native module: its own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// MMKV answers with its own in-memory store under Jest, but imports Nitro, whose native module
+// does not exist here.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: name => {
+      throw new Error(`No native Nitro module ${name} under test`);
+    },
+  },
+}));

@@ -1,11 +1,12 @@
-// The whole test run: type check, lint, unit and screen tests, the Android bundle, the web
-// build and the browser tests. Ends with one summary line of passed and failed checks.
+// The whole test run: type check, lint, the host module interfaces (codegen), unit and screen
+// tests, the Android bundle and its Hermes bytecode, the web build and the browser tests. Ends with one summary line of passed and failed checks.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const steps = [
   { name: 'typecheck', cmd: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', cmd: ['npm', 'run', '--silent', 'lint'] },
+  { name: 'codegen', cmd: ['node', 'scripts/codegen.mjs', 'build/codegen'] },
   {
     name: 'unit',
     cmd: ['npx', 'jest', '--ci', '--json', '--outputFile=build/jest-results.json'],
@@ -15,6 +16,7 @@ const steps = [
     },
   },
   { name: 'android bundle', cmd: ['npm', 'run', '--silent', 'bundle:android'] },
+  { name: 'hermes', cmd: ['node', 'scripts/hermes-bundle.mjs'] },
   { name: 'web build', cmd: ['npm', 'run', '--silent', 'build:web'] },
   {
     name: 'browser',

@@ -1,17 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  BackHandler,
-  DeviceEventEmitter,
-  NativeModules,
-  ToastAndroid,
-  Vibration,
-} from 'react-native';
+import { BackHandler, DeviceEventEmitter, ToastAndroid, Vibration } from 'react-native';
 import { host } from './host.android';
 import type { HostContract } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest'),
-);
 // The Jest preset registers no native toast module for Android.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,
@@ -44,40 +35,8 @@ describe('host store read on Android', () => {
   });
 });
 
-describe('host calls on Android', () => {
-  const activityStarter = { navigateToExample: jest.fn() };
-  const locationSync = { startService: jest.fn(), stopService: jest.fn(), openSettings: jest.fn() };
-
-  beforeAll(() => {
-    NativeModules.ActivityStarter = activityStarter;
-    NativeModules.RNLocationSync = locationSync;
-  });
-
+describe('platform calls on Android', () => {
   test.each([
-    [
-      'ActivityStarter.navigateToExample',
-      (h: HostContract) => h.ActivityStarter.navigateToExample({ href: 'orders' }),
-      () => activityStarter.navigateToExample,
-      [{ href: 'orders' }],
-    ],
-    [
-      'RNLocationSync.startService',
-      (h: HostContract) => h.RNLocationSync.startService('trip-1', '1766470000000'),
-      () => locationSync.startService,
-      ['trip-1', '1766470000000'],
-    ],
-    [
-      'RNLocationSync.stopService',
-      (h: HostContract) => h.RNLocationSync.stopService(),
-      () => locationSync.stopService,
-      [],
-    ],
-    [
-      'RNLocationSync.openSettings',
-      (h: HostContract) => h.RNLocationSync.openSettings(),
-      () => locationSync.openSettings,
-      [],
-    ],
     [
       'toast',
       (h: HostContract) => h.toast('Something went wrong.'),

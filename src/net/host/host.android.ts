@@ -1,25 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BackHandler, NativeModules, ToastAndroid, Vibration } from 'react-native';
-import type { HostContract, HostLinkData } from './types';
+import { BackHandler, ToastAndroid, Vibration } from 'react-native';
+import NativeActivityStarter from './specs/NativeActivityStarter';
+import NativeRNLocationSync from './specs/NativeRNLocationSync';
+import type { HostContract } from './types';
 
-interface ActivityStarterModule {
-  navigateToExample(target: HostLinkData): void;
+// A module the host did not register fails only the call that needs it.
+function required<T>(module: T | null | undefined, name: string): T {
+  if (module == null) {
+    throw new Error(`The host registers no native module named ${name}`);
+  }
+  return module;
 }
 
-interface LocationSyncModule {
-  startService(tripId: string, startTime: string): void;
-  stopService(): void;
-  openSettings(): void;
-}
-
-// Looked up at call time so that a missing module fails only the call that needs it.
-function activityStarter(): ActivityStarterModule {
-  return NativeModules.ActivityStarter as ActivityStarterModule;
-}
-
-function locationSync(): LocationSyncModule {
-  return NativeModules.RNLocationSync as LocationSyncModule;
-}
+const activityStarter = () => required(NativeActivityStarter, 'ActivityStarter');
+const locationSync = () => required(NativeRNLocationSync, 'RNLocationSync');
 
 export const host: HostContract = {
   getItem(key, callback) {

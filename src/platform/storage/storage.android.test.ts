@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openLocalStore } from './storage';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest'),
-);
-
 describe('openLocalStore (Android)', () => {
   test('keeps its entries apart from the default database that the host fills', async () => {
     const outbox = openLocalStore('outbox');

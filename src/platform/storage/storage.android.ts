@@ -1,22 +1,33 @@
-import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import { createMMKV, type MMKV } from 'react-native-mmkv';
 import type { LocalStore, OpenLocalStore } from './storage.types';
 
-// Each store is a database of its own, apart from the default one that the host fills.
+const opened = new Map<string, MMKV>();
+
+// Each store is an MMKV file of its own, apart from the AsyncStorage database that the host fills.
+function storageOf(name: string): MMKV {
+  const id = `screen-layer-${name}`;
+  let storage = opened.get(id);
+  if (!storage) {
+    storage = createMMKV({ id });
+    opened.set(id, storage);
+  }
+  return storage;
+}
+
 export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {
-  const storage = createAsyncStorage(`screen-layer-${name}`);
+  const storage = storageOf(name);
   return {
     async entries() {
-      const keys = await storage.getAllKeys();
-      if (keys.length === 0) {
-        return [];
-      }
-      const values = await storage.getMany(keys);
-      return keys.flatMap(key => {
-        const value = values[key];
+      return storage.getAllKeys().flatMap(key => {
+        const value = storage.getString(key);
         return typeof value === 'string' ? [[key, value] as [string, string]] : [];
       });
     },
-    set: (key, value) => storage.setItem(key, value),
-    remove: key => storage.removeItem(key),
+    async set(key, value) {
+      storage.set(key, value);
+    },
+    async remove(key) {
+      storage.remove(key);
+    },
   };
 };

@@ -1,0 +1,56 @@
+// Precompiles the Android bundle to Hermes bytecode with the compiler that react-native ships,
+// as the host's release build does: a syntax Hermes rejects fails here, not on a device.
+// Writes build/android/release/: index.android.bundle (bytecode) and the drawable folders, the
+// files a host embeds and an update release carries.
+// Usage: node scripts/hermes-bundle.mjs [bundle [outputDir]]
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// hermes-compiler is react-native's own dependency: resolve it from there.
+const fromApp = createRequire(join(root, 'package.json'));
+const fromReactNative = createRequire(fromApp.resolve('react-native/package.json'));
+const hosts = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const hermesc = join(
+  dirname(fromReactNative.resolve('hermes-compiler/package.json')),
+  'hermesc',
+  hosts[process.platform] ?? process.platform,
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+const bundle = resolve(root, process.argv[2] ?? 'build/android/index.android.bundle');
+const outDir = resolve(root, process.argv[3] ?? 'build/android/release');
+const output = join(outDir, basename(bundle));
+
+for (const [what, file] of [
+  ['hermesc', hermesc],
+  ['bundle (npm run bundle:android writes it)', bundle],
+]) {
+  if (!existsSync(file)) {
+    console.error(`hermes: no ${what} at ${file}`);
+    process.exit(1);
+  }
+}
+
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+// The flags of React Native's Gradle plugin for a release bundle.
+const run = spawnSync(
+  hermesc,
+  ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-out', output, bundle],
+  { stdio: 'inherit' },
+);
+if (run.status !== 0) {
+  console.error(`hermes: hermesc rejected ${bundle}`);
+  process.exit(run.status || 1);
+}
+const assets = join(dirname(bundle), 'res');
+if (existsSync(assets)) {
+  cpSync(assets, outDir, { recursive: true });
+}
+const kib = size => `${(size / 1024).toFixed(1)} KiB`;
+console.log(
+  `hermes: ${output}: ${kib(statSync(output).size)} of bytecode (from ${kib(statSync(bundle).size)} of JavaScript)`,
+);

@@ -1,0 +1,193 @@
+import type { LocalBackend } from '../testing/localBackend';
+import { startLocalBackend } from '../testing/localBackend';
+import { hostStoreModule, nativeModulesFromSpecs, type NativeCall } from './testing/nativeHost';
+
+// The real store library over a stand-in of its native module, reading the host's table.
+jest.unmock('@react-native-async-storage/async-storage');
+
+type Loaded = {
+  host: (typeof import('./host.android'))['host'];
+  trip: typeof import('../../delivery/trip/tripActions');
+  onboarding: typeof import('../../onboarding/onboarding');
+  store: typeof import('../../store');
+  settings: typeof import('../settings');
+};
+
+declare global {
+  // The codegen modules of a host on the new architecture.
+  var __turboModuleProxy: ((name: string) => object | null) | undefined;
+}
+
+const calls: NativeCall[] = [];
+const hostTable = new Map<string, string>();
+let backend: LocalBackend;
+
+beforeAll(async () => {
+  backend = await startLocalBackend(({ url }, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(url === '/delivery/start-trip' ? { _id: 'trip-9' } : {}));
+  });
+});
+
+afterAll(async () => {
+  delete global.__turboModuleProxy;
+  await backend.close();
+});
+
+// Loads the screen layer afresh against a host that registers its modules either as codegen
+// modules or as classic modules, leaving out those named in `missing`.
+function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): Loaded {
+  const modules: Record<string, object> = {
+    ...nativeModulesFromSpecs(calls),
+    RNCAsyncStorage: hostStoreModule(hostTable, calls),
+  };
+  missing.forEach(name => delete modules[name]);
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    if (registration === 'codegen') {
+      global.__turboModuleProxy = name => modules[name] ?? null;
+    } else {
+      delete global.__turboModuleProxy;
+      Object.assign(require('react-native').NativeModules, modules);
+    }
+    loaded = {
+      host: require('./host.android').host,
+      trip: require('../../delivery/trip/tripActions'),
+      onboarding: require('../../onboarding/onboarding'),
+      store: require('../../store'),
+      settings: require('../settings'),
+    };
+  });
+  loaded!.settings.configureSettings({ apiUrl: backend.base });
+  return loaded!;
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  hostTable.clear();
+  Object.entries({
+    application_id: 'app-1',
+    login_token: 'tok-1',
+    user_id: 'agent-7',
+    active_trip_id: 'trip-3',
+  }).forEach(([key, value]) => hostTable.set(key, value));
+});
+
+const moduleCalls = () => calls.filter(c => c.module !== 'RNCAsyncStorage');
+const writes = () => calls.filter(c => c.module === 'RNCAsyncStorage' && c.method !== 'multiGet');
+
+describe.each(['codegen', 'classic'] as const)('every host call, %s modules', registration => {
+  let app: Loaded;
+  beforeEach(() => {
+    app = loadWith(registration);
+  });
+  afterEach(() => {
+    expect(writes()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'trip start (answer id, start time as decimal text)',
+      async (a: Loaded) => {
+        await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('start'));
+      },
+      [
+        {
+          module: 'RNLocationSync',
+          method: 'startService',
+          types: ['String', 'String'],
+          args: ['trip-9', expect.stringMatching(/^[1-9]\d{12}$/)],
+        },
+      ],
+    ],
+    [
+      'trip end',
+      async (a: Loaded) => {
+        await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
+      },
+      [{ module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+    ],
+    [
+      'location settings',
+      async (a: Loaded) => a.host.RNLocationSync.openSettings(),
+      [{ module: 'RNLocationSync', method: 'openSettings', types: [], args: [] }],
+    ],
+    [
+      "agent's cart of a user",
+      async (a: Loaded) =>
+        a.host.ActivityStarter.navigateToExample(
+          a.onboarding.cartLink({ _id: 'u-5', name: 'ravi kumar' }),
+        ),
+      [
+        {
+          module: 'ActivityStarter',
+          method: 'navigateToExample',
+          types: ['ReadableMap'],
+          args: [{ 'android-url': 'cart?agent=true&userId=u-5&username=Ravi Kumar' }],
+        },
+      ],
+    ],
+    [
+      "CRM link's data record, undefined members dropped",
+      async (a: Loaded) =>
+        a.host.ActivityStarter.navigateToExample({
+          'android-url': 'orders?status=open',
+          filters: { from: 1766400000000, tags: ['a', 'b'] },
+          note: undefined,
+        }),
+      [
+        {
+          module: 'ActivityStarter',
+          method: 'navigateToExample',
+          types: ['ReadableMap'],
+          args: [
+            {
+              'android-url': 'orders?status=open',
+              filters: { from: 1766400000000, tags: ['a', 'b'] },
+            },
+          ],
+        },
+      ],
+    ],
+  ])('%s', async (_case, act, expected) => {
+    await act(app);
+    expect(moduleCalls()).toEqual(expected);
+  });
+
+  test('the start time is the time the start answer arrived, as text', async () => {
+    const before = Date.now();
+    await app.store.createAppStore().dispatch(app.trip.handleTripWithoutAuth('start'));
+    const [call] = moduleCalls();
+    const sent = Number(call.args[1]);
+    expect(sent).toBeGreaterThanOrEqual(before);
+    expect(sent).toBeLessThanOrEqual(Date.now());
+  });
+
+  test('host store reads go to the host table each time, so a changed value is seen', async () => {
+    const read = () =>
+      new Promise(resolve => app.host.getItem('login_token', value => resolve(value)));
+    await expect(read()).resolves.toBe('tok-1');
+    hostTable.set('login_token', 'tok-2');
+    await expect(read()).resolves.toBe('tok-2');
+    hostTable.delete('login_token');
+    await expect(read()).resolves.toBeNull();
+    expect(calls.filter(c => c.method === 'multiGet').map(c => c.args)).toEqual([
+      [['login_token']],
+      [['login_token']],
+      [['login_token']],
+    ]);
+  });
+});
+
+describe('a host without a module', () => {
+  test('fails only the call that needs it', async () => {
+    const app = loadWith('codegen', ['RNLocationSync']);
+    expect(() => app.host.RNLocationSync.openSettings()).toThrow(
+      'The host registers no native module named RNLocationSync',
+    );
+    app.host.ActivityStarter.navigateToExample({ 'android-url': 'cart' });
+    expect(moduleCalls()).toEqual([
+      expect.objectContaining({ module: 'ActivityStarter', method: 'navigateToExample' }),
+    ]);
+  });
+});

@@ -216,6 +216,26 @@ test.describe('create a user', () => {
     ]);
   });
 
+  test('a pincode and a phone pasted with blanks and +91 are kept whole, then cut', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, CREATE_USER));
+    const paste = async (label: string, text: string) => {
+      await field(page, label).click();
+      await page.keyboard.insertText(text);
+    };
+    await paste('Phone Number', '+91 98111 22233');
+    await paste('Pincode', ' 560 001');
+    await expect(field(page, 'Phone Number')).toHaveValue('9811122233');
+    await expect(field(page, 'Pincode')).toHaveValue('560001');
+    await expect(page.getByText('Bengaluru Urban, Karnataka')).toBeVisible();
+    expect((await requests(stack, '/android/resolve-address/560001')).map(r => r.status)).toEqual([
+      200,
+    ]);
+    await screenshot(page, 'onboarding-pasted-numbers');
+  });
+
   test('a refused creation keeps the forms and the window', async ({ page, stack }) => {
     await page.goto(launchUrl(stack, CREATE_USER));
     await field(page, 'Shop Name').fill('duplicate shop');

@@ -1,6 +1,13 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { LocalBackend } from '../testing/localBackend';
 import { startLocalBackend } from '../testing/localBackend';
-import { hostStoreModule, nativeModulesFromSpecs, type NativeCall } from './testing/nativeHost';
+import {
+  hostStoreModule,
+  nativeModulesFromSpecs,
+  parseSpecs,
+  type NativeCall,
+} from './testing/nativeHost';
 
 // The real store library over a stand-in of its native module, reading the host's table.
 jest.unmock('@react-native-async-storage/async-storage');
@@ -76,6 +83,73 @@ beforeEach(() => {
 const moduleCalls = () => calls.filter(c => c.module !== 'RNCAsyncStorage');
 const writes = () => calls.filter(c => c.module === 'RNCAsyncStorage' && c.method !== 'multiGet');
 
+// Each host call, made by its caller in the screen layer, and what the host's module receives.
+const hostCallCases: [string, (a: Loaded) => Promise<void>, Partial<NativeCall>[]][] = [
+  [
+    'trip start (answer id, start time as decimal text)',
+    async (a: Loaded) => {
+      await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('start'));
+    },
+    [
+      {
+        module: 'RNLocationSync',
+        method: 'startService',
+        types: ['String', 'String'],
+        args: ['trip-9', expect.stringMatching(/^[1-9]\d{12}$/)],
+      },
+    ],
+  ],
+  [
+    'trip end',
+    async (a: Loaded) => {
+      await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
+    },
+    [{ module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+  ],
+  [
+    'location settings',
+    async (a: Loaded) => a.host.RNLocationSync.openSettings(),
+    [{ module: 'RNLocationSync', method: 'openSettings', types: [], args: [] }],
+  ],
+  [
+    "agent's cart of a user",
+    async (a: Loaded) =>
+      a.host.ActivityStarter.navigateToExample(
+        a.onboarding.cartLink({ _id: 'u-5', name: 'ravi kumar' }),
+      ),
+    [
+      {
+        module: 'ActivityStarter',
+        method: 'navigateToExample',
+        types: ['ReadableMap'],
+        args: [{ 'android-url': 'cart?agent=true&userId=u-5&username=Ravi Kumar' }],
+      },
+    ],
+  ],
+  [
+    "CRM link's data record, undefined members dropped",
+    async (a: Loaded) =>
+      a.host.ActivityStarter.navigateToExample({
+        'android-url': 'orders?status=open',
+        filters: { from: 1766400000000, tags: ['a', 'b'] },
+        note: undefined,
+      }),
+    [
+      {
+        module: 'ActivityStarter',
+        method: 'navigateToExample',
+        types: ['ReadableMap'],
+        args: [
+          {
+            'android-url': 'orders?status=open',
+            filters: { from: 1766400000000, tags: ['a', 'b'] },
+          },
+        ],
+      },
+    ],
+  ],
+];
+
 describe.each(['codegen', 'classic'] as const)('every host call, %s modules', registration => {
   let app: Loaded;
   beforeEach(() => {
@@ -85,71 +159,7 @@ describe.each(['codegen', 'classic'] as const)('every host call, %s modules', re
     expect(writes()).toEqual([]);
   });
 
-  test.each([
-    [
-      'trip start (answer id, start time as decimal text)',
-      async (a: Loaded) => {
-        await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('start'));
-      },
-      [
-        {
-          module: 'RNLocationSync',
-          method: 'startService',
-          types: ['String', 'String'],
-          args: ['trip-9', expect.stringMatching(/^[1-9]\d{12}$/)],
-        },
-      ],
-    ],
-    [
-      'trip end',
-      async (a: Loaded) => {
-        await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
-      },
-      [{ module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
-    ],
-    [
-      'location settings',
-      async (a: Loaded) => a.host.RNLocationSync.openSettings(),
-      [{ module: 'RNLocationSync', method: 'openSettings', types: [], args: [] }],
-    ],
-    [
-      "agent's cart of a user",
-      async (a: Loaded) =>
-        a.host.ActivityStarter.navigateToExample(
-          a.onboarding.cartLink({ _id: 'u-5', name: 'ravi kumar' }),
-        ),
-      [
-        {
-          module: 'ActivityStarter',
-          method: 'navigateToExample',
-          types: ['ReadableMap'],
-          args: [{ 'android-url': 'cart?agent=true&userId=u-5&username=Ravi Kumar' }],
-        },
-      ],
-    ],
-    [
-      "CRM link's data record, undefined members dropped",
-      async (a: Loaded) =>
-        a.host.ActivityStarter.navigateToExample({
-          'android-url': 'orders?status=open',
-          filters: { from: 1766400000000, tags: ['a', 'b'] },
-          note: undefined,
-        }),
-      [
-        {
-          module: 'ActivityStarter',
-          method: 'navigateToExample',
-          types: ['ReadableMap'],
-          args: [
-            {
-              'android-url': 'orders?status=open',
-              filters: { from: 1766400000000, tags: ['a', 'b'] },
-            },
-          ],
-        },
-      ],
-    ],
-  ])('%s', async (_case, act, expected) => {
+  test.each(hostCallCases)('%s', async (_case, act, expected) => {
     await act(app);
     expect(moduleCalls()).toEqual(expected);
   });
@@ -189,5 +199,33 @@ describe('a host without a module', () => {
     expect(moduleCalls()).toEqual([
       expect.objectContaining({ module: 'ActivityStarter', method: 'navigateToExample' }),
     ]);
+  });
+});
+
+describe('the table above', () => {
+  test('covers every host module method that the screen layer calls, and the specs declare them', () => {
+    const src = join(__dirname, '..', '..');
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter(
+      file => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('net/host/'),
+    );
+    const called = new Set(
+      files.flatMap(file =>
+        [
+          ...readFileSync(join(src, file), 'utf8').matchAll(
+            /host\.(ActivityStarter|RNLocationSync)\.(\w+)\(/g,
+          ),
+        ].map(m => `${m[1]}.${m[2]}`),
+      ),
+    );
+    const declared = new Set(
+      parseSpecs().flatMap(schema =>
+        schema.spec.methods.map(m => `${schema.moduleName}.${m.name}`),
+      ),
+    );
+    const covered = new Set(
+      hostCallCases.flatMap(([, , expected]) => expected.map(c => `${c.module}.${c.method}`)),
+    );
+    expect([...called].sort()).toEqual([...declared].sort());
+    expect([...covered].sort()).toEqual([...declared].sort());
   });
 });

@@ -149,6 +149,14 @@ describe('the guide matches the installed libraries', () => {
     npxTools.forEach(tool => expect(Object.keys(deps)).toContain(tool));
   });
 
+  test('the fonts it copies are the fonts of the screen layer', () => {
+    const copied = [...guide.matchAll(/screens\/(src\/ui\/fonts\/[\w-]+\.ttf)/g)].map(
+      m => `./${m[1]}`,
+    );
+    expect(copied.sort()).toEqual([...require(join(root, 'react-native.config.js')).assets].sort());
+    copied.forEach(font => expect(existsSync(join(root, font))).toBe(true));
+  });
+
   test('the hermesc it names ships with react-native', () => {
     const hermes = dirname(
       require.resolve('hermes-compiler/package.json', {

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createMMKV } from 'react-native-mmkv';
 import { openLocalStore } from './storage';
 
+// MMKV's own in-memory stand-in under Jest, with the ids of the files asked for recorded.
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual('react-native-mmkv');
+  return { ...actual, createMMKV: jest.fn(actual.createMMKV) };
+});
+
 describe('openLocalStore (Android)', () => {
-  test('keeps its entries apart from the default database that the host fills', async () => {
+  test('keeps its entries in a file of its own, apart from the host store', async () => {
     const outbox = openLocalStore('outbox');
     await AsyncStorage.setItem('user_id', 'u1');
     await outbox.set('a', '1');
@@ -12,7 +19,11 @@ describe('openLocalStore (Android)', () => {
     expect(await outbox.entries()).toEqual([['b', '2']]);
     expect(await AsyncStorage.getAllKeys()).toEqual(['user_id']);
     expect(await openLocalStore('other').entries()).toEqual([]);
-    // Opened again (a restart), the store still holds its entries.
+    // Opened again, the same file with its entries.
     expect(await openLocalStore('outbox').entries()).toEqual([['b', '2']]);
+    expect(jest.mocked(createMMKV).mock.calls).toEqual([
+      [{ id: 'screen-layer-outbox' }],
+      [{ id: 'screen-layer-other' }],
+    ]);
   });
 });

@@ -20,6 +20,32 @@ const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m')
 
 test.use(cameraAndLocation(video));
 
+const BATCH_506 = `users/${USER}/delivery/2026-12-23/batchId-506`;
+
+// Fills the page's storage until it takes nothing more; gives the number of items added.
+function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let added = 0;
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          window.localStorage.setItem(`filler-${added}`, chunk);
+          added += 1;
+        } catch {
+          break;
+        }
+      }
+    }
+    return added;
+  });
+}
+
+// The strip of changes not in the database on the screen shown (screens below it keep theirs).
+function pendingStrip(page: Page, text: string) {
+  return page.getByTestId('pending-changes').filter({ visible: true }).getByText(text);
+}
+
 function waitingEntries(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -70,7 +96,7 @@ test.describe('the outbox in the browser build', () => {
     const actions = page.getByTestId('task-actions');
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByText('Waiting for network')).toBeVisible();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await screenshot(page, 'outbox-waiting');
     expect(await waitingEntries(page)).toBe(1);
@@ -79,9 +105,18 @@ test.describe('the outbox in the browser build', () => {
       'out_for_delivery',
     );
 
-    // The screen layer starts again while the database is still out of reach.
+    // The screen layer starts again while the database is still out of reach: the batch list
+    // says what waits, and after a few seconds that the database cannot be reached.
     await page.reload();
     await expect(page.getByText('Delivery Batches')).toBeVisible();
+    await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
+    await expect(page.getByTestId('database-unreachable')).toBeVisible();
+    await page.getByTestId('pending-changes').filter({ visible: true }).click();
+    await expect(
+      page.getByTestId('pending-list').getByText('Task 1012 of batch 504: Delivered'),
+    ).toBeVisible();
+    await screenshot(page, 'outbox-pending-after-reload');
+    await page.getByRole('button', { name: 'CLOSE' }).click();
     expect(await waitingEntries(page)).toBe(1);
     await page.waitForTimeout(500);
     expect((await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`)).status.value).toBe(
@@ -108,11 +143,83 @@ test.describe('the outbox in the browser build', () => {
       await readRtdb<{ url: string }>(stack, `tasks/delivered/${task.status.updatedAt}`),
     ).toEqual({ url: `${BATCH_504}/tasks/taskId-1012` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
+    await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
 
     // The app itself sees the delivery once it is back.
     await page.getByText('Batch Id: 504', { exact: true }).click();
     await page.getByRole('tab', { name: 'STOPLIST' }).click();
     await expect(page.getByTestId('stop-1012').getByText('Delivered')).toBeVisible();
     await screenshot(page, 'outbox-delivered-after-reload');
+  });
+
+  test('a batch answered without the database reaches it after a reload', async ({ page }) => {
+    await page.goto(launchUrl(stack, BATCHES));
+    await page.getByText('Batch Id: 506', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
+
+    proxy.cut();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByTestId('waiting-for-network')).toBeVisible();
+    await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
+    expect(await waitingEntries(page)).toBe(1);
+    await screenshot(page, 'outbox-batch-answer-waiting');
+
+    await page.reload();
+    await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
+    expect(await waitingEntries(page)).toBe(1);
+    expect((await readRtdb<{ value: string }>(stack, `${BATCH_506}/status`)).value).toBe('pending');
+
+    proxy.restore();
+    await expect
+      .poll(async () => (await readRtdb<{ value: string }>(stack, `${BATCH_506}/status`)).value, {
+        timeout: 45_000,
+      })
+      .toBe('accepted');
+    const status = await readRtdb<{ updatedAt: number; notes: string }>(
+      stack,
+      `${BATCH_506}/status`,
+    );
+    expect(status.notes).toBe('');
+    expect(await readRtdb(stack, `tours/accepted/${status.updatedAt}`)).toEqual({
+      url: `${BATCH_506}/`,
+    });
+    await expect.poll(() => waitingEntries(page)).toBe(0);
+    await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('with the storage full, a delivery says at once that the phone does not keep it', async ({
+    page,
+  }) => {
+    await page.goto(launchUrl(stack, BATCHES));
+    await page.getByText('Batch Id: 504', { exact: true }).click();
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
+    await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
+    expect(await fillStorage(page)).toBeGreaterThan(0);
+
+    proxy.cut();
+    const actions = page.getByTestId('task-actions');
+    await actions.getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(
+      page.getByText(
+        'Not kept on this phone: its storage is full. Keep the app open until it is sent.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Waiting for network', { exact: true })).toHaveCount(0);
+    expect(await waitingEntries(page)).toBe(0);
+    await screenshot(page, 'outbox-storage-full');
+
+    // Kept open, it still goes out once the database is back.
+    proxy.restore();
+    await expect
+      .poll(
+        async () =>
+          (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value,
+        { timeout: 45_000 },
+      )
+      .toBe('delivered');
+    await expect(page.getByTestId('change-unstored')).toHaveCount(0);
   });
 });

@@ -21,6 +21,12 @@ const claims: [string, string, string, RegExp][] = [
     /./,
   ],
   [
+    'update script finds this project',
+    'project.ext.nodeModulesPath = file("../../screens/node_modules")',
+    '@revopush/react-native-code-push/android/codepush.gradle',
+    /project\.hasProperty\('nodeModulesPath'\)[\s\S]*"\$\{project\.nodeModulesPath\}\/@revopush\/react-native-code-push"/,
+  ],
+  [
     'update bundle lookup',
     'jsBundleFilePath = CodePush.getJSBundleFile()',
     `${codePushJava}/CodePush.java`,

@@ -113,6 +113,31 @@ test.describe('barcode scanning in the browser build', () => {
     ]);
   });
 
+  test('a package scanned in an earlier visit is reported as such, neither posted nor counted', async ({
+    page,
+    stack,
+  }) => {
+    await openScanner(page, stack);
+    await expect(scanned(page)).toHaveText('1');
+    await expect.poll(() => taskStatus(stack, 1016)).toBe('out_for_delivery');
+    await page.evaluate(() => (window as unknown as { hostBack(): void }).hostBack());
+    await expect(page.getByTestId('remaining-tag')).toHaveText('Remaining 2');
+
+    // The camera still shows 1016 in the new visit.
+    await page.getByRole('button', { name: 'Scan Barcodes' }).click();
+    await expect
+      .poll(async () => (await hostLog(page)).filter(entry => entry.call === 'toast'))
+      .toEqual([{ call: 'toast', args: ['This package is already scanned.'] }]);
+    await expect(scanned(page)).toHaveText('0');
+    await expect(remaining(page)).toHaveText('2');
+    await screenshot(page, 'scan-earlier-visit');
+
+    await enterBarcode(page, '1017');
+    await expect(scanned(page)).toHaveText('1');
+    await expect(page.getByText('Please scan the barcode.')).toBeVisible();
+    expect((await scanPosts(stack)).map(post => post.body[0].id)).toEqual(['1016', '1017']);
+  });
+
   test('a scan from the task details reads one code, hands it back and posts nothing', async ({
     page,
     stack,

@@ -17,6 +17,7 @@ const steps = [
   },
   { name: 'android bundle', cmd: ['npm', 'run', '--silent', 'bundle:android'] },
   { name: 'hermes', cmd: ['node', 'scripts/hermes-bundle.mjs'] },
+  { name: 'android settings', cmd: ['node', 'scripts/settings-bundle-check.mjs'] },
   { name: 'web build', cmd: ['npm', 'run', '--silent', 'build:web'] },
   {
     name: 'browser',

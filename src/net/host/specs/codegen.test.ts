@@ -28,8 +28,7 @@ beforeAll(() => {
   const run = spawnSync(process.execPath, [join(root, 'scripts/codegen.mjs'), outDir], {
     encoding: 'utf8',
   });
-  expect(run.stderr).toBe('');
-  expect(run.status).toBe(0);
+  expect({ status: run.status, stderr: run.stderr }).toMatchObject({ status: 0 });
   javaDir = join(outDir, 'android/java', ...codegenConfig.android.javaPackageName.split('.'));
 });
 

@@ -4,11 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 import type { LaunchContext } from '../app/launch';
 import { BrowseRoot } from './BrowseRoot';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockExit = jest.fn();
-jest.mock('../net/host/host', () => ({
-  host: { exitApp: () => mockExit() },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 const TITLES = ['MOBILE & ACCESSORIES', 'FEATURE PHONES', 'POWER BANKS'];
 const ADD = String.fromCodePoint(glyphMap.add);
@@ -22,7 +20,6 @@ const launch: LaunchContext = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockExit.mockClear();
 });
 
 afterEach(() => {
@@ -109,8 +106,8 @@ describe('BrowseScreen', () => {
     const title = screen.getByText('Create User');
     expect(title.parent).toHaveStyle({ backgroundColor: '#e91e63' });
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#fff' });
-    expect(mockExit).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,9 +14,7 @@ import { completeTransition } from './navSlice';
 import type { TableRow } from './sellercrmSlice';
 import { launch, OPTIONS, shopRow, tableComponent } from './testing/fixtures';
 
-jest.mock('../net/host/host', () => ({
-  host: { exitApp: jest.fn(), ActivityStarter: { navigateToExample: jest.fn() } },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 jest.mock('./actions', () => {
   const actual = jest.requireActual('./actions');

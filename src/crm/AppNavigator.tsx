@@ -5,6 +5,7 @@ import { AllStatisticsScreen } from './AllStatisticsScreen';
 import { CRMDashboardScreen } from './CRMDashboardScreen';
 import type { CRMNavigation, CRMRoute, CRMScreenProps } from './navigation';
 import type { CRMRouteName, NavState } from './navSlice';
+import { useLatest } from '../hooks/useLatest';
 
 // The CRM stack's screens by route name; the first route is the dashboard.
 const screens: Record<CRMRouteName, ComponentType<CRMScreenProps>> = {
@@ -38,8 +39,7 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
   const [motion, setMotion] = useState<Motion>(null);
   const shown = useRef({ routes: state.routes as CRMRoute[], top: state.routes[state.index]?.key });
   const run = useRef(0);
-  const endRef = useRef(onTransitionEnd);
-  endRef.current = onTransitionEnd;
+  const endRef = useLatest(onTransitionEnd);
 
   const routes = state.routes as CRMRoute[];
   const topKey = routes[state.index]?.key;
@@ -77,7 +77,7 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
         endRef.current();
       }
     });
-  }, [topKey, routes, progress]);
+  }, [topKey, routes, progress, endRef]);
 
   const slide = {
     transform: [

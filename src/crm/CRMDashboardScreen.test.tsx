@@ -22,9 +22,7 @@ import {
   uvsComponent,
 } from './testing/fixtures';
 
-jest.mock('../net/host/host', () => ({
-  host: { exitApp: jest.fn(), ActivityStarter: { navigateToExample: jest.fn() } },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 // The real starting action, so the slice moves as it would; answers are emitted by the test.
 jest.mock('./actions', () => {

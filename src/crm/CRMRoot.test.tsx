@@ -10,9 +10,7 @@ import { handleHardwareBack } from './navigation';
 import { completeTransition, navInitialState, navReducer } from './navSlice';
 import { launch, OPTIONS } from './testing/fixtures';
 
-jest.mock('../net/host/host', () => ({
-  host: { exitApp: jest.fn(), ActivityStarter: { navigateToExample: jest.fn() } },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 jest.mock('./actions', () => ({
   fetchCRMData: jest.fn(() => ({ type: 'TEST_NOTHING' })),

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo } from 'react';
-import { BackHandler } from 'react-native';
+import React, { useMemo } from 'react';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 import type { LaunchContext } from '../app/launch';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store';
 import type { Action } from '../store/createReducer';
@@ -17,12 +17,7 @@ export function CRMRoot({ launch }: { launch: LaunchContext }) {
     [dispatch],
   );
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      handleHardwareBack(store.getState().nav, store.dispatch),
-    );
-    return () => subscription.remove();
-  }, [store]);
+  useHardwareBack(() => handleHardwareBack(store.getState().nav, store.dispatch));
 
   return (
     <AppNavigator

@@ -9,20 +9,9 @@ import {
 } from '../net/testing/localBackend';
 import { createAppStore } from '../store';
 import { fetchCRMData, fetchExtendedCRMData } from './actions';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-jest.mock('../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      setTimeout(
-        () =>
-          callback(
-            ({ application_id: 'app-7', login_token: 'tok-abc' } as Record<string, string>)[key] ??
-              null,
-          ),
-        0,
-      ),
-  },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 interface Seen {
   url: string;
@@ -55,6 +44,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  fakeHost.setStore({ application_id: 'app-7', login_token: 'tok-abc' });
   seen = [];
   hold = undefined;
   answer = () => ({ status: 200, body: '[]' });

@@ -1,5 +1,5 @@
 import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
-import { host } from '../net/host/host';
+import { readHostValue } from '../net/host/readHostValue';
 import type { Failure } from '../net/requestError';
 import {
   CRM_ALL_DATA_CATCH_ERROR,
@@ -15,7 +15,7 @@ import type { PageRecord } from './allstatsSlice';
 import type { LayoutComponent } from './sellercrmSlice';
 
 function readToken(): Promise<string> {
-  return new Promise(resolve => host.getItem('login_token', value => resolve(value ?? '')));
+  return readHostValue('login_token');
 }
 
 function asFailure(failure: unknown): Failure {

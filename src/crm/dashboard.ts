@@ -1,14 +1,11 @@
 import type { FlexRecord, TableRow } from '../ui/CRMDataTable.types';
 import type { GraphValue, LayoutComponent, OsItem, TableData, UvsData } from './sellercrmSlice';
+import { isRecord } from '../net/isRecord';
 
 export interface DashboardBlocks {
   uvs?: LayoutComponent;
   os?: LayoutComponent;
   tables: LayoutComponent[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The blocks in their fixed order: the first "uvs", the first "os", then every

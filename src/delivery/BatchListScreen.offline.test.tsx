@@ -11,7 +11,7 @@ import type { DeliveryScreenProps } from './routes';
 import { BATCH_URL, launchFor } from './testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 
-jest.mock('../net/host/host', () => ({ host: { exitApp: () => undefined } }));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -7,9 +7,9 @@ import { BatchListScreen } from './BatchListScreen';
 import type { DeliveryScreenProps } from './routes';
 import { launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockExit = jest.fn();
-jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
 jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
@@ -36,7 +36,6 @@ let navigation: { navigate: jest.Mock; canGoBack: () => boolean };
 
 beforeEach(() => {
   store = createAppStore();
-  mockExit.mockClear();
   clearCalls();
 });
 
@@ -83,7 +82,7 @@ describe('BatchListScreen', () => {
   test('the back arrow leaves the app', async () => {
     await renderList();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 
   test('without a kind: no subscription and "No Batches Found"', async () => {

@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, BackHandler, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useFocusedHardwareBack } from '../hooks/useHardwareBack';
 import { capitalizeFirstChar } from '../net';
 import { host } from '../net/host/host';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -76,18 +76,13 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
   }, [dispatch, type]);
 
   // As the first card, the hardware back button leaves the app, as the back arrow does.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (navigation.canGoBack()) {
-          return false;
-        }
-        host.exitApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  useFocusedHardwareBack(() => {
+    if (navigation.canGoBack()) {
+      return false;
+    }
+    host.exitApp();
+    return true;
+  });
 
   const handleBatchClick = useCallback<OpenBatch>(
     (batch, batchType, dateKey) => navigation.navigate('tabs', { batch, type: batchType, dateKey }),

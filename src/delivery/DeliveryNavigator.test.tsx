@@ -9,11 +9,9 @@ import { DeliveryNavigator } from './DeliveryNavigator';
 import type { BatchRecord, DateGroup } from './records';
 import { batchPayload, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockExit = jest.fn();
-jest.mock('../net/host/host', () => ({
-  host: { exitApp: () => mockExit(), getItem: jest.fn() },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
 jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
@@ -49,7 +47,6 @@ let store: AppStore;
 beforeEach(() => {
   jest.useFakeTimers();
   store = createAppStore();
-  mockExit.mockClear();
   clearCalls();
 });
 
@@ -128,7 +125,7 @@ describe('first card', () => {
       await launch(route);
       await pressBack();
       // The batch list leaves the app itself; elsewhere the platform's default does.
-      expect(mockExit).toHaveBeenCalledTimes(route === 'batches' ? 1 : 0);
+      expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(route === 'batches' ? 1 : 0);
       expect(calls.fetchBatchTasksLists).not.toHaveBeenCalled();
     },
   );
@@ -174,7 +171,7 @@ describe('batch tabs', () => {
     await pressBack();
     expect(screen.queryByTestId('tab-batch')).toBeNull();
     expect(screen.getByText('Outgoing Batches')).toBeOnTheScreen();
-    expect(mockExit).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
     // The list was not loaded again.
     expect(calls.fetchBatchLists).toHaveBeenCalledTimes(1);
   });

@@ -9,15 +9,9 @@ import {
 } from './actions';
 import { outbox } from './outbox/deliveryOutbox';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockHostStore: Record<string, string | undefined> = { user_id: 'u1' };
-
-jest.mock('../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      setTimeout(() => callback(mockHostStore[key] ?? null), 0),
-  },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 const BATCH_URL = 'users/u1/outgoing/2024-05-07/batchId-7/';
 
@@ -89,7 +83,7 @@ afterAll(async () => {
 beforeEach(async () => {
   closeDeliverySubscriptions();
   outbox.pending().forEach(change => outbox.discard(change.entry.id));
-  mockHostStore.user_id = 'u1';
+  fakeHost.setStore({ user_id: 'u1' });
   await db.reset(null);
   store = createAppStore();
 });
@@ -178,7 +172,7 @@ describe('fetchBatchLists', () => {
     ['no user id in the host store', undefined, 'outgoing'],
     ['a user id the database refuses', 'u.1', 'outgoing'],
   ])('%s: no subscription, the indicator stays', async (_name, userId, type) => {
-    mockHostStore.user_id = userId;
+    fakeHost.store.user_id = userId;
     await db.write('users/u1/outgoing', { '2024-05-07': { 'batchId-7': batch(7) } });
     store.dispatch(fetchBatchLists(type));
     await settle();

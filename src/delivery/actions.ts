@@ -1,6 +1,5 @@
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
-import { host } from '../net/host/host';
-import type { HostStoreKey } from '../net/host/types';
+import { readHostValue } from '../net/host/readHostValue';
 import { getRtdb } from '../net/rtdb';
 import {
   FETCH_BATCH_TASKS_LIST,
@@ -18,16 +17,6 @@ import { nextWriteTime } from './writeClock';
 import { isPathSegment, namesNode, nodePath, taskWritable } from './writePath';
 
 export { isPathSegment } from './writePath';
-
-function readHost(key: HostStoreKey): Promise<string | null> {
-  return new Promise(resolve => {
-    try {
-      host.getItem(key, value => resolve(typeof value === 'string' ? value : null));
-    } catch {
-      resolve(null);
-    }
-  });
-}
 
 // One live subscription per slice: opening a new one closes the one before, and answers of
 // a closed one are dropped.
@@ -121,7 +110,7 @@ export function fetchBatchLists(type: string | undefined): AppThunk {
   return dispatch => {
     const generation = batchLists.begin();
     dispatch({ type: FETCH_USER_BATCH_LIST });
-    return readHost('user_id').then(userId => {
+    return readHostValue('user_id').then(userId => {
       if (!isPathSegment(userId) || !isPathSegment(type)) {
         return;
       }
@@ -141,7 +130,7 @@ export function fetchBatchTasksLists(
   return dispatch => {
     const generation = batchTasks.begin();
     dispatch({ type: FETCH_BATCH_TASKS_LIST });
-    return readHost('user_id').then(userId => {
+    return readHostValue('user_id').then(userId => {
       const batchKey = `batchId-${String(batchId)}`;
       if (
         !isPathSegment(userId) ||

@@ -1,6 +1,8 @@
 // Records of the realtime database as the app reads them. They are written outside the app,
 // so every field may be missing or of another kind; readers go through the helpers below.
 
+import { isRecord } from '../net/isRecord';
+
 // Milliseconds since the epoch or ISO 8601 text.
 export type ExternalTime = number | string;
 
@@ -84,9 +86,7 @@ export type BatchInfo = Omit<BatchRecord, 'tasks'>;
 // One field: the date key, holding that date's batch records in database order.
 export type DateGroup = Readonly<Record<string, BatchRecord[]>>;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 // A value as text to show: text and finite numbers as they are, anything else empty.
 export function shownText(value: unknown): string {

@@ -2,10 +2,9 @@ import type { ServerResponse } from 'node:http';
 import { fetchPromise, REQUEST_TIME_LIMIT_MS } from './fetchPromise';
 import { failureKind, failureStatus, type FailureKind } from './requestFailure';
 import { startLocalBackend, type LocalBackend } from './testing/localBackend';
+import { fakeHost } from './host/testing/fakeHost';
 
-jest.mock('./host/host', () => ({
-  host: { getItem: (_key: string, callback: (value: string) => void) => callback('app-1') },
-}));
+jest.mock('./host/host', () => jest.requireActual('./host/testing/fakeHost'));
 
 // Each path makes the local backend fail in its own way.
 const answers: Record<string, (res: ServerResponse) => void> = {
@@ -19,6 +18,10 @@ const answers: Record<string, (res: ServerResponse) => void> = {
     setTimeout(() => res.socket?.destroy(), 20);
   },
 };
+
+beforeEach(() => {
+  fakeHost.setStore({ application_id: 'app-1' });
+});
 
 let backend: LocalBackend;
 let closedPort: string;

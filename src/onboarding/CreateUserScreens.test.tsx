@@ -7,9 +7,9 @@ import type { PictureCaptureParams } from '../ui';
 import { CreateAddressScreen } from './CreateAddressScreen';
 import { CreateUserScreen } from './CreateUserScreen';
 import type { PrevData } from './onboarding';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockExit = jest.fn();
-jest.mock('../net/host/host', () => ({ host: { exitApp: () => mockExit() } }));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 // Each records its argument; the look-up also emits its starting action as the real one does.
 const mockLookUp = jest.fn();
@@ -36,7 +36,6 @@ let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 beforeEach(() => {
   store = createAppStore();
   navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  mockExit.mockClear();
   mockLookUp.mockClear();
   mockCreate.mockClear();
 });
@@ -169,7 +168,7 @@ describe('CreateUserScreen', () => {
   test('the back arrow leaves the screen layer', async () => {
     await show();
     await press('Back');
-    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -301,6 +300,6 @@ describe('CreateAddressScreen', () => {
     await show();
     await press('Back');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(mockExit).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
   });
 });

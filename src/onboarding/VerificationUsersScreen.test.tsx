@@ -10,15 +10,9 @@ import { createAppStore, type AppStore } from '../store';
 import type { Action } from '../store/createReducer';
 import { VerificationUsersScreen } from './VerificationUsersScreen';
 import type { VerificationUser } from './verificationusersSlice';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockExit = jest.fn();
-const mockCart = jest.fn();
-jest.mock('../net/host/host', () => ({
-  host: {
-    exitApp: () => mockExit(),
-    ActivityStarter: { navigateToExample: (target: unknown) => mockCart(target) },
-  },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 // Records each request and emits its starting action, as the real action does first.
 const mockFetch = jest.fn();
@@ -50,8 +44,6 @@ let store: AppStore;
 beforeEach(() => {
   store = createAppStore();
   mockFetch.mockClear();
-  mockExit.mockClear();
-  mockCart.mockClear();
 });
 
 async function emit(action: Action) {
@@ -114,11 +106,11 @@ describe('loading and rows', () => {
     await show();
     await answer([user(1), { _id: '42', name: 'john smith', phone: '1' }]);
     await fireEvent.press(screen.getByText('John Smith'));
-    expect(mockCart.mock.calls).toEqual([
+    expect(fakeHost.host.ActivityStarter.navigateToExample.mock.calls).toEqual([
       [{ 'android-url': 'cart?agent=true&userId=42&username=John Smith' }],
     ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -15,24 +15,9 @@ import {
   fetchVerificationUsers,
   type CreateUserBody,
 } from './actions';
+import { fakeHost } from '../net/host/testing/fakeHost';
 
-const mockToast = jest.fn();
-const mockExit = jest.fn();
-jest.mock('../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      setTimeout(
-        () =>
-          callback(
-            ({ application_id: 'app-7', login_token: 'tok abc' } as Record<string, string>)[key] ??
-              null,
-          ),
-        0,
-      ),
-    toast: (message: string) => mockToast(message),
-    exitApp: () => mockExit(),
-  },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 type Reply = (seen: ReceivedRequest, res: ServerResponse) => void;
 
@@ -63,9 +48,8 @@ beforeEach(() => {
   seen = backend.received;
   seen.length = 0;
   reply = (_, res) => send(res, 200, { users: [], nextUrl: '' });
-  mockToast.mockClear();
-  mockExit.mockClear();
   store = createAppStore();
+  fakeHost.setStore({ application_id: 'app-7', login_token: 'tok abc' });
 });
 
 const slice = () => store.getState().verificationusers;
@@ -293,16 +277,16 @@ describe('createUserByAgent', () => {
     expect(slice().isPosting).toBe(true);
     await pending;
     expect(slice().isPosting).toBe(false);
-    expect(mockToast.mock.calls).toEqual([[message]]);
-    expect(mockExit).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(fakeHost.host.toast.mock.calls).toEqual([[message]]);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
   it('an unreachable service keeps the window open', async () => {
     configureSettings({ apiUrl: 'http://127.0.0.1:9' });
     await store.dispatch(createUserByAgent(body));
     expect(slice().isPosting).toBe(false);
-    expect(mockToast.mock.calls).toEqual([['Something went wrong.']]);
-    expect(mockExit).not.toHaveBeenCalled();
+    expect(fakeHost.host.toast.mock.calls).toEqual([['Something went wrong.']]);
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
 import { host } from '../net/host/host';
+import { readHostValue } from '../net/host/readHostValue';
 import type { Failure } from '../net/requestError';
 import type { AppThunk } from '../store';
 import {
@@ -14,6 +15,7 @@ import {
 } from '../store/actionTypes';
 import type { PrevData } from './onboarding';
 import type { ReceiveUsersPayload, VerificationUser } from './verificationusersSlice';
+import { isRecord } from '../net/isRecord';
 
 export const CREATE_FAILED_MESSAGE = 'Something went wrong.';
 export const CREATED_MESSAGE = 'A new user has been created.';
@@ -37,15 +39,11 @@ export type CreateUserBody = PrevData & {
 };
 
 function readToken(): Promise<string> {
-  return new Promise(resolve => host.getItem('login_token', value => resolve(value ?? '')));
+  return readHostValue('login_token');
 }
 
 function asFailure(failure: unknown): Failure {
   return failure instanceof Error || typeof failure === 'string' ? failure : String(failure);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // A list answer as the slice takes it: `users` always a list of records, `nextUrl` text or null.

@@ -1,9 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { Theme } from './theme';
 import { CameraView } from '../platform/camera/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';
+import { useLatest } from '../hooks/useLatest';
 
 export interface BarCodeProps {
   theme: Theme;
@@ -18,8 +19,7 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
   const { height } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [typed, setTyped] = useState('');
-  const read = useRef(barCodeRead);
-  read.current = barCodeRead;
+  const read = useLatest(barCodeRead);
 
   const onBarCodeRead = (code: string) => read.current(code);
   const openManual = () => {

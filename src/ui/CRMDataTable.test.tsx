@@ -5,9 +5,7 @@ import { CRMDataTable, type CRMDataTableProps } from './CRMDataTable';
 import { asRows, descriptionText, nextRowsShown } from './CRMDataTable.rules';
 import type { TableRow } from './CRMDataTable.types';
 
-jest.mock('../net/host/host', () => ({
-  host: { ActivityStarter: { navigateToExample: jest.fn() } },
-}));
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const flexArray = [

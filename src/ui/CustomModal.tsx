@@ -1,9 +1,10 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { overlay } from './styles';
+import { useHardwareBack } from '../hooks/useHardwareBack';
 
 export interface CustomModalProps {
   modalVisible: boolean;
@@ -14,19 +15,10 @@ export interface CustomModalProps {
 
 // A small dialog box over a dimmed backdrop. It never hides itself: the caller clears modalVisible.
 export function CustomModal({ modalVisible, closeModal, modalStyle, children }: CustomModalProps) {
-  const closeRef = useRef(closeModal);
-  closeRef.current = closeModal;
-
-  useEffect(() => {
-    if (!modalVisible) {
-      return undefined;
-    }
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [modalVisible]);
+  useHardwareBack(() => {
+    closeModal();
+    return true;
+  }, modalVisible);
 
   return (
     <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>

@@ -17,7 +17,7 @@ jest.mock('../../net/uploadToCloudinary', () => ({
   ...jest.requireActual('../../net/uploadToCloudinary'),
   uploadToCloudinary: jest.fn(),
 }));
-jest.mock('../../net/host/host', () => ({ host: { exitApp: jest.fn(), getItem: jest.fn() } }));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 const upload = uploadToCloudinary as jest.Mock;
 

@@ -3,7 +3,7 @@ import { createAppStore } from '../../store';
 import { SignatureScreen } from './SignatureScreen';
 import { renderInStack } from './testing/stack';
 
-jest.mock('../../net/host/host', () => ({ host: { exitApp: jest.fn(), getItem: jest.fn() } }));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 // The stand-in of the signature library (jest/mocks/signatureCanvas.js).
 const pad: { picture: string; cleared: number } = jest.requireMock(

@@ -19,6 +19,7 @@ import { shownText, statusValue, type TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
+import { useLatest } from '../../hooks/useLatest';
 
 // Two presses on cards closer than this open the pressed task's details.
 export const DOUBLE_PRESS_MS = 200;
@@ -128,8 +129,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
   );
 
   // Cards keep one press handler; it finds the pressed task's index among the shown tasks.
-  const shownNow = useRef(shown);
-  shownNow.current = shown;
+  const shownNow = useLatest(shown);
   const handleTaskClick = useCallback(
     (task: TaskRecord) => {
       const key = taskKey(task);
@@ -146,7 +146,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
       setSelected(index);
       lastPressTime.current = now;
     },
-    [openDetails],
+    [openDetails, shownNow],
   );
 
   const drawnMarkers = useRef(new Map<string, DrawnMarker>());

@@ -15,20 +15,13 @@ import {
   SCAN_NOT_IN_BATCH_MESSAGE,
   SCAN_OFFLINE_MESSAGE,
 } from './PickupBarcodeScan';
+import { fakeHost } from '../../net/host/testing/fakeHost';
 
 jest.mock('../../platform/camera/camera', () =>
   require('../../platform/camera/testing/fakeCamera'),
 );
 jest.mock('../../net/fetchPromise', () => ({ fetchPromise: jest.fn() }));
-jest.mock('../../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      callback(({ login_token: 'token-1', user_id: 'agent-1' } as Record<string, string>)[key]),
-    toast: jest.fn(),
-    vibrate: jest.fn(),
-    exitApp: jest.fn(),
-  },
-}));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 interface Post {
   id: string;
@@ -45,8 +38,7 @@ const vibrate = host.vibrate as jest.Mock;
 beforeEach(() => {
   posts = [];
   fakeCamera.reset();
-  toast.mockClear();
-  vibrate.mockClear();
+  fakeHost.setStore({ login_token: 'token-1', user_id: 'agent-1' });
   (fetchPromise as jest.Mock).mockImplementation(
     (_url: string, _method: string, _headers: unknown, body: { id: string; url: string }[]) =>
       new Promise((resolve, reject) => {

@@ -8,19 +8,15 @@ import { createAppStore, type AppStore } from '../../store';
 import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
 import type { Action } from '../../store/createReducer';
 import { postBarcodeDataForTask, selectScan } from './postBarcodeDataForTask';
+import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
 
-const HOST_STORE: Record<string, string> = {
+const HOST_STORE: FakeHostStore = {
   application_id: 'app-3',
   login_token: 'token-9',
   user_id: 'agent-4',
 };
 
-jest.mock('../../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      callback(HOST_STORE[key] ?? null),
-  },
-}));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 type Answer = { status: number; body: string } | 'drop';
 
@@ -52,6 +48,7 @@ beforeEach(() => {
   answer = { status: 200, body: '{"updated":[]}' };
   received = backend.received;
   received.length = 0;
+  fakeHost.setStore(HOST_STORE);
   store = createAppStore();
   emitted = [];
 });

@@ -1,7 +1,6 @@
 import { apiUrl, fetchPromise } from '../../net';
 import { failureKind, failureStatus } from '../../net/requestFailure';
-import { host } from '../../net/host/host';
-import type { HostStoreKey } from '../../net/host/types';
+import { readHostValue } from '../../net/host/readHostValue';
 import type { AppThunk, RootState } from '../../store';
 import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
 
@@ -33,16 +32,6 @@ export function selectScan(state: RootState): ScanSlice {
   return state.batch as RootState['batch'] & ScanSlice;
 }
 
-function readHost(key: HostStoreKey): Promise<string> {
-  return new Promise(resolve => {
-    try {
-      host.getItem(key, value => resolve(typeof value === 'string' ? value : ''));
-    } catch {
-      resolve('');
-    }
-  });
-}
-
 // Reports a scanned code as a status change of the task with that id. A failed post (refused,
 // no network, the request time limit) also ends `barCodeVerifying`, with the failed code in
 // `barCodeFailure`, so that the scanner is never left blocked. Resolves with whether the
@@ -56,8 +45,8 @@ export function postBarcodeDataForTask(
     dispatch({ type: TASK_BAR_CODE_VERIFYING });
     const lastUpdate = Date.now();
     try {
-      const token = await readHost('login_token');
-      const userId = await readHost('user_id');
+      const token = await readHostValue('login_token');
+      const userId = await readHostValue('user_id');
       await fetchPromise(
         apiUrl() + SCAN_POST_PATH,
         'post',

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { AppState, Linking, PermissionsAndroid, StyleSheet, View } from 'react-native';
 import { Camera, useCameraDevice, usePhotoOutput } from 'react-native-vision-camera';
 import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner';
@@ -11,6 +11,7 @@ import {
   type CameraState,
   type CameraViewProps,
 } from './camera.types';
+import { useLatest } from '../../hooks/useLatest';
 
 const ALL_FORMATS: TargetBarcodeFormat[] = ['all-formats'];
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
@@ -60,16 +61,18 @@ export function CameraView({
   const device = useCameraDevice('back');
   const photoOutput = usePhotoOutput({ quality: 0.5, qualityPrioritization: 'speed' });
 
-  const codeHandler = useRef(onCodeRead);
-  codeHandler.current = onCodeRead;
-  const onBarcodeScanned = useCallback((barcodes: Barcode[]) => {
-    for (const barcode of barcodes) {
-      const text = barcode.rawValue ?? barcode.displayValue;
-      if (typeof text === 'string') {
-        codeHandler.current?.(text);
+  const codeHandler = useLatest(onCodeRead);
+  const onBarcodeScanned = useCallback(
+    (barcodes: Barcode[]) => {
+      for (const barcode of barcodes) {
+        const text = barcode.rawValue ?? barcode.displayValue;
+        if (typeof text === 'string') {
+          codeHandler.current?.(text);
+        }
       }
-    }
-  }, []);
+    },
+    [codeHandler],
+  );
   const onScanError = useCallback(() => undefined, []);
   const scannerOutput = useBarcodeScannerOutput({
     barcodeFormats: ALL_FORMATS,
@@ -108,11 +111,10 @@ export function CameraView({
           ? 'running'
           : 'starting';
 
-  const stateHandler = useRef(onStateChange);
-  stateHandler.current = onStateChange;
+  const stateHandler = useLatest(onStateChange);
   useEffect(() => {
     stateHandler.current?.(state);
-  }, [state]);
+  }, [state, stateHandler]);
 
   useImperativeHandle(
     ref,

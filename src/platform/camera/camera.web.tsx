@@ -5,6 +5,7 @@ import { DecodeHintType } from '@zxing/library';
 import { scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
 import type { CameraState, CameraViewProps } from './camera.types';
+import { useLatest } from '../../hooks/useLatest';
 
 const SCAN_HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
 const DATA_PREFIX = /^data:[^,]*;base64,/;
@@ -33,15 +34,13 @@ export function CameraView({
   const [attempt, setAttempt] = useState(0);
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
-  const codeHandler = useRef(onCodeRead);
-  codeHandler.current = onCodeRead;
+  const codeHandler = useLatest(onCodeRead);
   const readsCodes = onCodeRead !== undefined;
 
-  const stateHandler = useRef(onStateChange);
-  stateHandler.current = onStateChange;
+  const stateHandler = useLatest(onStateChange);
   useEffect(() => {
     stateHandler.current?.(state);
-  }, [state]);
+  }, [state, stateHandler]);
 
   // One stream while active; a new attempt after a refusal asks again.
   useEffect(() => {
@@ -99,7 +98,7 @@ export function CameraView({
         element.srcObject = null;
       }
     };
-  }, [active, attempt, readsCodes]);
+  }, [active, attempt, readsCodes, codeHandler]);
 
   useImperativeHandle(
     ref,

@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '../../net/settings';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
+import { useLatest } from '../../hooks/useLatest';
 
 const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.
@@ -200,12 +201,9 @@ export function MapView(props: MapViewProps) {
   } = withMapDefaults(props);
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const layers = useRef<Layers | null>(null);
-  const latestRegion = useRef(region);
-  latestRegion.current = region;
-  const pressRef = useRef(onPress);
-  pressRef.current = onPress;
-  const moveEndRef = useRef(onRegionChangeComplete);
-  moveEndRef.current = onRegionChangeComplete;
+  const latestRegion = useLatest(region);
+  const pressRef = useLatest(onPress);
+  const moveEndRef = useLatest(onRegionChangeComplete);
   // A move that ends soon after the user's own input, with no move by code since, is theirs.
   const lastInput = useRef(0);
   const lastCodeMove = useRef(0);

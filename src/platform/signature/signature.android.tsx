@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 import { stripDataPrefix, type SignaturePadProps } from './signature.types';
+import { useLatest } from '../../hooks/useLatest';
 
 // The pad's own footer (its buttons and caption) is hidden: the screen has its own buttons.
 const PAD_STYLE = `
@@ -15,8 +16,7 @@ const PAD_STYLE = `
 // reports nothing: the pad gives no picture then.
 export function SignaturePad({ onSave, style, testID, ref }: SignaturePadProps) {
   const pad = useRef<SignatureViewRef>(null);
-  const saved = useRef(onSave);
-  saved.current = onSave;
+  const saved = useLatest(onSave);
 
   useImperativeHandle(
     ref,

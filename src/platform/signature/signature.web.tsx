@@ -3,6 +3,7 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { stripDataPrefix, type SignaturePadProps } from './signature.types';
+import { useLatest } from '../../hooks/useLatest';
 
 const PEN_COLOUR = '#000';
 const PEN_WIDTH = 2.5;
@@ -21,8 +22,7 @@ function paintBackground(canvas: HTMLCanvasElement) {
 export function SignaturePad({ onSave, style, testID, ref }: SignaturePadProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const last = useRef<{ x: number; y: number } | null>(null);
-  const saved = useRef(onSave);
-  saved.current = onSave;
+  const saved = useLatest(onSave);
 
   useImperativeHandle(
     ref,
@@ -38,7 +38,7 @@ export function SignaturePad({ onSave, style, testID, ref }: SignaturePadProps) 
         }
       },
     }),
-    [],
+    [saved],
   );
 
   // The drawing surface follows the pad's size; a new size starts an empty pad.

@@ -1,0 +1,79 @@
+import { renderHook } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { fakeHost } from '../net/host/testing/fakeHost';
+import { useHardwareBack } from './useHardwareBack';
+import { useLatest } from './useLatest';
+
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+
+// An older listener (a navigator's, say) that records whether a press reached it.
+function olderListener() {
+  const older = jest.fn(() => true);
+  const subscription = BackHandler.addEventListener('hardwareBackPress', older);
+  return { older, remove: () => subscription.remove() };
+}
+
+describe('useHardwareBack', () => {
+  test.each([
+    ['true ends the press', true, 0],
+    ['false hands it on to older listeners', false, 1],
+  ])('the handler’s answer: %s', async (_case, answer, olderCalls) => {
+    const { older, remove } = olderListener();
+    const onBack = jest.fn(() => answer);
+    await renderHook(() => useHardwareBack(onBack));
+    fakeHost.pressBack();
+    remove();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(older).toHaveBeenCalledTimes(olderCalls);
+  });
+
+  test('calls the latest handler and keeps its place before listeners added after it', async () => {
+    const calls: string[] = [];
+    const { rerender } = await renderHook(
+      ({ name }: { name: string }) =>
+        useHardwareBack(() => {
+          calls.push(name);
+          return false;
+        }),
+      { initialProps: { name: 'first' } },
+    );
+    const newer = BackHandler.addEventListener('hardwareBackPress', () => {
+      calls.push('newer');
+      return false;
+    });
+    await rerender({ name: 'second' });
+    fakeHost.pressBack();
+    newer.remove();
+    expect(calls).toEqual(['newer', 'second']);
+    expect(fakeHost.host.addBackListener).toHaveBeenCalledTimes(1);
+  });
+
+  test('listens only while enabled and mounted', async () => {
+    const onBack = jest.fn(() => true);
+    const { rerender, unmount } = await renderHook(
+      ({ enabled }: { enabled: boolean }) => useHardwareBack(onBack, enabled),
+      { initialProps: { enabled: false } },
+    );
+    fakeHost.pressBack();
+    await rerender({ enabled: true });
+    fakeHost.pressBack();
+    await unmount();
+    fakeHost.pressBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLatest', () => {
+  test('a callback kept from the first render sees the latest value', async () => {
+    const kept: { read?: () => number } = {};
+    const { rerender } = await renderHook(
+      ({ value }: { value: number }) => {
+        const latest = useLatest(value);
+        kept.read ??= () => latest.current;
+      },
+      { initialProps: { value: 1 } },
+    );
+    await rerender({ value: 2 });
+    expect(kept.read?.()).toBe(2);
+  });
+});

@@ -87,6 +87,18 @@ const claims: [string, string, string, RegExp][] = [
     /fun invokeDefaultOnBackPressed\(\)/,
   ],
   [
+    'exit runs the default back',
+    'calls `BackHandler.exitApp()`',
+    'react-native/Libraries/Utilities/BackHandler.android.js',
+    /exitApp: function \(\)[^{]*\{[\s\S]*NativeDeviceEventManager\.invokeDefaultBackPressHandler\(\)/,
+  ],
+  [
+    'the default back reaches the activity',
+    'DefaultHardwareBackBtnHandler.invokeDefaultOnBackPressed()',
+    `${rnJava}/modules/core/DeviceEventManagerModule.kt`,
+    /backBtnHandler\?\.invokeDefaultOnBackPressed\(\)/,
+  ],
+  [
     'back press forwarding',
     'reactHost.onBackPressed()',
     `${rnJava}/ReactHost.kt`,

@@ -123,6 +123,18 @@ const claims: [string, string, string, RegExp][] = [
     /needsEagerInit: Boolean,\s*public val isCxxModule: Boolean,\s*public val isTurboModule: Boolean,/,
   ],
   [
+    'module lookup of a package',
+    'override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule?',
+    `${rnJava}/BaseReactPackage.kt`,
+    /abstract override fun getModule\(\s*name: String,\s*reactContext: ReactApplicationContext,\s*\): NativeModule\?/,
+  ],
+  [
+    'module info provider as a lambda',
+    'override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {',
+    `${rnJava}/module/model/ReactModuleInfoProvider.kt`,
+    /public fun interface ReactModuleInfoProvider/,
+  ],
+  [
     'package of codegen modules',
     'BaseReactPackage()',
     `${rnJava}/BaseReactPackage.kt`,

@@ -26,4 +26,11 @@ describe('the host store on Android', () => {
     );
     expect(guide).toContain('AsyncStorage_useNextStorage');
   });
+
+  test("the guide's way to write a key uses the library's public database helper", () => {
+    const source = readFileSync(join(javaDir, 'ReactDatabaseSupplier.java'), 'utf8');
+    expect(source).toMatch(/public static ReactDatabaseSupplier getInstance\(Context context\)/);
+    expect(source).toMatch(/public synchronized SQLiteDatabase get\(\)/);
+    expect(guide).toContain('ReactDatabaseSupplier.getInstance(context).get()');
+  });
 });

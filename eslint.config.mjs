@@ -42,6 +42,25 @@ export default [
     },
   },
   {
+    // Colours come from the kit's tokens (src/ui/tokens.ts); icon artwork keeps its own fills.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/tokens.ts',
+      'src/ui/RenderSVG.paths.ts',
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['dev/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

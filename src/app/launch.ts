@@ -1,6 +1,7 @@
 // Launch inputs as the host hands them over, and what every feature screen receives.
 
 import type { Theme } from '../ui/theme';
+import { colors } from '../ui/tokens';
 
 export type { Theme };
 
@@ -22,8 +23,8 @@ export interface LaunchInputs {
 
 // Used in place of a launch colour that is not a colour value.
 export const DEFAULT_THEME: Required<Theme> = {
-  colorPrimary: '#3f51b5',
-  colorPrimaryDark: '#303f9f',
+  colorPrimary: colors.indigo,
+  colorPrimaryDark: colors.indigoDark,
 };
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
 import { BrowseScreen } from './BrowseScreen';
+import { colors } from '../ui/tokens';
 
 export type BrowseParamList = {
   browse: undefined;
@@ -13,7 +14,7 @@ const Stack = createStackNavigator<BrowseParamList>();
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: '#fff' },
+  cardStyle: { backgroundColor: colors.white },
 };
 
 export interface BrowseRootProps {

@@ -8,8 +8,9 @@ import { Icon } from '../ui/Icon';
 import { medium } from '../ui/styles';
 import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
 import type { BrowseSection } from './catalogue';
+import { colors } from '../ui/tokens';
 
-const LINE = '#d8d8d8';
+const LINE = colors.rule;
 
 // Closed sections drop their content once they have slid shut.
 const collapsibleOptions = { renderChildrenCollapsed: false };
@@ -26,10 +27,10 @@ function SectionHeader({ section, isActive }: { section: BrowseSection; isActive
   return (
     <View style={styles.header}>
       <View style={styles.headerTitle}>
-        <Icon name="md-barcode" size={20} color="#262628" />
+        <Icon name="md-barcode" size={20} color={colors.ink} />
         <Text style={[medium, styles.sectionTitle]}>{section.title}</Text>
       </View>
-      <Icon name={isActive ? 'md-remove' : 'md-add'} size={20} color="#262628" />
+      <Icon name={isActive ? 'md-remove' : 'md-add'} size={20} color={colors.ink} />
     </View>
   );
 }
@@ -87,7 +88,7 @@ export function BrowseScreen({ launch }: { launch: LaunchContext }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   headerArea: {
     flex: 1.2,
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     flex: 12,
   },
   scroll: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   scrollContent: {
     paddingTop: 16,
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     borderTopColor: LINE,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   headerTitle: {
     flexDirection: 'row',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     margin: 16,
   },
   category: {
-    color: '#ffaa23',
+    color: colors.orange,
   },
   subCategory: {
     borderBottomWidth: 1,
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   subCategoryTitle: {
-    color: '#7d7d7e',
+    color: colors.inkMuted,
   },
   tags: {
     flexDirection: 'row',
@@ -141,8 +142,8 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 28,
     borderWidth: 1,
-    borderColor: '#eaeaea',
-    backgroundColor: '#fff',
+    borderColor: colors.outline,
+    backgroundColor: colors.white,
     marginRight: 12,
     marginTop: 12,
     paddingHorizontal: 16,

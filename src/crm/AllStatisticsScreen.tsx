@@ -20,6 +20,7 @@ import {
   type AllStatsParams,
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
+import { colors } from '../ui/tokens';
 
 const LIMIT = 15;
 
@@ -232,9 +233,9 @@ export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   headerBar: { height: 56 },
-  body: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: colors.white },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

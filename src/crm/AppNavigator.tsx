@@ -6,6 +6,7 @@ import { CRMDashboardScreen } from './CRMDashboardScreen';
 import type { CRMNavigation, CRMRoute, CRMScreenProps } from './navigation';
 import type { CRMRouteName, NavState } from './navSlice';
 import { useLatest } from '../hooks/useLatest';
+import { colors } from '../ui/tokens';
 
 // The CRM stack's screens by route name; the first route is the dashboard.
 const screens: Record<CRMRouteName, ComponentType<CRMScreenProps>> = {
@@ -134,6 +135,6 @@ export function AppNavigator({ state, launch, navigation, onTransitionEnd }: App
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  card: { backgroundColor: '#fff' },
+  card: { backgroundColor: colors.white },
   hidden: { opacity: 0 },
 });

@@ -30,6 +30,7 @@ import {
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 import type { LayoutComponent } from './sellercrmSlice';
 import type { Theme } from '../app/launch';
+import { colors } from '../ui/tokens';
 
 const LIMIT = 5;
 const noMore = () => {};
@@ -223,21 +224,21 @@ export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   headerBar: { height: 56 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.dashboard },
   pageContent: { paddingBottom: 10 },
-  block: { backgroundColor: '#fff', marginTop: 10 },
+  block: { backgroundColor: colors.white, marginTop: 10 },
   uvs: { height: 300 },
   uvsBody: { flex: 1 },
   entries: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 6 },
   entry: { alignItems: 'flex-start' },
   top: { ...medium, fontSize: 16 },
   muted: { ...medium, opacity: 0.6 },
-  cover: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   osRow: { flexDirection: 'row', height: 99 },
   osEntry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  viewAll: { height: 45, backgroundColor: '#f5f5f5', alignSelf: 'stretch' },
+  viewAll: { height: 45, backgroundColor: colors.panel, alignSelf: 'stretch' },
   viewAllTitle: { ...medium, color: 'grey', fontSize: 12 },
 });

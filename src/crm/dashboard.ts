@@ -1,6 +1,7 @@
 import type { FlexRecord, TableRow } from '../ui/CRMDataTable.types';
 import type { GraphValue, LayoutComponent, OsItem, TableData, UvsData } from './sellercrmSlice';
 import { isRecord } from '../net/isRecord';
+import { colors } from '../ui/tokens';
 
 export interface DashboardBlocks {
   uvs?: LayoutComponent;
@@ -29,9 +30,9 @@ export interface Trend {
 }
 
 const TRENDS: Record<TrendDirection, Trend> = {
-  up: { direction: 'up', icon: 'md-arrow-dropup-circle', color: '#87ca3e' },
-  down: { direction: 'down', icon: 'md-arrow-dropdown-circle', color: '#ed3e3e' },
-  flat: { direction: 'flat', icon: 'md-remove-circle', color: '#777' },
+  up: { direction: 'up', icon: 'md-arrow-dropup-circle', color: colors.green },
+  down: { direction: 'down', icon: 'md-arrow-dropdown-circle', color: colors.red },
+  flat: { direction: 'flat', icon: 'md-remove-circle', color: colors.grey },
 };
 
 // The sign of a value read as a number; anything that does not read as one is flat.

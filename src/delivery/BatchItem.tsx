@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { medium, regular } from '../ui';
 import { isRecord, shownText, type BatchInfo } from './records';
+import { colors } from '../ui/tokens';
 
 export interface BatchItemProps {
   batch: BatchInfo;
@@ -64,7 +65,7 @@ export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 12 },
+  card: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   title: { ...medium, fontSize: 14 },
   packages: { ...regular, marginTop: 4 },
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1 },
   centred: { alignItems: 'center' },
-  divider: { width: 1.5, backgroundColor: '#f1f1f1', marginHorizontal: 8 },
+  divider: { width: 1.5, backgroundColor: colors.screen, marginHorizontal: 8 },
   label: { ...regular, fontSize: 10, opacity: 0.6 },
   value: { ...medium, marginTop: 2 },
-  separator: { height: 2, backgroundColor: '#f1f1f1' },
+  separator: { height: 2, backgroundColor: colors.screen },
 });

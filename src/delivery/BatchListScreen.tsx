@@ -12,6 +12,7 @@ import { isRecord, shownText, type BatchRecord } from './records';
 import type { DeliveryScreenProps } from './routes';
 import { useDatabaseUnreachable } from './outbox/connection';
 import { PendingChanges } from './outbox/PendingChanges';
+import { colors } from '../ui/tokens';
 
 export const DATABASE_UNREACHABLE =
   'Cannot reach the database. The list shows again once the connection is back.';
@@ -150,14 +151,19 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f1f1f1' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   header: { flex: 1.2 },
   body: { flex: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
-  heading: { height: 40, backgroundColor: '#fff', justifyContent: 'center', paddingHorizontal: 16 },
+  heading: {
+    height: 40,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   headingText: { ...medium, opacity: 0.6 },
   groupSpace: { height: 20 },
-  unreachable: { backgroundColor: '#fde3e3', paddingVertical: 8, paddingHorizontal: 12 },
+  unreachable: { backgroundColor: colors.errorTint, paddingVertical: 8, paddingHorizontal: 12 },
   unreachableText: { ...regular, textAlign: 'center' },
 });

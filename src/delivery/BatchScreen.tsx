@@ -13,6 +13,7 @@ import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
 import { namesNode, taskWritable } from './writePath';
+import { colors, fonts } from '../ui/tokens';
 
 export const MISPLACED_BATCH =
   'This batch names another place in the database: it is shown here, but nothing is written to it.';
@@ -176,7 +177,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   centred: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
   block: { height: 150, width: '66.67%', alignSelf: 'center', justifyContent: 'space-around' },
@@ -188,15 +189,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { fontFamily: 'Montserrat-Medium', fontSize: 12, color: '#fff' },
+  tagText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
   faded: { opacity: 0.6 },
   blockButton: { height: 36, borderRadius: 2 },
-  scan: { backgroundColor: '#1b73b9' },
-  reject: { backgroundColor: '#ed3e3e' },
+  scan: { backgroundColor: colors.blue },
+  reject: { backgroundColor: colors.red },
   smallTitle: { fontSize: 12, marginLeft: 6 },
   answers: { flexDirection: 'row', height: 50 },
   answer: { flex: 1 },
-  rejectBatch: { backgroundColor: '#262628' },
+  rejectBatch: { backgroundColor: colors.ink },
   answerTitle: { fontSize: 14 },
   modal: { width: 300, height: 160, borderRadius: 3 },
 });

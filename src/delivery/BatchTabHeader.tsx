@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Theme } from '../app/launch';
 import { CustomButton, HeaderBar } from '../ui';
+import { colors } from '../ui/tokens';
 
 export interface BatchTabHeaderProps {
   theme: Theme;
@@ -41,8 +42,8 @@ export function BatchTabHeader({
 
 const styles = StyleSheet.create({
   header: { flex: 1 },
-  headerBar: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  headerBar: { backgroundColor: colors.white, paddingHorizontal: 8 },
   headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
-  locateIcon: { color: '#000', fontSize: 15 },
-  countTitle: { color: '#262628', opacity: 0.6, fontSize: 12, marginLeft: 6 },
+  locateIcon: { color: colors.black, fontSize: 15 },
+  countTitle: { color: colors.ink, opacity: 0.6, fontSize: 12, marginLeft: 6 },
 });

@@ -9,10 +9,11 @@ import { BatchScreen } from './BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
 import { StopListScreen } from './stops/StopListScreen';
+import { colors, fonts } from '../ui/tokens';
 
 const Tab = createMaterialTopTabNavigator<BatchTabsParamList>();
 
-const TAB_COLOUR = '#8a06ff';
+const TAB_COLOUR = colors.violet;
 const ICON_SIZE = 22;
 
 // Every tab is the same purple; the white indicator line alone marks the selected one.
@@ -21,20 +22,20 @@ const tabOptions: MaterialTopTabNavigationOptions = {
   animationEnabled: false,
   lazy: false,
   tabBarShowIcon: true,
-  tabBarActiveTintColor: '#fff',
-  tabBarInactiveTintColor: '#fff',
+  tabBarActiveTintColor: colors.white,
+  tabBarInactiveTintColor: colors.white,
   tabBarPressColor: 'transparent',
-  tabBarStyle: { backgroundColor: '#fff' },
+  tabBarStyle: { backgroundColor: colors.white },
   tabBarItemStyle: { backgroundColor: TAB_COLOUR },
-  tabBarLabelStyle: { fontFamily: 'Montserrat-Medium', fontSize: 12, color: '#fff' },
-  tabBarIndicatorStyle: { backgroundColor: '#fff' },
+  tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
+  tabBarIndicatorStyle: { backgroundColor: colors.white },
   // Above the tabs' own background, or it would be hidden under it.
   tabBarIndicatorContainerStyle: { zIndex: 1 },
 };
 
-const batchIcon = () => <ZedazivoVido name="category" size={ICON_SIZE} color="#fff" />;
-const mapIcon = () => <ZedazivoVido name="location" size={ICON_SIZE} color="#fff" />;
-const stopListIcon = () => <Icon name="md-list" size={ICON_SIZE} color="#fff" />;
+const batchIcon = () => <ZedazivoVido name="category" size={ICON_SIZE} color={colors.white} />;
+const mapIcon = () => <ZedazivoVido name="location" size={ICON_SIZE} color={colors.white} />;
+const stopListIcon = () => <Icon name="md-list" size={ICON_SIZE} color={colors.white} />;
 
 // The three tabs of one batch. All three are created when the card opens (the batch tab
 // starts the subscription the others read); back on map or stop list selects the batch tab.

@@ -3,6 +3,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { CustomButton, medium, regular, type Theme } from '../ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
+import { colors } from '../ui/tokens';
 
 // What the card needs of the navigation handle of the screen that shows it.
 export interface TaskDetailsNavigation {
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   third: { flex: 1 },
   twoThirds: { flex: 2, alignItems: 'center' },
-  divider: { width: 1.5, backgroundColor: '#f1f1f1' },
+  divider: { width: 1.5, backgroundColor: colors.screen },
   label: { ...regular, fontSize: 10, opacity: 0.6 },
   value: { ...medium },
   warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 20, height: 36, width: 114 },
   buttonTitle: { fontSize: 12, marginLeft: 4 },
-  directionsText: { color: '#7d7d7e' },
-  directionsButton: { backgroundColor: '#f1f1f1' },
+  directionsText: { color: colors.inkMuted },
+  directionsButton: { backgroundColor: colors.screen },
 });

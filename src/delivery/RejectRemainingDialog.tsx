@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../app/launch';
 import { CustomButton, regular } from '../ui';
 import type { TaskRecord } from './records';
+import { colors } from '../ui/tokens';
 
 export interface RejectRemainingDialogProps {
   theme: Theme;
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { height: 36, paddingHorizontal: 16, marginLeft: 8, borderRadius: 2 },
   title: { fontSize: 14 },
-  cancelTitle: { color: '#262628' },
+  cancelTitle: { color: colors.ink },
 });

@@ -1,4 +1,5 @@
 import { capitalizeFirstChar } from '../net/capitalize';
+import { colors } from '../ui/tokens';
 
 // The status vocabulary of batches and tasks, with the labels and colours the screens give it.
 
@@ -25,8 +26,8 @@ const TASK_LABELS: Readonly<Record<string, string>> = {
 
 // Status badge colours; other values have none.
 const TASK_BADGE_COLOURS: Readonly<Record<string, string>> = {
-  [TASK_STATUS.delivered]: '#87ca3e',
-  [TASK_STATUS.deferred]: '#ed3e3e',
+  [TASK_STATUS.delivered]: colors.green,
+  [TASK_STATUS.deferred]: colors.red,
 };
 
 // The stop list's filter options, in order.
@@ -37,8 +38,8 @@ export const TASK_FILTERS = [
   { value: TASK_STATUS.deferred, label: 'Rejected' },
 ] as const;
 
-export const CARD_LIVE = '#fff';
-export const CARD_IDLE = '#e1e1e1';
+export const CARD_LIVE = colors.white;
+export const CARD_IDLE = colors.line;
 
 export function knownTaskLabel(value: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(TASK_LABELS, value) ? TASK_LABELS[value] : undefined;

@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '../store';
 import { CustomForm, HeaderBar, type CustomFormProps } from '../ui';
 import { fetchPincodeData } from './actions';
 import type { PincodeLookup } from './onboarding';
+import { colors } from '../ui/tokens';
 
 // The pincode field's place text, its loading state and the look-up it starts.
 export function usePincodeLookup(): PincodeLookup {
@@ -37,7 +38,7 @@ export function FormScreen({ headerTitle, onClickBack, ...form }: FormScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1.2 },
   body: { flex: 12 },
 });

@@ -13,6 +13,7 @@ import { host } from '../net/host/host';
 import { regular } from '../ui';
 import { cartLink, pictureOf, placeLine } from './onboarding';
 import type { VerificationUser } from './verificationusersSlice';
+import { colors } from '../ui/tokens';
 
 export interface UserListProps {
   users: readonly VerificationUser[];
@@ -95,8 +96,8 @@ export function UserList({ users, nextUrl, isLoadingMore, loadMore }: UserListPr
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colors.white },
   row: {
     height: 70,
     flexDirection: 'row',
@@ -107,14 +108,14 @@ const styles = StyleSheet.create({
     width: 45,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: '#e4e4e4',
+    backgroundColor: colors.border,
   },
   details: { flex: 1, marginLeft: 14, justifyContent: 'center' },
   name: { fontSize: 15 },
   faded: { opacity: 0.6, marginTop: 2 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#e4e4e4',
+    backgroundColor: colors.border,
     marginLeft: '15%',
     width: '80%',
   },

@@ -8,6 +8,7 @@ import { fetchVerificationUsers } from './actions';
 import { followSlice, type LoadFlags } from './followSlice';
 import { UserList } from './UserList';
 import type { VerificationUser } from './verificationusersSlice';
+import { colors } from '../ui/tokens';
 
 export interface VerificationUsersScreenProps {
   launch: LaunchContext;
@@ -78,13 +79,13 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1.2 },
   body: { flex: 12 },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
 });

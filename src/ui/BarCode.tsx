@@ -5,6 +5,7 @@ import { CameraView } from '../platform/camera/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';
 import { useLatest } from '../hooks/useLatest';
+import { colors, fonts } from './tokens';
 
 export interface BarCodeProps {
   theme: Theme;
@@ -90,14 +91,14 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000' },
+  container: { flex: 1, backgroundColor: colors.black },
   frame: {
     position: 'absolute',
     alignSelf: 'center',
     height: 220,
     width: 280,
     borderWidth: 5,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
   hint: {
     position: 'absolute',
@@ -105,8 +106,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#fff',
-    fontFamily: 'Montserrat-Medium',
+    color: colors.white,
+    fontFamily: fonts.medium,
     fontSize: 14,
   },
   bottom: {
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   button: {
-    backgroundColor: '#1b73b9',
+    backgroundColor: colors.blue,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 3,
@@ -128,19 +129,19 @@ const styles = StyleSheet.create({
   buttonTitle: { fontSize: 14 },
   modal: { width: 300, height: 180, borderRadius: 3 },
   dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  caption: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#262628' },
+  caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
   input: {
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#262628',
+    color: colors.ink,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#8e8e8e',
+    borderBottomColor: colors.underline,
     paddingVertical: 6,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 3, marginLeft: 8 },
   actionTitle: { fontSize: 13 },
-  cancelTitle: { fontSize: 13, color: '#262628' },
+  cancelTitle: { fontSize: 13, color: colors.ink },
 });
 
 export default BarCode;

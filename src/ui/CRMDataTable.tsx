@@ -28,6 +28,7 @@ export type {
   TableNavigation,
   TableRow,
 } from './CRMDataTable.types';
+import { colors } from './tokens';
 
 export interface CRMDataTableProps {
   theme: Theme;
@@ -203,10 +204,14 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   empty: { ...regular, color: 'grey', textAlign: 'center', paddingVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginHorizontal: 15 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+    marginHorizontal: 15,
+  },
   image: { width: 30, height: 30 },
   description: { ...regular, fontSize: 12, textAlign: 'left' },
   stat: { ...medium, fontSize: 15, textAlign: 'right', alignSelf: 'stretch' },
   more: { paddingVertical: 10 },
-  cover: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

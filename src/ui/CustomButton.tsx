@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { overlay } from './styles';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
+import { colors, fonts } from './tokens';
 
 export interface CustomButtonProps {
   title?: string;
@@ -52,7 +53,7 @@ export function CustomButton({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
     );
   }
@@ -97,14 +98,14 @@ const styles = StyleSheet.create({
   },
   icon: {
     fontSize: 15,
-    color: '#fff',
+    color: colors.white,
   },
   iconDisabled: {
-    color: '#bbb',
+    color: colors.disabled,
   },
   title: {
-    fontFamily: 'Montserrat-Medium',
-    color: '#fff',
+    fontFamily: fonts.medium,
+    color: colors.white,
     fontSize: 16,
   },
 });

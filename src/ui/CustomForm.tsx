@@ -29,11 +29,12 @@ import {
 import type { FormField, FormValues } from './CustomForm.rules';
 import { Icon } from './Icon';
 import { medium, overlay } from './styles';
+import { colors, fonts } from './tokens';
 
 export type { FormField, FormKeyboardType, FormValues } from './CustomForm.rules';
 export { reducedPictureUrl } from './CustomForm.rules';
 
-const ERROR_RED = '#ed3e3e';
+const ERROR_RED = colors.red;
 
 // What a picture field hands the photo capture screen: it calls `onSubmit` back with the
 // field's `ref` and the uploaded picture's address, then goes back.
@@ -136,7 +137,7 @@ export function CustomForm({
           accessibilityRole="button"
           accessibilityLabel={field.label}
         >
-          <Icon name="md-image" color="#574f5b" size={24} />
+          <Icon name="md-image" color={colors.glyph} size={24} />
           {value ? (
             <Image
               source={{ uri: reducedPictureUrl(value) }}
@@ -268,13 +269,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#efefef',
+    borderBottomColor: colors.lineSoft,
   },
   input: {
     flex: 1,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#262628',
+    color: colors.ink,
     paddingVertical: 6,
   },
   toggle: {
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#efefef',
+    borderColor: colors.lineSoft,
     overflow: 'hidden',
   },
   subTextSpinner: {
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
   },
   subText: {
     marginTop: 4,
-    color: '#7d7d7e',
+    color: colors.inkMuted,
   },
   errorLine: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { overlay } from './styles';
 import { useHardwareBack } from '../hooks/useHardwareBack';
+import { colors } from './tokens';
 
 export interface CustomModalProps {
   modalVisible: boolean;
@@ -44,11 +45,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   backdrop: {
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     opacity: 0.6,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 2,
     height: 100,
     width: 200,

@@ -5,6 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
+import { colors, fonts } from './tokens';
 
 export interface HeaderBarProps {
   theme: Theme;
@@ -73,11 +74,11 @@ const styles = StyleSheet.create({
   },
   backIcon: {
     fontSize: 22,
-    color: '#fff',
+    color: colors.white,
   },
   title: {
-    fontFamily: 'Montserrat-Medium',
-    color: '#fff',
+    fontFamily: fonts.medium,
+    color: colors.white,
     fontSize: 16,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';
+import { colors, fonts } from './tokens';
 
 export interface SearchBarProps {
   theme: Theme;
@@ -30,7 +31,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
           onChangeText={handleChange}
           onSubmitEditing={() => handleSearch(text)}
           placeholder="Search User"
-          placeholderTextColor="#9b9b9b"
+          placeholderTextColor={colors.placeholder}
           keyboardType="default"
           returnKeyType="search"
           selectionColor={theme.colorPrimary}
@@ -43,7 +44,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <Icon name="md-search" size={18} color="#fff" />
+          <Icon name="md-search" size={18} color={colors.white} />
         </TouchableOpacity>
       </View>
     </View>
@@ -54,25 +55,25 @@ const styles = StyleSheet.create({
   bar: {
     alignItems: 'center',
     paddingVertical: 10,
-    backgroundColor: '#f1f1f1',
+    backgroundColor: colors.screen,
   },
   field: {
     width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#e4e4e4',
+    borderColor: colors.border,
     paddingLeft: 16,
     paddingRight: 4,
     height: 44,
   },
   input: {
     flex: 1,
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#262628',
+    color: colors.ink,
     paddingVertical: 0,
   },
   button: {

@@ -1,15 +1,16 @@
 import { StyleSheet } from 'react-native';
+import { colors, fonts } from './tokens';
 
 // Shared text and shape styles; screens and components start their style tables from these.
 export const { medium, regular, triangle, overlay } = StyleSheet.create({
   medium: {
-    fontFamily: 'Montserrat-Medium',
-    color: '#262628',
+    fontFamily: fonts.medium,
+    color: colors.ink,
     fontSize: 12,
   },
   regular: {
-    fontFamily: 'Montserrat-Regular',
-    color: '#262628',
+    fontFamily: fonts.regular,
+    color: colors.ink,
     fontSize: 12,
   },
   // A white triangle 12 wide and 24 high pointing right; recolour through borderLeftColor.
@@ -25,7 +26,7 @@ export const { medium, regular, triangle, overlay } = StyleSheet.create({
     borderTopColor: 'transparent',
     borderRightColor: 'transparent',
     borderBottomColor: 'transparent',
-    borderLeftColor: '#fff',
+    borderLeftColor: colors.white,
   },
   overlay: {
     position: 'absolute',

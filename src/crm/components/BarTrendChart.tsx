@@ -5,6 +5,7 @@ import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
 import { chartFrame } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
+import { colors, fonts } from '../../ui/tokens';
 
 export interface BarTrendChartProps {
   content: Partial<UvsData>;
@@ -50,8 +51,8 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
               background: 'transparent',
               plotBackground: 'transparent',
               mutedText: 'grey',
-              series: [color ?? '#000'],
-              typography: { fontFamily: 'Montserrat-Medium', axisLabelSize: 10 },
+              series: [color ?? colors.black],
+              typography: { fontFamily: fonts.medium, axisLabelSize: 10 },
             }}
             yTickCount={4}
             barRadius={2}

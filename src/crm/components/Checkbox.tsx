@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/tokens';
 
 export interface CheckboxProps {
   checked: boolean;
@@ -21,7 +22,7 @@ export function Checkbox({ checked, color, onPress, label }: CheckboxProps) {
       <Icon
         name={checked ? 'md-checkbox' : 'md-square-outline'}
         size={20}
-        color={color ?? '#777'}
+        color={color ?? colors.grey}
       />
     </Pressable>
   );

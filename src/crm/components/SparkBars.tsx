@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { graphValues } from '../dashboard';
 import { chartFrame } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
+import { colors } from '../../ui/tokens';
 
 const WIDTH = 100;
 const HEIGHT = 40;
@@ -20,7 +21,7 @@ export function SparkBars({ graphData, color }: { graphData: unknown; color?: st
           theme={{
             background: 'transparent',
             plotBackground: 'transparent',
-            series: [color ?? '#000'],
+            series: [color ?? colors.black],
           }}
           yTickCount={2}
           barRadius={1}

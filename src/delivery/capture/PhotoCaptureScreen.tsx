@@ -13,6 +13,7 @@ import { CameraView } from '../../platform/camera/camera';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/camera.types';
 import { CustomButton, HeaderBar } from '../../ui';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
+import { colors, fonts } from '../../ui/tokens';
 
 export const PICTURE_OPTIONS = { width: 800, quality: 0.5 } as const;
 const UPLOAD_PREFIX = 'data:image/gif;base64,';
@@ -200,11 +201,11 @@ export function PhotoCaptureScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#262628' },
+  screen: { flex: 1, backgroundColor: colors.ink },
   subtitle: {
-    color: '#fff',
+    color: colors.white,
     textAlign: 'center',
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 13,
     paddingBottom: 8,
   },
@@ -215,12 +216,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     padding: 10,
     textAlign: 'center',
-    color: '#fff',
-    backgroundColor: '#ed3e3e',
-    fontFamily: 'Montserrat-Medium',
+    color: colors.white,
+    backgroundColor: colors.red,
+    fontFamily: fonts.medium,
     fontSize: 13,
   },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#262628' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.ink },
   place: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   small: { fontSize: 40 },
   large: { fontSize: 60 },

@@ -4,6 +4,7 @@ import { SignaturePad } from '../../platform/signature/signature';
 import type { SignaturePadHandle } from '../../platform/signature/signature.types';
 import { CustomButton, HeaderBar } from '../../ui';
 import type { DeliveryScreenProps } from '../routes';
+import { colors } from '../../ui/tokens';
 
 // The receiver signs on the pad; a save hands the picture back as Base64 text under
 // "signUrl" and closes the screen.
@@ -67,7 +68,7 @@ export function SignatureScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { height: 56 },
   back: { alignSelf: 'stretch', paddingHorizontal: 12 },
   backIcon: { fontSize: 22, marginRight: 12 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { CustomButton, regular } from '../../ui';
+import { colors } from '../../ui/tokens';
 
 export interface DeliveryConfirmDialogProps {
   theme: Theme;
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { height: 36, paddingHorizontal: 16, marginLeft: 8, borderRadius: 2 },
   title: { fontSize: 14 },
-  cancelTitle: { color: '#262628' },
+  cancelTitle: { color: colors.ink },
 });

@@ -22,6 +22,7 @@ import { TaskActionButtons } from './TaskActionButtons';
 import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
+import { colors } from '../../ui/tokens';
 
 const MAP_SPAN = 0.03;
 
@@ -226,7 +227,7 @@ export function DeliveryDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1 },
   body: { flex: 14 },
   scroll: { flex: 1 },
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   band: { height: 70 },
   overlap: { marginTop: -60 },
   mapBox: { height: 150 },
-  noMap: { flex: 1, backgroundColor: '#f1f1f1' },
+  noMap: { flex: 1, backgroundColor: colors.screen },
   modal: { width: 300, borderRadius: 3 },
   short: { height: 160 },
   tall: { height: 400 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
 import { signaturePicture, type PostData } from './details';
+import { colors } from '../../ui/tokens';
 
 export interface ProofButtonsProps {
   planDetails: PlanDetails | undefined;
@@ -80,12 +81,12 @@ const styles = StyleSheet.create({
   square: {
     width: 64,
     height: 64,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 0.5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e1e1e1',
+    borderColor: colors.line,
     overflow: 'hidden',
   },
-  glyph: { fontSize: 24, color: '#574f5b' },
+  glyph: { fontSize: 24, color: colors.glyph },
   caption: { ...regular, fontSize: 10, opacity: 0.6, marginTop: 6 },
 });

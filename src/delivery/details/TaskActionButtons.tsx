@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { CustomButton } from '../../ui';
 import { TASK_STATUS } from '../status';
+import { colors } from '../../ui/tokens';
 
 export interface TaskActionButtonsProps {
   theme: Theme;
@@ -38,6 +39,6 @@ export function TaskActionButtons({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 48 },
-  cancel: { backgroundColor: '#262628' },
+  cancel: { backgroundColor: colors.ink },
   title: { fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { CustomButton } from '../../ui';
+import { colors } from '../../ui/tokens';
 
 export interface TaskDetailsHeaderProps {
   theme: Theme;
@@ -44,7 +45,7 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { alignSelf: 'stretch', paddingHorizontal: 12 },
-  icon: { fontSize: 20, color: '#fff' },
+  icon: { fontSize: 20, color: colors.white },
   title: { fontSize: 16, marginLeft: 10 },
   actions: { flexDirection: 'row', alignSelf: 'stretch' },
   action: { paddingHorizontal: 14 },

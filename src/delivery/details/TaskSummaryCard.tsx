@@ -4,6 +4,7 @@ import type { Theme } from '../../app/launch';
 import { formatDate, medium, regular, TIME_ONLY, triangle } from '../../ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';
+import { colors } from '../../ui/tokens';
 
 export interface TaskSummaryCardProps {
   theme: Theme;
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     height: 170,
     margin: 8,
     padding: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 3,
     justifyContent: 'space-between',
   },
@@ -76,18 +77,18 @@ const styles = StyleSheet.create({
     height: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffaa23',
+    backgroundColor: colors.orange,
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
     paddingRight: 8,
     marginRight: -12,
   },
   notch: { marginRight: 6 },
-  ribbonText: { ...medium, fontSize: 10, color: '#fff' },
+  ribbonText: { ...medium, fontSize: 10, color: colors.white },
   quantity: { ...regular, opacity: 0.6 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
-  divider: { width: 1, backgroundColor: '#f1f1f1' },
+  divider: { width: 1, backgroundColor: colors.screen },
   small: { ...regular, fontSize: 10, opacity: 0.6 },
   value: { ...medium },
   warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { ...medium, color: '#fff' },
+  tagText: { ...medium, color: colors.white },
   faded: { opacity: 0.6 },
 });

@@ -20,6 +20,7 @@ import type { BatchTabScreenProps } from '../routes';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
 // Two presses on cards closer than this open the pressed task's details.
 export const DOUBLE_PRESS_MS = 200;
@@ -228,7 +229,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   date: { ...regular, opacity: 0.6, paddingHorizontal: 8 },
   body: { flex: 12 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: CARD_HEIGHT },
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginHorizontal: CARD_MARGIN,
     borderRadius: 2,
     padding: 8,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, regular } from '../../ui';
 import type { ChangeState } from './outbox';
+import { colors } from '../../ui/tokens';
 
 export const CHANGE_TEXTS: Readonly<Record<ChangeState, string>> = {
   waiting: 'Waiting for network',
@@ -10,9 +11,9 @@ export const CHANGE_TEXTS: Readonly<Record<ChangeState, string>> = {
 };
 
 const LOOKS: Readonly<Record<ChangeState, { icon: string; colour: string; testID: string }>> = {
-  waiting: { icon: 'md-cloud-upload', colour: '#fff4e0', testID: 'waiting-for-network' },
-  unstored: { icon: 'md-warning', colour: '#fde3e3', testID: 'change-unstored' },
-  refused: { icon: 'md-alert', colour: '#fde3e3', testID: 'change-refused' },
+  waiting: { icon: 'md-cloud-upload', colour: colors.waitingTint, testID: 'waiting-for-network' },
+  unstored: { icon: 'md-warning', colour: colors.errorTint, testID: 'change-unstored' },
+  refused: { icon: 'md-alert', colour: colors.errorTint, testID: 'change-refused' },
 };
 
 // What became of a change the database does not hold yet; nothing when there is none.
@@ -23,7 +24,7 @@ export function ChangeNotice({ state }: { state: ChangeState | null }) {
   const look = LOOKS[state];
   return (
     <View style={[styles.notice, { backgroundColor: look.colour }]} testID={look.testID}>
-      <Icon name={look.icon} size={16} color="#7d7d7e" />
+      <Icon name={look.icon} size={16} color={colors.inkMuted} />
       <Text style={styles.text}>{CHANGE_TEXTS[state]}</Text>
     </View>
   );
@@ -33,7 +34,7 @@ export function ChangeNotice({ state }: { state: ChangeState | null }) {
 export function DataNotice({ text, testID }: { text: string; testID?: string }) {
   return (
     <View style={[styles.notice, styles.data]} testID={testID}>
-      <Icon name="md-information-circle" size={16} color="#7d7d7e" />
+      <Icon name="md-information-circle" size={16} color={colors.inkMuted} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  data: { backgroundColor: '#eef1f8' },
+  data: { backgroundColor: colors.dataTint },
   text: { ...regular, marginLeft: 6, flexShrink: 1 },
 });

@@ -7,6 +7,7 @@ import { CHANGE_TEXTS } from './ChangeNotice';
 import { outbox } from './deliveryOutbox';
 import { usePendingChanges } from './deliveryOutbox';
 import type { ChangeState, OutboxEntry, PendingChange } from './outbox';
+import { colors } from '../../ui/tokens';
 
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
 function batchName(batchUrl: string): string {
@@ -92,7 +93,7 @@ export function PendingChanges() {
         style={[styles.strip, bad ? styles.bad : styles.waiting]}
         onPress={() => setOpen(true)}
       >
-        <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color="#7d7d7e" />
+        <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color={colors.inkMuted} />
         <Text style={styles.stripText}>{summarise(changes)}</Text>
       </TouchableOpacity>
       <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
@@ -123,20 +124,20 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  waiting: { backgroundColor: '#fff4e0' },
-  bad: { backgroundColor: '#fde3e3' },
+  waiting: { backgroundColor: colors.waitingTint },
+  bad: { backgroundColor: colors.errorTint },
   stripText: { ...regular, marginLeft: 6, flexShrink: 1 },
   modal: { width: 320, height: 400, borderRadius: 3 },
   dialog: { flex: 1, padding: 16 },
   title: { ...medium, fontSize: 14, marginBottom: 8 },
   list: { flex: 1 },
-  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: '#f1f1f1' },
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.screen },
   rowTitle: { ...medium },
   rowState: { ...regular, opacity: 0.7, marginTop: 2 },
   rowButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   rowButton: { height: 32, paddingHorizontal: 12, marginLeft: 8, borderRadius: 2 },
-  retry: { backgroundColor: '#1b73b9' },
+  retry: { backgroundColor: colors.blue },
   buttonTitle: { fontSize: 12 },
-  discardTitle: { color: '#262628' },
+  discardTitle: { color: colors.ink },
   close: { height: 36, alignSelf: 'flex-end', paddingHorizontal: 16, marginTop: 8 },
 });

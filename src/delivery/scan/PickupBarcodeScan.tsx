@@ -13,6 +13,7 @@ import {
   selectScan,
   type BarCodeFailureReason,
 } from './postBarcodeDataForTask';
+import { colors, fonts } from '../../ui/tokens';
 
 export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
 export const SCAN_NOT_IN_BATCH_MESSAGE = 'This package is not in this batch.';
@@ -160,7 +161,7 @@ export function PickupBarcodeScan({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: colors.black },
   header: { height: 64 },
   body: { flex: 1 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -170,6 +171,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
-  label: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: '#fff' },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
   faded: { opacity: 0.6 },
 });

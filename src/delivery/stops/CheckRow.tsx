@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, regular } from '../../ui';
+import { colors } from '../../ui/tokens';
 
 export interface CheckRowProps {
   label: string;
@@ -10,7 +11,7 @@ export interface CheckRowProps {
 }
 
 // A check box followed by a space and its label; the whole row toggles it.
-export function CheckRow({ label, checked, onChange, color = '#262628' }: CheckRowProps) {
+export function CheckRow({ label, checked, onChange, color = colors.ink }: CheckRowProps) {
   return (
     <Pressable
       style={styles.row}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { medium, triangle } from '../../ui';
 import { taskBadgeColour, taskBadgeLabel } from '../status';
+import { colors } from '../../ui/tokens';
 
 export interface StatusBadgeProps {
   status: string;
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     marginRight: 16,
     paddingRight: 8,
   },
-  notch: { borderLeftColor: '#e1e1e1', marginRight: 6 },
-  label: { ...medium, fontSize: 10, color: '#fff' },
+  notch: { borderLeftColor: colors.line, marginRight: 6 },
+  label: { ...medium, fontSize: 10, color: colors.white },
 });

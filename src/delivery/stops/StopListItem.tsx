@@ -8,6 +8,7 @@ import { isRecord, statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS, taskCardBackground } from '../status';
 import { StatusBadge } from './StatusBadge';
 import { TimelineTrack } from './TimelineTrack';
+import { colors } from '../../ui/tokens';
 
 export const STOP_CARD_HEIGHT = 225;
 export const STOP_CARD_MARGIN = 8;
@@ -82,11 +83,11 @@ const styles = StyleSheet.create({
     height: 26,
     width: 65,
     borderRadius: 13,
-    backgroundColor: '#7d7d7e',
+    backgroundColor: colors.inkMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { ...medium, color: '#fff' },
+  tagText: { ...medium, color: colors.white },
   faded: { opacity: 0.6 },
   body: { flex: 4, paddingLeft: `${100 / 6}%`, paddingRight: 8, paddingBottom: 8 },
 });

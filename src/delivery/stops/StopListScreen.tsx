@@ -17,6 +17,7 @@ import { StatusFilterDialog } from './StatusFilterDialog';
 import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
+import { colors } from '../../ui/tokens';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);
 
@@ -114,15 +115,21 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f1f1f1' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   filterButton: {
-    backgroundColor: '#eee',
+    backgroundColor: colors.chip,
     borderRadius: 2,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  filterIcon: { color: '#262628', fontSize: 16 },
-  filterTitle: { color: '#262628', opacity: 0.8, fontSize: 14, textAlign: 'center', marginLeft: 6 },
+  filterIcon: { color: colors.ink, fontSize: 16 },
+  filterTitle: {
+    color: colors.ink,
+    opacity: 0.8,
+    fontSize: 14,
+    textAlign: 'center',
+    marginLeft: 6,
+  },
   body: { flex: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1 },

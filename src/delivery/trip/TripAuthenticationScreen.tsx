@@ -13,6 +13,7 @@ import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
 import { abandonTripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
+import { colors } from '../../ui/tokens';
 
 export const TRIP_FORM: readonly FormField[] = [
   { ref: 'reading', label: 'Meter Reading (kms)', required: true, keyboardType: 'phone-pad' },
@@ -113,7 +114,7 @@ export function TripAuthenticationScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { height: 56 },
   body: { flex: 1 },
   pictureRow: { alignItems: 'center', marginBottom: 16 },

@@ -24,6 +24,7 @@ import type { DeliveryScreenProps } from '../routes';
 import { TripElapsedTime } from './TripElapsedTime';
 import { fetchLocationData, handleTripWithoutAuth, stopFetchingLocationsData } from './tripActions';
 import type { LocationPoint, TripTag } from './tripSlice';
+import { colors } from '../../ui/tokens';
 
 export const INITIAL_REGION: Region = {
   latitude: 20,
@@ -278,7 +279,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   header: { height: 56 },
   body: { flex: 1 },
   card: {
@@ -289,12 +290,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -305,16 +306,16 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
   tripButtonTitle: { fontSize: 14 },
-  shade: { backgroundColor: '#00000053' },
+  shade: { backgroundColor: colors.shade },
   warning: {
     position: 'absolute',
     left: 24,
     right: 24,
     height: 200,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     padding: 20,
     justifyContent: 'space-between',

@@ -8,6 +8,7 @@ import {
   CAMERA_RETRY_TITLE,
   CAMERA_UNAVAILABLE_TEXT,
 } from './camera.types';
+import { colors, fonts } from '../../ui/tokens';
 
 interface CameraNoticeProps {
   kind: 'refused' | 'unavailable';
@@ -42,14 +43,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#262628',
+    backgroundColor: colors.ink,
     padding: 24,
   },
-  title: { fontFamily: 'Montserrat-Medium', fontSize: 16, color: '#fff', marginBottom: 12 },
+  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.white, marginBottom: 12 },
   text: {
-    fontFamily: 'Montserrat-Regular',
+    fontFamily: fonts.regular,
     fontSize: 13,
-    color: '#fff',
+    color: colors.white,
     opacity: 0.8,
     textAlign: 'center',
     marginBottom: 8,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 3,
-    backgroundColor: '#1b73b9',
+    backgroundColor: colors.blue,
   },
-  buttonText: { fontFamily: 'Montserrat-Medium', fontSize: 13, color: '#fff' },
+  buttonText: { fontFamily: fonts.medium, fontSize: 13, color: colors.white },
 });

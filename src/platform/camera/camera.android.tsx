@@ -12,6 +12,7 @@ import {
   type CameraViewProps,
 } from './camera.types';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
 const ALL_FORMATS: TargetBarcodeFormat[] = ['all-formats'];
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
@@ -172,5 +173,5 @@ export function CameraView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, backgroundColor: colors.black },
 });

@@ -6,6 +6,7 @@ import { scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
 import type { CameraState, CameraViewProps } from './camera.types';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
 const SCAN_HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
 const DATA_PREFIX = /^data:[^,]*;base64,/;
@@ -150,5 +151,5 @@ const videoStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });

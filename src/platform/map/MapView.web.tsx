@@ -6,6 +6,7 @@ import { settings } from '../../net/settings';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
 const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.
@@ -65,7 +66,7 @@ function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
     ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: spec.title ?? '' })
-    : L.circleMarker(at, { radius: 8, color: '#1b73b9', fillOpacity: 0.9 });
+    : L.circleMarker(at, { radius: 8, color: colors.blue, fillOpacity: 0.9 });
   if (spec.title) {
     layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
   }
@@ -116,7 +117,7 @@ function updateMarker(
 
 function lineLayer(spec: MapLineSpec): L.Layer {
   return L.polyline(spec.coordinates.map(toLatLng), {
-    color: spec.color ?? '#1b73b9',
+    color: spec.color ?? colors.blue,
     weight: spec.width ?? 3,
   });
 }
@@ -144,9 +145,9 @@ function followUser(
       } else {
         dot = L.circleMarker(at, {
           radius: 7,
-          color: '#fff',
+          color: colors.white,
           weight: 2,
-          fillColor: '#4285f4',
+          fillColor: colors.mapDot,
           fillOpacity: 1,
         }).addTo(map);
       }

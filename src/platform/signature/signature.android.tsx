@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 import { stripDataPrefix, type SignaturePadProps } from './signature.types';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
 // The pad's own footer (its buttons and caption) is hidden: the screen has its own buttons.
 const PAD_STYLE = `
@@ -43,5 +44,5 @@ export function SignaturePad({ onSave, style, testID, ref }: SignaturePadProps) 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.white },
 });

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { stripDataPrefix, type SignaturePadProps } from './signature.types';
 import { useLatest } from '../../hooks/useLatest';
+import { colors } from '../../ui/tokens';
 
-const PEN_COLOUR = '#000';
+const PEN_COLOUR = colors.black;
 const PEN_WIDTH = 2.5;
-const BACKGROUND = '#fff';
+const BACKGROUND = colors.white;
 
 function paintBackground(canvas: HTMLCanvasElement) {
   const context = canvas.getContext('2d');

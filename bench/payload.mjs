@@ -1,23 +1,24 @@
-// A batch record of `count` tasks as the realtime database holds it.
+// Batch records as the realtime database holds them, for the bench seed.
 export const BENCH_TYPE = 'bench';
 export const BENCH_DATE = '2026-01-05';
-export const BENCH_BATCH = 1;
+const T0 = 1767600000000;
 
-export function batchPath(userId) {
-  return `users/${userId}/${BENCH_TYPE}/${BENCH_DATE}/batchId-${BENCH_BATCH}/`;
+export function batchPath(userId, batchId) {
+  return `users/${userId}/${BENCH_TYPE}/${BENCH_DATE}/batchId-${batchId}/`;
 }
 
-export function benchBatch(userId, count) {
-  const url = batchPath(userId);
+// A batch of `count` tasks, all in `taskStatus`, spread over a city.
+export function benchBatch(userId, batchId, count, taskStatus) {
+  const url = batchPath(userId, batchId);
   const tasks = {};
   for (let i = 1; i <= count; i += 1) {
     tasks[`taskId-${i}`] = {
       taskId: i,
       type: i % 10 === 0 ? 'warehouse' : 'checkpoint',
       url,
-      status: { value: 'accepted', updatedAt: 1767600000000 + i },
-      eta: 1767600000000 + i * 60000,
-      etd: 1767600000000 + i * 60000 + 300000,
+      status: { value: taskStatus, updatedAt: T0 + i },
+      eta: T0 + i * 60000,
+      etd: T0 + i * 60000 + 300000,
       weight: (i % 7) + 0.5,
       timeTaken: 5 + (i % 30),
       meta: { totalQuantity: 1 + (i % 4), cod: (i % 5) * 100 },
@@ -29,22 +30,28 @@ export function benchBatch(userId, count) {
         state: 'Karnataka',
         pincode: '560001',
         phone: '9000000000',
-        location: { lat: 12.9 + i / 10000, lng: 77.5 + i / 10000 },
+        location: { lat: 12.85 + ((i * 37) % 1000) / 5000, lng: 77.45 + ((i * 91) % 1000) / 5000 },
       },
     };
   }
   return {
-    batchId: BENCH_BATCH,
+    batchId,
     url,
-    status: { value: 'accepted', updatedAt: 1767600000000, notes: '' },
+    status: { value: 'accepted', updatedAt: T0, notes: '' },
     details: {
       startLocation: 'Depot',
       endLocation: 'Depot',
-      start: 1767600000000,
-      end: 1767640000000,
+      start: T0,
+      end: T0 + 40000000,
       totalPackages: count,
     },
     planDetails: { verifyByBarcode: true, verifyByImage: true, verifyBySign: true },
     tasks,
   };
+}
+
+// The batch record without its tasks: what a list of batches needs.
+export function batchFields(batch) {
+  const { tasks: _tasks, ...fields } = batch;
+  return fields;
 }

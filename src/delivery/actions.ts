@@ -19,6 +19,19 @@ import { isPathSegment, namesNode, nodePath, taskWritable } from './writePath';
 
 export { isPathSegment } from './writePath';
 
+// Where the app's own work on a database answer starts, as a User Timing mark for profilers
+// (where the platform has User Timing); the buffer keeps at most the last 100.
+let answerMarks = 0;
+function markAnswer(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    answerMarks += 1;
+    if (answerMarks % 100 === 0) {
+      performance.clearMarks?.('rtdb-answer');
+    }
+    performance.mark('rtdb-answer');
+  }
+}
+
 // One live subscription per slice: opening a new one closes the one before, and answers of
 // a closed one are dropped.
 class Channel {
@@ -43,6 +56,7 @@ class Channel {
         ref(getRtdb(), path),
         snapshot => {
           if (this.isCurrent(generation)) {
+            markAnswer();
             answer(snapshot);
           }
         },

@@ -1,9 +1,55 @@
 import { isRecord } from './records';
 
+const hasOwn = (record: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(record, key);
+
+function keyCount(record: Record<string, unknown>): number {
+  let count = 0;
+  for (const key in record) {
+    if (hasOwn(record, key)) {
+      count += 1;
+    }
+  }
+  return count;
+}
+
+// Deep equality of records, lists and leaves, without building anything.
+function equal(prev: unknown, next: unknown): boolean {
+  if (Object.is(prev, next)) {
+    return true;
+  }
+  if (Array.isArray(prev) && Array.isArray(next)) {
+    if (prev.length !== next.length) {
+      return false;
+    }
+    for (let i = 0; i < prev.length; i += 1) {
+      if (!equal(prev[i], next[i])) {
+        return false;
+      }
+    }
+    return true;
+  }
+  if (isRecord(prev) && isRecord(next)) {
+    let count = 0;
+    for (const key in next) {
+      if (!hasOwn(next, key)) {
+        continue;
+      }
+      if (!hasOwn(prev, key) || !equal(prev[key], next[key])) {
+        return false;
+      }
+      count += 1;
+    }
+    return count === keyCount(prev);
+  }
+  return false;
+}
+
 // Structural sharing: `next` with every part that equals the same part of `prev` replaced by
 // the `prev` object, so memoised rows of unchanged records keep their props and do not redraw.
+// An equal record costs a comparison only; only changed records are built anew.
 export function share<T>(prev: unknown, next: T): T {
-  if (Object.is(prev, next)) {
+  if (equal(prev, next)) {
     return prev as T;
   }
   if (Array.isArray(prev) && Array.isArray(next)) {

@@ -78,9 +78,11 @@ function markerSpecs(
 ): { markers: MapMarkerSpec[]; drawn: Map<string, DrawnMarker> } {
   const markers: MapMarkerSpec[] = [];
   const next = new Map<string, DrawnMarker>();
+  const selectedUri = markerImageUri(true);
+  const otherUri = markerImageUri(false);
   shown.forEach((task, index) => {
     const key = markerKey(task);
-    const imageUri = markerImageUri(index === selected);
+    const imageUri = index === selected ? selectedUri : otherUri;
     const before = drawn.get(key);
     if (before && before.task === task && before.spec.imageUri === imageUri) {
       markers.push(before.spec);

@@ -1,0 +1,680 @@
+/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, XPathResult */
+// The whole app in the browser build against the dev stack, with one batch of 2,000 tasks out
+// for delivery: every figure is a median over repeated runs with its spread, beside its floor
+// measured in the same run, at full speed and with the CPU throttled 4x (a low-end phone).
+// Prints one table.
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve as resolvePath } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { initializeApp, deleteApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  goOffline,
+  onValue,
+  ref,
+  set,
+} from 'firebase/database';
+import { startDevStack, DEFAULT_SEED } from '../dev/stack.mjs';
+import { chromiumPath } from './chromium.mjs';
+import { BENCH_TYPE, batchFields, batchPath, benchBatch } from './payload.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'bench-output');
+const DIST = join(OUT, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+// First words of the sections to run (task, opening, batch, reject, launches); all by default.
+const SECTIONS = process.env.BENCH_SECTIONS?.split(',');
+
+const BIG = { id: 1, count: 2000 };
+const SMALL = { id: 2, count: 20 };
+const REJECT = { id: 3, count: 350 };
+const REJECT_LIMIT_MS = 90_000;
+const CHANGE_AT = { start: 1, middle: 1000, end: 2000 };
+const LAUNCHES = [
+  ['delivery: batches', `react-native/delivery?screen=batches&type=${BENCH_TYPE}`],
+  ['delivery: trip', 'react-native/delivery?screen=trip'],
+  ['seller CRM', 'react-native/seller'],
+  ['browse', 'react-native/browse'],
+];
+// Chunk name parts that belong to one feature or facility.
+const FEATURE_CHUNKS = {
+  delivery: ['delivery'],
+  seller: ['crm'],
+  browse: ['browse'],
+};
+
+const wall = () => performance.timeOrigin + performance.now();
+
+function stats(values) {
+  const sorted = values.filter(v => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) {
+    return { median: NaN, min: NaN, max: NaN };
+  }
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+// --- the page side ----------------------------------------------------------------------
+
+// Runs in every page before its own scripts: stamps WebSocket messages (the database SDK's
+// callbacks run inside them), pointer presses and long tasks.
+function instrument() {
+  const NativeSocket = window.WebSocket;
+  window.__bench = { messages: [], wsBytes: 0, longTasks: [], pointer: 0 };
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', event => {
+        const data = event.data;
+        window.__bench.wsBytes += typeof data === 'string' ? data.length : (data.byteLength ?? 0);
+        window.__bench.messages.push(performance.now());
+      });
+    }
+  };
+  window.addEventListener('pointerdown', () => (window.__bench.pointer = performance.now()), true);
+  new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) {
+      window.__bench.longTasks.push({
+        start: entry.startTime,
+        end: entry.startTime + entry.duration,
+      });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  // First content of the screen layer: its first text drawn, with the fonts it draws loaded.
+  window.__firstContent = new Promise(resolve => {
+    const painted = () =>
+      new Promise(done =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(null);
+        }),
+      );
+    const check = () => {
+      const app = document.querySelector('.app');
+      if (app && app.textContent.trim() !== '') {
+        observer.disconnect();
+        painted()
+          .then(() => document.fonts.ready)
+          .then(painted)
+          .then(resolve);
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+// In the page: resolves at the first frame painted after `test()` holds, checked on each DOM
+// change inside the element found by the XPath `scope` (the whole page when none).
+function whenDrawn([scopePath, textNow, textNext]) {
+  const scopeOf = () =>
+    document.evaluate(scopePath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+      .singleNodeValue;
+  let scope = textNow ? scopeOf() : null;
+  const target = scope ?? document.body;
+  return new Promise(resolve => {
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    };
+    const check = () => {
+      if (textNow) {
+        if (scope && scope.textContent === textNext) {
+          done();
+        }
+      } else if (scopeOf()) {
+        done();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(target, { subtree: true, childList: true, characterData: true });
+    window.__benchArmed = true;
+  });
+}
+
+const textPath = text => `//*[text()='${text}']`;
+
+async function longestTask(page, from, to) {
+  // Long task entries arrive a little after the task.
+  await page.waitForTimeout(150);
+  return page.evaluate(
+    ([a, b]) =>
+      window.__bench.longTasks
+        .filter(task => task.end > a && task.start < b)
+        .reduce((max, task) => Math.max(max, task.end - task.start), 0),
+    [from, to],
+  );
+}
+
+// --- the stack --------------------------------------------------------------------------
+
+function writeSeed(userId) {
+  const seed = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
+  // Picture files are named relative to the seed's own folder.
+  for (const entry of seed.backend?.images?.stored ?? []) {
+    entry.file = resolvePath(dirname(DEFAULT_SEED), entry.file);
+  }
+  const batches = {
+    [BIG.id]: benchBatch(userId, BIG.id, BIG.count, 'out_for_delivery'),
+    [SMALL.id]: benchBatch(userId, SMALL.id, SMALL.count, 'out_for_delivery'),
+    [REJECT.id]: benchBatch(userId, REJECT.id, REJECT.count, 'accepted'),
+  };
+  const date = Object.fromEntries(
+    Object.entries(batches).map(([id, batch]) => [`batchId-${id}`, batch]),
+  );
+  seed.rtdb = { ...seed.rtdb, users: { [userId]: { [BENCH_TYPE]: { '2026-01-05': date } } } };
+  mkdirSync(OUT, { recursive: true });
+  const path = join(OUT, 'bench-seed.json');
+  writeFileSync(path, JSON.stringify(seed));
+  return { path, batches };
+}
+
+// A page of the bare text with the app's fonts and no script: the floor of a launch.
+function writeFloorPage() {
+  const assets = readdirSync(join(DIST, 'assets'));
+  const font = prefix => assets.find(name => name.startsWith(prefix) && name.endsWith('.ttf'));
+  const faces = ['Montserrat-Regular', 'Montserrat-Medium']
+    .map(
+      family =>
+        `@font-face { font-family: '${family}'; src: url('/assets/${font(family)}') format('truetype'); font-display: block; }`,
+    )
+    .join('\n');
+  writeFileSync(
+    join(DIST, 'bench-floor.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>${faces}
+body { margin: 0 } .t { font-family: 'Montserrat-Medium' } .r { font-family: 'Montserrat-Regular' }</style></head>
+<body><div class="screen"><div class="app"><div class="t">Batches</div><div class="r">Batch Id: 1</div></div></div></body></html>`,
+  );
+}
+
+async function resetStack(stack) {
+  await fetch(`${stack.url}/__dev/reset`, { method: 'POST' });
+}
+
+function writer(stack, name) {
+  const rtdbUrl = new URL(stack.rtdbUrl);
+  const app = initializeApp({ databaseURL: stack.rtdbUrl }, name);
+  const db = getDatabase(app, stack.rtdbUrl);
+  connectDatabaseEmulator(db, rtdbUrl.hostname, Number(rtdbUrl.port));
+  return {
+    db,
+    async close() {
+      goOffline(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+async function newPage(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp, close: () => context.close() };
+}
+
+function launchAddress(stack, url) {
+  const query = new URLSearchParams({ url, colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' });
+  return `${stack.url}/?${query}`;
+}
+
+// --- the measurements -------------------------------------------------------------------
+
+async function openBatch(page, stack, batch, count) {
+  await page.goto(launchAddress(stack, `react-native/delivery?screen=batches&type=${BENCH_TYPE}`));
+  const card = page.getByText(`Batch Id: ${batch.id}`, { exact: true });
+  await card.waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(300);
+  const drawn = page.evaluate(whenDrawn, [textPath(`${count} Packages Remaining`), '', '']);
+  await page.waitForFunction(() => window.__benchArmed === true);
+  await card.click();
+  const end = await drawn;
+  const start = await page.evaluate(() => window.__bench.pointer);
+  await page.evaluate(() => (window.__benchArmed = false));
+  return { start, end };
+}
+
+async function openFigures(browser, stack, rate) {
+  const open = { big: [], small: [], heap: [], nodes: [], longest: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [batch, into] of [
+      [BIG, open.big],
+      [SMALL, open.small],
+    ]) {
+      await resetStack(stack);
+      const { page, cdp, close } = await newPage(browser, rate);
+      try {
+        const { start, end } = await openBatch(page, stack, batch, batch.count);
+        into.push(end - start);
+        if (batch === BIG) {
+          // Let the screen settle, then weigh what it keeps.
+          await page.waitForTimeout(1000);
+          await cdp.send('HeapProfiler.collectGarbage');
+          const heap = await cdp.send('Runtime.getHeapUsage');
+          open.heap.push(heap.usedSize / 1024 / 1024);
+          open.nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+          open.longest.push(await longestTask(page, start, end));
+        }
+      } finally {
+        await close();
+      }
+    }
+  }
+  return open;
+}
+
+// JSON.parse and sort of the batch payload, in the page: the floor of one change.
+async function parseFloor(page, text) {
+  return page.evaluate(
+    ([payload, rounds]) => {
+      const times = [];
+      for (let i = 0; i < rounds; i += 1) {
+        const t = performance.now();
+        const value = JSON.parse(payload);
+        Object.values(value.tasks).sort((a, b) => a.taskId - b.taskId);
+        times.push(performance.now() - t);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+    },
+    [text, 21],
+  );
+}
+
+async function changeFigures(browser, stack, userId, batches, rate) {
+  const figures = { floor: [] };
+  const { page, close } = await newPage(browser, rate);
+  const db = writer(stack, `bench-writer-${rate}`);
+  await resetStack(stack);
+  try {
+    await openBatch(page, stack, BIG, BIG.count);
+    await page.waitForTimeout(1500);
+    let shown = BIG.count;
+    for (const [where, first] of Object.entries(CHANGE_AT)) {
+      figures[where] = { work: [], app: [], longest: [] };
+      for (let run = 0; run < RUNS; run += 1) {
+        // Start and middle walk forwards, the end backwards, so each change stays at its place.
+        const taskId = where === 'end' ? first - run : first + run;
+        const drawn = page.evaluate(whenDrawn, [
+          textPath(`${shown} Packages Remaining`),
+          `${shown} Packages Remaining`,
+          `${shown - 1} Packages Remaining`,
+        ]);
+        await page.waitForFunction(() => window.__benchArmed === true);
+        await page.evaluate(() => (window.__benchArmed = false));
+        const [before, sinceMark] = await page.evaluate(() => [
+          window.__bench.messages.length,
+          performance.now(),
+        ]);
+        await set(ref(db.db, `${batchPath(userId, BIG.id)}tasks/taskId-${taskId}/status`), {
+          value: 'delivered',
+          updatedAt: Date.now(),
+        });
+        const end = await drawn;
+        const [start, answered] = await page.evaluate(
+          ([index, since]) => [
+            window.__bench.messages[index],
+            performance.getEntriesByName('rtdb-answer').find(mark => mark.startTime > since)
+              ?.startTime ?? NaN,
+          ],
+          [before, sinceMark],
+        );
+        figures[where].work.push(end - start);
+        figures[where].app.push(end - answered);
+        figures[where].longest.push(await longestTask(page, start, end));
+        shown -= 1;
+        await page.waitForTimeout(300);
+      }
+    }
+    figures.floor.push(await parseFloor(page, JSON.stringify(batches[BIG.id])));
+  } finally {
+    await db.close();
+    await close();
+  }
+  return figures;
+}
+
+async function listBytes(browser, stack, rate) {
+  const bytes = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+    await resetStack(stack);
+    const { page, close } = await newPage(browser, rate);
+    try {
+      await page.goto(
+        launchAddress(stack, `react-native/delivery?screen=batches&type=${BENCH_TYPE}`),
+      );
+      await page.getByText(`Batch Id: ${BIG.id}`, { exact: true }).waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(1000);
+      bytes.push(await page.evaluate(() => window.__bench.wsBytes));
+    } finally {
+      await close();
+    }
+  }
+  return bytes;
+}
+
+async function rejectFigures(browser, stack, userId, rate) {
+  const result = { longest: [], drained: [] };
+  for (let run = 0; run < Math.min(RUNS, 2); run += 1) {
+    await resetStack(stack);
+    const { page, close } = await newPage(browser, rate);
+    const reader = writer(stack, `bench-reader-${rate}-${run}`);
+    try {
+      await page.goto(
+        launchAddress(stack, `react-native/delivery?screen=batches&type=${BENCH_TYPE}`),
+      );
+      await page.getByText(`Batch Id: ${REJECT.id}`, { exact: true }).click({ timeout: 120_000 });
+      await page
+        .getByText(`Reject Remaining ${REJECT.count} tasks`, { exact: true })
+        .click({ timeout: 60_000 });
+      let drainedAt = 0;
+      const drained = new Promise(resolve => {
+        const stop = onValue(ref(reader.db, `${batchPath(userId, REJECT.id)}tasks`), snapshot => {
+          let deferred = 0;
+          snapshot.forEach(task => {
+            if (task.child('status/value').val() === 'deferred') {
+              deferred += 1;
+            }
+          });
+          if (deferred === REJECT.count) {
+            drainedAt = wall();
+            stop();
+            resolve();
+          }
+        });
+      });
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      await page.waitForTimeout(300);
+      // The press returns only once the page has handled it, which a blocked page may not do
+      // for a long time: it is not awaited before the writes are seen.
+      const clickedAt = wall();
+      const press = page
+        .getByText('SUBMIT', { exact: true })
+        .click({ timeout: REJECT_LIMIT_MS })
+        .catch(() => undefined);
+      await Promise.race([drained, sleep(REJECT_LIMIT_MS)]);
+      await Promise.race([press, sleep(5000)]);
+      const pointer = await within(
+        page.evaluate(() => window.__bench.pointer),
+        5000,
+      );
+      const pressedAt = Number.isFinite(pointer) && pointer > 0 ? origin + pointer : clickedAt;
+      result.drained.push(drainedAt ? drainedAt - pressedAt : NaN);
+      result.longest.push(
+        await within(longestTask(page, pressedAt - origin, (drainedAt || wall()) - origin), 10_000),
+      );
+    } finally {
+      await reader.close();
+      await close();
+    }
+  }
+  return result;
+}
+
+// A section that fails is reported and leaves its rows out; the others still run.
+async function section(name, cpu, run) {
+  if (SECTIONS && !SECTIONS.includes(name.split(' ')[0])) {
+    return null;
+  }
+  try {
+    return await run();
+  } catch (error) {
+    console.error(`[bench] ${name} at ${cpu} failed: ${error?.message ?? error}`);
+    return null;
+  }
+}
+
+const sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
+// The value of `promise`, or NaN when it takes longer than `ms`.
+const within = (promise, ms) => Promise.race([promise, sleep(ms).then(() => NaN)]);
+
+function chunkName(url) {
+  return basename(new URL(url).pathname);
+}
+
+async function launchFigures(browser, stack, rate) {
+  const figures = {};
+  for (const [name, url] of [['no-JS page, same fonts', null], ...LAUNCHES]) {
+    const one = { first: [], jsKiB: [], chunks: new Set(), fonts: new Set() };
+    for (let run = 0; run < RUNS; run += 1) {
+      const { page, close } = await newPage(browser, rate);
+      try {
+        await page.goto(url ? launchAddress(stack, url) : `${stack.url}/bench-floor.html`);
+        one.first.push(await page.evaluate(() => window.__firstContent));
+        await page.waitForLoadState('networkidle');
+        const resources = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map(entry => ({ name: entry.name, size: entry.decodedBodySize })),
+        );
+        const scripts = resources.filter(entry => entry.name.endsWith('.js'));
+        one.jsKiB.push(scripts.reduce((sum, entry) => sum + entry.size, 0) / 1024);
+        for (const entry of scripts) {
+          one.chunks.add(chunkName(entry.name));
+        }
+        for (const entry of resources.filter(each => /\.(ttf|woff2?)$/.test(each.name))) {
+          one.fonts.add(chunkName(entry.name).replace(/-[\w-]{8}\.(ttf|woff2?)$/, ''));
+        }
+      } finally {
+        await close();
+      }
+    }
+    figures[name] = one;
+  }
+  return figures;
+}
+
+// Chunks of another feature than the launched one.
+function foreignChunks(launch, chunks) {
+  const own = launch.startsWith('delivery')
+    ? 'delivery'
+    : launch.startsWith('seller')
+      ? 'seller'
+      : 'browse';
+  const foreign = Object.entries(FEATURE_CHUNKS)
+    .filter(([feature]) => feature !== own)
+    .flatMap(([, parts]) => parts);
+  return [...chunks].filter(chunk => foreign.some(part => chunk.startsWith(`${part}-`)));
+}
+
+// --- the table --------------------------------------------------------------------------
+
+const ms = value => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : 'n/a');
+// Median [min–max]; runs that did not finish count as slower than any that did.
+const spread = (values, unit = ms, limit = '') => {
+  const s = stats(values);
+  const unfinished = values.filter(v => !Number.isFinite(v)).length;
+  if (unfinished * 2 >= values.length && limit) {
+    return `> ${limit} (${unfinished} of ${values.length} runs unfinished)`;
+  }
+  const note = unfinished ? `, ${unfinished} unfinished` : '';
+  return `${unit(s.median)} [${unit(s.min)}–${unit(s.max)}${note}]`;
+};
+const ratio = (value, floor) =>
+  Number.isFinite(value) && Number.isFinite(floor) && floor > 0
+    ? `${(value / floor).toFixed(1)}x`
+    : 'n/a';
+
+function printTable(rows) {
+  const head = ['row', 'CPU', 'median [min–max]', 'floor (same run)', 'ratio', 'goal'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(row => String(row[i]).length)));
+  const line = cells => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(head));
+  console.log(`|${widths.map(w => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of rows) {
+    console.log(line(row));
+  }
+  if (process.env.BENCH_JSON) {
+    writeFileSync(process.env.BENCH_JSON, JSON.stringify(rows));
+  }
+}
+
+async function main() {
+  await build({
+    configFile: join(ROOT, 'vite.config.mjs'),
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir: DIST, emptyOutDir: true },
+  });
+  writeFloorPage();
+  const seedFile = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
+  const userId = seedFile.hostStore?.user_id ?? 'bench-user';
+  const { path: seedPath, batches } = writeSeed(userId);
+  const stack = await startDevStack({ port: 0, rtdbPort: 0, seedPath, distDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const rows = [];
+  const notes = [];
+  try {
+    for (const rate of RATES) {
+      const cpu = `${rate}x`;
+      const change = await section('task change', cpu, () =>
+        changeFigures(browser, stack, userId, batches, rate),
+      );
+      const floor = change ? stats(change.floor).median : NaN;
+      for (const where of change ? Object.keys(CHANGE_AT) : []) {
+        rows.push([
+          `1. one task delivered, ${where} of route: socket message -> painted`,
+          cpu,
+          spread(change[where].work),
+          `${ms(floor)} JSON.parse+sort`,
+          ratio(stats(change[where].work).median, floor),
+          '<= 5x',
+        ]);
+        rows.push([
+          `1. ... from the app's subscription callback`,
+          cpu,
+          spread(change[where].app),
+          `${ms(floor)} JSON.parse+sort`,
+          ratio(stats(change[where].app).median, floor),
+          '<= 5x',
+        ]);
+        rows.push([
+          `1. ... longest main-thread task`,
+          cpu,
+          spread(change[where].longest),
+          '50 ms',
+          ratio(stats(change[where].longest).median, 50),
+          '<= 1x',
+        ]);
+      }
+      const open = (await section('opening', cpu, () => openFigures(browser, stack, rate))) ?? {
+        big: [],
+        small: [],
+        heap: [],
+        nodes: [],
+      };
+      const small = stats(open.small).median;
+      rows.push([
+        `2. open the ${BIG.count}-task batch: press -> painted`,
+        cpu,
+        spread(open.big),
+        `${ms(small)} ${SMALL.count}-task batch`,
+        ratio(stats(open.big).median, small),
+        '<= 3x',
+      ]);
+      rows.push([
+        `2. JS heap with the ${BIG.count}-task batch open`,
+        cpu,
+        spread(open.heap, v => `${v.toFixed(1)} MB`),
+        '40 MB',
+        ratio(stats(open.heap).median, 40),
+        '<= 1x',
+      ]);
+      rows.push([
+        `2. DOM nodes with it open`,
+        cpu,
+        spread(open.nodes, v => String(Math.round(v))),
+        '',
+        '',
+        '',
+      ]);
+      const bytes = (await section('batch list', cpu, () => listBytes(browser, stack, rate))) ?? [];
+      const batchLevel = Object.values(batches).reduce(
+        (sum, batch) => sum + JSON.stringify(batchFields(batch)).length,
+        0,
+      );
+      rows.push([
+        '4. batch list launch: bytes over the socket',
+        cpu,
+        spread(bytes, v => `${(v / 1024).toFixed(0)} KiB`),
+        `${(batchLevel / 1024).toFixed(1)} KiB batch fields`,
+        ratio(stats(bytes).median, batchLevel),
+        '',
+      ]);
+      console.error(`[bench] ${cpu}: changes and opening done`);
+      const reject = (await section('reject remaining', cpu, () =>
+        rejectFigures(browser, stack, userId, rate),
+      )) ?? { drained: [], longest: [] };
+      rows.push([
+        `5. reject remaining ${REJECT.count}: SUBMIT -> all written`,
+        cpu,
+        spread(reject.drained, ms, `${REJECT_LIMIT_MS / 1000} s`),
+        '2000 ms',
+        ratio(stats(reject.drained).median, 2000),
+        '<= 1x',
+      ]);
+      rows.push([
+        `5. ... longest main-thread task`,
+        cpu,
+        spread(reject.longest),
+        '50 ms',
+        ratio(stats(reject.longest).median, 50),
+        '<= 1x',
+      ]);
+      const launches = await section('launches', cpu, () => launchFigures(browser, stack, rate));
+      const noJs = launches ? stats(launches['no-JS page, same fonts'].first).median : NaN;
+      for (const [name] of launches ? LAUNCHES : []) {
+        const one = launches[name];
+        rows.push([
+          `6. launch ${name}: first content`,
+          cpu,
+          spread(one.first),
+          `${ms(noJs)} no-JS page`,
+          ratio(stats(one.first).median, noJs),
+          '',
+        ]);
+        rows.push([
+          `6. ... JavaScript loaded`,
+          cpu,
+          spread(one.jsKiB, v => `${v.toFixed(0)} KiB`),
+          '',
+          '',
+          '',
+        ]);
+        if (rate === RATES[0]) {
+          const foreign = foreignChunks(name, one.chunks);
+          notes.push(
+            `launch ${name}: ${one.chunks.size} scripts; of another feature: ${foreign.length ? foreign.join(', ') : 'none'}; fonts fetched: ${[...one.fonts].join(', ') || 'none'}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+  console.log(
+    `\nbrowser build, ${BIG.count} tasks out for delivery, full app (batch list underneath); ${RUNS} runs per figure\n`,
+  );
+  printTable(rows);
+  console.log('');
+  for (const note of notes) {
+    console.log(`- ${note}`);
+  }
+}
+
+await main();

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { medium, regular } from '../ui';
+import { batchCardLabel } from './accessibility';
 import { isRecord, shownText, type BatchInfo } from './records';
 import { colors } from '../ui/tokens';
 
@@ -11,6 +12,8 @@ export interface BatchItemProps {
   startTime: string;
   endTime: string;
   handleClick: () => void;
+  // What a press opens, for screen readers.
+  accessibilityHint?: string;
   testID?: string;
 }
 
@@ -42,6 +45,14 @@ export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
+        accessibilityLabel={batchCardLabel(
+          batch,
+          props.start,
+          props.destination,
+          props.startTime,
+          props.endTime,
+        )}
+        accessibilityHint={props.accessibilityHint}
         onPress={props.handleClick}
         style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       >

@@ -263,4 +263,31 @@ describe('BatchScreen', () => {
     expect(button('ACCEPT')).toBeDisabled();
     expect(button('REJECT')).toBeDisabled();
   });
+
+  test.each([
+    ['pending', null],
+    ['accepted', 'You accepted this batch.'],
+    ['rejected', 'You rejected this batch.'],
+    ['completed', 'This batch is completed.'],
+  ])('a %s batch says what was decided beside its buttons', async (status, note) => {
+    await renderScreen();
+    await emit(makeBatch(7, status, []));
+    if (note === null) {
+      expect(screen.queryByTestId('batch-decision')).toBeNull();
+      expect(button('ACCEPT')).toBeEnabled();
+    } else {
+      expect(screen.getByTestId('batch-decision')).toHaveTextContent(note);
+      expect(button('ACCEPT')).toBeDisabled();
+    }
+  });
+
+  test('the batch card is a button that names the batch and what it opens', async () => {
+    await renderScreen();
+    await emit(makeBatch(7, 'pending', five));
+    const card = screen.getByRole('button', { name: /^Batch 7, / });
+    expect(card.props.accessibilityHint).toBe('Opens the stop list');
+    expect(screen.getByTestId('remaining-tag').parent?.props.accessibilityLiveRegion).toBe(
+      'polite',
+    );
+  });
 });

@@ -2,10 +2,11 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
+import { batchDecisionNote } from './accessibility';
 import { BatchItem } from './BatchItem';
 import { fetchBatchTasksLists, postBatchData, postTaskListData } from './actions';
 import { batchCounts, isBatchDecided } from './derive';
-import { isRecord, shownText, type BatchRecord, type TaskRecord } from './records';
+import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from './records';
 import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
 import type { BatchTabScreenProps } from './routes';
@@ -66,6 +67,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
     [remaining, readPath, batch.url],
   );
   const misplacedCount = batchWritable ? remaining.length - writableRemaining.length : 0;
+  const decision = decided ? batchDecisionNote(statusValue(batch)) : null;
   const details = isRecord(batch.details) ? batch.details : {};
   const batchId = batch.batchId;
   const type = request.type;
@@ -108,11 +110,12 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
         startTime={formatDate(details.start, DATE_TIME)}
         endTime={formatDate(details.end, DATE_TIME)}
         handleClick={handleBatchClick}
+        accessibilityHint="Opens the stop list"
       />
       <View style={styles.middle}>
         {remaining.length > 0 ? (
           <View style={styles.block} testID="remaining-block">
-            <View style={styles.tags}>
+            <View style={styles.tags} accessibilityLiveRegion="polite">
               <Tag
                 testID="remaining-tag"
                 label="Remaining"
@@ -147,6 +150,11 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
       {batchWritable ? null : <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />}
       {misplacedCount > 0 ? (
         <DataNotice testID="tasks-misplaced" text={misplacedTasksText(misplacedCount)} />
+      ) : null}
+      {decision ? (
+        <Text style={styles.decision} testID="batch-decision" accessibilityLiveRegion="polite">
+          {decision}
+        </Text>
       ) : null}
       <View style={styles.answers}>
         <CustomButton
@@ -195,6 +203,14 @@ const styles = StyleSheet.create({
   scan: { backgroundColor: colors.blue },
   reject: { backgroundColor: colors.red },
   smallTitle: { fontSize: 12, marginLeft: 6 },
+  decision: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.ink,
+    opacity: 0.8,
+    textAlign: 'center',
+    paddingVertical: 6,
+  },
   answers: { flexDirection: 'row', height: 50 },
   answer: { flex: 1 },
   rejectBatch: { backgroundColor: colors.ink },

@@ -1,9 +1,11 @@
-import React from 'react';
-import { Dimensions } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
+import { InactiveView } from '../platform/inactive/InactiveView';
 import { Icon, ZedazivoVido } from '../ui';
 import { BatchScreen } from './BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';
@@ -37,6 +39,18 @@ const batchIcon = () => <ZedazivoVido name="category" size={ICON_SIZE} color={co
 const mapIcon = () => <ZedazivoVido name="location" size={ICON_SIZE} color={colors.white} />;
 const stopListIcon = () => <Icon name="md-list" size={ICON_SIZE} color={colors.white} />;
 
+// A tab that is not shown stays mounted but out of reach of focus and screen readers.
+function TabPane({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <InactiveView inactive={!focused} style={styles.pane}>
+      {children}
+    </InactiveView>
+  );
+}
+
+const styles = StyleSheet.create({ pane: { flex: 1 } });
+
 // The three tabs of one batch. All three are created when the card opens (the batch tab
 // starts the subscription the others read); back on map or stop list selects the batch tab.
 export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
@@ -55,14 +69,22 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
         initialParams={params}
         options={{ tabBarLabel: 'BATCH', tabBarIcon: batchIcon, tabBarButtonTestID: 'tab-batch' }}
       >
-        {props => <BatchScreen {...props} launch={launch} />}
+        {props => (
+          <TabPane>
+            <BatchScreen {...props} launch={launch} />
+          </TabPane>
+        )}
       </Tab.Screen>
       <Tab.Screen
         name="map"
         initialParams={params}
         options={{ tabBarLabel: 'MAP', tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
       >
-        {props => <BatchMapScreen {...props} launch={launch} />}
+        {props => (
+          <TabPane>
+            <BatchMapScreen {...props} launch={launch} />
+          </TabPane>
+        )}
       </Tab.Screen>
       <Tab.Screen
         name="stopList"
@@ -73,7 +95,11 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
           tabBarButtonTestID: 'tab-stopList',
         }}
       >
-        {props => <StopListScreen {...props} launch={launch} />}
+        {props => (
+          <TabPane>
+            <StopListScreen {...props} launch={launch} />
+          </TabPane>
+        )}
       </Tab.Screen>
     </Tab.Navigator>
   );

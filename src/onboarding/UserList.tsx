@@ -35,6 +35,8 @@ const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) 
       onPress={handleUserClick}
       activeOpacity={0.7}
       accessibilityRole="button"
+      accessibilityLabel={[name, user.phone ?? '', place ?? ''].filter(Boolean).join(', ')}
+      accessibilityHint="Opens the user's cart"
       testID={`user-row-${user._id}`}
     >
       <Image

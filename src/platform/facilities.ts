@@ -6,6 +6,8 @@ import type * as camera from './camera/camera';
 import type { CameraViewComponent } from './camera/camera.types';
 import type * as fonts from './fonts/loadFonts';
 import type { LoadFonts } from './fonts/loadFonts.types';
+import type * as inactive from './inactive/InactiveView';
+import type { InactiveViewProps } from './inactive/inactive.types';
 import type * as location from './location/location';
 import type { LocationFacility } from './location/location.types';
 import type * as map from './map/MapView';
@@ -26,6 +28,7 @@ export interface PlatformFacilities {
   backButton: { installWebBackHandler: InstallWebBackHandler };
   camera: { CameraView: CameraViewComponent };
   fonts: { loadFonts: LoadFonts };
+  inactive: { InactiveView: (props: InactiveViewProps) => ReactNode };
   location: { location: LocationFacility };
   map: { MapView: (props: MapViewProps) => ReactNode };
   signature: { SignaturePad: SignaturePadComponent };
@@ -40,6 +43,7 @@ export type ResolvedFacilities = Conforms<{
   backButton: typeof backButton;
   camera: typeof camera;
   fonts: typeof fonts;
+  inactive: typeof inactive;
   location: typeof location;
   map: typeof map;
   signature: typeof signature;

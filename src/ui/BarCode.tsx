@@ -65,6 +65,9 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={onBarCodeManual}
             style={styles.input}
             underlineColorAndroid={theme.colorPrimary}
             accessibilityLabel="Barcode"

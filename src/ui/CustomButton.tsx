@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import { overlay } from './styles';
+import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
 import { colors, fonts } from './tokens';
@@ -22,6 +23,7 @@ export interface CustomButtonProps {
   imageUri?: string;
   onClick?: () => void;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   testID?: string;
 }
 
@@ -41,8 +43,10 @@ export function CustomButton({
   imageUri,
   onClick = noop,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: CustomButtonProps) {
+  const touchArea = useMinimumTouchArea();
   const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
 
   if (loadingButton) {
@@ -50,8 +54,11 @@ export function CustomButton({
       <TouchableOpacity
         style={buttonStyles}
         disabled
-        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true, busy: true }}
+        accessibilityLabel={accessibilityLabel ?? title}
         testID={testID}
+        {...touchArea}
       >
         <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
@@ -59,11 +66,12 @@ export function CustomButton({
   }
 
   const iconStyles = [styles.icon, iconStyle, disabled === true ? styles.iconDisabled : null];
+  // The glyph is a picture of the button's meaning: screen readers read the title or label.
   const iconElement = icon ? (
     zedazivoVido === true ? (
-      <ZedazivoVido name={icon as ZedazivoVidoName} style={iconStyles} />
+      <ZedazivoVido name={icon as ZedazivoVidoName} style={iconStyles} aria-hidden />
     ) : (
-      <Icon name={icon} style={iconStyles} />
+      <Icon name={icon} style={iconStyles} aria-hidden />
     )
   ) : null;
 
@@ -75,7 +83,9 @@ export function CustomButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
+      {...touchArea}
     >
       {iconRight ? null : iconElement}
       {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}

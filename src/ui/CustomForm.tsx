@@ -30,6 +30,7 @@ import type { FormField, FormValues } from './CustomForm.rules';
 import { Icon } from './Icon';
 import { medium, overlay } from './styles';
 import { colors, fonts } from './tokens';
+import { useMinimumTouchArea } from './touchArea';
 
 export type { FormField, FormKeyboardType, FormValues } from './CustomForm.rules';
 export { reducedPictureUrl } from './CustomForm.rules';
@@ -61,6 +62,8 @@ export interface CustomFormProps {
   navigation: FormNavigation;
   // Drawn above the messages, inside the same scroll view.
   header?: ReactNode;
+  // The first text field takes the focus (and the keyboard) when the form opens.
+  focusFirstField?: boolean;
 }
 
 export function CustomForm({
@@ -73,6 +76,7 @@ export function CustomForm({
   theme,
   navigation,
   header,
+  focusFirstField = false,
 }: CustomFormProps) {
   const [values, setValues] = useState<FormValues>(() => initialValues(formData));
   const [activeIndex, setActiveIndex] = useState(0);
@@ -80,6 +84,7 @@ export function CustomForm({
   const [passwordShown, setPasswordShown] = useState(false);
   const inputs = useRef<(TextInputInstance | null)[]>([]);
   const { width } = useWindowDimensions();
+  const passwordToggleArea = useMinimumTouchArea();
 
   // Also the photo capture screen's callback, so it must not depend on render-time state.
   // The look-up follows the field typed into (the focused one), so it still runs when a
@@ -149,6 +154,7 @@ export function CustomForm({
       );
     }
     const isPassword = field.ref === 'password';
+    const firstText = formData.findIndex(candidate => !isPictureField(candidate));
     return (
       <View style={styles.inputRow}>
         <TextInput
@@ -160,6 +166,7 @@ export function CustomForm({
           onChangeText={text =>
             handleTextChange(field.ref, enteredText(field, text), field.apiCall)
           }
+          autoFocus={focusFirstField && index === firstText}
           onFocus={() => setActiveIndex(index)}
           onSubmitEditing={() => handleTextInputDone(index)}
           submitBehavior={index === lastIndex ? 'blurAndSubmit' : 'submit'}
@@ -177,6 +184,8 @@ export function CustomForm({
           <TouchableOpacity
             onPress={() => setPasswordShown(shown => !shown)}
             accessibilityRole="button"
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            {...passwordToggleArea}
           >
             <Text style={[medium, styles.toggle]}>{passwordShown ? 'Hide' : 'Show'}</Text>
           </TouchableOpacity>

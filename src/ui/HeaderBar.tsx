@@ -33,7 +33,11 @@ export function HeaderBar({
   rightStyle,
 }: HeaderBarProps) {
   const background = { backgroundColor: theme.colorPrimary };
-  const titleText = <Text style={styles.title}>{title}</Text>;
+  const titleText = (
+    <Text style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  );
 
   if (type === 'custom') {
     return (

@@ -1,9 +1,11 @@
-import React, { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';
 import { colors, fonts } from './tokens';
+import { useMinimumTouchArea } from './touchArea';
 
 export interface SearchBarProps {
   theme: Theme;
@@ -14,6 +16,9 @@ export interface SearchBarProps {
 // the field searches the empty text at once. The magnifier beside it is only a sign.
 export function SearchBar({ theme, handleSearch }: SearchBarProps) {
   const [text, setText] = useState('');
+  const input = useRef<TextInputInstance | null>(null);
+  // The whole rounded field (not only the line of text) focuses the input.
+  const fieldArea = useMinimumTouchArea();
 
   const handleChange = (next: string) => {
     setText(next);
@@ -24,8 +29,14 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
 
   return (
     <View style={styles.bar}>
-      <View style={styles.field}>
+      <Pressable
+        style={styles.field}
+        onPress={() => input.current?.focus()}
+        accessible={false}
+        {...fieldArea}
+      >
         <TextInput
+          ref={input}
           style={styles.input}
           value={text}
           onChangeText={handleChange}
@@ -44,9 +55,9 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <Icon name="md-search" size={18} color={colors.white} />
+          <Icon name="md-search" size={18} color={colors.white} aria-hidden />
         </TouchableOpacity>
-      </View>
+      </Pressable>
     </View>
   );
 }
@@ -75,6 +86,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.ink,
     paddingVertical: 0,
+    alignSelf: 'stretch',
   },
   button: {
     width: 36,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { medium } from '../../ui/styles';
 import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
-import { chartFrame } from './chartFrame';
+import { chartFrame, chartSummary } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
 import { colors, fonts } from '../../ui/tokens';
 
@@ -57,6 +57,7 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
             yTickCount={4}
             barRadius={2}
             formatYLabel={valueLabel}
+            accessibilityLabel={chartSummary(values, labels)}
           />
         ) : null}
       </View>

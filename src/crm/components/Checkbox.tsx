@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/tokens';
+import { useMinimumTouchArea } from '../../ui/touchArea';
 
 export interface CheckboxProps {
   checked: boolean;
@@ -11,13 +12,14 @@ export interface CheckboxProps {
 }
 
 export function Checkbox({ checked, color, onPress, label }: CheckboxProps) {
+  const touchArea = useMinimumTouchArea();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={label}
-      hitSlop={6}
+      {...touchArea}
     >
       <Icon
         name={checked ? 'md-checkbox' : 'md-square-outline'}

@@ -4,6 +4,7 @@ import type { Theme } from '../../app/launch';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomModal } from '../../ui/CustomModal';
 import { medium, regular } from '../../ui/styles';
+import { useMinimumTouchArea } from '../../ui/touchArea';
 import { Checkbox } from './Checkbox';
 
 export interface FilterDialogProps {
@@ -17,6 +18,31 @@ export interface FilterDialogProps {
   onApply: (option: string | undefined, position: number | undefined) => void;
   closeModal: () => void;
   testID?: string;
+}
+
+function FilterOption(props: {
+  option: string;
+  checked: boolean;
+  color: string | undefined;
+  onPress: () => void;
+}) {
+  const touchArea = useMinimumTouchArea();
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={props.onPress}
+      accessibilityLabel={props.option}
+      {...touchArea}
+    >
+      <Checkbox
+        checked={props.checked}
+        color={props.color}
+        onPress={props.onPress}
+        label={props.option}
+      />
+      <Text style={styles.optionText}> {props.option}</Text>
+    </Pressable>
+  );
 }
 
 // The options of one filter; it keeps its selection for as long as it exists.
@@ -58,20 +84,13 @@ export function FilterDialog({
         ))}
         <ScrollView style={styles.options}>
           {options.map((option, position) => (
-            <Pressable
+            <FilterOption
               key={`${position}:${option}`}
-              style={styles.option}
+              option={option}
+              checked={selected === position}
+              color={theme.colorPrimary}
               onPress={() => toggle(position)}
-              accessibilityLabel={option}
-            >
-              <Checkbox
-                checked={selected === position}
-                color={theme.colorPrimary}
-                onPress={() => toggle(position)}
-                label={option}
-              />
-              <Text style={styles.optionText}> {option}</Text>
-            </Pressable>
+            />
           ))}
         </ScrollView>
         <CustomButton

@@ -12,6 +12,8 @@ export interface FramedBarChartProps {
   yTickCount: number;
   barRadius: number;
   formatYLabel?: (value: number) => string;
+  // What screen readers say for the chart.
+  accessibilityLabel?: string;
 }
 
 const noLabel = () => '';
@@ -24,6 +26,7 @@ export function FramedBarChart({
   yTickCount,
   barRadius,
   formatYLabel,
+  accessibilityLabel,
 }: FramedBarChartProps) {
   return (
     <View style={[styles.chart, { left: frame.left, top: frame.top }]}>
@@ -43,6 +46,7 @@ export function FramedBarChart({
         formatYLabel={formatYLabel ?? noLabel}
         interaction="none"
         tooltip={false}
+        accessibilityLabel={accessibilityLabel}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { graphValues } from '../dashboard';
-import { chartFrame } from './chartFrame';
+import { chartFrame, chartSummary } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
 import { colors } from '../../ui/tokens';
 
@@ -25,6 +25,7 @@ export function SparkBars({ graphData, color }: { graphData: unknown; color?: st
           }}
           yTickCount={2}
           barRadius={1}
+          accessibilityLabel={chartSummary(values)}
         />
       ) : null}
     </View>

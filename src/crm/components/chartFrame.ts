@@ -30,3 +30,30 @@ export function chartFrame(
 
 export const chartData = (values: readonly number[]) =>
   values.map((value, index) => ({ x: String(index), value }));
+
+const shownNumber = (value: number) => String(Math.round(value * 100) / 100);
+
+function at(labels: readonly string[], index: number): string {
+  const label = labels[index];
+  return label ? ` (${label})` : '';
+}
+
+// What a screen reader says for a bar chart: its size, highest, lowest and last bar.
+export function chartSummary(values: readonly number[], labels: readonly string[] = []): string {
+  if (values.length === 0) {
+    return 'Bar chart, no values';
+  }
+  let high = 0;
+  let low = 0;
+  values.forEach((value, index) => {
+    high = value > values[high] ? index : high;
+    low = value < values[low] ? index : low;
+  });
+  const last = values.length - 1;
+  return [
+    `Bar chart of ${values.length} ${values.length === 1 ? 'value' : 'values'}`,
+    `highest ${shownNumber(values[high])}${at(labels, high)}`,
+    `lowest ${shownNumber(values[low])}${at(labels, low)}`,
+    `last ${shownNumber(values[last])}${at(labels, last)}`,
+  ].join(', ');
+}

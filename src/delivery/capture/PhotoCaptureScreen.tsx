@@ -149,7 +149,12 @@ export function PhotoCaptureScreen({
           />
         )}
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" testID="upload-error">
+          <Text
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            testID="upload-error"
+          >
             {error}
           </Text>
         ) : null}

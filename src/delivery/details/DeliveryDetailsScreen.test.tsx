@@ -447,3 +447,42 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('DeliveryDetailsScreen: confirmation once the change is back', () => {
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    toast = jest.spyOn(host, 'toast').mockImplementation(() => undefined);
+  });
+  afterEach(() => toast.mockRestore());
+
+  test.each([
+    ['COMPLETE', 'delivered', 'Task 1012: Delivered'],
+    ['CANCEL', 'deferred', 'Task 1012: Rejected'],
+  ])('%s: a toast only when the database has the new status', async (action, status, text) => {
+    await renderScreen([checkpoint()]);
+    await press(action);
+    await pressInDialog('SUBMIT');
+    expect(toast).not.toHaveBeenCalled();
+
+    await showBatch([checkpoint(status)]);
+    expect(toast.mock.calls).toEqual([[text]]);
+    // Later changes of the task are not confirmations of the agent's press.
+    await showBatch([checkpoint('out_for_delivery')]);
+    await showBatch([checkpoint(status)]);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  test('a change from outside the app, without a confirmed press, brings no toast', async () => {
+    await renderScreen([checkpoint()]);
+    await showBatch([checkpoint('delivered')]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the new status is a live region, the header title is the back control', async () => {
+    await renderScreen([checkpoint()]);
+    expect(screen.getByText('Out For Delivery').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('button', { name: /Task Details/ }).props.accessibilityHint).toBe(
+      'Goes back',
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { host } from '../../net/host/host';
 import { MapView } from '../../platform/map/MapView';
@@ -10,9 +10,9 @@ import { directionsUrl, taskLocation } from '../directions';
 import { mapStyle } from '../map/mapStyle';
 import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
 import { useTaskChange } from '../outbox/deliveryOutbox';
-import { statusValue, type TaskRecord } from '../records';
+import { shownText, statusValue, type TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
-import { TASK_STATUS } from '../status';
+import { TASK_STATUS, taskStatusLabel } from '../status';
 import { taskWritable } from '../writePath';
 import { CancellationReasonDialog } from './CancellationReasonDialog';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
@@ -28,6 +28,11 @@ const MAP_SPAN = 0.03;
 
 function findTask(tasks: readonly TaskRecord[], taskId: unknown): TaskRecord | undefined {
   return tasks.find(candidate => String(candidate.taskId) === String(taskId));
+}
+
+// The short confirmation once a confirmed COMPLETE or CANCEL is back from the database.
+export function statusConfirmation(taskId: unknown, status: string): string {
+  return `Task ${shownText(taskId)}: ${taskStatusLabel(status)}`;
 }
 
 export const TASK_CHANGED_NOTICE =
@@ -85,8 +90,18 @@ export function DeliveryDetailsScreen({
       host.toast(TASK_CHANGED_NOTICE);
       return;
     }
+    confirmed.current = status;
     dispatch(postTaskData(live.batch.url, status, taskId, postData));
   };
+  // The status of the last confirmed change, until the database has it.
+  const confirmed = useRef<string | null>(null);
+  const current = statusValue(task);
+  useEffect(() => {
+    if (confirmed.current !== null && confirmed.current === current && change === null) {
+      confirmed.current = null;
+      host.toast(statusConfirmation(taskId, current));
+    }
+  }, [current, change, taskId]);
   // An open dialog closes as soon as its task leaves "out_for_delivery" or the batch, so it
   // never reopens by itself when the task comes back.
   const dialogStillFits = writable && statusValue(task) === TASK_STATUS.outForDelivery;

@@ -21,6 +21,7 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
         titleStyle={styles.title}
         buttonStyle={styles.back}
         onClick={onBack}
+        accessibilityHint="Goes back"
       />
       <View style={styles.actions}>
         <CustomButton

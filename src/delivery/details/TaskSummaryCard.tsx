@@ -33,7 +33,9 @@ export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
             <Text style={styles.taskId}>Task Id {shownText(task.taskId)}</Text>
             <View style={styles.ribbon}>
               <View style={[triangle, styles.notch]} />
-              <Text style={styles.ribbonText}>{taskStatusLabel(statusValue(task))}</Text>
+              <Text style={styles.ribbonText} accessibilityLiveRegion="polite">
+                {taskStatusLabel(statusValue(task))}
+              </Text>
             </View>
           </View>
           <Text style={styles.quantity}>Total Quantity: {shownText(meta.totalQuantity)}</Text>

@@ -12,6 +12,7 @@ import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
 import { useAppSelector } from '../../store';
 import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
+import { taskCardLabel } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
@@ -51,6 +52,11 @@ const MapCard = memo(function MapCardView(props: MapCardProps) {
       activeOpacity={0.85}
       onPress={() => onPress(task)}
       onLongPress={() => onLongPress(task)}
+      accessibilityRole="button"
+      accessibilityLabel={taskCardLabel(task)}
+      accessibilityHint="Shows the task on the map"
+      accessibilityActions={[{ name: 'longpress', label: 'Open the task details' }]}
+      onAccessibilityAction={() => onLongPress(task)}
       style={styles.card}
     >
       <DeliveryListItem
@@ -96,6 +102,7 @@ function markerSpecs(
         coordinate: { latitude: location.lat, longitude: location.lng },
         imageUri,
         title: `Task Id: ${shownText(task.taskId)}`,
+        accessibilityLabel: taskCardLabel(task),
       };
       markers.push(spec);
       next.set(key, { task, spec });

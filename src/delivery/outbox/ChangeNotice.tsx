@@ -23,8 +23,12 @@ export function ChangeNotice({ state }: { state: ChangeState | null }) {
   }
   const look = LOOKS[state];
   return (
-    <View style={[styles.notice, { backgroundColor: look.colour }]} testID={look.testID}>
-      <Icon name={look.icon} size={16} color={colors.inkMuted} />
+    <View
+      style={[styles.notice, { backgroundColor: look.colour }]}
+      testID={look.testID}
+      accessibilityLiveRegion="polite"
+    >
+      <Icon name={look.icon} size={16} color={colors.inkMuted} aria-hidden />
       <Text style={styles.text}>{CHANGE_TEXTS[state]}</Text>
     </View>
   );
@@ -33,8 +37,8 @@ export function ChangeNotice({ state }: { state: ChangeState | null }) {
 // A fact about the data on screen that the agent must know, such as why a record is not written.
 export function DataNotice({ text, testID }: { text: string; testID?: string }) {
   return (
-    <View style={[styles.notice, styles.data]} testID={testID}>
-      <Icon name="md-information-circle" size={16} color={colors.inkMuted} />
+    <View style={[styles.notice, styles.data]} testID={testID} accessibilityLiveRegion="polite">
+      <Icon name="md-information-circle" size={16} color={colors.inkMuted} aria-hidden />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

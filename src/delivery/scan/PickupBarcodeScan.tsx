@@ -138,7 +138,7 @@ export function PickupBarcodeScan({
           leftView={
             <>
               <Text style={[styles.label, styles.faded]}>Packages Scanned</Text>
-              <Text style={styles.label} testID="packages-scanned">
+              <Text style={styles.label} testID="packages-scanned" accessibilityLiveRegion="polite">
                 {scanCount}
               </Text>
             </>

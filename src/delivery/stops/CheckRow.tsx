@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, regular } from '../../ui';
 import { colors } from '../../ui/tokens';
+import { useMinimumTouchArea } from '../../ui/touchArea';
 
 export interface CheckRowProps {
   label: string;
@@ -12,6 +13,7 @@ export interface CheckRowProps {
 
 // A check box followed by a space and its label; the whole row toggles it.
 export function CheckRow({ label, checked, onChange, color = colors.ink }: CheckRowProps) {
+  const touchArea = useMinimumTouchArea();
   return (
     <Pressable
       style={styles.row}
@@ -19,9 +21,14 @@ export function CheckRow({ label, checked, onChange, color = colors.ink }: Check
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={label}
-      hitSlop={4}
+      {...touchArea}
     >
-      <Icon name={checked ? 'md-checkbox' : 'md-square-outline'} size={20} color={color} />
+      <Icon
+        name={checked ? 'md-checkbox' : 'md-square-outline'}
+        size={20}
+        color={color}
+        aria-hidden
+      />
       <Text style={styles.label}> {label}</Text>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../../app/launch';
 import { formatDate, medium, TIME_ONLY } from '../../ui';
+import { taskCardLabel } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { directionsUrl } from '../directions';
 import { isRecord, statusValue, type TaskRecord } from '../records';
@@ -30,6 +31,9 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
     <Pressable
       style={[styles.card, { backgroundColor: taskCardBackground(status) }]}
       onPress={() => handlePressListItem(task)}
+      accessibilityRole="button"
+      accessibilityLabel={taskCardLabel(task)}
+      accessibilityHint="Opens the task details"
       testID={`stop-${String(task.taskId)}`}
     >
       <TimelineTrack />

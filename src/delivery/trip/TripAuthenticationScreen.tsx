@@ -107,6 +107,7 @@ export function TripAuthenticationScreen({
           theme={theme}
           navigation={navigation}
           header={picture}
+          focusFirstField
         />
       </View>
     </View>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { useMinimumTouchArea } from '../../ui/touchArea';
 import {
   CAMERA_PERMISSION_MESSAGE,
   CAMERA_PERMISSION_TITLE,
@@ -19,6 +20,7 @@ interface CameraNoticeProps {
 // What the camera area shows instead of the live view: the permission was refused, or no
 // camera could be started. The button asks again.
 export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
+  const touchArea = useMinimumTouchArea();
   return (
     <View style={[styles.notice, style]} testID={`camera-${kind}`}>
       <Text style={styles.title}>{CAMERA_PERMISSION_TITLE}</Text>
@@ -31,6 +33,7 @@ export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
         onPress={onRetry}
         accessibilityRole="button"
         testID="camera-retry"
+        {...touchArea}
       >
         <Text style={styles.buttonText}>{CAMERA_RETRY_TITLE}</Text>
       </TouchableOpacity>

@@ -32,6 +32,7 @@ const MarkerItem = memo(function MarkerItemView(props: {
       coordinate={spec.coordinate}
       image={spec.imageUri ? { uri: spec.imageUri } : undefined}
       title={spec.title}
+      accessibilityLabel={spec.accessibilityLabel ?? spec.title}
       testID={`marker-${key}`}
     />
   );

@@ -49,6 +49,10 @@ function markerIcon(uri: string): L.Icon {
   });
 }
 
+function markerName(spec: MapMarkerSpec): string {
+  return spec.accessibilityLabel ?? spec.title ?? '';
+}
+
 function tagMarker(layer: L.Marker | L.CircleMarker, key: string): void {
   layer.getElement()?.setAttribute('data-testid', `marker-${key}`);
 }
@@ -65,7 +69,7 @@ const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
 function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
-    ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: spec.title ?? '' })
+    ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: markerName(spec) })
     : L.circleMarker(at, { radius: 8, color: colors.blue, fillOpacity: 0.9 });
   if (spec.title) {
     layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
@@ -96,10 +100,12 @@ function updateMarker(
   if (
     layer instanceof L.Marker &&
     spec.imageUri &&
-    (spec.imageUri !== before.imageUri || spec.title !== before.title)
+    (spec.imageUri !== before.imageUri ||
+      spec.title !== before.title ||
+      spec.accessibilityLabel !== before.accessibilityLabel)
   ) {
     layer.options.title = spec.title;
-    layer.options.alt = spec.title ?? '';
+    layer.options.alt = markerName(spec);
     layer.setIcon(markerIcon(spec.imageUri));
     tagMarker(layer, spec.key);
   }
@@ -159,15 +165,26 @@ function followUser(
     const Locate = L.Control.extend({
       onAdd() {
         const element = L.DomUtil.create('a', 'leaflet-bar');
-        element.textContent = '◎';
-        element.title = 'My location';
+        const glyph = L.DomUtil.create('span', '', element);
+        glyph.textContent = '◎';
+        glyph.setAttribute('aria-hidden', 'true');
+        element.title = 'Show my position';
+        element.setAttribute('aria-label', 'Show my position');
         element.setAttribute('role', 'button');
+        element.setAttribute('tabindex', '0');
         element.style.cssText =
           'display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;cursor:pointer;font-size:18px';
-        L.DomEvent.on(element, 'click', event => {
+        const recentre = (event: Event) => {
           L.DomEvent.stop(event);
           if (dot) {
             map.setView(dot.getLatLng(), Math.max(map.getZoom(), 15));
+          }
+        };
+        L.DomEvent.on(element, 'click', recentre);
+        L.DomEvent.on(element, 'keydown', event => {
+          const key = (event as KeyboardEvent).key;
+          if (key === 'Enter' || key === ' ') {
+            recentre(event);
           }
         });
         return element;
@@ -241,7 +258,8 @@ export function MapView(props: MapViewProps) {
     }
     const map = L.map(element, {
       zoomControl: zoomEnabled,
-      scrollWheelZoom: zoomEnabled,
+      // Over a map that cannot be panned the wheel scrolls the page around it.
+      scrollWheelZoom: zoomEnabled && scrollEnabled,
       doubleClickZoom: zoomEnabled,
       touchZoom: zoomEnabled,
       boxZoom: zoomEnabled,

@@ -27,6 +27,8 @@ export interface MapMarkerSpec {
   imageUri?: string;
   // Text of the marker's callout.
   title?: string;
+  // What screen readers say for the marker; the callout's text when not given.
+  accessibilityLabel?: string;
 }
 
 export interface MapLineSpec {
@@ -54,7 +56,8 @@ export interface MapViewProps {
   showsCompass?: boolean;
   showsMyLocationButton?: boolean;
   zoomEnabled?: boolean;
-  // Panning by touch.
+  // Panning by touch. A map that cannot be panned sits in a scrolling page: a wheel or a
+  // one-finger drag over it moves the page, and only the zoom controls or a pinch zoom it.
   scrollEnabled?: boolean;
   // A press on the map itself (not on a marker).
   onPress?: () => void;

@@ -1,0 +1,93 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { InactiveView } from '../platform/inactive/InactiveView';
+import { batchCardLabel, batchDecisionNote, taskCardLabel } from './accessibility';
+import { BatchItem } from './BatchItem';
+import { StopListItem } from './stops/StopListItem';
+import { makeBatch, makeTask, theme } from './testing/fixtures';
+
+describe('what screen readers say for delivery cards', () => {
+  it.each([
+    [
+      makeTask(12, 'out_for_delivery', { address: { address: '4 Ring Road' } }),
+      'Task 12, 4 Ring Road, Out for Delivery',
+    ],
+    [makeTask(7, 'deferred'), 'Task 7, street 7, Rejected'],
+    [makeTask(8, 'delivered'), 'Task 8, street 8, Delivered'],
+    [makeTask(9, 'on_hold', { address: undefined }), 'Task 9, On_hold'],
+  ])('task card %#', (task, label) => {
+    expect(taskCardLabel(task)).toBe(label);
+  });
+
+  it('batch card: id, packages, the way and the times, without the card labels', () => {
+    const batch = makeBatch(503, 'pending', [makeTask(1, 'accepted'), makeTask(2, 'accepted')]);
+    expect(batchCardLabel(batch, 'Depot', 'Market', '07-05-24 09:00 am', '')).toBe(
+      'Batch 503, 2 packages, Depot to Market, 07-05-24 09:00 am',
+    );
+    expect(batchCardLabel(batch, '', 'Market', '', '')).toBe('Batch 503, 2 packages, Market');
+  });
+
+  it.each([
+    ['pending', null],
+    ['', null],
+    ['accepted', 'You accepted this batch.'],
+    ['rejected', 'You rejected this batch.'],
+    ['completed', 'This batch is completed.'],
+    ['on_hold', 'This batch is on_hold.'],
+  ])('decision of a %s batch', (status, note) => {
+    expect(batchDecisionNote(status)).toBe(note);
+  });
+
+  it('a stop card is one button named by its task, and its own buttons stay reachable', async () => {
+    const handlePress = jest.fn();
+    const task = makeTask(12, 'out_for_delivery', { address: { address: '4 Ring Road' } });
+    await render(
+      <StopListItem
+        theme={theme}
+        task={task}
+        handlePressListItem={handlePress}
+        navigation={{ navigate: jest.fn() }}
+      />,
+    );
+    const card = screen.getByRole('button', { name: 'Task 12, 4 Ring Road, Out for Delivery' });
+    expect(card.props.accessibilityHint).toBe('Opens the task details');
+    await fireEvent.press(card);
+    expect(handlePress).toHaveBeenCalledWith(task);
+    expect(screen.getByRole('button', { name: /More Info/ })).toBeOnTheScreen();
+  });
+
+  it('a batch card is a button with a short name and the hint its caller gives', async () => {
+    await render(
+      <BatchItem
+        batch={makeBatch(503, 'pending', [makeTask(1, 'accepted')])}
+        start="Depot"
+        destination="Market"
+        startTime="s"
+        endTime="e"
+        handleClick={() => undefined}
+        accessibilityHint="Opens the batch"
+      />,
+    );
+    const card = screen.getByRole('button', {
+      name: 'Batch 503, 1 package, Depot to Market, s to e',
+    });
+    expect(card.props.accessibilityHint).toBe('Opens the batch');
+  });
+});
+
+describe('tabs that are not shown', () => {
+  it.each([
+    [true, 'no-hide-descendants', true],
+    [false, 'auto', false],
+  ])('inactive %s: importantForAccessibility %s', async (inactive, important, hidden) => {
+    await render(
+      <InactiveView inactive={inactive}>
+        <Text>inside</Text>
+      </InactiveView>,
+    );
+    const pane = screen.getByText('inside', { includeHiddenElements: true }).parent!;
+    expect(pane.props.importantForAccessibility).toBe(important);
+    expect(pane.props.accessibilityElementsHidden).toBe(hidden);
+  });
+});

@@ -113,7 +113,8 @@ test.describe('stop list, map and task details in the browser build', () => {
 
     // Back on the stop list the stop now carries the green badge.
     await page.getByText('Task Details').click();
-    await page.getByRole('button', { name: /All|Out for Delivery/ }).click();
+    // The filter button is named by its label alone; stop cards are named by their task.
+    await page.getByRole('button', { name: /^(All|Out for Delivery)$/ }).click();
     await page.getByRole('checkbox', { name: 'Delivered' }).click();
     await page.getByTestId('custom-modal-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('stop-1009').getByText('Delivered')).toBeVisible();

@@ -228,6 +228,9 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   const uploads = await backendRequests(stack, '/v1_1/revezuva/image/upload');
   expect(uploads.map(upload => upload.status)).toEqual([200]);
 
-  // Nothing on the road went wrong enough for a toast.
-  expect((await hostLog(page)).filter(entry => entry.call === 'toast')).toEqual([]);
+  // The only toasts on the road confirm the two status changes once the database has them.
+  expect((await hostLog(page)).filter(entry => entry.call === 'toast')).toEqual([
+    { call: 'toast', args: ['Task 1038: Delivered'] },
+    { call: 'toast', args: ['Task 1039: Rejected'] },
+  ]);
 });

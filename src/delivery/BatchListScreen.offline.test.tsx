@@ -52,7 +52,7 @@ async function renderList() {
   );
 }
 
-function change(taskIds: string[], status: string, time: number) {
+function entryOf(taskIds: string[], status: string, time: number) {
   const updates: Record<string, unknown> = { [`${BATCH_URL}status`]: { value: status } };
   taskIds.forEach(id => {
     updates[`${BATCH_URL}tasks/taskId-${id}/status`] = { updatedAt: time, value: status };
@@ -82,13 +82,13 @@ test('changes not in the database are listed from the batch list; a refused one 
   db.setRules({ rules: { '.read': true, '.write': false } });
   await renderList();
   await act(async () => {
-    await outbox.send(change(['1012'], 'delivered', 1_766_000_000_000));
+    await outbox.send(entryOf(['1012'], 'delivered', 1_766_000_000_000));
   });
   await waitFor(() => expect(screen.getByText('1 change: 1 not saved')).toBeOnTheScreen());
   await act(async () => {
     goOffline(getRtdb());
-    await outbox.send(change(['1', '2', '3'], 'deferred', 1_766_000_000_001));
-    await outbox.send(change([], 'accepted', 1_766_000_000_002));
+    await outbox.send(entryOf(['1', '2', '3'], 'deferred', 1_766_000_000_001));
+    await outbox.send(entryOf([], 'accepted', 1_766_000_000_002));
   });
   expect(screen.getByText('3 changes: 1 not saved, 2 waiting for network')).toBeOnTheScreen();
 

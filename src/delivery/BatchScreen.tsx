@@ -13,11 +13,8 @@ import type { BatchTabScreenProps } from './routes';
 import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
-import { namesNode, taskWritable } from './writePath';
+import { MISPLACED_BATCH, namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '../ui/tokens';
-
-export const MISPLACED_BATCH =
-  'This batch names another place in the database: it is shown here, but nothing is written to it.';
 
 export function misplacedTasksText(count: number): string {
   return count === 1

@@ -486,3 +486,29 @@ describe('DeliveryDetailsScreen: confirmation once the change is back', () => {
     );
   });
 });
+
+describe('DeliveryDetailsScreen: where the task is written', () => {
+  const foreign = 'users/u2/outgoing/2024-05-07/batchId-9/';
+
+  test.each<[string, Partial<TaskRecord>, Partial<BatchRecord>, string | null]>([
+    ['a task naming another node', { url: foreign }, {}, 'task'],
+    ['a batch naming another node', {}, { url: foreign }, 'batch'],
+    ['a task without a url of its own', { url: undefined }, {}, null],
+  ])('%s', async (_name, taskFields, batchFields, notice) => {
+    await renderScreen([checkpoint('out_for_delivery', taskFields)], batchFields);
+    expect(screen.getByText('Task Id 1012')).toBeOnTheScreen();
+    const complete = screen.getAllByRole('button', { name: 'COMPLETE' })[0];
+    if (notice === null) {
+      expect(screen.queryByTestId('task-misplaced')).toBeNull();
+      expect(complete).toBeEnabled();
+      return;
+    }
+    expect(screen.getByTestId('task-misplaced')).toHaveTextContent(
+      `This ${notice} names another place in the database`,
+      { exact: false },
+    );
+    expect(complete).toBeDisabled();
+    await fireEvent.press(complete);
+    expect(calls.postTaskData).not.toHaveBeenCalled();
+  });
+});

@@ -13,7 +13,7 @@ import { useTaskChange } from '../outbox/deliveryOutbox';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { TASK_STATUS, taskStatusLabel } from '../status';
-import { taskWritable } from '../writePath';
+import { MISPLACED_BATCH, namesNode, taskWritable } from '../writePath';
 import { CancellationReasonDialog } from './CancellationReasonDialog';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { openLink, phoneLink, type PostData } from './details';
@@ -205,7 +205,12 @@ export function DeliveryDetailsScreen({
               }
             />
             <ChangeNotice state={change} />
-            {writable ? null : <DataNotice testID="task-misplaced" text={MISPLACED_TASK} />}
+            {writable ? null : (
+              <DataNotice
+                testID="task-misplaced"
+                text={namesNode(readPath, batch.url) ? MISPLACED_TASK : MISPLACED_BATCH}
+              />
+            )}
             <TaskActionButtons
               theme={theme}
               enabled={enabled}

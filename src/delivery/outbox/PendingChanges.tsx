@@ -4,8 +4,7 @@ import { capitalizeFirstChar } from '../../net/capitalize';
 import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
 import { taskStatusLabel } from '../status';
 import { CHANGE_TEXTS } from './ChangeNotice';
-import { outbox } from './deliveryOutbox';
-import { usePendingChanges } from './deliveryOutbox';
+import { outbox, usePendingChanges } from './deliveryOutbox';
 import type { ChangeState, OutboxEntry, PendingChange } from './outbox';
 import { colors } from '../../ui/tokens';
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launchUrl, hostLog, screenshot, type DevStack } from './fixtures';
+import { settledCount } from './helpers';
 
 interface RecordedRequest {
   method: string;
@@ -37,7 +38,7 @@ async function scrollToEnd(page: Page): Promise<number> {
     await list.hover();
     await page.mouse.wheel(0, 4000);
     await expect(list.getByTestId('crm-table-more')).toHaveCount(0);
-    const now = await list.getByTestId('crm-row').count();
+    const now = await settledCount(list.getByTestId('crm-row'));
     if (now === rows) {
       return rows;
     }

@@ -154,3 +154,22 @@ export async function untilStill(locator: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+// How many elements `locator` matches once that number has held for a moment: after a scroll,
+// a page of rows can still be on its way when the first count is read.
+export async function settledCount(locator: Locator): Promise<number> {
+  let last = -1;
+  let count = -1;
+  await expect
+    .poll(
+      async () => {
+        count = await locator.count();
+        const same = count === last;
+        last = count;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return count;
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import { settledCount } from './helpers';
 
 interface RecordedRequest {
   method: string;
@@ -63,8 +64,7 @@ async function scrollToEnd(page: Page): Promise<number> {
     await list.hover();
     await page.mouse.wheel(0, 5000);
     await expect(page.getByTestId('loading-more')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    const now = await userRows(page).count();
+    const now = await settledCount(userRows(page));
     if (now === rows) {
       return rows;
     }

@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 import type { LaunchContext } from '../app/launch';
 import { BrowseRoot } from './BrowseRoot';
+import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
 import { fakeHost } from '../net/host/testing/fakeHost';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
-const TITLES = ['MOBILE & ACCESSORIES', 'FEATURE PHONES', 'POWER BANKS'];
+const TITLES = SECTIONS.map(section => section.title);
 const ADD = String.fromCodePoint(glyphMap.add);
 const REMOVE = String.fromCodePoint(glyphMap.remove);
 
@@ -61,7 +62,7 @@ describe('BrowseScreen', () => {
     await open();
     expect(openSections()).toEqual([]);
     expect(screen.getAllByText(ADD)).toHaveLength(3);
-    expect(screen.queryByText('Mobiles')).toBeNull();
+    expect(screen.queryByText(CATEGORY)).toBeNull();
   });
 
   it.each<[string, string[], string | null]>([
@@ -75,29 +76,22 @@ describe('BrowseScreen', () => {
       await pressSection(title);
     }
     expect(openSections()).toEqual(expected ? [expected] : []);
-    expect(screen.queryAllByText('Mobiles')).toHaveLength(expected ? 1 : 0);
-    expect(screen.queryAllByText('Smartphones')).toHaveLength(expected ? 1 : 0);
+    expect(screen.queryAllByText(CATEGORY)).toHaveLength(expected ? 1 : 0);
+    expect(screen.queryAllByText(SUB_CATEGORY)).toHaveLength(expected ? 1 : 0);
   });
 
-  it('shows the eleven brand chips in order, Samsung first and last', async () => {
+  it('an open section shows the catalogue: its category, sub-category and every brand in order', async () => {
     await open();
-    await pressSection('FEATURE PHONES');
-    const brands = screen
-      .getAllByText(/^[A-Z][a-z]+$/)
+    await pressSection(TITLES[1]);
+    const shown = screen
+      .getAllByText(/\S/)
       .map(node => node.children.join(''))
-      .filter(text => text !== 'Mobiles' && text !== 'Smartphones');
-    expect(brands).toEqual([
-      'Samsung',
-      'Vivo',
-      'Oppo',
-      'Lava',
-      'Motorola',
-      'Gionee',
-      'Apple',
-      'Karbon',
-      'Lenovo',
-      'Micromax',
-      'Samsung',
+      .filter(text => !TITLES.includes(text) && text !== ADD && text !== REMOVE);
+    const from = shown.indexOf(CATEGORY);
+    expect(shown.slice(from, from + 2 + BRANDS.length)).toEqual([
+      CATEGORY,
+      SUB_CATEGORY,
+      ...BRANDS,
     ]);
   });
 

@@ -13,6 +13,7 @@ import type { CRMNavigation } from './navigation';
 import { completeTransition } from './navSlice';
 import type { TableRow } from './sellercrmSlice';
 import { launch, OPTIONS, shopRow, tableComponent } from './testing/fixtures';
+import { pause } from '../testing/wait';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -84,7 +85,7 @@ async function drawAllRows() {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } },
   });
   await fireEvent(list, 'contentSizeChange', 400, 2000);
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
+  await act(() => pause(100));
 }
 
 // The option the filter button shows as its title, if any.

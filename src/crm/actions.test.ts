@@ -10,6 +10,7 @@ import {
 import { createAppStore } from '../store';
 import { fetchCRMData, fetchExtendedCRMData } from './actions';
 import { fakeHost } from '../net/host/testing/fakeHost';
+import { pause } from '../testing/wait';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -267,7 +268,7 @@ describe('fetchExtendedCRMData, one request after another', () => {
       ),
     };
     while (!gates.more || !gates.filter) {
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await pause(5);
     }
     for (const which of order as ('more' | 'filter')[]) {
       gates[which]();
@@ -292,7 +293,7 @@ describe('fetchExtendedCRMData, one request after another', () => {
     const store = createAppStore();
     const more = store.dispatch(fetchExtendedCRMData('/a?c=1&page=2', {}, false, 'p'));
     while (!gates.length) {
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await pause(5);
     }
     await store.dispatch(fetchExtendedCRMData('/a?c=1', { interval: 'Today' }, true, 'p'));
     gates[0]();

@@ -140,6 +140,13 @@ test('createUser: the address card goes on top inside the onboarding stack; back
   expect(screen.getByTestId('screen-createUser')).toBeOnTheScreen();
 });
 
+test('leaving the delivery feature closes its subscriptions, and only then', async () => {
+  await openBatch();
+  expect(calls.closeDeliverySubscriptions).not.toHaveBeenCalled();
+  await act(async () => screen.unmount());
+  expect(calls.closeDeliverySubscriptions).toHaveBeenCalledTimes(1);
+});
+
 describe('batch tabs', () => {
   test('a batch card opens the tabs on BATCH with all three tab screens created', async () => {
     await openBatch();
@@ -183,6 +190,18 @@ describe('batch tabs', () => {
     await pressBack();
     expect(selected('batch')).toBe(true);
     expect(screen.getByTestId('tab-batch')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['map', 'stopList'],
+    ['stopList', 'map'],
+  ])('BATCH, then %s, then %s: back selects BATCH', async (first, second) => {
+    await openBatch();
+    await press(tab(first));
+    await press(tab(second));
+    expect(selected(second)).toBe(true);
+    await pressBack();
+    expect(selected('batch')).toBe(true);
   });
 
   test('a card pushed over the tabs closes on back and the tabs stay', async () => {

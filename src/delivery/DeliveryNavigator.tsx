@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { LaunchContext } from '../app/launch';
 import { VerificationUsersScreen } from '../onboarding/VerificationUsersScreen';
+import { closeDeliverySubscriptions } from './actions';
 import { BatchListScreen } from './BatchListScreen';
 import { BatchTabs } from './BatchTabs';
 import { PhotoCaptureScreen } from './capture/PhotoCaptureScreen';
@@ -33,6 +34,8 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
   }));
   // Status changes that an earlier run could not deliver go out again.
   useEffect(startOutbox, []);
+  // Leaving the delivery feature detaches its batch and batch list listeners.
+  useEffect(() => closeDeliverySubscriptions, []);
 
   return (
     <NavigationContainer documentTitle={{ enabled: false }}>

@@ -1,4 +1,4 @@
-import { createAppStore, type AppStore, type RootState } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import {
   closeDeliverySubscriptions,
   fetchBatchLists,
@@ -10,6 +10,7 @@ import {
 import { outbox } from './outbox/deliveryOutbox';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 import { fakeHost } from '../net/host/testing/fakeHost';
+import { eventually, pause, until } from '../testing/wait';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -38,38 +39,8 @@ function batch(batchId: number, tasks?: Record<string, unknown>) {
 let db: LocalDatabase;
 let store: AppStore;
 
-// Resolves with the state once `check` holds for it.
-function until<T>(check: (state: RootState) => T | undefined | false, ms = 5000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const test = () => {
-      const found = check(store.getState());
-      if (found) {
-        unsubscribe();
-        clearTimeout(timer);
-        resolve(found);
-      }
-    };
-    const unsubscribe = store.subscribe(test);
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error('state never matched'));
-    }, ms);
-    test();
-  });
-}
-
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (check(value) || Date.now() > deadline) {
-      return value;
-    }
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-}
-
-const settle = () => new Promise(resolve => setTimeout(resolve, 150));
+// Long enough for an answer that is not coming to have come.
+const settle = () => pause(150);
 
 beforeAll(async () => {
   db = await startLocalDatabase();
@@ -101,7 +72,7 @@ describe('fetchBatchLists', () => {
     store.dispatch(fetchBatchLists('outgoing'));
     expect(store.getState().batchlist.isFetching).toBe(true);
 
-    const batches = await until(s => !s.batchlist.isFetching && s.batchlist.batches);
+    const batches = await until(store, s => !s.batchlist.isFetching && s.batchlist.batches);
     expect(batches.map(group => Object.keys(group))).toEqual([['2024-05-07'], ['2024-05-08']]);
     const firstDate = batches[0]['2024-05-07'];
     expect(firstDate.map(b => b.batchId)).toEqual([7, 8]);
@@ -113,7 +84,7 @@ describe('fetchBatchLists', () => {
       '2024-05-07': { 'batchId-7': batch(7, { 'taskId-1': task(1, 'accepted') }) },
     });
     store.dispatch(fetchBatchLists('outgoing'));
-    const before = await until(s => !s.batchlist.isFetching && s.batchlist.batches);
+    const before = await until(store, s => !s.batchlist.isFetching && s.batchlist.batches);
 
     await db.write(`${BATCH_URL}tasks/taskId-1/status`, { value: 'delivered', updatedAt: 2 });
     await settle();
@@ -121,6 +92,7 @@ describe('fetchBatchLists', () => {
 
     await db.write(`${BATCH_URL}details/endLocation`, 'Harbour');
     const after = await until(
+      store,
       s => s.batchlist.batches[0]['2024-05-07'][0].details?.endLocation === 'Harbour' && s,
     );
     expect(after.batchlist.batches).not.toBe(before);
@@ -129,7 +101,7 @@ describe('fetchBatchLists', () => {
   test('no batches of the kind: empty list, no longer fetching', async () => {
     await db.write('users/u1/incoming', { '2024-05-07': { 'batchId-1': batch(1) } });
     store.dispatch(fetchBatchLists('outgoing'));
-    const state = await until(s => !s.batchlist.isFetching && s.batchlist);
+    const state = await until(store, s => !s.batchlist.isFetching && s.batchlist);
     expect(state.batches).toEqual([]);
   });
 
@@ -139,16 +111,20 @@ describe('fetchBatchLists', () => {
       '2024-05-08': { 'batchId-9': batch(9) },
     });
     store.dispatch(fetchBatchLists('outgoing'));
-    await until(s => s.batchlist.batches.length === 2);
+    await until(store, s => s.batchlist.batches.length === 2);
 
     await db.write('users/u1/outgoing/2024-05-07/batchId-8', batch(8));
     const added = await until(
+      store,
       s => s.batchlist.batches[0]?.['2024-05-07']?.length === 2 && s.batchlist.batches,
     );
     expect(added[0]['2024-05-07'].map(b => b.batchId)).toEqual([7, 8]);
 
     await db.write('users/u1/outgoing/2024-05-08/batchId-9', null);
-    const removed = await until(s => s.batchlist.batches.length === 1 && s.batchlist.batches);
+    const removed = await until(
+      store,
+      s => s.batchlist.batches.length === 1 && s.batchlist.batches,
+    );
     expect(Object.keys(removed[0])).toEqual(['2024-05-07']);
   });
 
@@ -158,9 +134,9 @@ describe('fetchBatchLists', () => {
       incoming: { '2024-05-07': { 'batchId-1': batch(1) } },
     });
     store.dispatch(fetchBatchLists('outgoing'));
-    await until(s => !s.batchlist.isFetching);
+    await until(store, s => !s.batchlist.isFetching);
     store.dispatch(fetchBatchLists('incoming'));
-    await until(s => s.batchlist.batches[0]?.['2024-05-07']?.[0]?.batchId === 1);
+    await until(store, s => s.batchlist.batches[0]?.['2024-05-07']?.[0]?.batchId === 1);
 
     await db.write('users/u1/outgoing/2024-05-07/batchId-8', batch(8));
     await settle();
@@ -193,7 +169,7 @@ describe('fetchBatchTasksLists', () => {
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
     expect(store.getState().batch.isFetching).toBe(true);
 
-    const state = await until(s => !s.batch.isFetching && s.batch);
+    const state = await until(store, s => !s.batch.isFetching && s.batch);
     expect(state.tasks.map(t => t.taskId)).toEqual([2, 9, 10]);
     expect(state.batch).not.toHaveProperty('tasks');
     expect(state.batch.url).toBe(BATCH_URL);
@@ -206,7 +182,7 @@ describe('fetchBatchTasksLists', () => {
       batch(7, { 'taskId-1': task(1, 'accepted'), 'taskId-2': task(2, 'accepted') }),
     );
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
-    await until(s => !s.batch.isFetching);
+    await until(store, s => !s.batch.isFetching);
     const before = store.getState().batch;
     const seen: string[] = [];
     const stop = store.subscribe(() => seen.push('change'));
@@ -216,6 +192,7 @@ describe('fetchBatchTasksLists', () => {
       updatedAt: 2,
     });
     const after = await until(
+      store,
       s => s.batch.tasks[1]?.status?.value === 'out_for_delivery' && s.batch,
     );
     await settle();
@@ -233,9 +210,9 @@ describe('fetchBatchTasksLists', () => {
       'batchId-8': batch(8, { 'taskId-5': task(5, 'accepted') }),
     });
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
-    await until(s => s.batch.batch.batchId === 7);
+    await until(store, s => s.batch.batch.batchId === 7);
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
-    await until(s => s.batch.batch.batchId === 8 && !s.batch.isFetching);
+    await until(store, s => s.batch.batch.batchId === 8 && !s.batch.isFetching);
 
     await db.write('users/u1/outgoing/2024-05-07/batchId-7/tasks/taskId-1/status', {
       value: 'delivered',
@@ -254,7 +231,7 @@ describe('fetchBatchTasksLists', () => {
     });
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
     store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
-    await until(s => !s.batch.isFetching);
+    await until(store, s => !s.batch.isFetching);
     await settle();
     expect(store.getState().batch.batch.batchId).toBe(8);
   });
@@ -267,7 +244,7 @@ async function openBatch(
 ) {
   await db.write('users/u1/outgoing/2024-05-07/batchId-7', { ...batch(7, tasks), ...fields });
   store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
-  await until(s => !s.batch.isFetching);
+  await until(store, s => !s.batch.isFetching);
 }
 
 const fourTasks = {

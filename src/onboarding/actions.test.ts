@@ -16,6 +16,7 @@ import {
   type CreateUserBody,
 } from './actions';
 import { fakeHost } from '../net/host/testing/fakeHost';
+import { pause } from '../testing/wait';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -168,7 +169,7 @@ describe('fetchVerificationUsers, one request after another', () => {
 
   const waitFor = async (held: unknown[]) => {
     while (held.length === 0) {
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await pause(5);
     }
   };
 

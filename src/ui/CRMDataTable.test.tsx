@@ -4,6 +4,7 @@ import { host } from '../net/host/host';
 import { CRMDataTable, type CRMDataTableProps } from './CRMDataTable';
 import { asRows, descriptionText, nextRowsShown } from './CRMDataTable.rules';
 import type { TableRow } from './CRMDataTable.types';
+import { pause } from '../testing/wait';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -90,7 +91,7 @@ async function showWholeList() {
   });
   await fireEvent(list, 'contentSizeChange', 400, 2000);
   // The list draws further rows in a batch after a short delay.
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, 100)));
+  await act(() => pause(100));
 }
 
 describe('CRMDataTable', () => {

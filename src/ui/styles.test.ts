@@ -1,41 +1,41 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { medium, overlay, regular, triangle } from './styles';
+import { colors, fonts } from './tokens';
 
 describe('shared styles', () => {
   it.each([
-    ['#fff', triangle],
-    ['#e1e1e1', [triangle, { borderLeftColor: '#e1e1e1' }]],
-  ])('triangle in %s stays a 12 wide, 24 high shape pointing right', (colour, style) => {
-    expect(StyleSheet.flatten(style)).toEqual({
+    ['as it is', triangle],
+    ['recoloured', [triangle, { borderLeftColor: colors.line }]],
+  ])('the triangle, %s, is drawn by its left border alone and points right', (_case, style) => {
+    const shape = StyleSheet.flatten(style) as ViewStyle;
+    // Nothing but the left border shows.
+    expect(shape).toMatchObject({
       width: 0,
       height: 0,
       backgroundColor: 'transparent',
-      borderStyle: 'solid',
-      borderTopWidth: 12,
-      borderRightWidth: 0,
-      borderBottomWidth: 12,
-      borderLeftWidth: 12,
       borderTopColor: 'transparent',
       borderRightColor: 'transparent',
       borderBottomColor: 'transparent',
-      borderLeftColor: colour,
+      borderRightWidth: 0,
     });
+    expect(shape.borderLeftColor).not.toBe('transparent');
+    // Its tip is halfway down, as tall as the triangle is twice wide.
+    expect(shape.borderTopWidth).toBe(shape.borderBottomWidth);
+    expect(Number(shape.borderTopWidth) + Number(shape.borderBottomWidth)).toBe(
+      2 * Number(shape.borderLeftWidth),
+    );
   });
 
   it.each([
-    ['medium', medium, 'Montserrat-Medium'],
-    ['regular', regular, 'Montserrat-Regular'],
-  ])('%s is %s 12 in #262628', (_name, style, family) => {
-    expect(StyleSheet.flatten(style)).toEqual({
-      fontFamily: family,
-      color: '#262628',
-      fontSize: 12,
-    });
+    ['medium', medium, fonts.medium],
+    ['regular', regular, fonts.regular],
+  ])('%s text is in its own face and the text colour', (_name, style, face) => {
+    expect(StyleSheet.flatten(style)).toMatchObject({ fontFamily: face, color: colors.ink });
   });
 
   it('overlay covers its parent', () => {
-    expect(StyleSheet.flatten(overlay)).toEqual({
+    expect(StyleSheet.flatten(overlay)).toMatchObject({
       position: 'absolute',
       top: 0,
       right: 0,

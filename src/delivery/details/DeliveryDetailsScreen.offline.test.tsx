@@ -11,6 +11,7 @@ import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
+import { eventually, pause } from '../../testing/wait';
 
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
@@ -76,17 +77,6 @@ async function complete() {
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
 }
 
-async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (check(value) || Date.now() > deadline) {
-      return value;
-    }
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-}
-
 test('a delivery confirmed while the database is unreachable says so until it has gone out', async () => {
   const task = makeTask(1012, 'out_for_delivery');
   const batch = makeBatch(7, 'accepted', [task], {
@@ -113,7 +103,7 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(await screen.findByText('Waiting for network')).toBeOnTheScreen();
   expect(await openLocalStore('outbox').entries()).toHaveLength(1);
-  await new Promise(resolve => setTimeout(resolve, 200));
+  await pause(200);
   expect(await db.read(`${BATCH_URL}tasks/taskId-1012/status`)).toEqual({
     value: 'out_for_delivery',
     updatedAt: 1,
@@ -176,7 +166,7 @@ test.each([
     await act(async () => {
       goOffline(getRtdb());
       goOnline(getRtdb());
-      await new Promise(resolve => setTimeout(resolve, 300));
+      await pause(300);
     });
     expect(screen.queryByText('Waiting for network')).toBeNull();
   },

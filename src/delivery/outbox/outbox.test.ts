@@ -3,6 +3,7 @@ import { closeRtdb, getRtdb } from '../../net/rtdb';
 import type { LocalStore } from '../../platform/storage/storage.types';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { Outbox, type NewOutboxEntry } from './outbox';
+import { eventually, pause } from '../../testing/wait';
 
 // A durable store kept in memory: it outlives the outboxes and database clients of a test, as
 // the device's storage outlives a restart of the screen layer.
@@ -55,24 +56,8 @@ function delivered(taskId: number, time = TIME): NewOutboxEntry {
   };
 }
 
-async function eventually<T>(read: () => Promise<T> | T, check: (value: T) => boolean) {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (check(value)) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`still ${JSON.stringify(value)}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 20));
-  }
-}
-
 const waiting = (outbox: Outbox, batchUrl: string, taskId: unknown) =>
   outbox.stateOf(batchUrl, taskId) === 'waiting';
-
-const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
 let db: LocalDatabase;
 const outboxes: Outbox[] = [];

@@ -6,6 +6,7 @@ export const calls = {
   postBatchData: jest.fn(),
   postTaskData: jest.fn(),
   postTaskListData: jest.fn(),
+  closeDeliverySubscriptions: jest.fn(),
 };
 
 const record =
@@ -21,7 +22,7 @@ export const mockedActions = {
   postBatchData: record(calls.postBatchData),
   postTaskData: record(calls.postTaskData),
   postTaskListData: record(calls.postTaskListData),
-  closeDeliverySubscriptions: () => undefined,
+  closeDeliverySubscriptions: () => calls.closeDeliverySubscriptions(),
 };
 
 export function clearCalls(): void {

@@ -1,0 +1,129 @@
+import type { Query } from 'firebase/database';
+import { fakeHost } from '../net/host/testing/fakeHost';
+import { createAppStore, type AppStore } from '../store';
+import { eventually } from '../testing/wait';
+import { closeDeliverySubscriptions, fetchBatchLists, fetchBatchTasksLists } from './actions';
+import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+import { fetchLocationData, stopFetchingLocationsData } from './trip/tripActions';
+
+jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+
+// Every listener the app attaches to the real database, with how often it was detached.
+const mockListeners: { path: string; detached: number }[] = [];
+jest.mock('firebase/database', () => {
+  const actual = jest.requireActual('firebase/database');
+  return {
+    ...actual,
+    onValue: (query: Query, ...rest: unknown[]) => {
+      const detach: () => void = actual.onValue(query, ...rest);
+      const listener = {
+        path: decodeURIComponent(new URL(query.toString()).pathname),
+        detached: 0,
+      };
+      mockListeners.push(listener);
+      return () => {
+        listener.detached += 1;
+        detach();
+      };
+    },
+  };
+});
+
+const LIST = '/users/u1/outgoing';
+const OTHER_LIST = '/users/u1/incoming';
+const BATCH = '/users/u1/outgoing/2024-05-07/batchId-7';
+const NEXT_BATCH = '/users/u1/outgoing/2024-05-07/batchId-8';
+const TRIP = '/locationData/u1/trip-3';
+
+let db: LocalDatabase;
+let store: AppStore;
+
+// Resolves once a listener is attached at each of `paths`.
+const attached = (...paths: string[]) =>
+  eventually(
+    () => mockListeners.map(listener => listener.path),
+    listened => paths.every(path => listened.includes(path)),
+  );
+
+beforeAll(async () => {
+  db = await startLocalDatabase();
+});
+
+afterAll(async () => {
+  closeDeliverySubscriptions();
+  stopFetchingLocationsData();
+  await db.stop();
+});
+
+beforeEach(() => {
+  fakeHost.setStore({ user_id: 'u1', active_trip_id: 'trip-3' });
+  store = createAppStore();
+  mockListeners.length = 0;
+});
+
+afterEach(() => {
+  closeDeliverySubscriptions();
+  stopFetchingLocationsData();
+});
+
+test.each([
+  [
+    'the previous batch when the next batch opens',
+    async () => {
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+      await attached(BATCH);
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
+      await attached(NEXT_BATCH);
+    },
+    { [BATCH]: 1, [NEXT_BATCH]: 0 },
+  ],
+  [
+    'the previous batch list when the next list opens',
+    async () => {
+      await store.dispatch(fetchBatchLists('outgoing'));
+      await attached(LIST);
+      await store.dispatch(fetchBatchLists('incoming'));
+      await attached(OTHER_LIST);
+    },
+    { [LIST]: 1, [OTHER_LIST]: 0 },
+  ],
+  [
+    'the list and the batch when the delivery subscriptions close',
+    async () => {
+      await store.dispatch(fetchBatchLists('outgoing'));
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+      await attached(LIST, BATCH);
+      closeDeliverySubscriptions();
+    },
+    { [LIST]: 1, [BATCH]: 1 },
+  ],
+  [
+    'the trip location listener when the trip screen stops it',
+    async () => {
+      await store.dispatch(fetchLocationData());
+      await attached(TRIP);
+      stopFetchingLocationsData();
+    },
+    { [TRIP]: 1 },
+  ],
+  [
+    'the trip location listener when it is fetched again',
+    async () => {
+      await store.dispatch(fetchLocationData());
+      await attached(TRIP);
+      await store.dispatch(fetchLocationData());
+      await eventually(
+        () => mockListeners.filter(listener => listener.path === TRIP).length,
+        count => count === 2,
+      );
+    },
+    { [TRIP]: 1 },
+  ],
+])('detaches %s', async (_case, run, expected) => {
+  await run();
+  const detached: Record<string, number> = {};
+  for (const listener of mockListeners) {
+    detached[listener.path] = (detached[listener.path] ?? 0) + listener.detached;
+  }
+  expect(detached).toEqual(expected);
+});

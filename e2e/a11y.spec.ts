@@ -56,10 +56,13 @@ test.describe('screen reader and keyboard', () => {
     await expect(page.getByRole('button', { name: /^Task 1007, .*, Delivered$/ })).toBeVisible();
     // The count and filter buttons are named by their text alone, without the icon glyph.
     await expect(page.getByRole('button', { name: '5 Packages', exact: true })).toBeVisible();
+    // A header without a title is no heading.
+    await expect(page.getByTestId('phone-screen').getByRole('heading')).toHaveCount(0);
     await recordTree(page, 'stoplist');
 
     await page.getByRole('tab', { name: 'MAP' }).click();
     await expect(page.getByRole('button', { name: 'Show my position' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Task 1009, .*Out for Delivery$/ })).toHaveCount(
       2,
     );
@@ -69,6 +72,12 @@ test.describe('screen reader and keyboard', () => {
     await stop.click({ position: { x: 30, y: 20 } });
     await expect(page.getByRole('button', { name: 'Task Details' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Delivery location' })).toBeVisible();
+    // A proof's caption is its button's name, read once.
+    await expect(page.getByText('Take Pic', { exact: true })).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
     await recordTree(page, 'details');
   });
 

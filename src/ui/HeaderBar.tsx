@@ -34,7 +34,7 @@ export function HeaderBar({
 }: HeaderBarProps) {
   const background = { backgroundColor: theme.colorPrimary };
   const titleText = (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole={title ? 'header' : undefined}>
       {title}
     </Text>
   );

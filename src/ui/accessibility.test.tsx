@@ -19,6 +19,11 @@ describe('the UI kit for screen readers and keyboards', () => {
     expect(screen.getByRole('header', { name: 'Delivery Batches' })).toBeOnTheScreen();
   });
 
+  it('a header bar without a title has no heading', async () => {
+    await render(<HeaderBar theme={theme} type="custom" />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
   it('a button glyph is hidden from screen readers; a busy button keeps its name', async () => {
     const view = await render(<CustomButton title="More Info" icon="md-information-circle" />);
     const glyph = screen.getByRole('button').children[0];

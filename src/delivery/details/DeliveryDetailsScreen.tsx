@@ -126,7 +126,13 @@ export function DeliveryDetailsScreen({
   const markers = useMemo<MapMarkerSpec[]>(
     () =>
       location
-        ? [{ key: 'task', coordinate: { latitude: location.lat, longitude: location.lng } }]
+        ? [
+            {
+              key: 'task',
+              coordinate: { latitude: location.lat, longitude: location.lng },
+              accessibilityLabel: 'Delivery location',
+            },
+          ]
         : [],
     // The marker follows the location's numbers, not the identity of the task record.
     // eslint-disable-next-line react-hooks/exhaustive-deps

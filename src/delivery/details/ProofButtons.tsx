@@ -33,7 +33,8 @@ function Proof({ glyph, caption, picture, onPress }: ProofProps) {
         accessibilityLabel={caption}
         testID={`proof-${glyph}`}
       />
-      <Text style={styles.caption} numberOfLines={1}>
+      {/* The button already carries the caption as its name. */}
+      <Text style={styles.caption} numberOfLines={1} aria-hidden>
         {caption}
       </Text>
     </View>

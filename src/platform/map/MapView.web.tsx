@@ -74,7 +74,15 @@ function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   if (spec.title) {
     layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
   }
-  layer.on('add', () => tagMarker(layer, spec.key));
+  layer.on('add', () => {
+    tagMarker(layer, spec.key);
+    // A drawn circle has no alt text of its own.
+    const name = markerName(spec);
+    if (layer instanceof L.CircleMarker && name) {
+      layer.getElement()?.setAttribute('role', 'img');
+      layer.getElement()?.setAttribute('aria-label', name);
+    }
+  });
   return layer;
 }
 
@@ -156,6 +164,8 @@ function followUser(
           fillColor: colors.mapDot,
           fillOpacity: 1,
         }).addTo(map);
+        dot.getElement()?.setAttribute('role', 'img');
+        dot.getElement()?.setAttribute('aria-label', 'Your position');
       }
     },
     () => undefined,

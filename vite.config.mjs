@@ -19,6 +19,78 @@ function versionManifest() {
   };
 }
 
+// Chunks of the heavy facilities get the facility's name (chunk names otherwise follow their
+// first module, which says little for a library's own files).
+const FACILITY_CHUNKS = [
+  ['scanner', /[\\/]@zxing[\\/]/],
+  ['map', /[\\/]leaflet[\\/]/],
+  ['charts', /[\\/]react-native-chart-kit[\\/]/],
+  ['database', /[\\/]@firebase[\\/]/],
+];
+
+/** @param {import('rolldown').PreRenderedChunk} chunk */
+function chunkFileName(chunk) {
+  // A feature's own chunk keeps its name even when a facility's library went into it.
+  const facade = chunk.facadeModuleId ?? '';
+  const featureCode = /[\\/]src[\\/]/.test(facade) && !/[\\/]src[\\/]platform[\\/]/.test(facade);
+  const facility =
+    !featureCode && FACILITY_CHUNKS.find(([, test]) => chunk.moduleIds.some(id => test.test(id)));
+  return `assets/${facility ? facility[0] : '[name]'}-[hash].js`;
+}
+
+// Launch path of each feature's root module, as the launch routing reads it.
+const FEATURE_ROOTS = [
+  ['react-native/delivery', /[\\/]src[\\/]delivery[\\/]DeliveryNavigator\.tsx$/],
+  ['react-native/seller', /[\\/]src[\\/]crm[\\/]CRMRoot\.tsx$/],
+  ['react-native/browse', /[\\/]src[\\/]browse[\\/]BrowseRoot\.tsx$/],
+];
+
+// The host page knows the launch address before any script of the screen layer runs: a small
+// inline script there preloads the launched feature's chunks (and only those), so they arrive
+// together with the shell instead of after it.
+/** @returns {import('vite').Plugin} */
+function preloadLaunchedFeature() {
+  return {
+    name: 'preload-launched-feature',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) {
+          return html;
+        }
+        const chunks = Object.values(bundle).filter(item => item.type === 'chunk');
+        const byFile = new Map(chunks.map(chunk => [chunk.fileName, chunk]));
+        const base = ctx.server?.config.base ?? '/';
+        /** @type {Record<string, string[]>} */
+        const files = {};
+        for (const [path, test] of FEATURE_ROOTS) {
+          const root = chunks.find(
+            chunk => chunk.facadeModuleId && test.test(chunk.facadeModuleId),
+          );
+          if (!root) {
+            throw new Error(`no chunk for the feature launched at ${path}`);
+          }
+          const seen = new Set();
+          const visit = fileName => {
+            const chunk = byFile.get(fileName);
+            if (!chunk || chunk.isEntry || seen.has(fileName)) {
+              return;
+            }
+            seen.add(fileName);
+            chunk.imports.forEach(visit);
+          };
+          visit(root.fileName);
+          files[path] = [...seen].map(fileName => base + fileName);
+        }
+        const script = `(function(){var f=${JSON.stringify(files)};var u=new URLSearchParams(location.search).get('url')||'';(f[u.split('?')[0]]||[]).forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l);});})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 // Bundler notices that are known to be harmless for this build; anything else still prints.
 // - "use client" in react-native-web: a server-components hint with no meaning in a client bundle.
 // - react-native-web has no TurboModuleRegistry or InteractionManager: only the native-module
@@ -47,13 +119,14 @@ export function isHarmlessNotice(log) {
 }
 
 export default defineConfig({
-  plugins: [reactNativeWeb(), versionManifest()],
+  plugins: [reactNativeWeb(), versionManifest(), preloadLaunchedFeature()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
+      output: { chunkFileNames: chunkFileName },
       onwarn(warning, warn) {
         if (!isHarmlessNotice(warning)) {
           warn(warning);

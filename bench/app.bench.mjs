@@ -41,11 +41,11 @@ const LAUNCHES = [
   ['seller CRM', 'react-native/seller'],
   ['browse', 'react-native/browse'],
 ];
-// Chunk name parts that belong to one feature or facility.
+// Chunk names (before their hash) of each feature's own code.
 const FEATURE_CHUNKS = {
-  delivery: ['delivery'],
-  seller: ['crm'],
-  browse: ['browse'],
+  delivery: ['DeliveryNavigator'],
+  seller: ['CRMRoot'],
+  browse: ['BrowseRoot'],
 };
 
 const wall = () => performance.timeOrigin + performance.now();
@@ -488,6 +488,13 @@ function foreignChunks(launch, chunks) {
   return [...chunks].filter(chunk => foreign.some(part => chunk.startsWith(`${part}-`)));
 }
 
+const chunkBase = name => name.replace(/-[\w-]{8}\.js$/, '');
+
+// What a launch fetched, by chunk name.
+function chunkList(chunks) {
+  return [...new Set([...chunks].map(chunkBase))].sort().join(' ');
+}
+
 // --- the table --------------------------------------------------------------------------
 
 const ms = value => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : 'n/a');
@@ -658,7 +665,7 @@ async function main() {
         if (rate === RATES[0]) {
           const foreign = foreignChunks(name, one.chunks);
           notes.push(
-            `launch ${name}: ${one.chunks.size} scripts; of another feature: ${foreign.length ? foreign.join(', ') : 'none'}; fonts fetched: ${[...one.fonts].join(', ') || 'none'}`,
+            `launch ${name}: scripts ${chunkList(one.chunks)}; of another feature: ${foreign.length ? foreign.join(', ') : 'none'}; fonts fetched: ${[...one.fonts].join(', ') || 'none'}`,
           );
         }
       }

@@ -1,9 +1,15 @@
 // The host's location service, simulated: while a trip runs it writes the device's position
-// under "locationData/<user id>/<trip id>" at a steady pace, through the firebase SDK.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, ref, set, type Database } from 'firebase/database';
-import { localDatabaseAddress } from '../../src/net/rtdb';
+// under "locationData/<user id>/<trip id>" at a steady pace, through the firebase SDK, which
+// is loaded with the first trip (a launch that runs none does not download it).
+import type { FirebaseApp } from 'firebase/app';
+import type { Database } from 'firebase/database';
 import { positionAlong } from './route';
+
+interface Writer {
+  app: FirebaseApp;
+  db: Database;
+  write(path: string, value: unknown): Promise<void>;
+}
 
 export const PACE_MS = 2000;
 const SPEED_M_PER_S = 9;
@@ -15,8 +21,7 @@ export interface Running {
 }
 
 export class LocationService {
-  private app: FirebaseApp | null = null;
-  private db: Database | null = null;
+  private writer: Promise<Writer> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private running: Running | null = null;
   private lastKey = 0;
@@ -27,16 +32,27 @@ export class LocationService {
     private readonly onChange: (running: Running | null) => void,
   ) {}
 
-  private database(): Database {
-    if (!this.db) {
-      this.app = initializeApp({}, 'host-simulator');
-      const local = localDatabaseAddress(this.databaseURL);
-      this.db = getDatabase(this.app, this.databaseURL);
-      if (local) {
-        connectDatabaseEmulator(this.db, local.host, local.port);
-      }
+  private database(): Promise<Writer> {
+    if (!this.writer) {
+      this.writer = Promise.all([
+        import('firebase/app'),
+        import('firebase/database'),
+        import('../../src/net/rtdb'),
+      ]).then(([appSdk, databaseSdk, rtdb]) => {
+        const app = appSdk.initializeApp({}, 'host-simulator');
+        const local = rtdb.localDatabaseAddress(this.databaseURL);
+        const db = databaseSdk.getDatabase(app, this.databaseURL);
+        if (local) {
+          databaseSdk.connectDatabaseEmulator(db, local.host, local.port);
+        }
+        return {
+          app,
+          db,
+          write: (path, value) => databaseSdk.set(databaseSdk.ref(db, path), value),
+        };
+      });
     }
-    return this.db;
+    return this.writer;
   }
 
   status(): Running | null {
@@ -67,10 +83,12 @@ export class LocationService {
 
   async close(): Promise<void> {
     this.stop();
-    if (this.app) {
-      await deleteApp(this.app);
-      this.app = null;
-      this.db = null;
+    const writer = this.writer;
+    this.writer = null;
+    if (writer) {
+      const { app } = await writer;
+      const { deleteApp } = await import('firebase/app');
+      await deleteApp(app);
     }
   }
 
@@ -93,10 +111,10 @@ export class LocationService {
       bearing: Math.round(along.bearing),
     };
     running.points += 1;
-    set(
-      ref(this.database(), `locationData/${running.userId}/${running.tripId}/${key}`),
-      point,
-    ).catch(() => {});
+    const path = `locationData/${running.userId}/${running.tripId}/${key}`;
+    this.database()
+      .then(writer => writer.write(path, point))
+      .catch(() => {});
     this.onChange(this.status());
   }
 }

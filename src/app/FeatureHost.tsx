@@ -1,8 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { BrowseRoot } from '../browse/BrowseRoot';
-import { CRMRoot } from '../crm/CRMRoot';
-import { DeliveryNavigator } from '../delivery/DeliveryNavigator';
+import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
 import type { LaunchContext } from './launch';
 import { syncImmediate } from './syncImmediate';
@@ -31,20 +29,28 @@ export function FeatureHost(props: LaunchContext) {
   });
 
   const { feature, launch } = created;
+  const indicator = (
+    <View style={styles.fill} testID="feature-host-indicator">
+      <ActivityIndicator size={40} color={launch.theme.colorPrimary} />
+    </View>
+  );
+  const { DeliveryNavigator, CRMRoot, BrowseRoot } = featureRoots;
+  let root: React.ReactNode;
   switch (feature) {
     case 'delivery':
-      return <DeliveryNavigator launch={launch} initialRouteName={initialRoute(launch)} />;
+      root = <DeliveryNavigator launch={launch} initialRouteName={initialRoute(launch)} />;
+      break;
     case 'seller':
-      return <CRMRoot launch={launch} />;
+      root = <CRMRoot launch={launch} />;
+      break;
     case 'browse':
-      return <BrowseRoot launch={launch} initialRouteName={initialRoute(launch)} />;
+      root = <BrowseRoot launch={launch} initialRouteName={initialRoute(launch)} />;
+      break;
     default:
-      return (
-        <View style={styles.fill} testID="feature-host-indicator">
-          <ActivityIndicator size={40} color={launch.theme.colorPrimary} />
-        </View>
-      );
+      return indicator;
   }
+  // The indicator stands while a feature's code is still loading.
+  return <Suspense fallback={indicator}>{root}</Suspense>;
 }
 
 const styles = StyleSheet.create({

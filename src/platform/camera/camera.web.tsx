@@ -1,14 +1,29 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { DecodeHintType } from '@zxing/library';
+import type { BrowserMultiFormatReader, IScannerControls } from '@zxing/browser';
 import { scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
 import type { CameraState, CameraViewProps } from './camera.types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 
-const SCAN_HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
+// The barcode decoder is a code chunk of its own, fetched when a camera first reads codes.
+type NewReader = () => BrowserMultiFormatReader;
+let decoder: Promise<NewReader> | null = null;
+function loadDecoder(): Promise<NewReader> {
+  if (!decoder) {
+    decoder = Promise.all([import('@zxing/browser'), import('@zxing/library')]).then(
+      ([browser, library]) => {
+        const hints = new Map([[library.DecodeHintType.TRY_HARDER, true]]);
+        return () => new browser.BrowserMultiFormatReader(hints);
+      },
+    );
+    decoder.catch(() => {
+      decoder = null;
+    });
+  }
+  return decoder;
+}
 const DATA_PREFIX = /^data:[^,]*;base64,/;
 
 function stopStream(stream: MediaStream | null) {
@@ -57,6 +72,9 @@ export function CameraView({
       return undefined;
     }
     setState('starting');
+    // Fetched while the camera starts.
+    const reading = readsCodes ? loadDecoder() : null;
+    reading?.catch(() => undefined);
     media
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then(async opened => {
@@ -71,8 +89,11 @@ export function CameraView({
           return;
         }
         setState('running');
-        if (readsCodes) {
-          const reader = new BrowserMultiFormatReader(SCAN_HINTS);
+        if (reading) {
+          const reader = (await reading)();
+          if (cancelled) {
+            return;
+          }
           const started = await reader.decodeFromVideoElement(element, result => {
             if (result && !cancelled) {
               codeHandler.current?.(result.getText());

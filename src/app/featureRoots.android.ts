@@ -1,0 +1,7 @@
+import { BrowseRoot } from '../browse/BrowseRoot';
+import { CRMRoot } from '../crm/CRMRoot';
+import { DeliveryNavigator } from '../delivery/DeliveryNavigator';
+import type { FeatureRoots } from './featureRoots.types';
+
+// The Android bundle holds every feature; nothing to load at launch.
+export const featureRoots: FeatureRoots = { DeliveryNavigator, CRMRoot, BrowseRoot };

@@ -8,20 +8,9 @@ import { launchFor } from '../testing/fixtures';
 import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
 import { attemptKey } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
+import { fakeHost } from '../../net/host/testing/fakeHost';
 
-const mockHost = {
-  exitApp: jest.fn(),
-  backHandlers: new Set<() => boolean>(),
-};
-jest.mock('../../net/host/host', () => ({
-  host: {
-    exitApp: () => mockHost.exitApp(),
-    addBackListener: (handler: () => boolean) => {
-      mockHost.backHandlers.add(handler);
-      return { remove: () => mockHost.backHandlers.delete(handler) };
-    },
-  },
-}));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 // Each attempt goes through the slice as the real action does: null first, then the outcome
 // the test has set.
@@ -45,7 +34,6 @@ let store: AppStore;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockHost.backHandlers.clear();
   mockAttempt.calls = [];
   mockAttempt.outcome = { status: false, error: 'Password is incorrect' };
   store = createAppStore();
@@ -103,7 +91,7 @@ describe('TripAuthenticationScreen', () => {
     await fill('000120', 'pw 1');
     await submit();
     expect(mockAttempt.calls).toEqual([['pw 1', 'end', PICTURE, '000120']]);
-    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 
   test('a failed attempt shows "Password is incorrect", keeps the typed values, twice over', async () => {
@@ -116,7 +104,7 @@ describe('TripAuthenticationScreen', () => {
     await submit();
     expect(mockAttempt.calls).toHaveLength(2);
     expect(screen.getByText('Password is incorrect')).toBeOnTheScreen();
-    expect(mockHost.exitApp).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
   });
 
   test('an outcome left from an earlier attempt does nothing when the screen opens', async () => {
@@ -127,7 +115,7 @@ describe('TripAuthenticationScreen', () => {
     });
     await renderScreen();
     await act(async () => undefined);
-    expect(mockHost.exitApp).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
     expect(screen.queryByText('Password is incorrect')).toBeNull();
   });
 
@@ -147,24 +135,24 @@ describe('TripAuthenticationScreen', () => {
   });
 
   test.each([
-    ['the hardware back button', () => [...mockHost.backHandlers].every(handler => handler())],
+    ['the hardware back button', () => fakeHost.pressBack()],
     ['the header arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ])('%s closes the app without a trip request', async (_name, press) => {
     await renderScreen();
     await act(async () => {
       await press();
     });
-    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
     expect(mockAttempt.calls).toEqual([]);
   });
 
   test('closing removes the back handler and gives the attempt up: the next try has a new key', async () => {
     const view = await renderScreen();
-    expect(mockHost.backHandlers.size).toBe(1);
+    expect(fakeHost.backListenerCount()).toBe(1);
     const kept = attemptKey('start');
     expect(attemptKey('start')).toBe(kept);
     await view.unmount();
-    expect(mockHost.backHandlers.size).toBe(0);
+    expect(fakeHost.backListenerCount()).toBe(0);
     expect(attemptKey('start')).not.toBe(kept);
   });
 });

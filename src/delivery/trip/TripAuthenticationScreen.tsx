@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -58,17 +59,12 @@ export function TripAuthenticationScreen({
     }
   }, [authCheck]);
 
-  useEffect(() => {
-    const listener = host.addBackListener(() => {
-      host.exitApp();
-      return true;
-    });
-    return () => {
-      listener.remove();
-      // Leaving the screen gives the attempt up: a later start or end is a new one.
-      abandonTripAttempt();
-    };
-  }, []);
+  useHardwareBack(() => {
+    host.exitApp();
+    return true;
+  });
+  // Leaving the screen gives the attempt up: a later start or end is a new one.
+  useEffect(() => abandonTripAttempt, []);
 
   const submitForm = (values: FormValues) => {
     Keyboard.dismiss();

@@ -2,14 +2,9 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { formatElapsed, parseStartTime } from './elapsed';
 import { TripElapsedTime } from './TripElapsedTime';
+import { fakeHost } from '../../net/host/testing/fakeHost';
 
-const mockHostStore: Record<string, string | undefined> = {};
-jest.mock('../../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      Promise.resolve().then(() => callback(mockHostStore[key] ?? null)),
-  },
-}));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 const HOUR = 3600000;
 
@@ -43,7 +38,6 @@ describe('TripElapsedTime', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
-    delete mockHostStore.active_trip_start_time;
   });
 
   afterEach(() => {
@@ -59,7 +53,7 @@ describe('TripElapsedTime', () => {
   const shown = () => screen.getByTestId('trip-elapsed-time').props.children;
 
   test('ticks every second from the host start time; 25 hours read 01:00:00', async () => {
-    mockHostStore.active_trip_start_time = String(NOW + 1000 - 25 * HOUR);
+    fakeHost.store.active_trip_start_time = String(NOW + 1000 - 25 * HOUR);
     await show('end');
     expect(shown()).toBe('');
     await act(async () => jest.advanceTimersByTime(1000));
@@ -73,14 +67,14 @@ describe('TripElapsedTime', () => {
     ['end', undefined, ''],
     ['start', String(NOW - 5000), '00:00:06'],
   ])('tag %s with start time %p shows %p after a tick', async (tag, start, text) => {
-    mockHostStore.active_trip_start_time = start;
+    fakeHost.store.active_trip_start_time = start;
     await show(tag);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(shown()).toBe(text);
   });
 
   test('the ticker ends when the time line closes', async () => {
-    mockHostStore.active_trip_start_time = String(NOW);
+    fakeHost.store.active_trip_start_time = String(NOW);
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');
     const view = await show('end');

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { host } from '../../net/host/host';
+import { readHostValue } from '../../net/host/readHostValue';
 import { medium } from '../../ui';
 import { formatElapsed, parseStartTime } from './elapsed';
 import type { TripTag } from './tripSlice';
@@ -20,7 +20,7 @@ export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
     let closed = false;
     let ticker: ReturnType<typeof setInterval> | null = null;
     // getTripStartTime
-    host.getItem('active_trip_start_time', value => {
+    readHostValue('active_trip_start_time').then(value => {
       const startTime = parseStartTime(value);
       if (closed || startTime === null) {
         return;

@@ -12,31 +12,9 @@ import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
 import { launchFor, theme } from '../testing/fixtures';
 import { TripScreen } from './TripScreen';
+import { fakeHost } from '../../net/host/testing/fakeHost';
 
-// Host store reads answer on a later turn; keys listed in `mockHeld` wait until released.
-const mockHostStore: Record<string, string | undefined> = {};
-const mockHeld = new Map<string, (() => void)[]>();
-const mockHost = {
-  reads: [] as string[],
-  exitApp: jest.fn(),
-  openSettings: jest.fn(),
-};
-jest.mock('../../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) => {
-      mockHost.reads.push(key);
-      const answer = () => callback(mockHostStore[key] ?? null);
-      const held = mockHeld.get(key);
-      if (held) {
-        held.push(answer);
-      } else {
-        setTimeout(answer, 0);
-      }
-    },
-    exitApp: () => mockHost.exitApp(),
-    RNLocationSync: { openSettings: () => mockHost.openSettings() },
-  },
-}));
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 const mockState = {
   enabled: true,
@@ -108,11 +86,6 @@ let navigation: { navigate: jest.Mock };
 beforeEach(() => {
   jest.clearAllMocks();
   store = createAppStore();
-  mockHost.reads = [];
-  mockHeld.clear();
-  for (const key of Object.keys(mockHostStore)) {
-    delete mockHostStore[key];
-  }
   Object.assign(mockState, {
     enabled: true,
     position: { latitude: 12.97, longitude: 77.59 },
@@ -210,7 +183,7 @@ describe('TripScreen without an active trip', () => {
     ['"1"', '1'],
     ['nothing', undefined],
   ])('skip_meter_reading %s: the odometer photo comes first', async (_name, value) => {
-    mockHostStore.skip_meter_reading = value;
+    fakeHost.store.skip_meter_reading = value;
     await renderTrip();
     await fireEvent.press(screen.getByText('Start Trip'));
     await settle();
@@ -224,24 +197,31 @@ describe('TripScreen without an active trip', () => {
       }),
     );
     expect(mockActions.handleTripWithoutAuth).not.toHaveBeenCalled();
-    expect(mockHost.exitApp).not.toHaveBeenCalled();
+    expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
   });
 
   test('skip_meter_reading "true": straight to the trip without a reading, and the app closes', async () => {
-    mockHostStore.skip_meter_reading = 'true';
+    fakeHost.store.skip_meter_reading = 'true';
     await renderTrip();
     await fireEvent.press(screen.getByText('Start Trip'));
     await settle();
     expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
-    expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['before the host answered', () => fireEvent.press(screen.getByText('Start Trip'))],
+    [
+      'before the host answered',
+      async (release: () => void) => {
+        await fireEvent.press(screen.getByText('Start Trip'));
+        await act(async () => release());
+      },
+    ],
     [
       'after the host answered',
-      async () => {
+      async (release: () => void) => {
+        await act(async () => release());
         await settle();
         await fireEvent.press(screen.getByText('Start Trip'));
       },
@@ -249,20 +229,24 @@ describe('TripScreen without an active trip', () => {
   ])(
     'skip_meter_reading "true": a second press %s starts nothing more',
     async (_name, pressAgain) => {
-      mockHostStore.skip_meter_reading = 'true';
+      fakeHost.store.skip_meter_reading = 'true';
       await renderTrip();
+      const release = fakeHost.hold('skip_meter_reading');
       await fireEvent.press(screen.getByText('Start Trip'));
-      await pressAgain();
+      await pressAgain(release);
       await settle();
       expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
-      expect(mockHost.exitApp).toHaveBeenCalledTimes(1);
+      expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
     },
   );
 
   test('a double press opens the odometer photo once; after the answer a press is taken again', async () => {
     await renderTrip();
+    // Both presses come before the host's answer.
+    const release = fakeHost.hold('skip_meter_reading');
     await fireEvent.press(screen.getByText('Start Trip'));
     await fireEvent.press(screen.getByText('Start Trip'));
+    await act(async () => release());
     await settle();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByText('Start Trip'));
@@ -273,7 +257,7 @@ describe('TripScreen without an active trip', () => {
 
 describe('TripScreen with an active trip', () => {
   beforeEach(() => {
-    mockHostStore.active_trip_id = 'trip-3';
+    fakeHost.store.active_trip_id = 'trip-3';
   });
 
   test('subscribes, offers End Trip, and draws the path with its start marker', async () => {
@@ -321,7 +305,7 @@ describe('TripScreen with an active trip', () => {
 
   test('an empty list asks the host again: a trip ended elsewhere turns the button back', async () => {
     await renderTrip();
-    delete mockHostStore.active_trip_id;
+    delete fakeHost.store.active_trip_id;
     await receive([]);
     expect(screen.getByText('Start Trip')).toBeOnTheScreen();
   });
@@ -359,7 +343,7 @@ describe('the location warning', () => {
 
     await fireEvent.press(screen.getByText('OK'));
     expect(warningShown()).toBe(false);
-    expect(mockHost.openSettings).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.RNLocationSync.openSettings).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Start Trip' })).toBeEnabled();
   });
 
@@ -392,11 +376,11 @@ describe('the location warning', () => {
   });
 
   test('a press answered after the warning came up does nothing', async () => {
-    mockHeld.set('skip_meter_reading', []);
+    const release = fakeHost.hold('skip_meter_reading');
     await renderTrip();
     await fireEvent.press(screen.getByText('Start Trip'));
     await providerEvent({ enabled: false, status: 'disabled' });
-    await act(async () => mockHeld.get('skip_meter_reading')?.forEach(answer => answer()));
+    await act(async () => release());
     await settle();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(mockActions.handleTripWithoutAuth).not.toHaveBeenCalled();

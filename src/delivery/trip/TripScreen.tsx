@@ -1,14 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { capitalizeFirstChar } from '../../net/capitalize';
 import { host } from '../../net/host/host';
+import { readHostValue } from '../../net/host/readHostValue';
 import { settings } from '../../net/settings';
-import { location } from '../../platform/location/location';
-import {
-  isLocationError,
-  NO_PROVIDER_CODE,
-  NO_PROVIDER_MESSAGE,
-} from '../../platform/location/location.types';
 import { MapView } from '../../platform/map/MapView';
 import type {
   MapLineSpec,
@@ -22,8 +18,9 @@ import type { PhotoCaptureParams } from '../capture/params';
 import { mapStyle } from '../map/mapStyle';
 import type { DeliveryScreenProps } from '../routes';
 import { TripElapsedTime } from './TripElapsedTime';
-import { fetchLocationData, handleTripWithoutAuth, stopFetchingLocationsData } from './tripActions';
-import type { LocationPoint, TripTag } from './tripSlice';
+import { handleTripWithoutAuth } from './tripActions';
+import type { TripTag } from './tripSlice';
+import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
 import { colors } from '../../ui/tokens';
 
 export const INITIAL_REGION: Region = {
@@ -32,25 +29,10 @@ export const INITIAL_REGION: Region = {
   latitudeDelta: 18,
   longitudeDelta: 25,
 };
-const SPAN = 0.01;
-const POSITION_TIMEOUT_MS = 10000;
-// Moving to the agent's position is all but instant; following a new point animates as usual.
-const RECENTRE_ANIMATION_MS = 1;
 
 export const LOCATION_TITLE = 'Location Service';
 export const LOCATION_TEXT =
   'This app requires you to keep your location service on. Please go to the location settings and turn on the location settings for this app.';
-
-const around = ({ latitude, longitude }: LocationPoint): Region => ({
-  latitude,
-  longitude,
-  latitudeDelta: SPAN,
-  longitudeDelta: SPAN,
-});
-
-function readActiveTrip(answer: (active: boolean) => void): void {
-  host.getItem('active_trip_id', value => answer(typeof value === 'string' && value !== ''));
-}
 
 export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) {
   const { theme } = launch;
@@ -60,87 +42,21 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const { height } = useWindowDimensions();
 
   const [mapReady, setMapReady] = useState(false);
-  const [tripActive, setTripActive] = useState(false);
-  const [warning, setWarningState] = useState(false);
-
   const map = useRef<MapViewHandle>(null);
-  const open = useRef(true);
   // Read at answer time by callbacks that outlive the drawing they were made in.
   const mapReadyNow = useRef(false);
-  const warningNow = useRef(false);
-  const tripActiveNow = useRef(false);
+  const open = useMountedRef();
   // A press waits for the host's answer; the trip was started or ended without a reading and the
   // app is closing. Either way a further press does nothing.
   const pressPending = useRef(false);
   const leaving = useRef(false);
 
-  const setWarning = useCallback((shown: boolean) => {
-    warningNow.current = shown;
-    if (open.current) {
-      setWarningState(shown);
-    }
-  }, []);
+  const warning = useLocationWarning(map, mapReadyNow);
+  const trip = useActiveTrip(coordinates, isFetching);
+  const tripActive = trip.active;
+  const onrecenter = warning.recentre;
 
-  // getServiceStatus
-  const getServiceStatus = useCallback(() => {
-    readActiveTrip(active => {
-      tripActiveNow.current = active;
-      if (open.current) {
-        setTripActive(active);
-      }
-    });
-  }, []);
-
-  const onrecenter = useCallback(() => {
-    location.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS }).then(
-      position => {
-        if (mapReadyNow.current) {
-          map.current?.animateToRegion(around(position), RECENTRE_ANIMATION_MS);
-        }
-        setWarning(false);
-      },
-      (error: unknown) => {
-        if (
-          isLocationError(error) &&
-          error.message === NO_PROVIDER_MESSAGE &&
-          error.code === NO_PROVIDER_CODE
-        ) {
-          setWarning(true);
-        }
-      },
-    );
-  }, [setWarning]);
-
-  useEffect(() => {
-    open.current = true;
-    // checkStateFromLibrary
-    location.isLocationEnabled().then(enabled => {
-      if (!open.current) {
-        return;
-      }
-      if (enabled) {
-        onrecenter();
-      } else {
-        setWarning(true);
-      }
-    });
-    const stopWatching = location.watchProviderStatus(status => {
-      setWarning(status.enabled === false || status.status === 'disabled');
-    });
-    readActiveTrip(active => {
-      if (active && open.current) {
-        dispatch(fetchLocationData());
-      }
-    });
-    getServiceStatus();
-    return () => {
-      open.current = false;
-      stopWatching();
-      stopFetchingLocationsData();
-    };
-  }, [dispatch, getServiceStatus, onrecenter, setWarning]);
-
-  // New store data: follow a longer path to its last point; an empty one asks the host again.
+  // New store data: follow a longer path to its last point.
   const previousCount = useRef(0);
   useEffect(() => {
     const count = coordinates.length;
@@ -148,10 +64,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
       map.current?.animateToRegion(around(coordinates[count - 1]));
     }
     previousCount.current = count;
-    if (count === 0) {
-      getServiceStatus();
-    }
-  }, [coordinates, isFetching, getServiceStatus]);
+  }, [coordinates]);
 
   const tag: TripTag = tripActive ? 'end' : 'start';
 
@@ -162,9 +75,9 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
     }
     pressPending.current = true;
     const pressedTag = tag;
-    host.getItem('skip_meter_reading', value => {
+    readHostValue('skip_meter_reading').then(value => {
       pressPending.current = false;
-      if (warningNow.current || !open.current) {
+      if (warning.shownNow.current || !open.current) {
         return;
       }
       if (value === 'true') {
@@ -189,7 +102,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   // onRegionChangeComplete: without a trip the map returns to the agent after every pan or
   // zoom. Moves made by code do not count, or each recentring would start the next one.
   const onRegionChangeComplete = (_region: Region, byUser: boolean) => {
-    if (byUser && !tripActiveNow.current) {
+    if (byUser && !trip.activeNow.current) {
       onrecenter();
     }
   };
@@ -249,14 +162,14 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
           <CustomButton
             title={`${capitalizeFirstChar(tag)} Trip`}
             onClick={handleUpdateTrip}
-            disabled={warning}
+            disabled={warning.shown}
             buttonStyle={[styles.tripButton, { backgroundColor: theme.colorPrimary }]}
             titleStyle={styles.tripButtonTitle}
             accessibilityLabel={`${capitalizeFirstChar(tag)} Trip`}
           />
         </View>
       </View>
-      {warning ? (
+      {warning.shown ? (
         <View style={[overlay, styles.shade]} testID="location-warning">
           <View style={[styles.warning, { top: height / 4 }]}>
             <Text style={[medium, styles.warningTitle]}>{LOCATION_TITLE}</Text>
@@ -264,7 +177,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
             <CustomButton
               title="OK"
               onClick={() => {
-                setWarning(false);
+                warning.setShown(false);
                 host.RNLocationSync.openSettings();
               }}
               buttonStyle={styles.okButton}

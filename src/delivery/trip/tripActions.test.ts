@@ -17,33 +17,26 @@ import {
   subscribedLocationPath,
 } from './tripActions';
 import { abandonTripAttempt } from './tripAttempt';
+import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
 
 // One log of everything that happens, in order: actions, requests, host calls.
 const mockEvents: string[] = [];
-const mockHostStore: Record<string, string | undefined> = {};
-const mockHost = {
-  startService: jest.fn((id: string, _time: string) => {
-    mockEvents.push(`startService ${id}`);
-  }),
-  stopService: jest.fn(() => {
-    mockEvents.push('stopService');
-  }),
-  toast: jest.fn((message: string) => {
-    mockEvents.push(`toast ${message}`);
-  }),
-};
+const mockHost = fakeHost.host.RNLocationSync;
 
-jest.mock('../../net/host/host', () => ({
-  host: {
-    getItem: (key: string, callback: (value: string | null) => void) =>
-      setTimeout(() => callback(mockHostStore[key] ?? null), 0),
-    RNLocationSync: {
-      startService: (id: string, time: string) => mockHost.startService(id, time),
-      stopService: () => mockHost.stopService(),
-    },
-    toast: (message: string) => mockHost.toast(message),
-  },
-}));
+// The host calls join the log.
+function logHostCalls(): void {
+  mockHost.startService.mockImplementation((id: string) => {
+    mockEvents.push(`startService ${id}`);
+  });
+  mockHost.stopService.mockImplementation(() => {
+    mockEvents.push('stopService');
+  });
+  fakeHost.host.toast.mockImplementation((message: string) => {
+    mockEvents.push(`toast ${message}`);
+  });
+}
+
+jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
 // `reset` drops the connection without an answer; `once` answers the first request only so.
 type Reply = {
@@ -117,7 +110,8 @@ beforeEach(() => {
     '/delivery/start-trip': { status: 200, body: { _id: 'trip-9' }, delayMs: 30 },
     '/delivery/end-trip/': { status: 200, body: { _id: 'trip-3' } },
   };
-  Object.assign(mockHostStore, {
+  logHostCalls();
+  Object.assign(fakeHost.store, {
     application_id: 'app-1',
     login_token: 'tok-1',
     verified_phn_num: '9876543210',
@@ -203,7 +197,7 @@ describe('authenticateDelivery', () => {
   });
 
   test('the end goes to the active trip, with the same three fields', async () => {
-    mockHostStore.active_trip_id = 'trip 3/x';
+    fakeHost.store.active_trip_id = 'trip 3/x';
     await store.dispatch(authenticateDelivery('pw', 'end', PICTURE, '0099'));
     const end = received[1];
     expect(end.url).toBe('/delivery/end-trip/trip%203%2Fx');
@@ -218,23 +212,14 @@ describe('authenticateDelivery', () => {
   test('a tag other than start or end: the check alone, then done', async () => {
     await store.dispatch(authenticateDelivery('pw', 'pause', PICTURE, '1'));
     expect(received.map(r => r.url)).toEqual(['/auth/check']);
-    expect(mockHost.toast).not.toHaveBeenCalled();
+    expect(fakeHost.host.toast).not.toHaveBeenCalled();
     expect(store.getState().trip.authCheck).toEqual({ status: true, error: null });
   });
 
   const INCORRECT = 'Password is incorrect';
   const OFFLINE = 'No connection. Check the network and try again.';
   const FAILED = 'Something went wrong. Please try again.';
-  test.each<
-    [
-      string,
-      string,
-      Partial<Record<string, Reply>>,
-      Partial<typeof mockHostStore>,
-      string[],
-      string,
-    ]
-  >([
+  test.each<[string, string, Partial<Record<string, Reply>>, FakeHostStore, string[], string]>([
     ['wrong password', 'start', { '/auth/check': { status: 401 } }, {}, ['/auth/check'], INCORRECT],
     [
       'password refused 403',
@@ -313,12 +298,12 @@ describe('authenticateDelivery', () => {
     '%s: its own message, nothing started, no toast',
     async (_n, tag, r, hostKeys, urls, error) => {
       Object.assign(replies, r);
-      Object.assign(mockHostStore, hostKeys);
+      Object.assign(fakeHost.store, hostKeys);
       await store.dispatch(authenticateDelivery('pw', tag, PICTURE, '1'));
       expect(received.map(x => x.url)).toEqual(urls);
       expect(mockHost.startService).not.toHaveBeenCalled();
       expect(mockHost.stopService).not.toHaveBeenCalled();
-      expect(mockHost.toast).not.toHaveBeenCalled();
+      expect(fakeHost.host.toast).not.toHaveBeenCalled();
       expect(store.getState().trip).toMatchObject({
         isPosting: false,
         authCheck: { status: false, error },
@@ -367,7 +352,7 @@ describe('handleTripWithoutAuth', () => {
     await store.dispatch(handleTripWithoutAuth(tag));
     expect(received.map(r => r.url)).toEqual([url]);
     expect(jsonBody(received[0])).toMatchObject(fields);
-    expect(mockHost.toast).toHaveBeenCalledWith(toast);
+    expect(fakeHost.host.toast).toHaveBeenCalledWith(toast);
     expect(store.getState().trip).toMatchObject({
       isPosting: false,
       authCheck: { status: true, error: null },
@@ -378,7 +363,7 @@ describe('handleTripWithoutAuth', () => {
     replies['/delivery/start-trip'] = { status: 503 };
     await store.dispatch(handleTripWithoutAuth('start'));
     expect(mockHost.startService).not.toHaveBeenCalled();
-    expect(mockHost.toast.mock.calls).toEqual([['Something went wrong. Please try again.']]);
+    expect(fakeHost.host.toast.mock.calls).toEqual([['Something went wrong. Please try again.']]);
     expect(store.getState().trip.isPosting).toBe(false);
     expect(store.getState().trip.authCheck).toMatchObject({ status: false });
   });
@@ -409,7 +394,7 @@ describe('one start or end at a time', () => {
     expect(mockHost.startService.mock.calls.length + mockHost.stopService.mock.calls.length).toBe(
       1,
     );
-    expect(mockHost.toast).toHaveBeenCalledTimes(1);
+    expect(fakeHost.host.toast).toHaveBeenCalledTimes(1);
     expect(mockEvents.filter(e => e === 'POSTED_DELIVERY_USER_TRIP')).toHaveLength(1);
     expect(store.getState().trip).toMatchObject({ isPosting: false, authCheck: { status: true } });
   });
@@ -440,7 +425,7 @@ describe('an end the backend has recorded already (409)', () => {
     replies['/delivery/end-trip/'] = { status: 409, body: { message: 'already ended' } };
     await run(store);
     expect(mockHost.stopService).toHaveBeenCalledTimes(1);
-    expect(mockHost.toast.mock.calls).toEqual([['Your trip has ended.']]);
+    expect(fakeHost.host.toast.mock.calls).toEqual([['Your trip has ended.']]);
     expect(store.getState().trip).toMatchObject({
       isPosting: false,
       authCheck: { status: true, error: null },
@@ -486,7 +471,7 @@ describe('idempotency keys', () => {
       'the end of another trip',
       'end',
       () => {
-        mockHostStore.active_trip_id = 'trip-4';
+        fakeHost.store.active_trip_id = 'trip-4';
       },
       'end',
     ],
@@ -550,7 +535,7 @@ describe('location data of the active trip', () => {
 
   beforeEach(async () => {
     stopFetchingLocationsData();
-    mockHostStore.user_id = 'u1';
+    fakeHost.store.user_id = 'u1';
     await db.reset(null);
   });
 
@@ -602,7 +587,7 @@ describe('location data of the active trip', () => {
     store.dispatch(fetchLocationData());
     await until(t => !t.isFetching);
     expect(subscribedLocationPath()).toBe(PATH);
-    mockHostStore.active_trip_id = undefined;
+    fakeHost.store.active_trip_id = undefined;
     stopFetchingLocationsData();
     expect(subscribedLocationPath()).toBeNull();
     await db.write(`${PATH}/5`, point(5, 5));
@@ -613,7 +598,7 @@ describe('location data of the active trip', () => {
   test('a second subscription replaces the first', async () => {
     store.dispatch(fetchLocationData());
     await until(t => !t.isFetching);
-    mockHostStore.active_trip_id = 'trip-4';
+    fakeHost.store.active_trip_id = 'trip-4';
     await db.write('locationData/u1/trip-4', { '1': point(4, 4) });
     store.dispatch(fetchLocationData());
     await until(t => t.coordinates.length === 1);
@@ -637,7 +622,7 @@ describe('location data of the active trip', () => {
     ['a trip id holding a separator', { active_trip_id: 'trip-3/../x' }],
     ['no user id', { user_id: undefined }],
   ])('%s: nothing subscribed, the slice keeps fetching', async (_name, keys) => {
-    Object.assign(mockHostStore, keys);
+    Object.assign(fakeHost.store, keys);
     await db.write(PATH, { '1': point(1, 1) });
     store.dispatch(fetchLocationData());
     await settle();

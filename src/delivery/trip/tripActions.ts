@@ -4,7 +4,7 @@ import { apiUrl } from '../../net/apiUrl';
 import { fetchPromise } from '../../net/fetchPromise';
 import { failureKind, failureStatus } from '../../net/requestFailure';
 import { host } from '../../net/host/host';
-import type { HostStoreKey } from '../../net/host/types';
+import { readHostValue } from '../../net/host/readHostValue';
 import { getRtdb } from '../../net/rtdb';
 import {
   FETCH_DELIVERY_USER_TRIP,
@@ -31,21 +31,11 @@ const ALREADY_ENDED = 409;
 // The meter as typed (text), or the number 0 when a trip runs without a reading.
 export type MeterReading = string | number;
 
-function readHost(key: HostStoreKey): Promise<string | null> {
-  return new Promise(resolve => {
-    try {
-      host.getItem(key, value => resolve(typeof value === 'string' ? value : null));
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-function tripHeaders(token: string | null, key: string): Record<string, string> {
+function tripHeaders(token: string, key: string): Record<string, string> {
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    Authorization: token ?? '',
+    Authorization: token,
     [IDEMPOTENCY_HEADER]: key,
   };
 }
@@ -97,7 +87,7 @@ function tripIdOf(answer: unknown): string {
 // start whose answer was lost carries the same key, and the backend answers it with that trip.
 export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
-    const token = await readHost('login_token');
+    const token = await readHostValue('login_token');
     const key = attemptKey('start');
     const body = { startTime: Date.now(), startImage: pictureUrl, startMeter: meter };
     const answer = await fetchPromise(
@@ -117,8 +107,8 @@ export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
 export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
     const [token, tripId] = await Promise.all([
-      readHost('login_token'),
-      readHost('active_trip_id'),
+      readHostValue('login_token'),
+      readHostValue('active_trip_id'),
     ]);
     if (!tripId) {
       throw new Error('No trip is active');
@@ -174,9 +164,9 @@ export function authenticateDelivery(
     oneAtATime(async () => {
       dispatch(posting());
       try {
-        const phone = await readHost('verified_phn_num');
+        const phone = await readHostValue('verified_phn_num');
         await fetchPromise(`${apiUrl()}/auth/check`, 'get', {
-          Authorization: basicCredentials(phone ?? '', password),
+          Authorization: basicCredentials(phone, password),
         }).catch((failure: unknown) => {
           throw new PasswordCheckFailed(failure);
         });
@@ -258,8 +248,8 @@ export function fetchLocationData(): AppThunk {
     detachSubscription();
     const mine = generation;
     dispatch({ type: FETCH_DELIVERY_USER_TRIP });
-    const userId = await readHost('user_id');
-    const tripId = await readHost('active_trip_id');
+    const userId = await readHostValue('user_id');
+    const tripId = await readHostValue('active_trip_id');
     if (mine !== generation || !isPathSegment(userId) || !isPathSegment(tripId)) {
       return;
     }

@@ -29,8 +29,18 @@ function answerRead(key: HostStoreKey, callback: (value: string | null | undefin
   }
 }
 
+const backListeners = new Set<{ remove(): void }>();
+
 function listenBack(handler: () => boolean): { remove(): void } {
-  return BackHandler.addEventListener('hardwareBackPress', handler);
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  const mine = {
+    remove() {
+      backListeners.delete(mine);
+      subscription.remove();
+    },
+  };
+  backListeners.add(mine);
+  return mine;
 }
 
 export const host = {
@@ -55,6 +65,7 @@ function reset(): void {
   }
   held.clear();
   reads.length = 0;
+  backListeners.forEach(listener => listener.remove());
   host.getItem.mockReset().mockImplementation(answerRead);
   host.addBackListener.mockReset().mockImplementation(listenBack);
   for (const fn of [
@@ -91,6 +102,10 @@ export const fakeHost = {
       held.delete(key);
       waiting.splice(0).forEach(answer => answer());
     };
+  },
+  // How many host back listeners are attached now.
+  backListenerCount(): number {
+    return backListeners.size;
   },
   // One press of the hardware back button.
   pressBack(): void {

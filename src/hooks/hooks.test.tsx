@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { useHardwareBack } from './useHardwareBack';
 import { useLatest } from './useLatest';
+import { useMountedRef } from './useMountedRef';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -75,5 +76,15 @@ describe('useLatest', () => {
     );
     await rerender({ value: 2 });
     expect(kept.read?.()).toBe(2);
+  });
+});
+
+describe('useMountedRef', () => {
+  test('is true while mounted and false once unmounted', async () => {
+    const { result, unmount } = await renderHook(() => useMountedRef());
+    const mounted = result.current;
+    expect(mounted.current).toBe(true);
+    await unmount();
+    expect(mounted.current).toBe(false);
   });
 });

@@ -45,9 +45,16 @@ const FEATURE_ROOTS = [
   ['react-native/browse', /[\\/]src[\\/]browse[\\/]BrowseRoot\.tsx$/],
 ];
 
+// The font faces each feature draws on its first screens (files named after the face).
+const FEATURE_FONTS = {
+  'react-native/delivery': ['Montserrat-Medium', 'Montserrat-Regular', 'Ionicons'],
+  'react-native/seller': ['Montserrat-Medium', 'Montserrat-Regular', 'Ionicons', 'vovaroderavoz'],
+  'react-native/browse': ['Montserrat-Medium', 'Ionicons'],
+};
+
 // The host page knows the launch address before any script of the screen layer runs: a small
-// inline script there preloads the launched feature's chunks (and only those), so they arrive
-// together with the shell instead of after it.
+// inline script there preloads the launched feature's chunks and the fonts it draws (and only
+// those), so they arrive together with the shell instead of after it.
 /** @returns {import('vite').Plugin} */
 function preloadLaunchedFeature() {
   return {
@@ -84,7 +91,21 @@ function preloadLaunchedFeature() {
           visit(root.fileName);
           files[path] = [...seen].map(fileName => base + fileName);
         }
-        const script = `(function(){var f=${JSON.stringify(files)};var u=new URLSearchParams(location.search).get('url')||'';(f[u.split('?')[0]]||[]).forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l);});})();`;
+        const assets = Object.values(bundle).filter(item => item.type === 'asset');
+        /** @type {Record<string, string[]>} */
+        const fonts = {};
+        for (const [path, faces] of Object.entries(FEATURE_FONTS)) {
+          fonts[path] = faces.map(face => {
+            const asset = assets.find(item =>
+              new RegExp(`^assets/${face}-[\\w-]{8}\\.ttf$`).test(item.fileName),
+            );
+            if (!asset) {
+              throw new Error(`no font file for ${face}`);
+            }
+            return base + asset.fileName;
+          });
+        }
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts)};var p=(new URLSearchParams(location.search).get('url')||'').split('?')[0];function add(h,font){var l=document.createElement('link');if(font){l.rel='preload';l.as='font';l.type='font/ttf';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}l.href=h;document.head.appendChild(l);}(f[p]||[]).forEach(function(h){add(h,false);});(t[p]||[]).forEach(function(h){add(h,true);});})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

@@ -76,7 +76,15 @@ describe('BatchListScreen', () => {
     ['pICKUP', 'PICKUP Batches'],
   ])('header for kind %s', async (type, title) => {
     await renderList({ type });
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  test('a batch card is a button named by its batch that says what it opens', async () => {
+    await renderList();
+    await receive([{ '2024-05-08': [makeBatch(9)] }]);
+    expect(
+      screen.getByRole('button', { name: /^Batch 9, .*Depot to Market/ }).props.accessibilityHint,
+    ).toBe('Opens the batch');
   });
 
   test('the back arrow leaves the app', async () => {

@@ -47,6 +47,7 @@ const BatchRow = memo(function BatchRowView(props: {
       startTime={formatDate(details.start, DATE_TIME)}
       endTime={formatDate(details.end, DATE_TIME)}
       handleClick={handleClick}
+      accessibilityHint="Opens the batch"
     />
   );
 });

@@ -1,4 +1,4 @@
-import { host } from './host/host';
+import { readHostValue } from './host/readHostValue';
 import { parseResponse } from './parseResponse';
 import { TIMEOUT_MESSAGE } from './requestError';
 
@@ -19,12 +19,7 @@ export function fetchPromise<T = unknown>(
   body?: RequestBody | null,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let started = false;
-    host.getItem('application_id', applicationId => {
-      if (started) {
-        return;
-      }
-      started = true;
+    readHostValue('application_id').then(applicationId => {
       let settled = false;
       const timer = setTimeout(() => {
         settled = true;
@@ -39,8 +34,8 @@ export function fetchPromise<T = unknown>(
       };
       try {
         const requestHeaders = new Headers(headers);
-        // Whatever the store delivered; nothing stored goes out as empty text.
-        requestHeaders.set('application-id', applicationId ?? '');
+        // Nothing stored goes out as empty text.
+        requestHeaders.set('application-id', applicationId);
         const init: RequestInit = { method: method.toUpperCase(), headers: requestHeaders };
         if (method === 'post' && body !== undefined && body !== null) {
           init.body = JSON.stringify(body);

@@ -10,7 +10,7 @@
 
 /**
  * @param {number} status
- * @param {unknown} json
+ * @param {unknown} body
  * @returns {Answer}
  */
 export function json(status, body) {

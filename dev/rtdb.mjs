@@ -28,6 +28,19 @@ export function pathSegments(path) {
  */
 
 /**
+ * The parts of a firebase-server instance used here (its own typings keep them private).
+ * @typedef {object} ServerRef
+ * @property {(path: string) => ServerRef} child
+ * @property {(value: unknown) => Promise<void>} set
+ *
+ * @typedef {object} ServerInstance
+ * @property {ServerRef} baseRef
+ * @property {(ref: ServerRef) => Promise<{ val(): unknown }>} getSnap
+ * @property {() => Promise<void>} close
+ * @property {{ clients: Set<{ terminate(): void }> }} wss
+ */
+
+/**
  * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number }} options
  *   publicPort: the port clients reach the server on, when that is not its own (a proxy)
  * @returns {Promise<LocalRtdb>}
@@ -66,7 +79,11 @@ export async function startLocalRtdb({
   // The server names itself in the handshake and the SDK takes that name as the host of
   // later connections, so it must be the address clients use.
   const clientPort = publicPort || actualPort;
-  const server = new FirebaseServer({ server: http }, `localhost:${clientPort}`, data);
+  const server = /** @type {ServerInstance} */ (
+    /** @type {unknown} */ (
+      new FirebaseServer({ server: http }, `localhost:${clientPort}`, /** @type {null} */ (data))
+    )
+  );
 
   /** @param {string} path */
   function ref(path) {

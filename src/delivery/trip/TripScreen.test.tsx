@@ -96,7 +96,14 @@ beforeEach(() => {
   mockMap.moves = [];
 });
 
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 10)));
+// Lets the screen run its chain of host answers, location promises and timers to the end:
+// a few turns of the event loop, so a busy machine cannot cut it short.
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) {
+      await new Promise<void>(resolve => setTimeout(resolve, 0));
+    }
+  });
 
 async function renderTrip({ layout = true } = {}) {
   navigation = { navigate: jest.fn() };

@@ -137,6 +137,7 @@ export class Outbox {
   private readonly listeners = new Set<() => void>();
   private starting: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private version = 0;
   private snapshot: { version: number; changes: PendingChange[] } = { version: 0, changes: [] };
 
@@ -157,7 +158,12 @@ export class Outbox {
       this.changed();
     }
     this.watchConnection();
-    this.flush(entry);
+    // In a task of its own: the database client applies a large update to its views at once.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.flush(entry);
+    }, 0);
+    this.timers.add(timer);
     return stored;
   }
 
@@ -238,10 +244,12 @@ export class Outbox {
     };
   };
 
-  // Stops watching the connection (tests, shutdown). Entries stay stored.
+  // Stops watching the connection and sends nothing more (tests, shutdown). Entries stay stored.
   close(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.timers.forEach(timer => clearTimeout(timer));
+    this.timers.clear();
   }
 
   private stateOfEntry(entry: OutboxEntry): ChangeState {

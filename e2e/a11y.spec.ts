@@ -16,6 +16,8 @@ async function recordTree(page: Page, name: string): Promise<string> {
   const tree = await page.getByTestId('phone-screen').ariaSnapshot();
   mkdirSync(trees, { recursive: true });
   writeFileSync(join(trees, `${name}.yml`), tree + '\n');
+  // Icon-font glyphs (private-use characters) are pictures, never read out.
+  expect(tree).not.toMatch(/[\uE000-\uF8FF]/);
   return tree;
 }
 

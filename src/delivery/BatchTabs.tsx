@@ -35,9 +35,15 @@ const tabOptions: MaterialTopTabNavigationOptions = {
   tabBarIndicatorContainerStyle: { zIndex: 1 },
 };
 
-const batchIcon = () => <ZedazivoVido name="category" size={ICON_SIZE} color={colors.white} />;
-const mapIcon = () => <ZedazivoVido name="location" size={ICON_SIZE} color={colors.white} />;
-const stopListIcon = () => <Icon name="md-list" size={ICON_SIZE} color={colors.white} />;
+const batchIcon = () => (
+  <ZedazivoVido name="category" size={ICON_SIZE} color={colors.white} aria-hidden />
+);
+const mapIcon = () => (
+  <ZedazivoVido name="location" size={ICON_SIZE} color={colors.white} aria-hidden />
+);
+const stopListIcon = () => (
+  <Icon name="md-list" size={ICON_SIZE} color={colors.white} aria-hidden />
+);
 
 // A tab that is not shown stays mounted but out of reach of focus and screen readers.
 function TabPane({ children }: { children: ReactNode }) {

@@ -19,14 +19,14 @@ export function TaskAddressBlock({ theme, task }: TaskAddressBlockProps) {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <ZedazivoVido name="location" size={18} style={[styles.icon, colour]} />
+        <ZedazivoVido name="location" size={18} style={[styles.icon, colour]} aria-hidden />
         <View style={styles.lines}>
           <Text style={medium}>{shownText(address.name)}</Text>
           <Text style={styles.address}>{text}</Text>
         </View>
       </View>
       <View style={styles.row}>
-        <Icon name="md-call" size={16} style={[styles.icon, colour]} />
+        <Icon name="md-call" size={16} style={[styles.icon, colour]} aria-hidden />
         <Text style={regular}>{shownText(address.phone)}</Text>
       </View>
     </View>

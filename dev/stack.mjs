@@ -1,102 +1,23 @@
 // The whole dev stack in one process: the web build, /app-settings.js, the dev backend, the
-// image service (all on one port) and the local realtime database (on its own port).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+// image service (all on one port) and the local realtime database (on its own port). Its parts
+// live in dev/stack/: the seed, the build's files, the request log and backend requests.
 import { createServer } from 'node:http';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { DEV_DIR } from './paths.cjs';
 import { createBackend } from './backend.mjs';
-import {
-  BodyTooLarge,
-  clone,
-  CORS_HEADERS,
-  failure,
-  json,
-  queryRecord,
-  readBody,
-  send,
-} from './http-util.mjs';
+import { clone, CORS_HEADERS, failure, json, queryRecord, send } from './http-util.mjs';
 import { createImageService } from './images.mjs';
 import { startLocalRtdb } from './rtdb.mjs';
+import { handleBackend } from './stack/backendRequest.mjs';
+import { createRequestLog } from './stack/requestLog.mjs';
+import { batchTypes, loadSeed, seededAgent } from './stack/seed.mjs';
+import { sendFile, staticFile } from './stack/static.mjs';
 import { tileFor, tileUrlTemplate } from './tiles.mjs';
+
+export { batchTypes, loadSeed, seededAgent } from './stack/seed.mjs';
 
 export const DEFAULT_SEED = join(DEV_DIR, 'seed.json');
 export const DEFAULT_DIST = join(DEV_DIR, '..', 'dist');
-
-const JSON_LIMIT = 1024 * 1024;
-const REQUEST_LOG_LIMIT = 5000;
-
-const STATIC_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.y4m': 'application/octet-stream',
-};
-
-/**
- * @typedef {object} Seed
- * @property {Record<string, string>} hostStore
- * @property {unknown} rtdb
- * @property {{ agentPassword?: string }} devNotes what the launcher tells a developer
- * @property {import('./backend.mjs').Fixtures & { images?: { account?: string, uploadPreset?: string,
- *   stored?: { publicId: string, version: number, file: string }[], markers?: Record<string, string> } }} backend
- */
-
-/**
- * @param {string} seedPath
- * @returns {Seed}
- */
-export function loadSeed(seedPath) {
-  const seed = JSON.parse(readFileSync(seedPath, 'utf8'));
-  if (typeof seed !== 'object' || seed === null) {
-    throw new Error(`${seedPath}: a seed is a JSON object`);
-  }
-  return {
-    hostStore: seed.hostStore ?? {},
-    rtdb: seed.rtdb ?? null,
-    backend: { applicationIds: [], agents: [], ...(seed.backend ?? {}) },
-    devNotes: seed.devNotes ?? {},
-  };
-}
-
-/**
- * The signed-in agent of the seed, for the launcher: name, phone and the trip password that the
- * seed's notes give (the fixtures hold only its hash).
- * @param {Seed} seed
- */
-export function seededAgent(seed) {
-  const agent = seed.backend.agents.find(candidate => candidate.userId === seed.hostStore.user_id);
-  return agent
-    ? { name: agent.name, phone: agent.phone, tripPassword: seed.devNotes.agentPassword ?? null }
-    : null;
-}
-
-/**
- * The batch kinds the seed holds for its signed-in agent (the `type` of a batches launch).
- * @param {Seed} seed
- * @returns {string[]}
- */
-export function batchTypes(seed) {
-  const users = /** @type {Record<string, unknown> | null} */ (
-    typeof seed.rtdb === 'object' && seed.rtdb !== null
-      ? /** @type {any} */ (seed.rtdb).users
-      : null
-  );
-  const own = users && typeof users === 'object' ? users[seed.hostStore.user_id] : null;
-  return own && typeof own === 'object' ? Object.keys(own).sort() : [];
-}
 
 /**
  * @param {import('node:http').Server} server
@@ -113,26 +34,6 @@ function listen(server, port, host) {
       resolvePromise(typeof address === 'object' && address ? address.port : port);
     });
   });
-}
-
-/**
- * A file of distDir for a request path, or null (also for paths that leave the folder).
- * @param {string} distDir
- * @param {string} path
- */
-function staticFile(distDir, path) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return null;
-  }
-  const file = resolve(distDir, '.' + (decoded === '/' ? '/index.html' : decoded));
-  const inside = relative(distDir, file);
-  if (inside.startsWith('..') || inside.includes(`..${sep}`) || decoded.includes('\0')) {
-    return null;
-  }
-  return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
 /**
@@ -202,64 +103,7 @@ export async function startDevStack({
     ...pictureSettings,
   };
 
-  /** @type {Record<string, unknown>[]} */
-  let requests = [];
-  let requestCount = 0;
-
-  /** @param {Record<string, unknown>} entry */
-  function record(entry) {
-    requests.push({ id: ++requestCount, time: new Date().toISOString(), ...entry });
-    if (requests.length > REQUEST_LOG_LIMIT) {
-      requests = requests.slice(-REQUEST_LOG_LIMIT);
-    }
-  }
-
-  /**
-   * @param {import('node:http').IncomingHttpHeaders} headers
-   */
-  function loggedHeaders(headers) {
-    const copy = { ...headers };
-    if (copy.authorization !== undefined) {
-      copy.authorization = backend.describeAuthorization(headers);
-    }
-    return copy;
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {URL} address
-   */
-  async function handleBackend(req, address) {
-    const method = req.method ?? 'GET';
-    let raw;
-    try {
-      raw = await readBody(req, JSON_LIMIT);
-    } catch (error) {
-      return {
-        answer: failure(error instanceof BodyTooLarge ? 413 : 400, 'Body not readable'),
-        body: undefined,
-      };
-    }
-    let body;
-    if (raw.length > 0) {
-      try {
-        body = JSON.parse(raw.toString('utf8'));
-      } catch {
-        return {
-          answer: failure(400, 'Body is not JSON'),
-          body: raw.toString('utf8').slice(0, 2000),
-        };
-      }
-    }
-    const answer = await backend.handle({
-      method,
-      path: address.pathname,
-      query: address.searchParams,
-      headers: req.headers,
-      body,
-    });
-    return { answer, body };
-  }
+  const requests = createRequestLog(backend);
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -296,11 +140,11 @@ export async function startDevStack({
         return;
       }
       const { answer, fields } = await images.upload(req, path);
-      record({
+      requests.record({
         method,
         path,
         query: queryRecord(address.searchParams),
-        headers: loggedHeaders(req.headers),
+        headers: requests.loggedHeaders(req.headers),
         body: fields,
         status: answer.status,
       });
@@ -309,12 +153,12 @@ export async function startDevStack({
     }
 
     if (backend.handles(path)) {
-      const { answer, body } = await handleBackend(req, address);
-      record({
+      const { answer, body } = await handleBackend(backend, req, address);
+      requests.record({
         method,
         path,
         query: queryRecord(address.searchParams),
-        headers: loggedHeaders(req.headers),
+        headers: requests.loggedHeaders(req.headers),
         body,
         status: answer.status,
       });
@@ -330,21 +174,7 @@ export async function startDevStack({
       }
       const file = staticFile(distDir, path);
       if (file) {
-        const type =
-          STATIC_TYPES[/** @type {keyof typeof STATIC_TYPES} */ (extname(file))] ??
-          'application/octet-stream';
-        res.writeHead(200, {
-          'content-type': type,
-          'cache-control':
-            file.endsWith('index.html') || file.endsWith('version.json')
-              ? 'no-store'
-              : 'public, max-age=60',
-        });
-        if (method === 'HEAD') {
-          res.end();
-        } else {
-          createReadStream(file).pipe(res);
-        }
+        sendFile(res, method, file);
         return;
       }
       if (path === '/favicon.ico') {
@@ -375,12 +205,10 @@ export async function startDevStack({
     }
     if (path === '/__dev/requests') {
       if (method === 'GET') {
-        return json(200, requests);
+        return json(200, requests.entries());
       }
       if (method === 'DELETE') {
-        const cleared = requests.length;
-        requests = [];
-        return json(200, { cleared });
+        return json(200, { cleared: requests.clear() });
       }
     }
     if (path === '/__dev/seed/hostStore' && method === 'GET') {
@@ -400,7 +228,7 @@ export async function startDevStack({
       await rtdb.reset(clone(seed.rtdb));
       backend.reset();
       images.reset();
-      requests = [];
+      requests.clear();
       return json(200, { reset: true });
     }
     return failure(404, 'Not found');

@@ -1,0 +1,67 @@
+// The web build's files, served from its folder.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, relative, resolve, sep } from 'node:path';
+
+const STATIC_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.y4m': 'application/octet-stream',
+};
+
+/**
+ * A file of distDir for a request path, or null (also for paths that leave the folder).
+ * @param {string} distDir
+ * @param {string} path
+ */
+export function staticFile(distDir, path) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  const file = resolve(distDir, '.' + (decoded === '/' ? '/index.html' : decoded));
+  const inside = relative(distDir, file);
+  if (inside.startsWith('..') || inside.includes(`..${sep}`) || decoded.includes('\0')) {
+    return null;
+  }
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+/**
+ * Sends a file of the build: the page and the version file are never cached.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} method GET or HEAD
+ * @param {string} file
+ */
+export function sendFile(res, method, file) {
+  const type =
+    STATIC_TYPES[/** @type {keyof typeof STATIC_TYPES} */ (extname(file))] ??
+    'application/octet-stream';
+  res.writeHead(200, {
+    'content-type': type,
+    'cache-control':
+      file.endsWith('index.html') || file.endsWith('version.json')
+        ? 'no-store'
+        : 'public, max-age=60',
+  });
+  if (method === 'HEAD') {
+    res.end();
+  } else {
+    createReadStream(file).pipe(res);
+  }
+}

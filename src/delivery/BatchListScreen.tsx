@@ -140,7 +140,11 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
       </View>
       <PendingChanges />
       {unreachable ? (
-        <View style={styles.unreachable} testID="database-unreachable">
+        <View
+          style={styles.unreachable}
+          testID="database-unreachable"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.unreachableText}>{DATABASE_UNREACHABLE}</Text>
         </View>
       ) : null}

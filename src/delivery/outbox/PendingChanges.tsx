@@ -89,6 +89,8 @@ export function PendingChanges() {
       <TouchableOpacity
         testID="pending-changes"
         accessibilityRole="button"
+        accessibilityHint="Lists the changes"
+        accessibilityLiveRegion="polite"
         style={[styles.strip, bad ? styles.bad : styles.waiting]}
         onPress={() => setOpen(true)}
       >
@@ -117,6 +119,7 @@ export function PendingChanges() {
 
 const styles = StyleSheet.create({
   strip: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -37,10 +37,20 @@ function listen(server, port, host) {
 }
 
 /**
+ * @typedef {object} StartedDevStack
+ * @property {string} url the page, the backend and the images
+ * @property {string} rtdbUrl the realtime database's address for the SDK
+ * @property {number} port
+ * @property {number} rtdbPort
+ * @property {() => Promise<void>} stop
+ */
+
+/**
  * @param {{ port?: number, rtdbPort?: number, seedPath?: string, distDir?: string, host?: string,
  *   log?: (line: string) => void, rtdbPublicPort?: number }} [options]
  *   rtdbPublicPort: where the app reaches the realtime database (a proxy in front of it);
  *   default its own port.
+ * @returns {Promise<StartedDevStack>}
  */
 export async function startDevStack({
   port = 8080,

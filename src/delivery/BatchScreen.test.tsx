@@ -260,6 +260,7 @@ describe('BatchScreen', () => {
   test('a removed batch shows ACCEPT and REJECT disabled', async () => {
     await renderScreen();
     await emit(null);
+    expect(screen.queryByTestId('batch-misplaced')).toBeNull();
     expect(button('ACCEPT')).toBeDisabled();
     expect(button('REJECT')).toBeDisabled();
   });

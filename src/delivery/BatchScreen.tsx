@@ -144,7 +144,9 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
         ) : null}
       </View>
       <ChangeNotice state={answer} />
-      {batchWritable ? null : <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />}
+      {batchWritable || Object.keys(batch).length === 0 ? null : (
+        <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />
+      )}
       {misplacedCount > 0 ? (
         <DataNotice testID="tasks-misplaced" text={misplacedTasksText(misplacedCount)} />
       ) : null}

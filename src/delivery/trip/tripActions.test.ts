@@ -18,6 +18,7 @@ import {
 } from './tripActions';
 import { abandonTripAttempt } from './tripAttempt';
 import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
+import { pause, until as untilState } from '../../testing/wait';
 
 // One log of everything that happens, in order: actions, requests, host calls.
 const mockEvents: string[] = [];
@@ -503,25 +504,10 @@ describe('location data of the active trip', () => {
   const PATH = 'locationData/u1/trip-3';
 
   // Resolves with the trip slice once `check` holds for it.
-  function until(check: (trip: RootState['trip']) => boolean, ms = 5000) {
-    return new Promise<RootState['trip']>((resolve, reject) => {
-      const test = () => {
-        const trip = store.getState().trip;
-        if (check(trip)) {
-          stop();
-          clearTimeout(timer);
-          resolve(trip);
-        }
-      };
-      const stop = store.subscribe(test);
-      const timer = setTimeout(() => {
-        stop();
-        reject(new Error('trip slice never matched'));
-      }, ms);
-      test();
-    });
-  }
-  const settle = () => new Promise(resolve => setTimeout(resolve, 150));
+  const until = (check: (trip: RootState['trip']) => boolean) =>
+    untilState(store, state => (check(state.trip) ? state.trip : null));
+  // Long enough for an answer that is not coming to have come.
+  const settle = () => pause(150);
   const point = (latitude: unknown, longitude: unknown) => ({ latitude, longitude, speed: 3 });
 
   beforeAll(async () => {

@@ -5,10 +5,11 @@ import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '../net/rtdb';
 import { createAppStore } from '../store';
 import { BatchListScreen, DATABASE_UNREACHABLE } from './BatchListScreen';
+import { BatchScreen } from './BatchScreen';
 import { UNREACHABLE_AFTER_MS } from './outbox/connection';
 import { outbox } from './outbox/deliveryOutbox';
-import type { DeliveryScreenProps } from './routes';
-import { BATCH_URL, launchFor } from './testing/fixtures';
+import type { BatchTabScreenProps, DeliveryScreenProps } from './routes';
+import { BATCH_URL, launchFor, makeBatch } from './testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
@@ -112,4 +113,27 @@ test('changes not in the database are listed from the batch list; a refused one 
     updatedAt: 1_766_000_000_000,
     value: 'delivered',
   });
+});
+
+test('the batch tab lists them too while its batch cannot load', async () => {
+  goOffline(getRtdb());
+  await act(async () => {
+    await outbox.send(entryOf([], 'accepted', 1_766_000_000_003));
+  });
+  const props = {
+    navigation: { navigate: jest.fn() },
+    route: {
+      key: 'batch-1',
+      name: 'batch',
+      params: { batch: makeBatch(7), type: 'outgoing', dateKey: '2024-05-07' },
+    },
+    launch: launchFor(),
+  } as unknown as BatchTabScreenProps<'batch'>;
+  await render(
+    <Provider store={createAppStore()}>
+      <BatchScreen {...props} />
+    </Provider>,
+  );
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  expect(screen.getByText('1 change: 1 waiting for network')).toBeOnTheScreen();
 });

@@ -90,8 +90,11 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 
   if (isFetching) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+      <View style={styles.screen}>
+        <PendingChanges />
+        <View style={[styles.screen, styles.centred]}>
+          <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+        </View>
       </View>
     );
   }

@@ -1,18 +1,20 @@
 // The whole dev stack in one process: the web build, /app-settings.js, the dev backend, the
 // image service (all on one port) and the local realtime database (on its own port). Its parts
-// live in dev/stack/: the seed, the build's files, the request log and backend requests.
+// live in dev/stack/: the seed and the settings from it, the build's files, the request log,
+// backend requests and the /__dev/ endpoints.
 import { createServer } from 'node:http';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { DEV_DIR } from './paths.cjs';
 import { createBackend } from './backend.mjs';
-import { clone, CORS_HEADERS, failure, json, queryRecord, send } from './http-util.mjs';
+import { clone, CORS_HEADERS, failure, queryRecord, send } from './http-util.mjs';
 import { createImageService } from './images.mjs';
 import { startLocalRtdb } from './rtdb.mjs';
 import { handleBackend } from './stack/backendRequest.mjs';
+import { createDevRoutes } from './stack/devRoutes.mjs';
 import { createRequestLog } from './stack/requestLog.mjs';
-import { batchTypes, loadSeed, seededAgent } from './stack/seed.mjs';
+import { stackSettings } from './stack/settings.mjs';
+import { loadSeed } from './stack/seed.mjs';
 import { sendFile, staticFile } from './stack/static.mjs';
-import { tileFor, tileUrlTemplate } from './tiles.mjs';
 
 export { batchTypes, loadSeed, seededAgent } from './stack/seed.mjs';
 
@@ -80,40 +82,12 @@ export async function startDevStack({
   }
   const url = `http://localhost:${actualPort}`;
 
-  const imageSettings = seed.backend.images ?? {};
-  const account = imageSettings.account ?? 'revezuva';
-  const uploadPreset = imageSettings.uploadPreset ?? 'tqeo4mzv';
-  const images = createImageService({
-    account,
-    uploadPreset,
-    stored: imageSettings.stored ?? [],
-    baseDir: seedDir,
-    deliveryHost: url,
-  });
+  const { images: imageOptions, settings: appSettings } = stackSettings(seed, seedDir, url, rtdb);
+  const images = createImageService(imageOptions);
   const backend = createBackend({ fixtures: seed.backend, rtdb, deliveryHost: url });
 
-  // Settings that name a stored picture (the map markers) point at its delivery address here.
-  /** @type {Record<string, string>} */
-  const pictureSettings = {};
-  for (const [setting, publicId] of Object.entries(imageSettings.markers ?? {})) {
-    const entry = (imageSettings.stored ?? []).find(candidate => candidate.publicId === publicId);
-    if (entry) {
-      pictureSettings[setting] =
-        `/${account}/image/upload/v${entry.version}/${entry.publicId}${extname(entry.file)}`;
-    }
-  }
-  const appSettings = {
-    apiUrl: url,
-    imageApiHost: url,
-    imageAccount: account,
-    uploadPreset,
-    imageDeliveryHost: url,
-    databaseURL: rtdb.appUrl,
-    mapTileUrl: tileUrlTemplate(url),
-    ...pictureSettings,
-  };
-
   const requests = createRequestLog(backend);
+  const devRoute = createDevRoutes({ seed, rtdb, backend, images, requests });
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -201,47 +175,6 @@ export async function startDevStack({
       }
     }
     send(res, failure(404, 'Not found'));
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {string} method
-   * @param {string} path
-   */
-  async function devRoute(req, method, path) {
-    const tile = method === 'GET' ? tileFor(path) : null;
-    if (tile) {
-      return { status: 200, headers: { 'content-type': 'image/png' }, raw: tile };
-    }
-    if (path === '/__dev/requests') {
-      if (method === 'GET') {
-        return json(200, requests.entries());
-      }
-      if (method === 'DELETE') {
-        return json(200, { cleared: requests.clear() });
-      }
-    }
-    if (path === '/__dev/seed/hostStore' && method === 'GET') {
-      return json(200, seed.hostStore);
-    }
-    if (path === '/__dev/seed/agent' && method === 'GET') {
-      return json(200, seededAgent(seed));
-    }
-    if (path === '/__dev/seed/batchTypes' && method === 'GET') {
-      return json(200, batchTypes(seed));
-    }
-    if (path === '/__dev/trips' && method === 'GET') {
-      return json(200, backend.trips());
-    }
-    if (path === '/__dev/reset' && method === 'POST') {
-      req.resume();
-      await rtdb.reset(clone(seed.rtdb));
-      backend.reset();
-      images.reset();
-      requests.clear();
-      return json(200, { reset: true });
-    }
-    return failure(404, 'Not found');
   }
 
   server.on('request', (req, res) => {

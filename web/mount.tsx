@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
+import { loadLaunchedFeature } from '../src/app/featureRoots';
 import { RegisteredRoot } from '../src/app/register';
 import type { LaunchInputs } from '../src/app/launch';
 import { configureSettings, type Settings } from '../src/net/settings';
@@ -60,12 +61,18 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
   // react-native-web takes the DOM element as the root tag.
   const rootTag = element as unknown as Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
   // react-native-web hands back the React root it rendered into; unmounting goes through it.
-  const root = AppRegistry.runApplication(WEB_APP_NAME, {
-    rootTag,
-    initialProps: {},
-  }) as unknown as {
-    unmount(): void;
-  };
+  let root: { unmount(): void } | null = null;
+  let unmounted = false;
+  // The first drawing waits for the launched feature's code (preloaded by the page), so that
+  // it shows the feature rather than the loading indicator.
+  loadLaunchedFeature(inputs.url).then(() => {
+    if (!unmounted) {
+      root = AppRegistry.runApplication(WEB_APP_NAME, {
+        rootTag,
+        initialProps: {},
+      }) as unknown as { unmount(): void };
+    }
+  });
 
   return {
     update(next) {
@@ -73,7 +80,8 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
       listener?.(next);
     },
     unmount() {
-      root.unmount();
+      unmounted = true;
+      root?.unmount();
       restoreDimensions();
       setModalPortalHost(null);
     },

@@ -13,3 +13,6 @@ export interface FeatureRoots {
   CRMRoot: ComponentType<FeatureRootProps>;
   BrowseRoot: ComponentType<FeatureRootProps>;
 }
+
+// Settles once the code of the feature launched at `url` is loaded (or cannot be).
+export type LoadLaunchedFeature = (url: string | undefined) => Promise<void>;

@@ -19,6 +19,7 @@ import {
   set,
 } from 'firebase/database';
 import { startDevStack, DEFAULT_SEED } from '../dev/stack.mjs';
+import { batchListCost } from './batchlist.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { BENCH_TYPE, batchFields, batchPath, benchBatch } from './payload.mjs';
 
@@ -28,6 +29,7 @@ const DIST = join(OUT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 // First words of the sections to run (task, opening, batch, reject, launches); all by default.
+// The batch list's work per change is the section `batch` too.
 const SECTIONS = process.env.BENCH_SECTIONS?.split(',');
 
 const BIG = { id: 1, count: 2000 };
@@ -497,7 +499,8 @@ function chunkList(chunks) {
 
 // --- the table --------------------------------------------------------------------------
 
-const ms = value => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 1 : 0)} ms` : 'n/a');
+const ms = value =>
+  Number.isFinite(value) ? `${value.toFixed(value < 1 ? 2 : value < 10 ? 1 : 0)} ms` : 'n/a';
 // Median [min–max]; runs that did not finish count as slower than any that did.
 const spread = (values, unit = ms, limit = '') => {
   const s = stats(values);
@@ -669,6 +672,28 @@ async function main() {
           );
         }
       }
+    }
+    const list = await section('batch list work', 'node', batchListCost);
+    if (list) {
+      rows.push([
+        `4. batch list work per task change (Node): records without tasks`,
+        'node',
+        `${ms(list.ours.median)} [${ms(list.ours.min)}–${ms(list.ours.max)}]`,
+        `${ms(list.floor.median)} JSON.parse+sort`,
+        ratio(list.ours.median, list.floor.median),
+        '<= 1 ms',
+      ]);
+      rows.push([
+        `4. ... the whole tree read and compared instead`,
+        'node',
+        `${ms(list.whole.median)} [${ms(list.whole.min)}–${ms(list.whole.max)}]`,
+        `${ms(list.floor.median)} JSON.parse+sort`,
+        ratio(list.whole.median, list.floor.median),
+        '',
+      ]);
+      notes.push(
+        `batch list unchanged by task changes: ${list.unchanged}; subscribed tree ${(list.payloadBytes / 1024).toFixed(0)} KiB, of it batch-level fields ${(list.listedBytes / 1024).toFixed(1)} KiB`,
+      );
     }
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-// Built for Node by bench/batchlist.bench.mjs: the batch list's handling of one subscription
+// Built for Node by bench/batchlist.mjs: the batch list's handling of one subscription
 // answer, as the app runs it.
 export { dateGroupsOf } from '../src/delivery/listedBatches';
 export { batchlistInitialState, batchlistReducer } from '../src/delivery/batchlistSlice';

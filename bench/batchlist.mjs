@@ -1,7 +1,7 @@
 // The batch list's own work on one task change under a 2,000-task batch (Node, the real SDK
 // and the local database): batch records built without the tasks, beside reading and
 // comparing the whole tree (what a list holding complete records must do) and the floor
-// (JSON.parse and sort of the same payload), all from the same run.
+// (JSON.parse and sort of the same payload), all from the same run. Rows of app.bench.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -22,8 +22,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench-output');
 const LIST_TASKS = 2000;
 const LIST_CHANGES = 40;
-
-const fmt = ms => `${ms.toFixed(2)} ms`;
 
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,7 +53,7 @@ function groupsFromValue(value) {
   return Object.entries(value ?? {}).map(([date, batches]) => ({ [date]: Object.values(batches) }));
 }
 
-async function batchListCost() {
+export async function batchListCost() {
   const list = await loadListCode();
   const userId = 'bench-user';
   const batch = benchBatch(userId, 1, LIST_TASKS, 'out_for_delivery');
@@ -152,26 +150,3 @@ async function batchListCost() {
     await rtdb.stop();
   }
 }
-
-async function main() {
-  await printBatchList();
-}
-
-async function printBatchList() {
-  const listFigures = await batchListCost();
-  console.log(
-    `batch list, one task change under a ${LIST_TASKS}-task batch (Node, ${LIST_CHANGES} changes)`,
-  );
-  console.log(
-    `  records without tasks (the app):     median ${fmt(listFigures.ours.median)}, p90 ${fmt(listFigures.ours.p90)}`,
-  );
-  console.log(
-    `  whole tree read and compared:        median ${fmt(listFigures.whole.median)}, p90 ${fmt(listFigures.whole.p90)}`,
-  );
-  console.log(`  floor (JSON.parse and sort):         median ${fmt(listFigures.floor.median)}`);
-  console.log(
-    `  list unchanged by the task changes: ${listFigures.unchanged}; subscribed tree ${(listFigures.payloadBytes / 1024).toFixed(0)} KiB, of it batch-level fields ${(listFigures.listedBytes / 1024).toFixed(1)} KiB`,
-  );
-}
-
-await main();

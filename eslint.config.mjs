@@ -1,6 +1,15 @@
 import rnConfig from '@react-native/eslint-config/flat';
 import globals from 'globals';
 
+const APP_LAYER = {
+  group: ['**/app/*'],
+  message: 'Only the app shell (src/app) imports the app shell.',
+};
+const FEATURES = {
+  group: ['**/delivery/*', '**/crm/*', '**/onboarding/*', '**/browse/*'],
+  message: 'The UI kit imports no feature.',
+};
+
 export default [
   {
     ignores: [
@@ -25,21 +34,16 @@ export default [
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Layers: the app shell imports the features, the features the launch context, the kit and
+    // the platform; nothing below the app shell imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_LAYER] }] },
+  },
+  {
     // The UI kit knows no feature and no app shell; features build on it, not the other way round.
     files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/*', '**/delivery/*', '**/crm/*', '**/onboarding/*', '**/browse/*'],
-              message: 'The UI kit imports no feature.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_LAYER, FEATURES] }] },
   },
   {
     // Colours come from the kit's tokens (src/ui/tokens.ts); icon artwork keeps its own fills.

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { loadLaunchedFeature } from '../src/app/featureRoots';
 import { RegisteredRoot } from '../src/app/register';
-import type { LaunchInputs } from '../src/app/launch';
+import type { LaunchInputs } from '../src/launch/types';
 import { configureSettings, type Settings } from '../src/net/settings';
 import { loadFonts } from '../src/platform/fonts/loadFonts';
 import { findHostBridge } from '../src/net/host/bridge';

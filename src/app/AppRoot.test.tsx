@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { AppRoot } from './AppRoot';
-import type { LaunchContext } from './launch';
+import type { LaunchContext } from '../launch/types';
 
 const mockCalls: string[] = [];
 

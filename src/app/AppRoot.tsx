@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { store } from '../store';
-import { buildLaunchContext } from './buildLaunchContext';
+import { buildLaunchContext } from '../launch/buildLaunchContext';
 import { FeatureHost } from './FeatureHost';
-import type { LaunchInputs } from './launch';
+import type { LaunchInputs } from '../launch/types';
 
 export function AppRoot(inputs: LaunchInputs) {
   const launch = buildLaunchContext(inputs);

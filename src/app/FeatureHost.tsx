@@ -2,7 +2,7 @@ import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
-import type { LaunchContext } from './launch';
+import type { LaunchContext } from '../launch/types';
 import { syncImmediate } from './syncImmediate';
 
 function initialRoute(launch: LaunchContext): string | undefined {

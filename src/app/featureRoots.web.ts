@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { splitLaunchUrl } from './buildLaunchContext';
+import { splitLaunchUrl } from '../launch/buildLaunchContext';
 import { featureForPath, type Feature } from './features';
 import type { FeatureRootProps, FeatureRoots, LoadLaunchedFeature } from './featureRoots.types';
 

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { LaunchContext } from '../app/launch';
+import { LaunchProvider, withLaunch } from '../launch/LaunchProvider';
+import type { LaunchContext } from '../launch/types';
 import { BrowseScreen } from './BrowseScreen';
 import { colors } from '../ui/tokens';
 
@@ -11,6 +12,9 @@ export type BrowseParamList = {
 };
 
 const Stack = createStackNavigator<BrowseParamList>();
+
+// The card takes the launch context from the provider the root holds.
+const Browse = withLaunch(BrowseScreen);
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
@@ -27,10 +31,12 @@ export interface BrowseRootProps {
 export function BrowseRoot(props: BrowseRootProps) {
   const [launch] = useState(() => props.launch);
   return (
-    <NavigationContainer documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName="browse" screenOptions={screenOptions}>
-        <Stack.Screen name="browse">{() => <BrowseScreen launch={launch} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LaunchProvider launch={launch}>
+      <NavigationContainer documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName="browse" screenOptions={screenOptions}>
+          <Stack.Screen name="browse" component={Browse} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LaunchProvider>
   );
 }

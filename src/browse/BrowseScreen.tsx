@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
-import type { LaunchContext } from '../app/launch';
+import type { LaunchContext } from '../launch/types';
 import { host } from '../net/host/host';
 import { HeaderBar } from '../ui/HeaderBar';
 import { Icon } from '../ui/Icon';

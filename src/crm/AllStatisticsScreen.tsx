@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from '../launch/types';
 import type { QueryParams } from '../net';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CRMDataTable } from '../ui/CRMDataTable';

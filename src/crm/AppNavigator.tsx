@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { LaunchContext } from '../app/launch';
+import { useLaunch } from '../launch/LaunchProvider';
 import { AllStatisticsScreen } from './AllStatisticsScreen';
 import { CRMDashboardScreen } from './CRMDashboardScreen';
 import type { CRMNavigation, CRMRoute, CRMScreenProps } from './navigation';
@@ -18,7 +18,6 @@ export const TRANSITION_MS = 300;
 
 export interface AppNavigatorProps {
   state: NavState;
-  launch: LaunchContext;
   navigation: CRMNavigation;
   // Called when a screen change has finished moving.
   onTransitionEnd: () => void;
@@ -32,9 +31,11 @@ function screenKey(route: CRMRoute): string {
   return `${route.key}:${String(params?.name ?? '')}:${String(params?.url ?? '')}`;
 }
 
-// The CRM stack drawn from the navigation state of the store. A new top card
+// The CRM stack drawn from the navigation state of the store; every screen gets the launch
+// context of the provider above. A new top card
 // slides in from the right; a removed one slides out before it goes.
-export function AppNavigator({ state, launch, navigation, onTransitionEnd }: AppNavigatorProps) {
+export function AppNavigator({ state, navigation, onTransitionEnd }: AppNavigatorProps) {
+  const launch = useLaunch();
   const { width } = useWindowDimensions();
   const progress = useRef(new Animated.Value(1)).current;
   const [motion, setMotion] = useState<Motion>(null);

@@ -29,7 +29,7 @@ import {
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 import type { LayoutComponent } from './sellercrmSlice';
-import type { Theme } from '../app/launch';
+import type { Theme } from '../launch/types';
 import { colors } from '../ui/tokens';
 
 const LIMIT = 5;

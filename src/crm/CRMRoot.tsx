@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { useHardwareBack } from '../hooks/useHardwareBack';
-import type { LaunchContext } from '../app/launch';
+import { LaunchProvider } from '../launch/LaunchProvider';
+import type { LaunchContext } from '../launch/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store';
 import type { Action } from '../store/createReducer';
 import { AppNavigator } from './AppNavigator';
@@ -20,11 +21,12 @@ export function CRMRoot({ launch }: { launch: LaunchContext }) {
   useHardwareBack(() => handleHardwareBack(store.getState().nav, store.dispatch));
 
   return (
-    <AppNavigator
-      state={nav}
-      launch={launch}
-      navigation={navigation}
-      onTransitionEnd={() => dispatch(completeTransition())}
-    />
+    <LaunchProvider launch={launch}>
+      <AppNavigator
+        state={nav}
+        navigation={navigation}
+        onTransitionEnd={() => dispatch(completeTransition())}
+      />
+    </LaunchProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/routers';
-import type { LaunchContext } from '../app/launch';
+import type { LaunchContext } from '../launch/types';
 import type { Action } from '../store/createReducer';
 import type { TableNavigation } from '../ui/CRMDataTable.types';
 import type { NavState } from './navSlice';

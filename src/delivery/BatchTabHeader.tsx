@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from '../launch/types';
 import { CustomButton, HeaderBar } from '../ui';
 import { colors } from '../ui/tokens';
 

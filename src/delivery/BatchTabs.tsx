@@ -5,6 +5,7 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
+import { withLaunch } from '../launch/LaunchProvider';
 import { InactiveView } from '../platform/inactive/InactiveView';
 import { Icon, ZedazivoVido } from '../ui';
 import { BatchScreen } from './BatchScreen';
@@ -55,11 +56,20 @@ function TabPane({ children }: { children: ReactNode }) {
   );
 }
 
+const paneLayout = ({ children }: { children: ReactNode }) => <TabPane>{children}</TabPane>;
+
+// Each tab takes the launch context from the delivery navigator's provider.
+const panes = {
+  BatchScreen: withLaunch(BatchScreen),
+  BatchMapScreen: withLaunch(BatchMapScreen),
+  StopListScreen: withLaunch(StopListScreen),
+};
+
 const styles = StyleSheet.create({ pane: { flex: 1 } });
 
 // The three tabs of one batch. All three are created when the card opens (the batch tab
 // starts the subscription the others read); back on map or stop list selects the batch tab.
-export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
+export function BatchTabs({ route }: DeliveryScreenProps<'tabs'>) {
   const params = route.params;
   return (
     <Tab.Navigator
@@ -69,29 +79,20 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
       // A known width lets every tab screen be drawn from the start, not only the focused one.
       initialLayout={{ width: Dimensions.get('window').width }}
       screenOptions={tabOptions}
+      screenLayout={paneLayout}
     >
       <Tab.Screen
         name="batch"
         initialParams={params}
         options={{ tabBarLabel: 'BATCH', tabBarIcon: batchIcon, tabBarButtonTestID: 'tab-batch' }}
-      >
-        {props => (
-          <TabPane>
-            <BatchScreen {...props} launch={launch} />
-          </TabPane>
-        )}
-      </Tab.Screen>
+        component={panes.BatchScreen}
+      />
       <Tab.Screen
         name="map"
         initialParams={params}
         options={{ tabBarLabel: 'MAP', tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
-      >
-        {props => (
-          <TabPane>
-            <BatchMapScreen {...props} launch={launch} />
-          </TabPane>
-        )}
-      </Tab.Screen>
+        component={panes.BatchMapScreen}
+      />
       <Tab.Screen
         name="stopList"
         initialParams={params}
@@ -100,13 +101,8 @@ export function BatchTabs({ route, launch }: DeliveryScreenProps<'tabs'>) {
           tabBarIcon: stopListIcon,
           tabBarButtonTestID: 'tab-stopList',
         }}
-      >
-        {props => (
-          <TabPane>
-            <StopListScreen {...props} launch={launch} />
-          </TabPane>
-        )}
-      </Tab.Screen>
+        component={panes.StopListScreen}
+      />
     </Tab.Navigator>
   );
 }

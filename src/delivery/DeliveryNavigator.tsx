@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { LaunchContext } from '../app/launch';
+import { LaunchProvider, withLaunch } from '../launch/LaunchProvider';
+import type { LaunchContext } from '../launch/types';
 import { VerificationUsersScreen } from '../onboarding/VerificationUsersScreen';
 import { closeDeliverySubscriptions } from './actions';
 import { BatchListScreen } from './BatchListScreen';
@@ -18,6 +19,20 @@ import { TripAuthenticationScreen } from './trip/TripAuthenticationScreen';
 import { TripScreen } from './trip/TripScreen';
 
 const Stack = createStackNavigator<DeliveryStackParamList>();
+
+// Each card takes the launch context from the provider the navigator holds.
+const screens = {
+  BatchTabs: withLaunch(BatchTabs),
+  BatchListScreen: withLaunch(BatchListScreen),
+  DeliveryDetailsScreen: withLaunch(DeliveryDetailsScreen),
+  PickupBarcodeScan: withLaunch(PickupBarcodeScan),
+  PhotoCaptureScreen: withLaunch(PhotoCaptureScreen),
+  SignatureScreen: withLaunch(SignatureScreen),
+  VerificationUsersScreen: withLaunch(VerificationUsersScreen),
+  OnboardingStack: withLaunch(OnboardingStack),
+  TripScreen: withLaunch(TripScreen),
+  TripAuthenticationScreen: withLaunch(TripAuthenticationScreen),
+};
 
 export interface DeliveryNavigatorProps {
   launch: LaunchContext;
@@ -38,35 +53,21 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
   useEffect(() => closeDeliverySubscriptions, []);
 
   return (
-    <NavigationContainer documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={cardOptions}>
-        <Stack.Screen name="tabs">{p => <BatchTabs {...p} launch={launch} />}</Stack.Screen>
-        <Stack.Screen name="batches">
-          {p => <BatchListScreen {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="deliveryDetails">
-          {p => <DeliveryDetailsScreen {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="barcodeScan">
-          {p => <PickupBarcodeScan {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="photoCapture">
-          {p => <PhotoCaptureScreen {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="signatureView">
-          {p => <SignatureScreen {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="users">
-          {p => <VerificationUsersScreen {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="createUser">
-          {p => <OnboardingStack {...p} launch={launch} />}
-        </Stack.Screen>
-        <Stack.Screen name="trip">{p => <TripScreen {...p} launch={launch} />}</Stack.Screen>
-        <Stack.Screen name="authenticateDelivery">
-          {p => <TripAuthenticationScreen {...p} launch={launch} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LaunchProvider launch={launch}>
+      <NavigationContainer documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={cardOptions}>
+          <Stack.Screen name="tabs" component={screens.BatchTabs} />
+          <Stack.Screen name="batches" component={screens.BatchListScreen} />
+          <Stack.Screen name="deliveryDetails" component={screens.DeliveryDetailsScreen} />
+          <Stack.Screen name="barcodeScan" component={screens.PickupBarcodeScan} />
+          <Stack.Screen name="photoCapture" component={screens.PhotoCaptureScreen} />
+          <Stack.Screen name="signatureView" component={screens.SignatureScreen} />
+          <Stack.Screen name="users" component={screens.VerificationUsersScreen} />
+          <Stack.Screen name="createUser" component={screens.OnboardingStack} />
+          <Stack.Screen name="trip" component={screens.TripScreen} />
+          <Stack.Screen name="authenticateDelivery" component={screens.TripAuthenticationScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LaunchProvider>
   );
 }

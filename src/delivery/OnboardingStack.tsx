@@ -1,5 +1,6 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
+import { withLaunch } from '../launch/LaunchProvider';
 import { CreateAddressScreen } from '../onboarding/CreateAddressScreen';
 import { CreateUserScreen } from '../onboarding/CreateUserScreen';
 import { cardOptions } from './cardOptions';
@@ -7,16 +8,18 @@ import type { DeliveryScreenProps, OnboardingParamList } from './routes';
 
 const Stack = createStackNavigator<OnboardingParamList>();
 
+// Each card takes the launch context from the delivery navigator's provider.
+const screens = {
+  CreateUserScreen: withLaunch(CreateUserScreen),
+  CreateAddressScreen: withLaunch(CreateAddressScreen),
+};
+
 // The two cards of creating a user; it always starts with `createUser`.
-export function OnboardingStack({ launch }: DeliveryScreenProps<'createUser'>) {
+export function OnboardingStack(_props: DeliveryScreenProps<'createUser'>) {
   return (
     <Stack.Navigator initialRouteName="createUser" screenOptions={cardOptions}>
-      <Stack.Screen name="createUser">
-        {props => <CreateUserScreen {...props} launch={launch} />}
-      </Stack.Screen>
-      <Stack.Screen name="updateAddress">
-        {props => <CreateAddressScreen {...props} launch={launch} />}
-      </Stack.Screen>
+      <Stack.Screen name="createUser" component={screens.CreateUserScreen} />
+      <Stack.Screen name="updateAddress" component={screens.CreateAddressScreen} />
     </Stack.Navigator>
   );
 }

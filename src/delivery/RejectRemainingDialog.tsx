@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../app/launch';
+import type { Theme } from '../launch/types';
 import { CustomButton, regular } from '../ui';
 import type { TaskRecord } from './records';
 import { colors } from '../ui/tokens';

@@ -1,7 +1,7 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { LaunchContext } from '../app/launch';
+import type { LaunchContext } from '../launch/types';
 import type { PhotoCaptureParams, SignatureParams } from './capture/params';
 import type { BatchRecord, TaskId } from './records';
 import type { BarcodeScanParams } from './scan/params';

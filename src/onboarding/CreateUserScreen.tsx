@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
-import type { LaunchContext } from '../app/launch';
+import type { LaunchContext } from '../launch/types';
 import { host } from '../net/host/host';
 import { useAppStore } from '../store';
 import type { FormValues, PictureCaptureParams } from '../ui';

@@ -1,6 +1,6 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { LaunchContext } from '../app/launch';
+import type { LaunchContext } from '../launch/types';
 import { host } from '../net/host/host';
 import { useAppDispatch, useAppSelector } from '../store';
 import { ErrorBoundary, HeaderBar, SearchBar } from '../ui';

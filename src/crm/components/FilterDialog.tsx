@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Theme } from '../../app/launch';
+import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomModal } from '../../ui/CustomModal';
 import { medium, regular } from '../../ui/styles';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../../app/launch';
+import type { Theme } from '../../launch/types';
 import { medium } from '../../ui';
 import { CheckRow } from '../stops/CheckRow';
 import { CANCELLATION_REASONS } from './details';

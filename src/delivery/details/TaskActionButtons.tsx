@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Theme } from '../../app/launch';
+import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui';
 import { TASK_STATUS } from '../status';
 import { colors } from '../../ui/tokens';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../../app/launch';
+import type { Theme } from '../../launch/types';
 import { Icon, medium, regular, ZedazivoVido } from '../../ui';
 import { isRecord, shownText, type TaskRecord } from '../records';
 

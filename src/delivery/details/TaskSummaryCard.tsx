@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../../app/launch';
+import type { Theme } from '../../launch/types';
 import { formatDate, medium, regular, TIME_ONLY, triangle } from '../../ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';

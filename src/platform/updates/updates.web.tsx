@@ -1,6 +1,6 @@
 import React, { useEffect, type ComponentType } from 'react';
 import { AppState } from 'react-native';
-import { createManifestUpdater } from '../../app/manifestUpdater';
+import { createManifestUpdater } from './manifestUpdater';
 import { settings } from '../../net/settings';
 import type { UpdateFacility } from './updates.types';
 

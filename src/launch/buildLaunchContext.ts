@@ -1,6 +1,6 @@
 import { extractRoute } from '../net';
-import { buildTheme } from './launch';
-import type { LaunchContext, LaunchInputs, LaunchParams } from './launch';
+import { buildTheme } from './theme';
+import type { LaunchContext, LaunchInputs, LaunchParams } from './types';
 
 // Splits the launch address at "?": path first, query second, anything after a second "?" dropped.
 export function splitLaunchUrl(url: string | undefined): {

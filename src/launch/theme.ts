@@ -1,25 +1,8 @@
-// Launch inputs as the host hands them over, and what every feature screen receives.
+// The launch colours: which values are taken as paint, and the theme built from them.
 
 import type { Theme } from '../ui/theme';
 import { colors } from '../ui/tokens';
-
-export type { Theme };
-
-// The parsed launch query: text values, or lists and nested records for repeated or bracketed names.
-export type LaunchParamValue = string | LaunchParamValue[] | { [name: string]: LaunchParamValue };
-export type LaunchParams = { [name: string]: LaunchParamValue };
-
-export interface LaunchContext {
-  url: string;
-  params: LaunchParams;
-  theme: Theme;
-}
-
-export interface LaunchInputs {
-  url?: string;
-  colorPrimary?: string;
-  colorPrimaryDark?: string;
-}
+import type { LaunchInputs } from './types';
 
 // Used in place of a launch colour that is not a colour value.
 export const DEFAULT_THEME: Required<Theme> = {

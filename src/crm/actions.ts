@@ -1,6 +1,6 @@
-import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
-import { readHostValue } from '../net/host/readHostValue';
-import type { Failure } from '../net/requestError';
+import { buildQuery, type QueryParams } from '../net';
+import { latestOnly } from '../net/latestOnly';
+import { asFailure } from '../net/request';
 import {
   CRM_ALL_DATA_CATCH_ERROR,
   CRM_DATA_CATCH_ERROR,
@@ -12,15 +12,8 @@ import {
 } from '../store/actionTypes';
 import type { AppThunk } from '../store';
 import type { PageRecord } from './allstatsSlice';
+import { requestLayout, requestStatisticsPage } from './api';
 import type { LayoutComponent } from './sellercrmSlice';
-
-function readToken(): Promise<string> {
-  return readHostValue('login_token');
-}
-
-function asFailure(failure: unknown): Failure {
-  return failure instanceof Error || typeof failure === 'string' ? failure : String(failure);
-}
 
 // The dashboard layout (initial) or one component of it (refresh).
 export function fetchCRMData(
@@ -34,13 +27,7 @@ export function fetchCRMData(
       payload: initial ? { isFetching: true } : { fetchingComponentName: componentName },
     });
     try {
-      const token = await readToken();
-      const query = buildQuery(params);
-      const answer = await fetchPromise<LayoutComponent[]>(
-        `${apiUrl()}/android/crm/layout?${query}`,
-        'get',
-        { Authorization: token },
-      );
+      const answer = await requestLayout(buildQuery(params));
       dispatch({ type: RECEIVE_INIT_CRM_DATA, payload: { data: answer, initial } });
     } catch (failure) {
       dispatch({ type: CRM_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
@@ -74,19 +61,9 @@ export function isServicePath(url: unknown): url is string {
 
 export const REFUSED_ADDRESS = 'The statistics address is not a path of the service';
 
-// Requests are numbered per store and page id; only the latest one asked may show its answer
-// or failure, so a further page that arrives after a new filter was asked is dropped.
-const latestPageRequest = new WeakMap<object, Map<string, number>>();
-let pageRequestCount = 0;
-
-function startPageRequest(store: object, pageId: string): () => boolean {
-  pageRequestCount += 1;
-  const request = pageRequestCount;
-  const latest = latestPageRequest.get(store) ?? new Map<string, number>();
-  latest.set(pageId, request);
-  latestPageRequest.set(store, latest);
-  return () => latest.get(pageId) === request;
-}
+// Per store and page id only the latest request asked may show its answer or failure, so a
+// further page that arrives after a new filter was asked is dropped.
+const pageRequests = latestOnly();
 
 // One page of all statistics: the first (initial) or a further one, stored under pageId.
 export function fetchExtendedCRMData(
@@ -96,7 +73,7 @@ export function fetchExtendedCRMData(
   pageId: string,
 ): AppThunk {
   return async (dispatch, getState) => {
-    const isLatest = startPageRequest(getState, pageId);
+    const isLatest = pageRequests.begin(getState, pageId);
     dispatch(
       initial
         ? { type: FETCH_ALL_CRM_DATA, payload: { pageId } }
@@ -106,11 +83,7 @@ export function fetchExtendedCRMData(
       if (!isServicePath(url)) {
         throw new Error(REFUSED_ADDRESS);
       }
-      const token = await readToken();
-      const query = buildQuery(params);
-      const answer = await fetchPromise<unknown>(`${apiUrl()}${url}&${query}`, 'get', {
-        Authorization: token,
-      });
+      const answer = await requestStatisticsPage(url, buildQuery(params));
       const alldata = toPageRecord(answer);
       if (isLatest()) {
         dispatch({ type: RECEIVE_ALL_CRM_DATA, payload: { pageId, alldata } });

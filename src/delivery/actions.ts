@@ -1,5 +1,6 @@
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { readHostValue } from '../net/host/readHostValue';
+import { latestOnly, type IsLatest } from '../net/latestOnly';
 import { getRtdb } from '../net/rtdb';
 import {
   FETCH_BATCH_TASKS_LIST,
@@ -35,27 +36,23 @@ function markAnswer(): void {
 // One live subscription per slice: opening a new one closes the one before, and answers of
 // a closed one are dropped.
 class Channel {
-  private generation = 0;
+  private readonly requests = latestOnly();
   private close: (() => void) | null = null;
 
-  begin(): number {
+  begin(): IsLatest {
     this.stop();
-    return this.generation;
+    return this.requests.begin();
   }
 
-  isCurrent(generation: number): boolean {
-    return generation === this.generation;
-  }
-
-  listen(generation: number, path: string, answer: (snapshot: DataSnapshot) => void): void {
-    if (!this.isCurrent(generation)) {
+  listen(isCurrent: IsLatest, path: string, answer: (snapshot: DataSnapshot) => void): void {
+    if (!isCurrent()) {
       return;
     }
     try {
       this.close = onValue(
         ref(getRtdb(), path),
         snapshot => {
-          if (this.isCurrent(generation)) {
+          if (isCurrent()) {
             markAnswer();
             answer(snapshot);
           }
@@ -69,7 +66,7 @@ class Channel {
   }
 
   stop(): void {
-    this.generation += 1;
+    this.requests.drop();
     const close = this.close;
     this.close = null;
     if (close) {
@@ -91,13 +88,13 @@ export { dateGroupsOf } from './listedBatches';
 
 export function fetchBatchLists(type: string | undefined): AppThunk {
   return dispatch => {
-    const generation = batchLists.begin();
+    const isCurrent = batchLists.begin();
     dispatch({ type: FETCH_USER_BATCH_LIST });
     return readHostValue('user_id').then(userId => {
       if (!isPathSegment(userId) || !isPathSegment(type)) {
         return;
       }
-      batchLists.listen(generation, `users/${userId}/${type}`, snapshot => {
+      batchLists.listen(isCurrent, `users/${userId}/${type}`, snapshot => {
         const payload: ReceiveBatchListPayload = { batches: dateGroupsOf(snapshot) };
         dispatch({ type: RECEIVE_USER_BATCH_LIST, payload });
       });
@@ -111,7 +108,7 @@ export function fetchBatchTasksLists(
   batchId: number | string | undefined,
 ): AppThunk {
   return dispatch => {
-    const generation = batchTasks.begin();
+    const isCurrent = batchTasks.begin();
     dispatch({ type: FETCH_BATCH_TASKS_LIST });
     return readHostValue('user_id').then(userId => {
       const batchKey = `batchId-${String(batchId)}`;
@@ -125,7 +122,7 @@ export function fetchBatchTasksLists(
         return;
       }
       const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
-      batchTasks.listen(generation, path, snapshot => {
+      batchTasks.listen(isCurrent, path, snapshot => {
         const payload: ReceiveBatchTasksPayload = { ...splitBatch(snapshot.val()), path };
         dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload });
       });

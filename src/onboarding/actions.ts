@@ -1,7 +1,7 @@
-import { apiUrl, buildQuery, fetchPromise, type QueryParams } from '../net';
+import { buildQuery, type QueryParams } from '../net';
 import { host } from '../net/host/host';
-import { readHostValue } from '../net/host/readHostValue';
-import type { Failure } from '../net/requestError';
+import { latestOnly } from '../net/latestOnly';
+import { asFailure } from '../net/request';
 import type { AppThunk } from '../store';
 import {
   CREATED_USER_BY_AGENT,
@@ -13,7 +13,8 @@ import {
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
   RECEIVE_VERIFICATION_USERS_LIST,
 } from '../store/actionTypes';
-import type { PrevData } from './onboarding';
+import { requestCreateUser, requestPincode, requestVerifiedUsers } from './api';
+import type { CreateUserBody } from './types';
 import type { ReceiveUsersPayload, VerificationUser } from './verificationusersSlice';
 import { isRecord } from '../net/isRecord';
 
@@ -22,29 +23,7 @@ export const CREATED_MESSAGE = 'A new user has been created.';
 export const INVALID_PINCODE = 'Invalid Pincode';
 export const PINCODE_FAILED = 'Something went wrong';
 
-export type CreateUserAddress = {
-  name: string;
-  phone: string;
-  address: string;
-  pincode: string;
-  landmark: string;
-  city: string;
-  state: string;
-};
-
-// Sent as JSON in this member order.
-export type CreateUserBody = PrevData & {
-  address: CreateUserAddress;
-  roles: string[];
-};
-
-function readToken(): Promise<string> {
-  return readHostValue('login_token');
-}
-
-function asFailure(failure: unknown): Failure {
-  return failure instanceof Error || typeof failure === 'string' ? failure : String(failure);
-}
+export type { CreateUserAddress, CreateUserBody } from './types';
 
 // A list answer as the slice takes it: `users` always a list of records, `nextUrl` text or null.
 export function toUsersPayload(answer: unknown): ReceiveUsersPayload {
@@ -56,10 +35,9 @@ export function toUsersPayload(answer: unknown): ReceiveUsersPayload {
   };
 }
 
-// List requests are numbered per store; only the latest one asked may show its answer or
-// failure, so a further page that arrives after a new search was typed is dropped.
-const latestListRequest = new WeakMap<object, number>();
-let listRequestCount = 0;
+// Per store only the latest list request asked may show its answer or failure, so a further
+// page that arrives after a new search was typed is dropped.
+const listRequests = latestOnly();
 
 // The first page (initial) or a further one; `query` goes unchanged right after the "?".
 export function fetchVerificationUsers(
@@ -68,20 +46,12 @@ export function fetchVerificationUsers(
   params: QueryParams = {},
 ): AppThunk {
   return async (dispatch, getState) => {
-    listRequestCount += 1;
-    const request = listRequestCount;
-    latestListRequest.set(getState, request);
-    const isLatest = () => latestListRequest.get(getState) === request;
+    const isLatest = listRequests.begin(getState);
     dispatch({
       type: initial ? FETCH_VERIFICATION_USERS_LIST : LOAD_MORE_VERIFICATION_USERS_LIST,
     });
     try {
-      const token = await readToken();
-      const answer = await fetchPromise<unknown>(
-        `${apiUrl()}/delivery/get-verified-users?${query}${buildQuery(params)}`,
-        'get',
-        { Authorization: token },
-      );
+      const answer = await requestVerifiedUsers(`${query}${buildQuery(params)}`);
       if (isLatest()) {
         dispatch({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: toUsersPayload(answer) });
       }
@@ -112,13 +82,7 @@ export function createUserByAgent(body: CreateUserBody): AppThunk {
     dispatch({ type: CREATING_USER_BY_AGENT });
     let message = CREATE_FAILED_MESSAGE;
     try {
-      const token = await readToken();
-      const answer = await fetchPromise<unknown>(
-        `${apiUrl()}/delivery/user/create`,
-        'post',
-        { Authorization: token, Accept: 'application/json', 'Content-Type': 'application/json' },
-        body,
-      );
+      const answer = await requestCreateUser(body);
       if (isRecord(answer) && hasContent(answer.user)) {
         message = CREATED_MESSAGE;
       }
@@ -144,27 +108,22 @@ export function pincodeText(answer: unknown): string {
   return `${answer.district}, ${state}`;
 }
 
-// Look-ups are numbered per store; an answer that is not for the latest one asked is dropped,
-// so a slow answer for an earlier pincode never stands beside a newer pincode.
-const latestLookup = new WeakMap<object, number>();
-let lookupCount = 0;
+// Per store an answer that is not for the latest look-up asked is dropped, so a slow answer
+// for an earlier pincode never stands beside a newer pincode.
+const lookups = latestOnly();
 
 export function fetchPincodeData(pincode: string): AppThunk {
   return async (dispatch, getState) => {
-    lookupCount += 1;
-    const lookup = lookupCount;
-    latestLookup.set(getState, lookup);
+    const isLatest = lookups.begin(getState);
     dispatch({ type: FETCH_PINCODE_DATA });
     let text: string;
     try {
-      const answer = await fetchPromise<unknown>(
-        `${apiUrl()}/android/resolve-address/${encodeURIComponent(pincode)}`,
-      );
+      const answer = await requestPincode(pincode);
       text = pincodeText(answer);
     } catch {
       text = PINCODE_FAILED;
     }
-    if (latestLookup.get(getState) === lookup) {
+    if (isLatest()) {
       dispatch({ type: RECEIVE_PINCODE_DATA, payload: { pincode: text } });
     }
   };

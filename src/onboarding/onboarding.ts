@@ -1,18 +1,9 @@
 import { capitalizeEveryFirstChar } from '../net';
 import type { FormField, FormValues } from '../ui';
-import type { CreateUserBody } from './actions';
+import type { CreateUserBody, PrevData } from './types';
 import type { VerificationUser } from './verificationusersSlice';
 
-// What the create user form hands on to the address form, in this member order.
-export type PrevData = {
-  name: string;
-  username: string;
-  email: string;
-  phone: string;
-  pincode: string;
-  verificationUrls: string;
-  pincodeData: string | null;
-};
+export type { PrevData } from './types';
 
 export interface PincodeLookup {
   subText: string | null;

@@ -1,10 +1,10 @@
-import { apiUrl, fetchPromise } from '../../net';
-import { failureKind, failureStatus } from '../../net/requestFailure';
+import { failureKind, failureStatus } from '../../net/request';
+import { requestScanPost } from '../api';
 import { readHostValue } from '../../net/host/readHostValue';
 import type { AppThunk, RootState } from '../../store';
 import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
 
-export const SCAN_POST_PATH = '/delivery/tasks/manage';
+export { SCAN_POST_PATH } from '../api';
 
 // Why a scan post failed: the code names no task of this batch (404), no answer came (network,
 // time limit), or anything else.
@@ -45,18 +45,10 @@ export function postBarcodeDataForTask(
     dispatch({ type: TASK_BAR_CODE_VERIFYING });
     const lastUpdate = Date.now();
     try {
-      const token = await readHostValue('login_token');
       const userId = await readHostValue('user_id');
-      await fetchPromise(
-        apiUrl() + SCAN_POST_PATH,
-        'post',
-        {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: token,
-        },
-        [{ detailedStatus: '', userId, status, id: code, lastUpdate, url: url ?? '' }],
-      );
+      await requestScanPost([
+        { detailedStatus: '', userId, status, id: code, lastUpdate, url: url ?? '' },
+      ]);
     } catch (why) {
       const failure: BarCodeFailure = { code, reason: barCodeFailureReason(why) };
       dispatch({ type: TASK_BAR_CODE_VERIFIED, payload: { barCodeFailure: failure } });

@@ -1,10 +1,8 @@
-import { encode as base64Encode } from 'base-64';
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
-import { apiUrl } from '../../net/apiUrl';
-import { fetchPromise } from '../../net/fetchPromise';
-import { failureKind, failureStatus } from '../../net/requestFailure';
+import { failureKind, failureStatus } from '../../net/request';
 import { host } from '../../net/host/host';
 import { readHostValue } from '../../net/host/readHostValue';
+import { latestOnly } from '../../net/latestOnly';
 import { getRtdb } from '../../net/rtdb';
 import {
   FETCH_DELIVERY_USER_TRIP,
@@ -14,7 +12,8 @@ import {
 } from '../../store/actionTypes';
 import type { AppThunk } from '../../store';
 import { isPathSegment } from '../actions';
-import { attemptDone, attemptKey, IDEMPOTENCY_HEADER, oneAtATime } from './tripAttempt';
+import { requestPasswordCheck, requestTripEnd, requestTripStart } from '../api';
+import { attemptDone, attemptKey, oneAtATime } from './tripAttempt';
 import type { AuthCheck, LocationPoint } from './tripSlice';
 
 export const PASSWORD_INCORRECT = 'Password is incorrect';
@@ -31,24 +30,7 @@ const ALREADY_ENDED = 409;
 // The meter as typed (text), or the number 0 when a trip runs without a reading.
 export type MeterReading = string | number;
 
-function tripHeaders(token: string, key: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    Authorization: token,
-    [IDEMPOTENCY_HEADER]: key,
-  };
-}
-
-// Basic credentials: the text goes out as UTF-8 bytes, so characters past code 255 survive.
-export function basicCredentials(user: string, password: string): string {
-  const bytes = new TextEncoder().encode(`${user}:${password}`);
-  let binary = '';
-  for (const byte of bytes) {
-    binary += String.fromCharCode(byte);
-  }
-  return `Basic ${base64Encode(binary)}`;
-}
+export { basicCredentials } from '../api';
 
 // What the agent reads when a trip request fails.
 export function tripFailureMessage(failure: unknown): string {
@@ -87,15 +69,9 @@ function tripIdOf(answer: unknown): string {
 // start whose answer was lost carries the same key, and the backend answers it with that trip.
 export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
-    const token = await readHostValue('login_token');
     const key = attemptKey('start');
     const body = { startTime: Date.now(), startImage: pictureUrl, startMeter: meter };
-    const answer = await fetchPromise(
-      `${apiUrl()}/delivery/start-trip`,
-      'post',
-      tripHeaders(token, key),
-      body,
-    );
+    const answer = await requestTripStart(body, key);
     const tripId = tripIdOf(answer);
     attemptDone(key);
     host.RNLocationSync.startService(tripId, String(Date.now()));
@@ -106,22 +82,14 @@ export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
 // backend has ended already (its answer to an earlier try was lost) counts as ended.
 export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
-    const [token, tripId] = await Promise.all([
-      readHostValue('login_token'),
-      readHostValue('active_trip_id'),
-    ]);
+    const tripId = await readHostValue('active_trip_id');
     if (!tripId) {
       throw new Error('No trip is active');
     }
     const key = attemptKey(`end ${tripId}`);
     const body = { endTime: Date.now(), endImage: pictureUrl, endMeter: meter };
     try {
-      await fetchPromise(
-        `${apiUrl()}/delivery/end-trip/${encodeURIComponent(tripId)}`,
-        'post',
-        tripHeaders(token, key),
-        body,
-      );
+      await requestTripEnd(tripId, body, key);
     } catch (failure) {
       if (failureStatus(failure) !== ALREADY_ENDED) {
         throw failure;
@@ -165,9 +133,7 @@ export function authenticateDelivery(
       dispatch(posting());
       try {
         const phone = await readHostValue('verified_phn_num');
-        await fetchPromise(`${apiUrl()}/auth/check`, 'get', {
-          Authorization: basicCredentials(phone, password),
-        }).catch((failure: unknown) => {
+        await requestPasswordCheck(phone, password).catch((failure: unknown) => {
           throw new PasswordCheckFailed(failure);
         });
         await dispatch(runTrip(tag, reading, pictureUrl));
@@ -227,13 +193,13 @@ export function locationPointsOf(snapshot: DataSnapshot): LocationPoint[] {
   return points;
 }
 
-// The one location subscription: the path it listens at and how to detach it. `generation`
-// drops a subscription whose host reads were still under way when it was stopped.
-let generation = 0;
+// The one location subscription: the path it listens at and how to detach it. Only the latest
+// subscribing is current: one whose host reads were still under way when it was stopped is dropped.
+const subscribing = latestOnly();
 let subscription: { path: string; detach: () => void } | null = null;
 
 function detachSubscription(): void {
-  generation += 1;
+  subscribing.drop();
   const current = subscription;
   subscription = null;
   current?.detach();
@@ -246,11 +212,11 @@ export function subscribedLocationPath(): string | null {
 export function fetchLocationData(): AppThunk {
   return async dispatch => {
     detachSubscription();
-    const mine = generation;
+    const isCurrent = subscribing.begin();
     dispatch({ type: FETCH_DELIVERY_USER_TRIP });
     const userId = await readHostValue('user_id');
     const tripId = await readHostValue('active_trip_id');
-    if (mine !== generation || !isPathSegment(userId) || !isPathSegment(tripId)) {
+    if (!isCurrent() || !isPathSegment(userId) || !isPathSegment(tripId)) {
       return;
     }
     const path = `locationData/${userId}/${tripId}`;
@@ -258,7 +224,7 @@ export function fetchLocationData(): AppThunk {
       const detach = onValue(
         ref(getRtdb(), path),
         snapshot => {
-          if (mine === generation) {
+          if (isCurrent()) {
             const coordinates = locationPointsOf(snapshot);
             dispatch({ type: RECEIVE_DELIVERY_USER_TRIP, payload: { coordinates } });
           }

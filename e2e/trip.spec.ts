@@ -188,6 +188,45 @@ async function runningTrip(page: Page, stack: DevStack): Promise<string> {
   return tripId;
 }
 
+// The trip screen, with trips started and ended without a reading.
+async function openWithoutReading(page: Page, stack: DevStack) {
+  await page.goto(launchUrl(stack, TRIP));
+  await page.evaluate(() => window.hostSim.setItem('skip_meter_reading', 'true'));
+  await page.evaluate(() => window.hostSim.relaunch());
+}
+
+// A start sent twice with one key and one body: the backend holds one trip, the host tracks it.
+async function expectOneStart(page: Page, stack: DevStack): Promise<Trip> {
+  await expect(page.getByRole('status')).toHaveText('Your trip has started.');
+  const [trip, ...more] = await trips(stack);
+  expect(more).toEqual([]);
+  expect(await serviceCalls(page)).toEqual([
+    { call: 'RNLocationSync.startService', args: [trip._id, expect.stringMatching(/^\d+$/)] },
+  ]);
+  const starts = await backendRequests(stack, START_PATH);
+  expect(starts).toHaveLength(2);
+  expect(starts[1].headers['idempotency-key']).toBe(starts[0].headers['idempotency-key']);
+  expect(starts[1].body).toEqual(starts[0].body);
+  return trip;
+}
+
+// A running trip whose end reaches the backend with its answer lost: "No connection".
+async function endLost(page: Page, stack: DevStack, reading: string): Promise<string> {
+  const tripId = await runningTrip(page, stack);
+  await photographOdometer(page, 'End Trip');
+  await loseAnswerOnce(page, endPath(tripId));
+  await authenticate(page, reading, PASSWORD);
+  await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+  return tripId;
+}
+
+async function expectEndedOnce(page: Page) {
+  await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
+  expect((await serviceCalls(page)).map(entry => entry.call)).toEqual([
+    'RNLocationSync.stopService',
+  ]);
+}
+
 test.describe('trips on a bad network', () => {
   test.beforeEach(async ({ stack }) => {
     expect((await fetch(`${stack.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
@@ -197,9 +236,7 @@ test.describe('trips on a bad network', () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, TRIP));
-    await page.evaluate(() => window.hostSim.setItem('skip_meter_reading', 'true'));
-    await page.evaluate(() => window.hostSim.relaunch());
+    await openWithoutReading(page, stack);
     for (const [button, service, toast] of [
       ['Start Trip', 'RNLocationSync.startService', 'Your trip has started.'],
       ['End Trip', 'RNLocationSync.stopService', 'Your trip has ended.'],
@@ -235,55 +272,106 @@ test.describe('trips on a bad network', () => {
     await screenshot(page, 'trip-start-no-connection');
 
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByRole('status')).toHaveText('Your trip has started.');
-    const [trip, ...more] = await trips(stack);
-    expect(more).toEqual([]);
-    expect(await serviceCalls(page)).toEqual([
-      { call: 'RNLocationSync.startService', args: [trip._id, expect.stringMatching(/^\d+$/)] },
-    ]);
-    const keys = (await backendRequests(stack, START_PATH)).map(r => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    await expectOneStart(page, stack);
   });
 
-  test('an end whose answer was lost: a retry ends it; given up and tried again, 409 counts as ended', async ({
+  test('without a reading, a start whose answer was lost: after a reload it goes again as the same trip', async ({
+    page,
+    stack,
+  }) => {
+    await openWithoutReading(page, stack);
+    await loseAnswerOnce(page, START_PATH);
+    await page.getByRole('button', { name: 'Start Trip' }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
+    expect(await trips(stack)).toHaveLength(1);
+    expect(await serviceCalls(page)).toEqual([]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Trip' }).click();
+    await expectOneStart(page, stack);
+  });
+
+  test('with a reading, a start whose answer was lost: left by back and reloaded, only the password is asked again', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto(launchUrl(stack, TRIP));
+    await photographOdometer(page, 'Start Trip');
+    const picture = await page.locator('img[src*="/c_scale,w_200/"]').getAttribute('src');
+    await loseAnswerOnce(page, START_PATH);
+    await authenticate(page, '000120', PASSWORD);
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    await page.evaluate(() => window.hostBack());
+    await expect
+      .poll(async () => calls(await hostLog(page)).map(entry => entry.call))
+      .toContain('exitApp');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Start Trip' }).click();
+    await expect(page.getByText('Meter Reading (kms): 000120')).toBeVisible();
+    await expect(page.getByLabel('Meter Reading (kms)')).toHaveCount(0);
+    await expect(page.locator('img[src*="/c_scale,w_200/"]')).toHaveAttribute('src', picture ?? '');
+    const waiting = await page.evaluate(() =>
+      window.localStorage.getItem('screen-layer:trip-attempt:attempt'),
+    );
+    expect(waiting).toContain('000120');
+    expect(waiting).not.toContain(PASSWORD);
+    expect(waiting).not.toContain(HOST_STORE.login_token);
+    await screenshot(page, 'trip-start-sent-again');
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const trip = await expectOneStart(page, stack);
+    expect(trip.startMeter).toBe('000120');
+    // What the screen layer keeps on the device holds neither the password nor the token.
+    const kept = await page.evaluate(() =>
+      Object.entries(window.localStorage).filter(([key]) => key.startsWith('screen-layer:')),
+    );
+    expect(kept.map(([key]) => key)).not.toContain('screen-layer:trip-attempt:attempt');
+    expect(JSON.stringify(kept)).not.toContain(PASSWORD);
+    expect(JSON.stringify(kept)).not.toContain(HOST_STORE.login_token);
+  });
+
+  test('an end whose answer was lost: a retry ends it; left and reopened, the same end; started afresh, 409 counts as ended', async ({
     page,
     stack,
   }) => {
     test.setTimeout(120_000);
     // Retried on the same screen: the same key, the backend's first answer.
-    const first = await runningTrip(page, stack);
-    await photographOdometer(page, 'End Trip');
-    await loseAnswerOnce(page, endPath(first));
-    await authenticate(page, '000153', PASSWORD);
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    const first = await endLost(page, stack, '000153');
     expect(await serviceCalls(page)).toEqual([]);
     expect((await trips(stack)).find(trip => trip._id === first)?.endMeter).toBe('000153');
     await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
-    expect((await serviceCalls(page)).map(entry => entry.call)).toEqual([
-      'RNLocationSync.stopService',
-    ]);
+    await expectEndedOnce(page);
     await page.unroute(`**${endPath(first)}`);
 
-    // Given up (back) and tried again later: a new key, the backend says it has ended already.
-    const second = await runningTrip(page, stack);
-    await photographOdometer(page, 'End Trip');
-    await loseAnswerOnce(page, endPath(second));
-    await authenticate(page, '000160', PASSWORD);
-    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    // Left by back and opened again: the kept end goes again with its key, only the password
+    // is asked, and the backend gives its first answer.
+    const second = await endLost(page, stack, '000160');
     await page.evaluate(() => window.hostBack());
     await page.evaluate(() => window.hostSim.relaunch());
-    await expect(page.getByRole('button', { name: 'End Trip' })).toBeEnabled();
-    await photographOdometer(page, 'End Trip');
-    await authenticate(page, '000160', PASSWORD);
-    await expect(page.getByRole('status')).toHaveText('Your trip has ended.');
-    expect((await serviceCalls(page)).map(entry => entry.call)).toEqual([
-      'RNLocationSync.stopService',
-    ]);
+    await page.getByRole('button', { name: 'End Trip' }).click();
+    await expect(page.getByText('Meter Reading (kms): 000160')).toBeVisible();
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectEndedOnce(page);
     const ends = await backendRequests(stack, endPath(second));
-    expect(ends.map(r => r.status)).toEqual([200, 409]);
-    expect(ends[1].headers['idempotency-key']).not.toBe(ends[0].headers['idempotency-key']);
+    expect(ends.map(r => r.status)).toEqual([200, 200]);
+    expect(ends[1].headers['idempotency-key']).toBe(ends[0].headers['idempotency-key']);
+    expect(await page.evaluate(() => window.hostSim.store().active_trip_id)).toBeUndefined();
+    await page.unroute(`**${endPath(second)}`);
+
+    // A device that did not keep the attempt starts afresh: a new key, and the backend says the
+    // trip has ended already, which counts as ended.
+    const third = await endLost(page, stack, '000170');
+    await page.evaluate(() => window.localStorage.removeItem('screen-layer:trip-attempt:attempt'));
+    await page.reload();
+    await photographOdometer(page, 'End Trip');
+    await authenticate(page, '000170', PASSWORD);
+    await expectEndedOnce(page);
+    const afresh = await backendRequests(stack, endPath(third));
+    expect(afresh.map(r => r.status)).toEqual([200, 409]);
+    expect(afresh[1].headers['idempotency-key']).not.toBe(afresh[0].headers['idempotency-key']);
     expect(await page.evaluate(() => window.hostSim.store().active_trip_id)).toBeUndefined();
     await screenshot(page, 'trip-end-already-ended');
   });

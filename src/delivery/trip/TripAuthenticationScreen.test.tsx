@@ -6,7 +6,7 @@ import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
 import { launchFor } from '../testing/fixtures';
 import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
-import { attemptKey } from './tripAttempt';
+import { startScope, tripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
 import { fakeHost } from '../../net/host/testing/fakeHost';
 
@@ -146,13 +146,34 @@ describe('TripAuthenticationScreen', () => {
     expect(mockAttempt.calls).toEqual([]);
   });
 
-  test('closing removes the back handler and gives the attempt up: the next try has a new key', async () => {
+  test('closing removes the back handler and keeps the attempt for the next visit', async () => {
     const view = await renderScreen();
     expect(fakeHost.backListenerCount()).toBe(1);
-    const kept = attemptKey('start');
-    expect(attemptKey('start')).toBe(kept);
+    const kept = await tripAttempt.begin(startScope(), () => ({
+      time: 1,
+      pictureUrl: PICTURE,
+      meter: '7',
+    }));
     await view.unmount();
     expect(fakeHost.backListenerCount()).toBe(0);
-    expect(attemptKey('start')).not.toBe(kept);
+    expect(await tripAttempt.current()).toEqual(kept);
+    await tripAttempt.forget();
+  });
+
+  test('sent again: the kept reading and picture stand, only the password is asked', async () => {
+    mockAttempt.outcome = { status: true, error: null };
+    await renderScreen({ tag: 'start', imageUrl: PICTURE, reading: '000120' });
+    expect(screen.queryByLabelText('Meter Reading (kms)')).toBeNull();
+    expect(screen.getByText('Meter Reading (kms): 000120')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The last try got no answer. It is sent again with the same reading and picture.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Odometer picture')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw 2');
+    await submit();
+    expect(mockAttempt.calls).toEqual([['pw 2', 'start', PICTURE, '000120']]);
+    expect(fakeHost.host.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
   CustomForm,
   HeaderBar,
+  medium,
   reducedPictureUrl,
+  regular,
   type FormField,
   type FormValues,
 } from '../../ui';
 import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
-import { abandonTripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
 import { colors } from '../../ui/tokens';
 
@@ -21,6 +22,10 @@ export const TRIP_FORM: readonly FormField[] = [
   { ref: 'password', label: 'Password', required: true, keyboardType: 'default' },
 ];
 export const FORM_TITLE = 'Enter password to submit speedometer reading.';
+// A start or end sent before without an answer goes again with its own reading and picture.
+export const RESEND_FORM: readonly FormField[] = [TRIP_FORM[1]];
+export const RESEND_NOTE =
+  'The last try got no answer. It is sent again with the same reading and picture.';
 
 // Only the change from null (an attempt under way) to an outcome is an answer to this screen;
 // an outcome left from before the screen opened is not.
@@ -39,6 +44,8 @@ export function TripAuthenticationScreen({
   const navData = route.params ?? {};
   const tag = text(navData.tag);
   const imageUrl = text(navData.imageUrl);
+  // Set when the trip screen sends a kept attempt again.
+  const keptReading = typeof navData.reading === 'string' ? navData.reading : null;
   const dispatch = useAppDispatch();
   const authCheck = useAppSelector(state => state.trip.authCheck);
   const isPosting = useAppSelector(state => state.trip.isPosting);
@@ -63,13 +70,16 @@ export function TripAuthenticationScreen({
     host.exitApp();
     return true;
   });
-  // Leaving the screen gives the attempt up: a later start or end is a new one.
-  useEffect(() => abandonTripAttempt, []);
 
   const submitForm = (values: FormValues) => {
     Keyboard.dismiss();
     return dispatch(
-      authenticateDelivery(values.password ?? '', tag, imageUrl, values.reading ?? ''),
+      authenticateDelivery(
+        values.password ?? '',
+        tag,
+        imageUrl,
+        keptReading ?? values.reading ?? '',
+      ),
     );
   };
 
@@ -84,6 +94,16 @@ export function TripAuthenticationScreen({
       />
     </View>
   ) : null;
+  const header =
+    keptReading === null ? (
+      picture
+    ) : (
+      <View>
+        {picture}
+        <Text style={[regular, styles.kept]}>{RESEND_NOTE}</Text>
+        <Text style={[medium, styles.kept]}>{`${TRIP_FORM[0].label}: ${keptReading}`}</Text>
+      </View>
+    );
 
   return (
     <View style={styles.screen}>
@@ -92,7 +112,7 @@ export function TripAuthenticationScreen({
       </View>
       <View style={styles.body}>
         <CustomForm
-          formData={TRIP_FORM}
+          formData={keptReading === null ? TRIP_FORM : RESEND_FORM}
           submitForm={values => {
             submitForm(values);
           }}
@@ -102,7 +122,7 @@ export function TripAuthenticationScreen({
           isPosting={isPosting}
           theme={theme}
           navigation={navigation}
-          header={picture}
+          header={header}
           focusFirstField
         />
       </View>
@@ -115,4 +135,5 @@ const styles = StyleSheet.create({
   header: { height: 56 },
   body: { flex: 1 },
   pictureRow: { alignItems: 'center', marginBottom: 16 },
+  kept: { fontSize: 14, marginBottom: 8, marginHorizontal: 16 },
 });

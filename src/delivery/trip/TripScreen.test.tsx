@@ -12,6 +12,7 @@ import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
 import { launchFor, theme } from '../testing/fixtures';
 import { TripScreen } from './TripScreen';
+import { endScope, startScope, tripAttempt } from './tripAttempt';
 import { fakeHost } from '../../net/host/testing/fakeHost';
 
 jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
@@ -83,8 +84,9 @@ jest.mock('./tripActions', () => ({
 let store: AppStore;
 let navigation: { navigate: jest.Mock };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await tripAttempt.forget();
   store = createAppStore();
   Object.assign(mockState, {
     enabled: true,
@@ -330,6 +332,44 @@ describe('TripScreen with an active trip', () => {
     await view.unmount();
     expect(mockActions.stopFetchingLocationsData).toHaveBeenCalledTimes(1);
     expect(mockState.statusListeners.size).toBe(0);
+  });
+});
+
+describe('a start or end sent before without an answer', () => {
+  const PICTURE = 'https://img.test/acct/image/upload/v1/odo.png';
+  const keep = (scope: string) =>
+    tripAttempt.begin(scope, () => ({ time: 1, pictureUrl: PICTURE, meter: '000120' }));
+
+  test.each<[string, string | undefined, string, boolean]>([
+    ['a kept start', undefined, startScope(), true],
+    ['a kept end of the running trip', 'trip-3', endScope('trip-3'), true],
+    ['a kept end of another trip', 'trip-3', endScope('trip-2'), false],
+    ['a kept start while a trip runs', 'trip-3', startScope(), false],
+  ])(
+    '%s: straight to the password with its picture and reading?',
+    async (_n, trip, scope, kept) => {
+      fakeHost.store.active_trip_id = trip;
+      await keep(scope);
+      await renderTrip();
+      await fireEvent.press(screen.getByText(trip ? 'End Trip' : 'Start Trip'));
+      await settle();
+      const tag = trip ? 'end' : 'start';
+      expect(navigation.navigate.mock.calls).toEqual([
+        kept
+          ? ['authenticateDelivery', { tag, imageUrl: PICTURE, reading: '000120' }]
+          : ['photoCapture', expect.objectContaining({ navData: { tag } })],
+      ]);
+    },
+  );
+
+  test('skip_meter_reading "true": the kept start goes without the password screen', async () => {
+    fakeHost.store.skip_meter_reading = 'true';
+    await keep(startScope());
+    await renderTrip();
+    await fireEvent.press(screen.getByText('Start Trip'));
+    await settle();
+    expect(mockActions.handleTripWithoutAuth.mock.calls).toEqual([['start']]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

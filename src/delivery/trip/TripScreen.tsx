@@ -19,6 +19,7 @@ import { mapStyle } from '../map/mapStyle';
 import type { DeliveryScreenProps } from '../routes';
 import { TripElapsedTime } from './TripElapsedTime';
 import { handleTripWithoutAuth } from './tripActions';
+import { keptInputsFor } from './tripAttempt';
 import type { TripTag } from './tripSlice';
 import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
 import { colors } from '../../ui/tokens';
@@ -75,28 +76,38 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
     }
     pressPending.current = true;
     const pressedTag = tag;
-    readHostValue('skip_meter_reading').then(value => {
-      pressPending.current = false;
-      if (warning.shownNow.current || !open.current) {
-        return;
-      }
-      if (value === 'true') {
-        leaving.current = true;
-        dispatch(handleTripWithoutAuth(pressedTag));
-        host.exitApp();
-      } else {
-        const params: PhotoCaptureParams = {
-          title: `${capitalizeFirstChar(pressedTag)} Trip`,
-          subtitle: 'Click photo of the odometer reading.',
-          returnBack: false,
-          key: 'imageUrl',
-          goToPage: 'authenticateDelivery',
-          navData: { tag: pressedTag },
-        };
-        navigation.navigate('photoCapture', params);
-      }
-      onrecenter();
-    });
+    Promise.all([readHostValue('skip_meter_reading'), keptInputsFor(pressedTag)]).then(
+      ([value, kept]) => {
+        pressPending.current = false;
+        if (warning.shownNow.current || !open.current) {
+          return;
+        }
+        if (value === 'true') {
+          leaving.current = true;
+          dispatch(handleTripWithoutAuth(pressedTag));
+          host.exitApp();
+        } else if (kept) {
+          // A start or end that got no answer is sent again as it was: its picture and reading
+          // stand, only the password is asked again.
+          navigation.navigate('authenticateDelivery', {
+            tag: pressedTag,
+            imageUrl: kept.pictureUrl,
+            reading: String(kept.meter),
+          });
+        } else {
+          const params: PhotoCaptureParams = {
+            title: `${capitalizeFirstChar(pressedTag)} Trip`,
+            subtitle: 'Click photo of the odometer reading.',
+            returnBack: false,
+            key: 'imageUrl',
+            goToPage: 'authenticateDelivery',
+            navData: { tag: pressedTag },
+          };
+          navigation.navigate('photoCapture', params);
+        }
+        onrecenter();
+      },
+    );
   };
 
   // onRegionChangeComplete: without a trip the map returns to the agent after every pan or

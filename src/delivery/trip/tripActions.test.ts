@@ -16,7 +16,7 @@ import {
   stopFetchingLocationsData,
   subscribedLocationPath,
 } from './tripActions';
-import { abandonTripAttempt } from './tripAttempt';
+import { tripAttempt } from './tripAttempt';
 import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
 import { pause, until as untilState } from '../../testing/wait';
 
@@ -101,7 +101,7 @@ function newStore() {
 
 let store: ReturnType<typeof newStore>;
 
-beforeEach(() => {
+beforeEach(async () => {
   configureSettings({ apiUrl: backend.base });
   mockEvents.length = 0;
   received = backend.received;
@@ -119,7 +119,7 @@ beforeEach(() => {
     active_trip_id: 'trip-3',
   });
   jest.clearAllMocks();
-  abandonTripAttempt();
+  await tripAttempt.forget();
   store = newStore();
 });
 
@@ -442,7 +442,7 @@ describe('an end the backend has recorded already (409)', () => {
 });
 
 describe('idempotency keys', () => {
-  test('a retry of a start whose answer was lost sends the same key; the next start a new one', async () => {
+  test('a retry of a start whose answer was lost sends the same key and the first inputs; the next start a new one', async () => {
     replies['/delivery/start-trip'] = {
       status: 0,
       reset: true,
@@ -452,21 +452,47 @@ describe('idempotency keys', () => {
     expect(store.getState().trip.authCheck?.error).toBe(
       'No connection. Check the network and try again.',
     );
-    await withPassword('start')(store);
+    await store.dispatch(authenticateDelivery('pw', 'start', `${PICTURE}?later`, '000999'));
     await withoutAuth('start')(store);
-    const [lost, retried, next] = tripRequests().map(keyOf);
-    expect(lost).toMatch(/^[0-9a-f]{32}$/);
-    expect(retried).toBe(lost);
-    expect(next).toMatch(/^[0-9a-f]{32}$/);
-    expect(next).not.toBe(lost);
+    const [lost, retried, next] = tripRequests();
+    expect(keyOf(lost)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(retried)).toBe(keyOf(lost));
+    expect(jsonBody(retried)).toEqual(jsonBody(lost));
+    expect(jsonBody(lost)).toMatchObject({ startImage: PICTURE, startMeter: '1' });
+    expect(keyOf(next)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(next)).not.toBe(keyOf(lost));
+    expect(jsonBody(next)).toMatchObject({ startImage: '', startMeter: 0 });
     expect(received.filter(r => r.url === '/auth/check').map(keyOf)).toEqual([
       undefined,
       undefined,
     ]);
   });
 
+  test.each<[string, string, Reply, boolean]>([
+    ['a start without an answer', 'start', { status: 0, reset: true }, true],
+    ['a start the service failed (500)', 'start', { status: 500 }, true],
+    ['a start asked to wait (429)', 'start', { status: 429 }, true],
+    ['a start refused (422)', 'start', { status: 422 }, false],
+    ['a start whose token is refused (401)', 'start', { status: 401 }, false],
+    ['a start recorded', 'start', { status: 200, body: { _id: 'trip-9' } }, false],
+    ['an end without an answer', 'end', { status: 0, reset: true }, true],
+    ['an end the service failed (503)', 'end', { status: 503 }, true],
+    ['an end recorded before (409)', 'end', { status: 409 }, false],
+    ['an end of no such trip (404)', 'end', { status: 404 }, false],
+    ['an end recorded', 'end', { status: 200, body: {} }, false],
+  ])('%s: is the next try of the same step the same attempt?', async (_name, tag, reply, same) => {
+    const path = tag === 'start' ? '/delivery/start-trip' : '/delivery/end-trip/';
+    replies[path] = { ...reply, then: replies[path] };
+    await withoutAuth(tag)(store);
+    // A recorded start sets the host's trip in real life; the next start is the next trip.
+    await withoutAuth(tag)(store);
+    const [first, second] = tripRequests().map(keyOf);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(same);
+    expect((await tripAttempt.current())?.key).toBeUndefined();
+  });
+
   test.each<[string, string, () => void, string]>([
-    ['the agent gave up', 'start', abandonTripAttempt, 'start'],
     ['an end after a failed start', 'start', () => undefined, 'end'],
     [
       'the end of another trip',

@@ -13,7 +13,15 @@ import {
 import type { AppThunk } from '../../store';
 import { isPathSegment } from '../actions';
 import { requestPasswordCheck, requestTripEnd, requestTripStart } from '../api';
-import { attemptDone, attemptKey, oneAtATime } from './tripAttempt';
+import {
+  endScope,
+  failureSettles,
+  oneAtATime,
+  startScope,
+  tripAttempt,
+  type MeterReading,
+  type TripAttempt,
+} from './tripAttempt';
 import type { AuthCheck, LocationPoint } from './tripSlice';
 
 export const PASSWORD_INCORRECT = 'Password is incorrect';
@@ -26,9 +34,6 @@ export const TRIP_ENDED_TOAST = 'Your trip has ended.';
 const PASSWORD_REFUSED = [401, 403];
 // The end answer for a trip that the backend has ended already.
 const ALREADY_ENDED = 409;
-
-// The meter as typed (text), or the number 0 when a trip runs without a reading.
-export type MeterReading = string | number;
 
 export { basicCredentials } from '../api';
 
@@ -61,19 +66,38 @@ function tripIdOf(answer: unknown): string {
   if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) {
     return String(id);
   }
-  // Without an id the host's service could not be told which trip it tracks.
   throw new Error('The trip start answer holds no _id');
 }
 
-// Posts the start, then starts the host's location service with the new trip's id. A retry of a
-// start whose answer was lost carries the same key, and the backend answers it with that trip.
+// Sends the kept attempt's request; its outcome, once known, ends the attempt.
+async function sendAttempt<T>(attempt: TripAttempt, send: () => Promise<T>): Promise<T> {
+  try {
+    const answer = await send();
+    await tripAttempt.settle(attempt.key);
+    return answer;
+  } catch (failure) {
+    if (failureSettles(failure)) {
+      await tripAttempt.settle(attempt.key);
+    }
+    throw failure;
+  }
+}
+
+// Posts the start, then starts the host's location service with the new trip's id. A start
+// whose answer was lost is kept with its key and inputs and sent again as it was (after a
+// relaunch too), and the backend answers it with that trip.
 export function startTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   return async () => {
-    const key = attemptKey('start');
-    const body = { startTime: Date.now(), startImage: pictureUrl, startMeter: meter };
-    const answer = await requestTripStart(body, key);
-    const tripId = tripIdOf(answer);
-    attemptDone(key);
+    const attempt = await tripAttempt.begin(startScope(), () => ({
+      time: Date.now(),
+      pictureUrl,
+      meter,
+    }));
+    const { time, pictureUrl: startImage, meter: startMeter } = attempt.inputs;
+    // Without an id the host's service could not be told which trip it tracks.
+    const tripId = await sendAttempt(attempt, async () =>
+      tripIdOf(await requestTripStart({ startTime: time, startImage, startMeter }, attempt.key)),
+    );
     host.RNLocationSync.startService(tripId, String(Date.now()));
   };
 }
@@ -86,16 +110,21 @@ export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
     if (!tripId) {
       throw new Error('No trip is active');
     }
-    const key = attemptKey(`end ${tripId}`);
-    const body = { endTime: Date.now(), endImage: pictureUrl, endMeter: meter };
-    try {
-      await requestTripEnd(tripId, body, key);
-    } catch (failure) {
-      if (failureStatus(failure) !== ALREADY_ENDED) {
-        throw failure;
-      }
-    }
-    attemptDone(key);
+    const attempt = await tripAttempt.begin(endScope(tripId), () => ({
+      time: Date.now(),
+      pictureUrl,
+      meter,
+    }));
+    const { time, pictureUrl: endImage, meter: endMeter } = attempt.inputs;
+    await sendAttempt(attempt, () =>
+      requestTripEnd(tripId, { endTime: time, endImage, endMeter }, attempt.key).catch(
+        (failure: unknown) => {
+          if (failureStatus(failure) !== ALREADY_ENDED) {
+            throw failure;
+          }
+        },
+      ),
+    );
     host.RNLocationSync.stopService();
   };
 }

@@ -1,4 +1,11 @@
-// The one trip start or end the agent is trying to make, across its retries.
+import { isRecord } from '../../net/isRecord';
+import { failureStatus } from '../../net/request';
+import { readHostValue } from '../../net/host/readHostValue';
+import { openLocalStore } from '../../platform/storage/storage';
+import type { LocalStore } from '../../platform/storage/storage.types';
+import type { TripTag } from './tripSlice';
+
+// The one trip start or end the agent is trying to make, across its retries and relaunches.
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -17,27 +24,150 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
 }
 
-// `scope` names what the key stands for ("start", or "end" with the trip id): a retry of the same
-// step sends the same key, so the backend can answer it with the first answer.
-let held: { scope: string; key: string } | null = null;
+// The meter as typed (text), or the number 0 when a trip runs without a reading.
+export type MeterReading = string | number;
 
-export function attemptKey(scope: string): string {
-  if (held?.scope !== scope) {
-    held = { scope, key: newIdempotencyKey() };
-  }
-  return held.key;
+// What a start or end request carries besides its key: the time it was first made, the
+// odometer picture's address and the reading. No token and no password.
+export interface TripInputs {
+  time: number;
+  pictureUrl: string;
+  meter: MeterReading;
 }
 
-// The step with this key is done: the next one gets a new key.
-export function attemptDone(key: string): void {
-  if (held?.key === key) {
-    held = null;
+export interface TripAttempt {
+  // "start", or "end <trip id>": a retry of the same step sends the same key and inputs, so the
+  // backend answers it with the first answer.
+  scope: string;
+  key: string;
+  inputs: TripInputs;
+}
+
+export const startScope = (): string => 'start';
+export const endScope = (tripId: string): string => `end ${tripId}`;
+
+// Statuses that say "not now" rather than "no": the request may be sent again with its key.
+const TRY_AGAIN = [408, 429];
+
+// Whether a failed start or end has its outcome (the attempt is over) or may still have been
+// recorded (the attempt stays kept): no answer, a time-out and a failing service leave it open;
+// a refusal of the request (4xx) closes it.
+export function failureSettles(failure: unknown): boolean {
+  const status = failureStatus(failure);
+  return status !== null && status >= 400 && status < 500 && !TRY_AGAIN.includes(status);
+}
+
+const KEY = 'attempt';
+
+function isMeter(value: unknown): value is MeterReading {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function parseAttempt(text: string): TripAttempt | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.inputs)) {
+    return null;
+  }
+  const { scope, key, inputs } = value;
+  const { time, pictureUrl, meter } = inputs;
+  if (
+    typeof scope !== 'string' ||
+    typeof key !== 'string' ||
+    key === '' ||
+    typeof time !== 'number' ||
+    typeof pictureUrl !== 'string' ||
+    !isMeter(meter)
+  ) {
+    return null;
+  }
+  return { scope, key, inputs: { time, pictureUrl, meter } };
+}
+
+// The attempt under way, kept in the device's store until its outcome is known, so that a
+// relaunch or a new visit of the trip screens sends it again as it was.
+export class KeptTripAttempt {
+  // undefined until read from the store.
+  private held: TripAttempt | null | undefined = undefined;
+  private reading: Promise<TripAttempt | null> | null = null;
+
+  constructor(private readonly store: LocalStore) {}
+
+  // The kept attempt, if any.
+  current(): Promise<TripAttempt | null> {
+    if (this.held !== undefined) {
+      return Promise.resolve(this.held);
+    }
+    if (!this.reading) {
+      this.reading = this.read();
+    }
+    return this.reading;
+  }
+
+  // The kept attempt of this scope, or a new one with these inputs, kept before it is sent.
+  // A device that cannot keep it still sends it; only a relaunch then starts afresh.
+  async begin(scope: string, inputs: () => TripInputs): Promise<TripAttempt> {
+    const kept = await this.current();
+    if (kept?.scope === scope) {
+      return kept;
+    }
+    const attempt: TripAttempt = { scope, key: newIdempotencyKey(), inputs: inputs() };
+    this.held = attempt;
+    await this.store.set(KEY, JSON.stringify(attempt)).catch(() => undefined);
+    return attempt;
+  }
+
+  // The attempt with this key has its outcome: the next one is new.
+  async settle(key: string): Promise<void> {
+    const kept = await this.current();
+    if (kept?.key === key) {
+      await this.forget();
+    }
+  }
+
+  async forget(): Promise<void> {
+    this.held = null;
+    await this.store.remove(KEY).catch(() => undefined);
+  }
+
+  private async read(): Promise<TripAttempt | null> {
+    let entries: [string, string][] = [];
+    try {
+      entries = await this.store.entries();
+    } catch {
+      entries = [];
+    }
+    const text = entries.find(([key]) => key === KEY)?.[1];
+    const attempt = text === undefined ? null : parseAttempt(text);
+    if (text !== undefined && !attempt) {
+      this.store.remove(KEY).catch(() => undefined);
+    }
+    // Forgotten meanwhile: what was read is over.
+    if (this.held === undefined) {
+      this.held = attempt;
+    }
+    return this.held;
   }
 }
 
-// The agent gave up: a later try is a new attempt with a new key.
-export function abandonTripAttempt(): void {
-  held = null;
+export const tripAttempt = new KeptTripAttempt(openLocalStore('trip-attempt'));
+
+// The inputs of the kept attempt that a press of the trip button with `tag` would send again
+// (an end only for the trip the host is tracking now), or null.
+export async function keptInputsFor(tag: TripTag): Promise<TripInputs | null> {
+  const kept = await tripAttempt.current();
+  if (!kept) {
+    return null;
+  }
+  if (tag === 'start') {
+    return kept.scope === startScope() ? kept.inputs : null;
+  }
+  const tripId = await readHostValue('active_trip_id');
+  return tripId !== '' && kept.scope === endScope(tripId) ? kept.inputs : null;
 }
 
 // One start or end at a time: while one runs, another call gets the running one's completion.

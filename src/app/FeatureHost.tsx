@@ -1,5 +1,6 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { applyLaunchLanguage } from '../i18n';
 import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
 import type { LaunchContext } from '../launch/types';
@@ -10,12 +11,15 @@ function initialRoute(launch: LaunchContext): string | undefined {
   return typeof screen === 'string' ? screen : undefined;
 }
 
-// Picks the feature once, at creation; later inputs never change it.
+// Picks the feature and the language once, at creation; later inputs never change them.
 export function FeatureHost(props: LaunchContext) {
-  const [created] = useState<{ feature: Feature | null; launch: LaunchContext }>(() => ({
-    feature: featureForPath(props.url),
-    launch: { url: props.url, params: props.params, theme: props.theme },
-  }));
+  const [created] = useState<{ feature: Feature | null; launch: LaunchContext }>(() => {
+    applyLaunchLanguage(props.params.lang);
+    return {
+      feature: featureForPath(props.url),
+      launch: { url: props.url, params: props.params, theme: props.theme },
+    };
+  });
   const firstDraw = useRef(true);
 
   useEffect(() => {

@@ -10,6 +10,8 @@ import type * as inactive from './inactive/InactiveView';
 import type { InactiveViewProps } from './inactive/inactive.types';
 import type * as location from './location/location';
 import type { LocationFacility } from './location/location.types';
+import type * as locale from './locale/locale';
+import type { LocaleFacility } from './locale/locale.types';
 import type * as map from './map/MapView';
 import type { MapViewProps } from './map/map.types';
 import type * as signature from './signature/signature';
@@ -30,6 +32,7 @@ export interface PlatformFacilities {
   fonts: { loadFonts: LoadFonts };
   inactive: { InactiveView: (props: InactiveViewProps) => ReactNode };
   location: { location: LocationFacility };
+  locale: { locale: LocaleFacility };
   map: { MapView: (props: MapViewProps) => ReactNode };
   signature: { SignaturePad: SignaturePadComponent };
   storage: { openLocalStore: OpenLocalStore };
@@ -45,6 +48,7 @@ export type ResolvedFacilities = Conforms<{
   fonts: typeof fonts;
   inactive: typeof inactive;
   location: typeof location;
+  locale: typeof locale;
   map: typeof map;
   signature: typeof signature;
   storage: typeof storage;

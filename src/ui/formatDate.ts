@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { dateLocale } from '../i18n';
 
 // Patterns the screens use; any dayjs pattern works.
 export const DATE_TIME = 'DD-MM-YY hh:mm a';
@@ -72,8 +73,9 @@ export function parseTime(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// The time in the device's zone with pattern tokens; empty text when the value is no time.
+// The time in the device's zone with pattern tokens, month names in the app's language; empty
+// text when the value is no time.
 export function formatDate(value: unknown, pattern: string): string {
   const date = parseTime(value);
-  return date ? dayjs(date).format(pattern) : '';
+  return date ? dayjs(date).locale(dateLocale()).format(pattern) : '';
 }

@@ -1,5 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { shownMessage } from '../../i18n';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -17,15 +20,12 @@ import { authenticateDelivery } from './tripActions';
 import type { AuthCheck } from './tripSlice';
 import { colors } from '../../ui/tokens';
 
-export const TRIP_FORM: readonly FormField[] = [
-  { ref: 'reading', label: 'Meter Reading (kms)', required: true, keyboardType: 'phone-pad' },
-  { ref: 'password', label: 'Password', required: true, keyboardType: 'default' },
-];
-export const FORM_TITLE = 'Enter password to submit speedometer reading.';
-// A start or end sent before without an answer goes again with its own reading and picture.
-export const RESEND_FORM: readonly FormField[] = [TRIP_FORM[1]];
-export const RESEND_NOTE =
-  'The last try got no answer. It is sent again with the same reading and picture.';
+function tripForm(t: TFunction<'delivery'>): FormField[] {
+  return [
+    { ref: 'reading', label: t('tripAuth.reading'), required: true, keyboardType: 'phone-pad' },
+    { ref: 'password', label: t('tripAuth.password'), required: true, keyboardType: 'default' },
+  ];
+}
 
 // Only the change from null (an attempt under way) to an outcome is an answer to this screen;
 // an outcome left from before the screen opened is not.
@@ -41,6 +41,8 @@ export function TripAuthenticationScreen({
   launch,
 }: DeliveryScreenProps<'authenticateDelivery'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
+  const tripFormData = useMemo(() => tripForm(t), [t]);
   const navData = route.params ?? {};
   const tag = text(navData.tag);
   const imageUrl = text(navData.imageUrl);
@@ -90,7 +92,7 @@ export function TripAuthenticationScreen({
         source={{ uri: reducedPictureUrl(imageUrl) }}
         style={{ width: side, height: side }}
         resizeMode="contain"
-        accessibilityLabel="Odometer picture"
+        accessibilityLabel={t('tripAuth.odometerPicture')}
       />
     </View>
   ) : null;
@@ -100,25 +102,28 @@ export function TripAuthenticationScreen({
     ) : (
       <View>
         {picture}
-        <Text style={[regular, styles.kept]}>{RESEND_NOTE}</Text>
-        <Text style={[medium, styles.kept]}>{`${TRIP_FORM[0].label}: ${keptReading}`}</Text>
+        <Text style={[regular, styles.kept]}>{t('tripAuth.resendNote')}</Text>
+        <Text style={[medium, styles.kept]}>{`${tripFormData[0].label}: ${keptReading}`}</Text>
       </View>
     );
 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title="Authenticate" onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={theme} title={t('tripAuth.title')} onClickBack={() => host.exitApp()} />
       </View>
       <View style={styles.body}>
         <CustomForm
-          formData={keptReading === null ? TRIP_FORM : RESEND_FORM}
+          // A start or end sent before without an answer goes again with its own reading and picture.
+          formData={keptReading === null ? tripFormData : tripFormData.slice(1)}
           submitForm={values => {
             submitForm(values);
           }}
-          submitTitle="SUBMIT"
-          title={FORM_TITLE}
-          errorMessage={errorMessage}
+          submitTitle={t('tripAuth.submit')}
+          title={t('tripAuth.formTitle')}
+          errorMessage={
+            errorMessage === null ? null : shownMessage('delivery', 'tripErrors', errorMessage)
+          }
           isPosting={isPosting}
           theme={theme}
           navigation={navigation}

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { readHostValue } from '../../net/host/readHostValue';
 import { medium } from '../../ui';
 import { formatElapsed, parseStartTime } from './elapsed';
 import type { TripTag } from './tripSlice';
 
 export const TICK_MS = 1000;
-export const NOT_STARTED_TEXT = 'Yet to start';
 
 export interface TripElapsedTimeProps {
   tag: TripTag;
@@ -14,6 +14,7 @@ export interface TripElapsedTimeProps {
 
 // Time since the host's `active_trip_start_time`, ticking every second while shown.
 export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
+  const { t } = useTranslation('delivery');
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -35,7 +36,7 @@ export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
     };
   }, []);
 
-  const shown = tag === 'start' && text === '' ? NOT_STARTED_TEXT : text;
+  const shown = tag === 'start' && text === '' ? t('trip.notStarted') : text;
   return (
     <Text style={[medium, styles.time]} testID="trip-elapsed-time">
       {shown}

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { capitalizeFirstChar } from '../../net/capitalize';
 import { host } from '../../net/host/host';
 import { readHostValue } from '../../net/host/readHostValue';
 import { settings } from '../../net/settings';
@@ -31,12 +31,9 @@ export const INITIAL_REGION: Region = {
   longitudeDelta: 25,
 };
 
-export const LOCATION_TITLE = 'Location Service';
-export const LOCATION_TEXT =
-  'This app requires you to keep your location service on. Please go to the location settings and turn on the location settings for this app.';
-
 export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const dispatch = useAppDispatch();
   const isFetching = useAppSelector(state => state.trip.isFetching);
   const coordinates = useAppSelector(state => state.trip.coordinates);
@@ -68,6 +65,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   }, [coordinates]);
 
   const tag: TripTag = tripActive ? 'end' : 'start';
+  const tripTitle = (which: TripTag) => (which === 'end' ? t('trip.endTrip') : t('trip.startTrip'));
 
   // handleUpdateTrip
   const handleUpdateTrip = () => {
@@ -96,8 +94,8 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
           });
         } else {
           const params: PhotoCaptureParams = {
-            title: `${capitalizeFirstChar(pressedTag)} Trip`,
-            subtitle: 'Click photo of the odometer reading.',
+            title: tripTitle(pressedTag),
+            subtitle: t('trip.odometerSubtitle'),
             returnBack: false,
             key: 'imageUrl',
             goToPage: 'authenticateDelivery',
@@ -148,7 +146,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title="Trip" onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={theme} title={t('trip.title')} onClickBack={() => host.exitApp()} />
       </View>
       <View style={styles.body} onLayout={onMapLayout} testID="trip-map-area">
         <MapView
@@ -167,33 +165,33 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
         />
         <View style={styles.card}>
           <View>
-            <Text style={[regular, styles.caption]}>Time Active</Text>
+            <Text style={[regular, styles.caption]}>{t('trip.timeActive')}</Text>
             <TripElapsedTime tag={tag} />
           </View>
           <CustomButton
-            title={`${capitalizeFirstChar(tag)} Trip`}
+            title={tripTitle(tag)}
             onClick={handleUpdateTrip}
             disabled={warning.shown}
             buttonStyle={[styles.tripButton, { backgroundColor: theme.colorPrimary }]}
             titleStyle={styles.tripButtonTitle}
-            accessibilityLabel={`${capitalizeFirstChar(tag)} Trip`}
+            accessibilityLabel={tripTitle(tag)}
           />
         </View>
       </View>
       {warning.shown ? (
         <View style={[overlay, styles.shade]} testID="location-warning">
           <View style={[styles.warning, { top: height / 4 }]}>
-            <Text style={[medium, styles.warningTitle]}>{LOCATION_TITLE}</Text>
-            <Text style={[regular, styles.warningText]}>{LOCATION_TEXT}</Text>
+            <Text style={[medium, styles.warningTitle]}>{t('trip.locationTitle')}</Text>
+            <Text style={[regular, styles.warningText]}>{t('trip.locationText')}</Text>
             <CustomButton
-              title="OK"
+              title={t('trip.ok')}
               onClick={() => {
                 warning.setShown(false);
                 host.RNLocationSync.openSettings();
               }}
               buttonStyle={styles.okButton}
               titleStyle={[styles.okTitle, { color: theme.colorPrimary }]}
-              accessibilityLabel="OK"
+              accessibilityLabel={t('trip.ok')}
             />
           </View>
         </View>

@@ -11,6 +11,7 @@ import {
   RECEIVE_DELIVERY_USER_TRIP,
 } from '../../store/actionTypes';
 import type { AppThunk } from '../../store';
+import { LANGUAGES, textsOf } from '../../i18n';
 import { isPathSegment } from '../actions';
 import { requestPasswordCheck, requestTripEnd, requestTripStart } from '../api';
 import {
@@ -24,11 +25,12 @@ import {
 } from './tripAttempt';
 import type { AuthCheck, LocationPoint } from './tripSlice';
 
-export const PASSWORD_INCORRECT = 'Password is incorrect';
-export const NO_CONNECTION = 'No connection. Check the network and try again.';
-export const TRIP_FAILED = 'Something went wrong. Please try again.';
-export const TRIP_STARTED_TOAST = 'Your trip has started.';
-export const TRIP_ENDED_TOAST = 'Your trip has ended.';
+// Kept in the slice in English (its values are the app's record of the outcome); the screen
+// shows them in the agent's language.
+const { tripErrors } = LANGUAGES.en.texts.delivery;
+export const PASSWORD_INCORRECT = tripErrors.passwordIncorrect;
+export const NO_CONNECTION = tripErrors.noConnection;
+export const TRIP_FAILED = tripErrors.failed;
 
 // The password check's answers that refuse the credentials themselves.
 const PASSWORD_REFUSED = [401, 403];
@@ -140,10 +142,10 @@ function runTrip(tag: string, meter: MeterReading, pictureUrl: string): AppThunk
   return async dispatch => {
     if (tag === 'start') {
       await dispatch(startTrip(meter, pictureUrl));
-      host.toast(TRIP_STARTED_TOAST);
+      host.toast(textsOf('delivery')('trip.started'));
     } else if (tag === 'end') {
       await dispatch(endTrip(meter, pictureUrl));
-      host.toast(TRIP_ENDED_TOAST);
+      host.toast(textsOf('delivery')('trip.ended'));
     }
   };
 }

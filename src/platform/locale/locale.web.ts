@@ -1,0 +1,9 @@
+import type { LocaleFacility } from './locale.types';
+
+export const locale: LocaleFacility = {
+  deviceLocale: () =>
+    typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language),
+  markLanguage: language => {
+    document.documentElement.lang = language;
+  },
+};

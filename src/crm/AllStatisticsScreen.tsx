@@ -21,6 +21,13 @@ import {
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 import { colors } from '../ui/tokens';
+import {
+  selectNav,
+  selectPages,
+  selectPagesError,
+  selectPagesFetching,
+  selectPagesLoadingMore,
+} from './selectors';
 
 const LIMIT = 15;
 
@@ -133,11 +140,11 @@ export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProp
   const window = useWindowDimensions();
   const params = route.params ?? {};
   const dispatch = useAppDispatch();
-  const alldata = useAppSelector(state => state.allstats.alldata);
-  const isFetching = useAppSelector(state => state.allstats.isFetching);
-  const isLoadingMore = useAppSelector(state => state.allstats.isLoadingMore);
-  const error = useAppSelector(state => state.allstats.error);
-  const nav = useAppSelector(state => state.nav);
+  const alldata = useAppSelector(selectPages);
+  const isFetching = useAppSelector(selectPagesFetching);
+  const isLoadingMore = useAppSelector(selectPagesLoadingMore);
+  const error = useAppSelector(selectPagesError);
+  const nav = useAppSelector(selectNav);
   const topRoute = nav.routes[nav.index] as { params?: { name?: unknown } } | undefined;
   const topName = typeof topRoute?.params?.name === 'string' ? topRoute.params.name : undefined;
 

@@ -31,6 +31,12 @@ import type { CRMNavigation, CRMScreenProps } from './navigation';
 import type { LayoutComponent } from './sellercrmSlice';
 import type { Theme } from '../launch/types';
 import { colors } from '../ui/tokens';
+import {
+  selectFetchingComponent,
+  selectLayout,
+  selectLayoutError,
+  selectLayoutFetching,
+} from './selectors';
 
 const LIMIT = 5;
 const noMore = () => {};
@@ -159,10 +165,10 @@ function TableBlock({
 export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
   const { theme } = launch;
   const dispatch = useAppDispatch();
-  const data = useAppSelector(state => state.sellercrm.data);
-  const isFetching = useAppSelector(state => state.sellercrm.isFetching);
-  const fetchingComponentName = useAppSelector(state => state.sellercrm.fetchingComponentName);
-  const error = useAppSelector(state => state.sellercrm.error);
+  const data = useAppSelector(selectLayout);
+  const isFetching = useAppSelector(selectLayoutFetching);
+  const fetchingComponentName = useAppSelector(selectFetchingComponent);
+  const error = useAppSelector(selectLayoutError);
 
   const loadLayout = () => dispatch(fetchCRMData({ limit: LIMIT }, true, null));
   useEffect(() => {

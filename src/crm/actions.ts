@@ -1,19 +1,10 @@
 import { buildQuery, type QueryParams } from '../net';
 import { latestOnly } from '../net/latestOnly';
 import { asFailure } from '../net/request';
-import {
-  CRM_ALL_DATA_CATCH_ERROR,
-  CRM_DATA_CATCH_ERROR,
-  FETCH_ALL_CRM_DATA,
-  FETCH_INIT_CRM_DATA,
-  LOAD_MORE_ALL_CRM_DATA,
-  RECEIVE_ALL_CRM_DATA,
-  RECEIVE_INIT_CRM_DATA,
-} from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { PageRecord } from './allstatsSlice';
+import { allstatsActions, type PageRecord } from './allstatsSlice';
 import { requestLayout, requestStatisticsPage } from './api';
-import type { LayoutComponent } from './sellercrmSlice';
+import { sellercrmActions, type LayoutComponent } from './sellercrmSlice';
 
 // The dashboard layout (initial) or one component of it (refresh).
 export function fetchCRMData(
@@ -22,15 +13,16 @@ export function fetchCRMData(
   componentName: string | null,
 ): AppThunk {
   return async dispatch => {
-    dispatch({
-      type: FETCH_INIT_CRM_DATA,
-      payload: initial ? { isFetching: true } : { fetchingComponentName: componentName },
-    });
+    dispatch(
+      sellercrmActions.fetching(
+        initial ? { isFetching: true } : { fetchingComponentName: componentName },
+      ),
+    );
     try {
       const answer = await requestLayout(buildQuery(params));
-      dispatch({ type: RECEIVE_INIT_CRM_DATA, payload: { data: answer, initial } });
+      dispatch(sellercrmActions.received({ data: answer, initial }));
     } catch (failure) {
-      dispatch({ type: CRM_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+      dispatch(sellercrmActions.failed(asFailure(failure)));
     }
   };
 }
@@ -74,11 +66,7 @@ export function fetchExtendedCRMData(
 ): AppThunk {
   return async (dispatch, getState) => {
     const isLatest = pageRequests.begin(getState, pageId);
-    dispatch(
-      initial
-        ? { type: FETCH_ALL_CRM_DATA, payload: { pageId } }
-        : { type: LOAD_MORE_ALL_CRM_DATA },
-    );
+    dispatch(initial ? allstatsActions.fetching(pageId) : allstatsActions.loadingMore());
     try {
       if (!isServicePath(url)) {
         throw new Error(REFUSED_ADDRESS);
@@ -86,11 +74,11 @@ export function fetchExtendedCRMData(
       const answer = await requestStatisticsPage(url, buildQuery(params));
       const alldata = toPageRecord(answer);
       if (isLatest()) {
-        dispatch({ type: RECEIVE_ALL_CRM_DATA, payload: { pageId, alldata } });
+        dispatch(allstatsActions.received({ pageId, alldata }));
       }
     } catch (failure) {
       if (isLatest()) {
-        dispatch({ type: CRM_ALL_DATA_CATCH_ERROR, payload: { error: asFailure(failure) } });
+        dispatch(allstatsActions.failed(asFailure(failure)));
       }
     }
   };

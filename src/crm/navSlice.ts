@@ -1,6 +1,8 @@
 import {
   StackRouter,
+  type CommonActions,
   type NavigationAction,
+  type StackActionType,
   type ParamListBase,
   type PartialState,
   type RouterConfigOptions,
@@ -14,7 +16,11 @@ export type CRMRouteName = (typeof CRM_ROUTE_NAMES)[number];
 
 // Ends the running screen change; the stack emits it when its card animation is done.
 export const COMPLETE_TRANSITION = 'Navigation/COMPLETE_TRANSITION';
-export const completeTransition = (): Action => ({ type: COMPLETE_TRANSITION });
+export const completeTransition = () => ({ type: COMPLETE_TRANSITION }) as const;
+
+// What the CRM stack is asked to do: a navigation action of its router, or the end of a change.
+export type NavAction =
+  CommonActions.Action | StackActionType | ReturnType<typeof completeTransition>;
 
 export type NavState = StackNavigationState<ParamListBase> & { isTransitioning: boolean };
 

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/routers';
 import type { LaunchContext } from '../launch/types';
-import type { Action } from '../store/createReducer';
+import type { AppAction } from '../store';
 import type { TableNavigation } from '../ui/CRMDataTable.types';
 import type { NavState } from './navSlice';
 
@@ -18,15 +18,15 @@ export interface CRMRoute<P extends object = RouteParams> {
   params?: Readonly<Partial<P>>;
 }
 
-type Dispatch = (action: Action) => unknown;
+type Dispatch = (action: AppAction) => unknown;
 
 export function createCRMNavigation(dispatch: Dispatch): CRMNavigation {
   return {
     navigate: (name, params) => {
-      dispatch(CommonActions.navigate(name, params as object | undefined) as Action);
+      dispatch(CommonActions.navigate(name, params as object | undefined));
     },
     goBack: () => {
-      dispatch(CommonActions.goBack() as Action);
+      dispatch(CommonActions.goBack());
     },
   };
 }
@@ -35,7 +35,7 @@ export function createCRMNavigation(dispatch: Dispatch): CRMNavigation {
 // press; on the dashboard leave it to the platform (the screen layer closes).
 export function handleHardwareBack(nav: NavState, dispatch: Dispatch): boolean {
   if (nav.index !== 0) {
-    dispatch(CommonActions.goBack() as Action);
+    dispatch(CommonActions.goBack());
     return true;
   }
   return false;

@@ -3,7 +3,7 @@ import {
   FETCH_INIT_CRM_DATA,
   RECEIVE_INIT_CRM_DATA,
 } from '../store/actionTypes';
-import { createReducer } from '../store/createReducer';
+import { createReducer, type ActionOf } from '../store/createReducer';
 import type { Failure } from '../net/requestError';
 
 import type { LinkRecord, TableRow } from '../ui/CRMDataTable.types';
@@ -61,6 +61,27 @@ export interface ReceiveInitCrmPayload {
   initial: boolean;
 }
 
+export type SellercrmPayloads = {
+  [FETCH_INIT_CRM_DATA]: FetchInitCrmPayload;
+  [RECEIVE_INIT_CRM_DATA]: ReceiveInitCrmPayload;
+  [CRM_DATA_CATCH_ERROR]: { error: Failure };
+};
+
+export type SellercrmAction = ActionOf<SellercrmPayloads>;
+
+export const sellercrmActions = {
+  // The whole layout (initial), or a refresh of one component.
+  fetching: (payload: FetchInitCrmPayload): SellercrmAction => ({
+    type: FETCH_INIT_CRM_DATA,
+    payload,
+  }),
+  received: (payload: ReceiveInitCrmPayload): SellercrmAction => ({
+    type: RECEIVE_INIT_CRM_DATA,
+    payload,
+  }),
+  failed: (error: Failure): SellercrmAction => ({ type: CRM_DATA_CATCH_ERROR, payload: { error } }),
+};
+
 export const sellercrmInitialState: SellercrmState = {
   isFetching: true,
   fetchingComponentName: null,
@@ -87,22 +108,27 @@ function replaceComponent(held: LayoutComponent[], answer: LayoutComponent[]): L
   return held.map(component => (component.name === fresh.name ? fresh : component));
 }
 
-export const sellercrmReducer = createReducer<SellercrmState>(sellercrmInitialState, {
-  [FETCH_INIT_CRM_DATA]: (state, payload: FetchInitCrmPayload | undefined) => ({
-    ...state,
-    ...payload,
-    error: null,
-  }),
-  [RECEIVE_INIT_CRM_DATA]: (state, payload: ReceiveInitCrmPayload) => ({
-    ...state,
-    data: payload.initial ? wholeLayout(payload.data) : replaceComponent(state.data, payload.data),
-    isFetching: false,
-    fetchingComponentName: null,
-  }),
-  [CRM_DATA_CATCH_ERROR]: (state, payload: { error: Failure }) => ({
-    ...state,
-    error: payload.error,
-    isFetching: false,
-    fetchingComponentName: null,
-  }),
-});
+export const sellercrmReducer = createReducer<SellercrmState, SellercrmPayloads>(
+  sellercrmInitialState,
+  {
+    [FETCH_INIT_CRM_DATA]: (state, payload) => ({
+      ...state,
+      ...payload,
+      error: null,
+    }),
+    [RECEIVE_INIT_CRM_DATA]: (state, payload) => ({
+      ...state,
+      data: payload.initial
+        ? wholeLayout(payload.data)
+        : replaceComponent(state.data, payload.data),
+      isFetching: false,
+      fetchingComponentName: null,
+    }),
+    [CRM_DATA_CATCH_ERROR]: (state, payload) => ({
+      ...state,
+      error: payload.error,
+      isFetching: false,
+      fetchingComponentName: null,
+    }),
+  },
+);

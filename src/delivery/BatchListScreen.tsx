@@ -13,6 +13,7 @@ import type { DeliveryScreenProps } from './routes';
 import { useDatabaseUnreachable } from './outbox/connection';
 import { PendingChanges } from './outbox/PendingChanges';
 import { colors } from '../ui/tokens';
+import { selectBatchLists, selectBatchListsFetching } from './selectors';
 
 export const DATABASE_UNREACHABLE =
   'Cannot reach the database. The list shows again once the connection is back.';
@@ -67,8 +68,8 @@ const keyOf = (batch: BatchRecord, index: number) =>
 export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'batches'>) {
   const type = typeof launch.params.type === 'string' ? launch.params.type : '';
   const dispatch = useAppDispatch();
-  const batches = useAppSelector(state => state.batchlist.batches);
-  const isFetching = useAppSelector(state => state.batchlist.isFetching);
+  const batches = useAppSelector(selectBatchLists);
+  const isFetching = useAppSelector(selectBatchListsFetching);
   const unreachable = useDatabaseUnreachable();
 
   useEffect(() => {

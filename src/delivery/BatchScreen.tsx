@@ -15,6 +15,7 @@ import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
 import { MISPLACED_BATCH, namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '../ui/tokens';
+import { selectBatch, selectBatchFetching, selectBatchPath, selectBatchTasks } from './selectors';
 
 export function misplacedTasksText(count: number): string {
   return count === 1
@@ -38,10 +39,10 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const { theme } = launch;
   const params = route.params;
   const dispatch = useAppDispatch();
-  const batch = useAppSelector(state => state.batch.batch);
-  const tasks = useAppSelector(state => state.batch.tasks);
-  const isFetching = useAppSelector(state => state.batch.isFetching);
-  const readPath = useAppSelector(state => state.batch.path);
+  const batch = useAppSelector(selectBatch);
+  const tasks = useAppSelector(selectBatchTasks);
+  const isFetching = useAppSelector(selectBatchFetching);
+  const readPath = useAppSelector(selectBatchPath);
   const answer = useBatchAnswer(batch.url);
   const [modalVisible, setModalVisible] = useState(false);
 

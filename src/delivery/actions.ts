@@ -2,15 +2,9 @@ import { onValue, ref, type DataSnapshot } from 'firebase/database';
 import { readHostValue } from '../net/host/readHostValue';
 import { latestOnly, type IsLatest } from '../net/latestOnly';
 import { getRtdb } from '../net/rtdb';
-import {
-  FETCH_BATCH_TASKS_LIST,
-  FETCH_USER_BATCH_LIST,
-  RECEIVE_BATCH_TASKS_LIST,
-  RECEIVE_USER_BATCH_LIST,
-} from '../store/actionTypes';
 import type { AppThunk } from '../store';
-import type { ReceiveBatchTasksPayload } from './batchSlice';
-import type { ReceiveBatchListPayload } from './batchlistSlice';
+import { batchActions } from './batchSlice';
+import { batchlistActions } from './batchlistSlice';
 import { splitBatch } from './derive';
 import { dateGroupsOf } from './listedBatches';
 import type { ExtraInfo, TaskId } from './records';
@@ -89,14 +83,13 @@ export { dateGroupsOf } from './listedBatches';
 export function fetchBatchLists(type: string | undefined): AppThunk {
   return dispatch => {
     const isCurrent = batchLists.begin();
-    dispatch({ type: FETCH_USER_BATCH_LIST });
+    dispatch(batchlistActions.fetching());
     return readHostValue('user_id').then(userId => {
       if (!isPathSegment(userId) || !isPathSegment(type)) {
         return;
       }
       batchLists.listen(isCurrent, `users/${userId}/${type}`, snapshot => {
-        const payload: ReceiveBatchListPayload = { batches: dateGroupsOf(snapshot) };
-        dispatch({ type: RECEIVE_USER_BATCH_LIST, payload });
+        dispatch(batchlistActions.received({ batches: dateGroupsOf(snapshot) }));
       });
     });
   };
@@ -109,7 +102,7 @@ export function fetchBatchTasksLists(
 ): AppThunk {
   return dispatch => {
     const isCurrent = batchTasks.begin();
-    dispatch({ type: FETCH_BATCH_TASKS_LIST });
+    dispatch(batchActions.fetching());
     return readHostValue('user_id').then(userId => {
       const batchKey = `batchId-${String(batchId)}`;
       if (
@@ -123,8 +116,7 @@ export function fetchBatchTasksLists(
       }
       const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
       batchTasks.listen(isCurrent, path, snapshot => {
-        const payload: ReceiveBatchTasksPayload = { ...splitBatch(snapshot.val()), path };
-        dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload });
+        dispatch(batchActions.received({ ...splitBatch(snapshot.val()), path }));
       });
     });
   };

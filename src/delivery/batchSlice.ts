@@ -4,11 +4,21 @@ import {
   TASK_BAR_CODE_VERIFIED,
   TASK_BAR_CODE_VERIFYING,
 } from '../store/actionTypes';
-import { createReducer } from '../store/createReducer';
+import { createReducer, type ActionOf } from '../store/createReducer';
 import { isRecord, type BatchInfo, type TaskRecord } from './records';
 import { share, shareByKey } from './share';
 
 export type { BatchInfo } from './records';
+
+// Why a scan post failed: the code names no task of this batch (404), no answer came (network,
+// time limit), or anything else.
+export type BarCodeFailureReason = 'notInBatch' | 'offline' | 'failed';
+
+// Left in the batch slice by a failed scan post; a new record for every failure.
+export interface BarCodeFailure {
+  code: string;
+  reason: BarCodeFailureReason;
+}
 
 export interface BatchState {
   // Empty until the first answer of a batch subscription.
@@ -18,6 +28,8 @@ export interface BatchState {
   path: string;
   isFetching: boolean;
   barCodeVerifying: boolean;
+  // The last failed scan post; absent until one fails.
+  barCodeFailure?: BarCodeFailure;
 }
 
 export interface ReceiveBatchTasksPayload {
@@ -32,6 +44,29 @@ export const batchInitialState: BatchState = {
   path: '',
   isFetching: true,
   barCodeVerifying: false,
+};
+
+export type BatchPayloads = {
+  [FETCH_BATCH_TASKS_LIST]: undefined;
+  [RECEIVE_BATCH_TASKS_LIST]: ReceiveBatchTasksPayload;
+  [TASK_BAR_CODE_VERIFYING]: undefined;
+  [TASK_BAR_CODE_VERIFIED]: { barCodeFailure: BarCodeFailure } | undefined;
+};
+
+export type BatchAction = ActionOf<BatchPayloads>;
+
+export const batchActions = {
+  fetching: (): BatchAction => ({ type: FETCH_BATCH_TASKS_LIST }),
+  received: (payload: ReceiveBatchTasksPayload): BatchAction => ({
+    type: RECEIVE_BATCH_TASKS_LIST,
+    payload,
+  }),
+  barCodeVerifying: (): BatchAction => ({ type: TASK_BAR_CODE_VERIFYING }),
+  // Without a failure: the post was answered.
+  barCodeVerified: (barCodeFailure?: BarCodeFailure): BatchAction =>
+    barCodeFailure
+      ? { type: TASK_BAR_CODE_VERIFIED, payload: { barCodeFailure } }
+      : { type: TASK_BAR_CODE_VERIFIED },
 };
 
 type Merge = Partial<BatchState> | undefined;
@@ -50,12 +85,9 @@ function merge(state: BatchState, payload: Merge, flags: Partial<BatchState>): B
   return next;
 }
 
-export const batchReducer = createReducer<BatchState>(batchInitialState, {
+export const batchReducer = createReducer<BatchState, BatchPayloads>(batchInitialState, {
   [FETCH_BATCH_TASKS_LIST]: state => ({ ...state, isFetching: true }),
-  [RECEIVE_BATCH_TASKS_LIST]: (state, payload: Partial<ReceiveBatchTasksPayload> | undefined) =>
-    merge(state, payload, { isFetching: false }),
-  [TASK_BAR_CODE_VERIFYING]: (state, payload: Merge) =>
-    merge(state, payload, { barCodeVerifying: true }),
-  [TASK_BAR_CODE_VERIFIED]: (state, payload: Merge) =>
-    merge(state, payload, { barCodeVerifying: false }),
+  [RECEIVE_BATCH_TASKS_LIST]: (state, payload) => merge(state, payload, { isFetching: false }),
+  [TASK_BAR_CODE_VERIFYING]: (state, payload) => merge(state, payload, { barCodeVerifying: true }),
+  [TASK_BAR_CODE_VERIFIED]: (state, payload) => merge(state, payload, { barCodeVerifying: false }),
 });

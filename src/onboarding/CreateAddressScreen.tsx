@@ -6,6 +6,7 @@ import type { FormNavigation, FormValues } from '../ui';
 import { createUserByAgent } from './actions';
 import { FormScreen, usePincodeLookup } from './FormScreen';
 import { addressFields, readPrevData, toCreateUserBody } from './onboarding';
+import { selectCreatingUser, selectPincodePlace } from './selectors';
 
 export interface CreateAddressNavigation extends FormNavigation {
   goBack(): void;
@@ -21,7 +22,7 @@ export interface CreateAddressScreenProps {
 export function CreateAddressScreen({ launch, navigation, route }: CreateAddressScreenProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const isPosting = useAppSelector(state => state.verificationusers.isPosting);
+  const isPosting = useAppSelector(selectCreatingUser);
   const lookup = usePincodeLookup();
 
   const prevData = useMemo(() => readPrevData(route.params), [route.params]);
@@ -29,7 +30,7 @@ export function CreateAddressScreen({ launch, navigation, route }: CreateAddress
 
   const submitForm = useCallback(
     (values: FormValues) => {
-      const place = store.getState().verificationusers.pincode;
+      const place = selectPincodePlace(store.getState());
       const body = toCreateUserBody(prevData, values, place);
       if (body === null) {
         return;

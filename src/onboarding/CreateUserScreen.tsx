@@ -6,6 +6,7 @@ import { useAppStore } from '../store';
 import type { FormValues, PictureCaptureParams } from '../ui';
 import { FormScreen, usePincodeLookup } from './FormScreen';
 import { createUserFields, toPrevData, type PrevData } from './onboarding';
+import { selectPincodePlace } from './selectors';
 
 export interface CreateUserNavigation {
   navigate(route: 'updateAddress', params: { prevData: PrevData }): void;
@@ -25,7 +26,7 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
 
   const submitForm = useCallback(
     (values: FormValues) => {
-      const place = store.getState().verificationusers.pincode;
+      const place = selectPincodePlace(store.getState());
       navigation.navigate('updateAddress', { prevData: toPrevData(values, place) });
       Keyboard.dismiss();
     },

@@ -5,12 +5,13 @@ import { CustomForm, HeaderBar, type CustomFormProps } from '../ui';
 import { fetchPincodeData } from './actions';
 import type { PincodeLookup } from './onboarding';
 import { colors } from '../ui/tokens';
+import { selectPincodeFetching, selectPincodePlace } from './selectors';
 
 // The pincode field's place text, its loading state and the look-up it starts.
 export function usePincodeLookup(): PincodeLookup {
   const dispatch = useAppDispatch();
-  const subText = useAppSelector(state => state.verificationusers.pincode);
-  const fetchingSubText = useAppSelector(state => state.verificationusers.isFetchingPincode);
+  const subText = useAppSelector(selectPincodePlace);
+  const fetchingSubText = useAppSelector(selectPincodeFetching);
   const apiCall = useCallback((text: string) => dispatch(fetchPincodeData(text)), [dispatch]);
   return useMemo(
     () => ({ subText, fetchingSubText, apiCall }),

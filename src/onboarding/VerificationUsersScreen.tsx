@@ -9,6 +9,7 @@ import { followSlice, type LoadFlags } from './followSlice';
 import { UserList } from './UserList';
 import type { VerificationUser } from './verificationusersSlice';
 import { colors } from '../ui/tokens';
+import { selectVerificationUsers } from './selectors';
 
 export interface VerificationUsersScreenProps {
   launch: LaunchContext;
@@ -19,7 +20,7 @@ export interface VerificationUsersScreenProps {
 export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
   const { theme } = launch;
   const dispatch = useAppDispatch();
-  const slice = useAppSelector(state => state.verificationusers);
+  const slice = useAppSelector(selectVerificationUsers);
   const { nextUrl, isFetching, isLoadingMore, error } = slice;
 
   const [shown, setShown] = useState<readonly VerificationUser[]>(() => slice.users);

@@ -3,19 +3,13 @@ import { host } from '../net/host/host';
 import { latestOnly } from '../net/latestOnly';
 import { asFailure } from '../net/request';
 import type { AppThunk } from '../store';
-import {
-  CREATED_USER_BY_AGENT,
-  CREATING_USER_BY_AGENT,
-  FETCH_PINCODE_DATA,
-  FETCH_VERIFICATION_USERS_LIST,
-  LOAD_MORE_VERIFICATION_USERS_LIST,
-  RECEIVE_PINCODE_DATA,
-  RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
-  RECEIVE_VERIFICATION_USERS_LIST,
-} from '../store/actionTypes';
 import { requestCreateUser, requestPincode, requestVerifiedUsers } from './api';
 import type { CreateUserBody } from './types';
-import type { ReceiveUsersPayload, VerificationUser } from './verificationusersSlice';
+import {
+  verificationusersActions as slice,
+  type ReceiveUsersPayload,
+  type VerificationUser,
+} from './verificationusersSlice';
 import { isRecord } from '../net/isRecord';
 
 export const CREATE_FAILED_MESSAGE = 'Something went wrong.';
@@ -47,20 +41,15 @@ export function fetchVerificationUsers(
 ): AppThunk {
   return async (dispatch, getState) => {
     const isLatest = listRequests.begin(getState);
-    dispatch({
-      type: initial ? FETCH_VERIFICATION_USERS_LIST : LOAD_MORE_VERIFICATION_USERS_LIST,
-    });
+    dispatch(slice.fetching(initial));
     try {
       const answer = await requestVerifiedUsers(`${query}${buildQuery(params)}`);
       if (isLatest()) {
-        dispatch({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: toUsersPayload(answer) });
+        dispatch(slice.received(toUsersPayload(answer)));
       }
     } catch (failure) {
       if (isLatest()) {
-        dispatch({
-          type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
-          payload: { error: asFailure(failure) },
-        });
+        dispatch(slice.failed(asFailure(failure)));
       }
     }
   };
@@ -79,7 +68,7 @@ function hasContent(value: unknown): boolean {
 // Any 2xx answer closes the screen layer; only one with a `user` says the user was created.
 export function createUserByAgent(body: CreateUserBody): AppThunk {
   return async dispatch => {
-    dispatch({ type: CREATING_USER_BY_AGENT });
+    dispatch(slice.creating());
     let message = CREATE_FAILED_MESSAGE;
     try {
       const answer = await requestCreateUser(body);
@@ -87,11 +76,11 @@ export function createUserByAgent(body: CreateUserBody): AppThunk {
         message = CREATED_MESSAGE;
       }
     } catch {
-      dispatch({ type: CREATED_USER_BY_AGENT });
+      dispatch(slice.created());
       host.toast(CREATE_FAILED_MESSAGE);
       return;
     }
-    dispatch({ type: CREATED_USER_BY_AGENT });
+    dispatch(slice.created());
     host.toast(message);
     host.exitApp();
   };
@@ -115,7 +104,7 @@ const lookups = latestOnly();
 export function fetchPincodeData(pincode: string): AppThunk {
   return async (dispatch, getState) => {
     const isLatest = lookups.begin(getState);
-    dispatch({ type: FETCH_PINCODE_DATA });
+    dispatch(slice.fetchingPincode());
     let text: string;
     try {
       const answer = await requestPincode(pincode);
@@ -124,7 +113,7 @@ export function fetchPincodeData(pincode: string): AppThunk {
       text = PINCODE_FAILED;
     }
     if (isLatest()) {
-      dispatch({ type: RECEIVE_PINCODE_DATA, payload: { pincode: text } });
+      dispatch(slice.receivedPincode(text));
     }
   };
 }

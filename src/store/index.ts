@@ -1,13 +1,16 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { batchlistReducer } from '../delivery/batchlistSlice';
-import { batchReducer } from '../delivery/batchSlice';
-import { tripReducer } from '../delivery/trip/tripSlice';
-import { sellercrmReducer } from '../crm/sellercrmSlice';
-import { allstatsReducer } from '../crm/allstatsSlice';
-import { navReducer } from '../crm/navSlice';
-import { verificationusersReducer } from '../onboarding/verificationusersSlice';
+import { batchlistReducer, type BatchlistAction } from '../delivery/batchlistSlice';
+import { batchReducer, type BatchAction } from '../delivery/batchSlice';
+import { tripReducer, type TripAction } from '../delivery/trip/tripSlice';
+import { sellercrmReducer, type SellercrmAction } from '../crm/sellercrmSlice';
+import { allstatsReducer, type AllstatsAction } from '../crm/allstatsSlice';
+import { navReducer, type NavAction } from '../crm/navSlice';
+import {
+  verificationusersReducer,
+  type VerificationusersAction,
+} from '../onboarding/verificationusersSlice';
 import type { Action } from './createReducer';
 
 // Slices are reduced in this order.
@@ -22,9 +25,22 @@ export const rootReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, undefined, Action>;
 
+// Every action the screens may dispatch: each type with its own payload only.
+export type AppAction =
+  | BatchlistAction
+  | BatchAction
+  | SellercrmAction
+  | AllstatsAction
+  | VerificationusersAction
+  | TripAction
+  | NavAction;
+
+export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, undefined, AppAction>;
+
+// The store itself takes any action (its reducers are robust to what a test feeds them); the
+// screens and thunks dispatch through AppDispatch, which takes only AppAction.
 export function createAppStore() {
   const middleware = thunk as ThunkMiddleware<RootState, Action>;
   return createStore(rootReducer, applyMiddleware(middleware));

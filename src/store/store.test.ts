@@ -18,7 +18,7 @@ describe('createReducer', () => {
   const add = jest.fn((state: { n: number }, payload?: number) => ({
     n: state.n + (payload ?? 1),
   }));
-  const reducer = createReducer(initial, { ADD: add });
+  const reducer = createReducer<{ n: number }, { ADD: number | undefined }>(initial, { ADD: add });
 
   beforeEach(() => add.mockClear());
 

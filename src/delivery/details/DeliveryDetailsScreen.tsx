@@ -23,6 +23,7 @@ import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 import { colors } from '../../ui/tokens';
+import { selectBatch, selectBatchFetching, selectBatchPath, selectBatchTasks } from '../selectors';
 
 const MAP_SPAN = 0.03;
 
@@ -51,10 +52,10 @@ export function DeliveryDetailsScreen({
   const { theme } = launch;
   const taskId = route.params?.taskId;
   const dispatch = useAppDispatch();
-  const batch = useAppSelector(state => state.batch.batch);
-  const tasks = useAppSelector(state => state.batch.tasks);
-  const isFetching = useAppSelector(state => state.batch.isFetching);
-  const readPath = useAppSelector(state => state.batch.path);
+  const batch = useAppSelector(selectBatch);
+  const tasks = useAppSelector(selectBatchTasks);
+  const isFetching = useAppSelector(selectBatchFetching);
+  const readPath = useAppSelector(selectBatchPath);
   const task = useMemo(() => findTask(tasks, taskId), [tasks, taskId]);
   const change = useTaskChange(batch.url, taskId);
   const store = useAppStore();

@@ -22,6 +22,7 @@ import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } f
 import { mapStyle } from './mapStyle';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
+import { selectBatchFetching, selectBatchTasks } from '../selectors';
 
 // Two presses on cards closer than this open the pressed task's details.
 export const DOUBLE_PRESS_MS = 200;
@@ -114,8 +115,8 @@ function markerSpecs(
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
 export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
   const { theme } = launch;
-  const tasks = useAppSelector(state => state.batch.tasks);
-  const isFetching = useAppSelector(state => state.batch.isFetching);
+  const tasks = useAppSelector(selectBatchTasks);
+  const isFetching = useAppSelector(selectBatchFetching);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [selected, setSelected] = useState(0);
   const lastPressTime = useRef(0);

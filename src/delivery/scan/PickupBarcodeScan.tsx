@@ -8,11 +8,8 @@ import { BarCode } from '../../ui/BarCode';
 import type { DeliveryScreenProps } from '../routes';
 import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';
-import {
-  postBarcodeDataForTask,
-  selectScan,
-  type BarCodeFailureReason,
-} from './postBarcodeDataForTask';
+import { selectBatchTasks, selectScan } from '../selectors';
+import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
 import { colors, fonts } from '../../ui/tokens';
 
 export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
@@ -117,7 +114,7 @@ export function PickupBarcodeScan({
       return;
     }
     // Neither posted nor counted: the count must reach the end only with every package scanned.
-    if (scannedEarlier(state.batch.tasks, code)) {
+    if (scannedEarlier(selectBatchTasks(state), code)) {
       failedAt.current.set(code, Date.now());
       host.toast(ALREADY_SCANNED_MESSAGE);
       return;

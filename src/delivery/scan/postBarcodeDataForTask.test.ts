@@ -7,7 +7,8 @@ import {
 import { createAppStore, type AppStore } from '../../store';
 import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
 import type { Action } from '../../store/createReducer';
-import { postBarcodeDataForTask, selectScan } from './postBarcodeDataForTask';
+import { selectScan } from '../selectors';
+import { postBarcodeDataForTask } from './postBarcodeDataForTask';
 import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
 
 const HOST_STORE: FakeHostStore = {

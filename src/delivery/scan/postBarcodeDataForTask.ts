@@ -1,35 +1,18 @@
 import { failureKind, failureStatus } from '../../net/request';
 import { requestScanPost } from '../api';
 import { readHostValue } from '../../net/host/readHostValue';
-import type { AppThunk, RootState } from '../../store';
-import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
+import type { AppThunk } from '../../store';
+import { batchActions, type BarCodeFailure, type BarCodeFailureReason } from '../batchSlice';
 
 export { SCAN_POST_PATH } from '../api';
 
-// Why a scan post failed: the code names no task of this batch (404), no answer came (network,
-// time limit), or anything else.
-export type BarCodeFailureReason = 'notInBatch' | 'offline' | 'failed';
-
-// Left in the batch slice by a failed scan post; a new record for every failure.
-export interface BarCodeFailure {
-  code: string;
-  reason: BarCodeFailureReason;
-}
+export type { BarCodeFailure, BarCodeFailureReason } from '../batchSlice';
 
 export function barCodeFailureReason(failure: unknown): BarCodeFailureReason {
   if (failureStatus(failure) === 404) {
     return 'notInBatch';
   }
   return failureKind(failure) === 'offline' ? 'offline' : 'failed';
-}
-
-export interface ScanSlice {
-  barCodeVerifying: boolean;
-  barCodeFailure?: BarCodeFailure;
-}
-
-export function selectScan(state: RootState): ScanSlice {
-  return state.batch as RootState['batch'] & ScanSlice;
 }
 
 // Reports a scanned code as a status change of the task with that id. A failed post (refused,
@@ -42,7 +25,7 @@ export function postBarcodeDataForTask(
   url: string | undefined,
 ): AppThunk<Promise<boolean>> {
   return async dispatch => {
-    dispatch({ type: TASK_BAR_CODE_VERIFYING });
+    dispatch(batchActions.barCodeVerifying());
     const lastUpdate = Date.now();
     try {
       const userId = await readHostValue('user_id');
@@ -51,10 +34,10 @@ export function postBarcodeDataForTask(
       ]);
     } catch (why) {
       const failure: BarCodeFailure = { code, reason: barCodeFailureReason(why) };
-      dispatch({ type: TASK_BAR_CODE_VERIFIED, payload: { barCodeFailure: failure } });
+      dispatch(batchActions.barCodeVerified(failure));
       return false;
     }
-    dispatch({ type: TASK_BAR_CODE_VERIFIED });
+    dispatch(batchActions.barCodeVerified());
     return true;
   };
 }

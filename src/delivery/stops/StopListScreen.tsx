@@ -18,6 +18,7 @@ import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
 import { colors } from '../../ui/tokens';
+import { selectBatchFetching, selectBatchTasks } from '../selectors';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);
 
@@ -32,8 +33,8 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 // The stop list tab: the batch's stops as one time line, filtered by status.
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const { theme } = launch;
-  const tasks = useAppSelector(state => state.batch.tasks);
-  const isFetching = useAppSelector(state => state.batch.isFetching);
+  const tasks = useAppSelector(selectBatchTasks);
+  const isFetching = useAppSelector(selectBatchFetching);
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
 

@@ -19,6 +19,7 @@ import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
 import type { AuthCheck } from './tripSlice';
 import { colors } from '../../ui/tokens';
+import { selectAuthCheck, selectTripPosting } from './selectors';
 
 function tripForm(t: TFunction<'delivery'>): FormField[] {
   return [
@@ -49,8 +50,8 @@ export function TripAuthenticationScreen({
   // Set when the trip screen sends a kept attempt again.
   const keptReading = typeof navData.reading === 'string' ? navData.reading : null;
   const dispatch = useAppDispatch();
-  const authCheck = useAppSelector(state => state.trip.authCheck);
-  const isPosting = useAppSelector(state => state.trip.isPosting);
+  const authCheck = useAppSelector(selectAuthCheck);
+  const isPosting = useAppSelector(selectTripPosting);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const { width } = useWindowDimensions();
 

@@ -23,6 +23,7 @@ import { keptInputsFor } from './tripAttempt';
 import type { TripTag } from './tripSlice';
 import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
 import { colors } from '../../ui/tokens';
+import { selectTripCoordinates, selectTripFetching } from './selectors';
 
 export const INITIAL_REGION: Region = {
   latitude: 20,
@@ -35,8 +36,8 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const { theme } = launch;
   const { t } = useTranslation('delivery');
   const dispatch = useAppDispatch();
-  const isFetching = useAppSelector(state => state.trip.isFetching);
-  const coordinates = useAppSelector(state => state.trip.coordinates);
+  const isFetching = useAppSelector(selectTripFetching);
+  const coordinates = useAppSelector(selectTripCoordinates);
   const { height } = useWindowDimensions();
 
   const [mapReady, setMapReady] = useState(false);

@@ -4,12 +4,6 @@ import { host } from '../../net/host/host';
 import { readHostValue } from '../../net/host/readHostValue';
 import { latestOnly } from '../../net/latestOnly';
 import { getRtdb } from '../../net/rtdb';
-import {
-  FETCH_DELIVERY_USER_TRIP,
-  POSTED_DELIVERY_USER_TRIP,
-  POSTING_DELIVERY_USER_TRIP,
-  RECEIVE_DELIVERY_USER_TRIP,
-} from '../../store/actionTypes';
 import type { AppThunk } from '../../store';
 import { LANGUAGES, textsOf } from '../../i18n';
 import { isPathSegment } from '../actions';
@@ -23,7 +17,7 @@ import {
   type MeterReading,
   type TripAttempt,
 } from './tripAttempt';
-import type { AuthCheck, LocationPoint } from './tripSlice';
+import { tripActions, type LocationPoint } from './tripSlice';
 
 // Kept in the slice in English (its values are the app's record of the outcome); the screen
 // shows them in the agent's language.
@@ -131,11 +125,7 @@ export function endTrip(meter: MeterReading, pictureUrl: string): AppThunk {
   };
 }
 
-const posting = () => ({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } });
-const posted = (authCheck: AuthCheck) => ({
-  type: POSTED_DELIVERY_USER_TRIP,
-  payload: { authCheck },
-});
+const { posting, posted } = tripActions;
 
 // Runs the start or end for `tag` and raises its toast; any other tag does neither.
 function runTrip(tag: string, meter: MeterReading, pictureUrl: string): AppThunk {
@@ -244,7 +234,7 @@ export function fetchLocationData(): AppThunk {
   return async dispatch => {
     detachSubscription();
     const isCurrent = subscribing.begin();
-    dispatch({ type: FETCH_DELIVERY_USER_TRIP });
+    dispatch(tripActions.fetching());
     const userId = await readHostValue('user_id');
     const tripId = await readHostValue('active_trip_id');
     if (!isCurrent() || !isPathSegment(userId) || !isPathSegment(tripId)) {
@@ -256,8 +246,7 @@ export function fetchLocationData(): AppThunk {
         ref(getRtdb(), path),
         snapshot => {
           if (isCurrent()) {
-            const coordinates = locationPointsOf(snapshot);
-            dispatch({ type: RECEIVE_DELIVERY_USER_TRIP, payload: { coordinates } });
+            dispatch(tripActions.received(locationPointsOf(snapshot)));
           }
         },
         // A refused subscription reports nothing: the screen keeps showing no path.

@@ -4,7 +4,7 @@ import {
   POSTING_DELIVERY_USER_TRIP,
   RECEIVE_DELIVERY_USER_TRIP,
 } from '../../store/actionTypes';
-import { createReducer } from '../../store/createReducer';
+import { createReducer, type ActionOf } from '../../store/createReducer';
 
 // One recorded position of a trip; other fields the writer stores are ignored.
 export interface LocationPoint {
@@ -26,6 +26,28 @@ export interface TripState {
   authCheck: AuthCheck | null;
 }
 
+export type TripPayloads = {
+  [FETCH_DELIVERY_USER_TRIP]: undefined;
+  [RECEIVE_DELIVERY_USER_TRIP]: { coordinates: LocationPoint[] };
+  [POSTING_DELIVERY_USER_TRIP]: { authCheck: null };
+  [POSTED_DELIVERY_USER_TRIP]: { authCheck: AuthCheck };
+};
+
+export type TripAction = ActionOf<TripPayloads>;
+
+export const tripActions = {
+  fetching: (): TripAction => ({ type: FETCH_DELIVERY_USER_TRIP }),
+  received: (coordinates: LocationPoint[]): TripAction => ({
+    type: RECEIVE_DELIVERY_USER_TRIP,
+    payload: { coordinates },
+  }),
+  posting: (): TripAction => ({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } }),
+  posted: (authCheck: AuthCheck): TripAction => ({
+    type: POSTED_DELIVERY_USER_TRIP,
+    payload: { authCheck },
+  }),
+};
+
 export const tripInitialState: TripState = {
   isFetching: true,
   coordinates: [],
@@ -33,19 +55,19 @@ export const tripInitialState: TripState = {
   authCheck: null,
 };
 
-export const tripReducer = createReducer<TripState>(tripInitialState, {
+export const tripReducer = createReducer<TripState, TripPayloads>(tripInitialState, {
   [FETCH_DELIVERY_USER_TRIP]: () => ({ ...tripInitialState }),
-  [RECEIVE_DELIVERY_USER_TRIP]: (state, payload: { coordinates: LocationPoint[] } | undefined) => ({
+  [RECEIVE_DELIVERY_USER_TRIP]: (state, payload) => ({
     ...state,
     ...payload,
     isFetching: false,
   }),
-  [POSTING_DELIVERY_USER_TRIP]: (state, payload: { authCheck: null } | undefined) => ({
+  [POSTING_DELIVERY_USER_TRIP]: (state, payload) => ({
     ...state,
     ...payload,
     isPosting: true,
   }),
-  [POSTED_DELIVERY_USER_TRIP]: (state, payload: { authCheck: AuthCheck } | undefined) => ({
+  [POSTED_DELIVERY_USER_TRIP]: (state, payload) => ({
     ...state,
     ...payload,
     isPosting: false,

@@ -1,0 +1,18 @@
+// What the delivery screens read of the batch and batch list slices.
+
+import type { RootState } from '../store';
+
+export const selectBatch = (state: RootState) => state.batch.batch;
+export const selectBatchTasks = (state: RootState) => state.batch.tasks;
+export const selectBatchFetching = (state: RootState) => state.batch.isFetching;
+// The database path the batch was read from.
+export const selectBatchPath = (state: RootState) => state.batch.path;
+
+// The scanner's part of the batch slice: a post under way, and the last failed one.
+export function selectScan(state: RootState) {
+  const { barCodeVerifying, barCodeFailure } = state.batch;
+  return { barCodeVerifying, barCodeFailure };
+}
+
+export const selectBatchLists = (state: RootState) => state.batchlist.batches;
+export const selectBatchListsFetching = (state: RootState) => state.batchlist.isFetching;

@@ -165,6 +165,18 @@ describe('CreateUserScreen', () => {
     });
   });
 
+  test('keys past the sixth digit keep the value and look up nothing more', async () => {
+    await show();
+    await type('Pincode', '560095');
+    await type('Pincode', '5600951');
+    await type('Pincode', '56009512');
+    expect(screen.getByLabelText('Pincode').props.value).toBe('560095');
+    expect(mockLookUp.mock.calls).toEqual([['560095']]);
+    await type('Pincode', '56009');
+    await type('Pincode', '560096');
+    expect(mockLookUp.mock.calls).toEqual([['560095'], ['560096']]);
+  });
+
   test('the back arrow leaves the screen layer', async () => {
     await show();
     await press('Back');

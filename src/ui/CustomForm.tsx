@@ -79,6 +79,8 @@ export function CustomForm({
   focusFirstField = false,
 }: CustomFormProps) {
   const [values, setValues] = useState<FormValues>(() => initialValues(formData));
+  // The values as last stored, for the change handler, which outlives renders.
+  const latestValues = useRef(values);
   const [activeIndex, setActiveIndex] = useState(0);
   const [errorFlags, setErrorFlags] = useState<boolean[]>([]);
   const [passwordShown, setPasswordShown] = useState(false);
@@ -88,13 +90,16 @@ export function CustomForm({
 
   // Also the photo capture screen's callback, so it must not depend on render-time state.
   // The look-up follows the field typed into (the focused one), so it still runs when a
-  // submit has made the first field active while the pincode input kept the focus.
+  // submit has made the first field active while the pincode input kept the focus. A key
+  // refused at the length limit leaves the value as it was and looks up nothing.
   const handleTextChange = useCallback(
     (ref: string, text: string, apiCall?: (text: string) => void) => {
-      if (ref === 'pincode' && text.length === PINCODE_LENGTH && apiCall) {
+      const changed = latestValues.current[ref] !== text;
+      if (ref === 'pincode' && changed && text.length === PINCODE_LENGTH && apiCall) {
         apiCall(text);
       }
-      setValues(previous => ({ ...previous, [ref]: text }));
+      latestValues.current = { ...latestValues.current, [ref]: text };
+      setValues(latestValues.current);
     },
     [],
   );

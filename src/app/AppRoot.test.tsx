@@ -118,7 +118,15 @@ describe('launch colours', () => {
       fallback,
     ],
     ['not quite colours', '#12345', 'rgb(1,2,3) url(x)', fallback],
-    ['names and empty text', 'var(--x)', '', fallback],
+    ['custom properties and empty text', 'var(--x)', '', fallback],
+    ['named colours', 'teal', 'navy', { colorPrimary: 'teal', colorPrimaryDark: 'navy' }],
+    [
+      'transparent and a named colour',
+      'transparent',
+      'rebeccapurple',
+      { colorPrimary: 'transparent', colorPrimaryDark: 'rebeccapurple' },
+    ],
+    ['words that name no colour', 'tealish', 'inherit', fallback],
   ])('%s', async (_, colorPrimary, colorPrimaryDark, theme) => {
     await render(
       <AppRoot
@@ -130,9 +138,13 @@ describe('launch colours', () => {
     expect((await shown())?.theme).toEqual(theme);
   });
 
-  test('an absent colour stays absent', async () => {
-    await render(<AppRoot url="react-native/browse" colorPrimary="#010203" />);
-    expect((await shown())?.theme).toEqual({ colorPrimary: '#010203' });
+  test.each([
+    ['no colours', {}, fallback],
+    ['no dark colour', { colorPrimary: '#010203' }, { ...fallback, colorPrimary: '#010203' }],
+    ['no primary colour', { colorPrimaryDark: 'navy' }, { ...fallback, colorPrimaryDark: 'navy' }],
+  ])('%s: the default for each absent one', async (_, given, theme) => {
+    await render(<AppRoot url="react-native/browse" {...given} />);
+    expect((await shown())?.theme).toEqual(theme);
   });
 });
 

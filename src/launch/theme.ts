@@ -1,36 +1,35 @@
 // The launch colours: which values are taken as paint, and the theme built from them.
 
+import { processColor } from 'react-native';
+
 import type { Theme } from '../ui/theme';
 import { colors } from '../ui/tokens';
 import type { LaunchInputs } from './types';
 
-// Used in place of a launch colour that is not a colour value.
+// Used in place of a launch colour that is absent or not a colour value.
 export const DEFAULT_THEME: Required<Theme> = {
   colorPrimary: colors.indigo,
   colorPrimaryDark: colors.indigoDark,
 };
 
-const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const NUMBER = String.raw`[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?%?`;
-const FUNCTIONAL = new RegExp(
-  String.raw`^(?:rgba?|hsla?)\(\s*${NUMBER}(?:deg)?(?:\s*[,\s]\s*${NUMBER}){2}(?:\s*[,/]\s*${NUMBER})?\s*\)$`,
-  'i',
-);
+// Paint that reaches outside the colour (another address, the page's custom properties).
+const NOT_PAINT = /url\(|var\(/i;
 
-// A colour value: hex (#rgb, #rgba, #rrggbb, #rrggbbaa) or rgb()/rgba()/hsl()/hsla() with numbers
-// only. Anything else (names, url(), var(), gradients) is not taken as launch paint.
+// A colour value in any notation the toolkit draws: hex, rgb()/hsl()/hwb() and their alpha forms,
+// the named colours and "transparent". Anything else (url(), var(), gradients, words that name
+// no colour) is not taken as launch paint.
 export function isColourValue(value: string): boolean {
-  return value.length <= 64 && (HEX.test(value) || FUNCTIONAL.test(value));
+  return value.length <= 64 && !NOT_PAINT.test(value) && typeof processColor(value) === 'number';
 }
 
-// Builds the theme from the launch colours: an absent colour stays absent, one that is not
-// a colour value gives the default.
-export function buildTheme(inputs: Pick<LaunchInputs, keyof Theme>): Theme {
-  const theme: Theme = {};
+// Builds the theme from the launch colours: one that is absent or not a colour value gives the
+// default, so header bars and buttons never draw white on white.
+export function buildTheme(inputs: Pick<LaunchInputs, keyof Theme>): Required<Theme> {
+  const theme = { ...DEFAULT_THEME };
   for (const key of ['colorPrimary', 'colorPrimaryDark'] as const) {
     const value: unknown = inputs[key];
-    if (value !== undefined && value !== null) {
-      theme[key] = typeof value === 'string' && isColourValue(value) ? value : DEFAULT_THEME[key];
+    if (typeof value === 'string' && isColourValue(value)) {
+      theme[key] = value;
     }
   }
   return theme;

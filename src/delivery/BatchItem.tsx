@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { medium, regular } from '../ui';
-import { batchCardLabel } from './accessibility';
+import { batchCardHint, batchCardLabel } from './accessibility';
 import { isRecord, shownText, type BatchInfo } from './records';
 import { colors } from '../ui/tokens';
 
@@ -45,14 +45,13 @@ export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
-        accessibilityLabel={batchCardLabel(
-          batch,
+        accessibilityLabel={batchCardLabel(batch, props.destination)}
+        accessibilityHint={batchCardHint(
           props.start,
-          props.destination,
           props.startTime,
           props.endTime,
+          props.accessibilityHint,
         )}
-        accessibilityHint={props.accessibilityHint}
         onPress={props.handleClick}
         style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       >

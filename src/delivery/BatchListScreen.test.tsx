@@ -83,8 +83,8 @@ describe('BatchListScreen', () => {
     await renderList();
     await receive([{ '2024-05-08': [makeBatch(9)] }]);
     expect(
-      screen.getByRole('button', { name: /^Batch 9, .*Depot to Market/ }).props.accessibilityHint,
-    ).toBe('Opens the batch');
+      screen.getByRole('button', { name: /^Batch 9, .*to Market$/ }).props.accessibilityHint,
+    ).toMatch(/^From Depot, .*\. Opens the batch$/);
   });
 
   test('the back arrow leaves the app', async () => {

@@ -286,7 +286,7 @@ describe('BatchScreen', () => {
     await renderScreen();
     await emit(makeBatch(7, 'pending', five));
     const card = screen.getByRole('button', { name: /^Batch 7, / });
-    expect(card.props.accessibilityHint).toBe('Opens the stop list');
+    expect(card.props.accessibilityHint).toMatch(/\. Opens the stop list$/);
     expect(screen.getByTestId('remaining-tag').parent?.props.accessibilityLiveRegion).toBe(
       'polite',
     );

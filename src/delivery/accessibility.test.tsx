@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InactiveView } from '../platform/inactive/InactiveView';
-import { batchCardLabel, batchDecisionNote, taskCardLabel } from './accessibility';
+import { batchCardHint, batchCardLabel, batchDecisionNote, taskCardLabel } from './accessibility';
 import { BatchItem } from './BatchItem';
 import { StopListItem } from './stops/StopListItem';
 import { makeBatch, makeTask, theme } from './testing/fixtures';
@@ -20,12 +20,29 @@ describe('what screen readers say for delivery cards', () => {
     expect(taskCardLabel(task)).toBe(label);
   });
 
-  it('batch card: id, packages, the way and the times, without the card labels', () => {
+  it.each([
+    [
+      'id, packages and destination; start and times in the hint',
+      ['Depot', 'Market', '07-05-24 09:00 am', '07-05-24 11:00 am', 'Opens the batch'],
+      'Batch 503, 2 packages, to Market',
+      'From Depot, 07-05-24 09:00 am to 07-05-24 11:00 am. Opens the batch',
+    ],
+    [
+      'no start and one time',
+      ['', 'Market', '07-05-24 09:00 am', '', undefined],
+      'Batch 503, 2 packages, to Market',
+      '07-05-24 09:00 am',
+    ],
+    [
+      'nothing but the id and packages',
+      ['', '', '', '', 'Opens it'],
+      'Batch 503, 2 packages',
+      'Opens it',
+    ],
+  ] as const)('batch card: %s', (_case, [start, destination, from, to, opens], label, hint) => {
     const batch = makeBatch(503, 'pending', [makeTask(1, 'accepted'), makeTask(2, 'accepted')]);
-    expect(batchCardLabel(batch, 'Depot', 'Market', '07-05-24 09:00 am', '')).toBe(
-      'Batch 503, 2 packages, Depot to Market, 07-05-24 09:00 am',
-    );
-    expect(batchCardLabel(batch, '', 'Market', '', '')).toBe('Batch 503, 2 packages, Market');
+    expect(batchCardLabel(batch, destination)).toBe(label);
+    expect(batchCardHint(start, from, to, opens)).toBe(hint);
   });
 
   it.each([
@@ -63,16 +80,16 @@ describe('what screen readers say for delivery cards', () => {
         batch={makeBatch(503, 'pending', [makeTask(1, 'accepted')])}
         start="Depot"
         destination="Market"
-        startTime="s"
-        endTime="e"
+        startTime="22-12-26 04:30 am"
+        endTime="22-12-26 08:30 am"
         handleClick={() => undefined}
         accessibilityHint="Opens the batch"
       />,
     );
-    const card = screen.getByRole('button', {
-      name: 'Batch 503, 1 package, Depot to Market, s to e',
-    });
-    expect(card.props.accessibilityHint).toBe('Opens the batch');
+    const card = screen.getByRole('button', { name: 'Batch 503, 1 package, to Market' });
+    expect(card.props.accessibilityHint).toBe(
+      'From Depot, 22-12-26 04:30 am to 22-12-26 08:30 am. Opens the batch',
+    );
   });
 });
 

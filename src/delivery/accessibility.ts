@@ -22,22 +22,30 @@ export function taskCardLabel(task: TaskRecord): string {
   ]);
 }
 
-// "Batch 503, 5 packages, Indiranagar to BTM Layout, 22-12-26 04:30 am to 22-12-26 08:30 am"
-export function batchCardLabel(
-  batch: BatchInfo,
-  start: string,
-  destination: string,
-  startTime: string,
-  endTime: string,
-): string {
+// "Batch 503, 5 packages, to BTM Layout": what tells one card from the next, first and short.
+export function batchCardLabel(batch: BatchInfo, destination: string): string {
   const details = isRecord(batch.details) ? batch.details : {};
   const packages = shownText(details.totalPackages);
   return joined([
     `Batch ${shownText(batch.batchId)}`,
     packages ? `${packages} ${packages === '1' ? 'package' : 'packages'}` : '',
-    [start, destination].filter(Boolean).join(' to '),
+    destination ? `to ${destination}` : '',
+  ]);
+}
+
+// "From Indiranagar, 22-12-26 04:30 am to 22-12-26 08:30 am. Opens the batch": the rest of the
+// card, read after a pause, then what a press opens.
+export function batchCardHint(
+  start: string,
+  startTime: string,
+  endTime: string,
+  opens: string | undefined,
+): string {
+  const card = joined([
+    start ? `From ${start}` : '',
     [startTime, endTime].filter(Boolean).join(' to '),
   ]);
+  return [card, opens ?? ''].filter(part => part !== '').join('. ');
 }
 
 // What a decided batch's answer was, beside its disabled buttons; null while it is open.

@@ -21,6 +21,9 @@ async function recordTree(page: Page, name: string): Promise<string> {
   return tree;
 }
 
+// The headings of the app's screen that a screen reader reaches.
+const headings = (page: Page) => page.getByTestId('phone-screen').getByRole('heading');
+
 // Shapes the simulator's phone so that its screen is `width` by `height` CSS pixels.
 async function phoneScreen(page: Page, width: number, height: number) {
   const frame = await page.locator('.phone').boundingBox();
@@ -50,6 +53,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('You accepted this batch.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeDisabled();
+    await expect(headings(page)).toHaveText(['Batch 503']);
     await recordTree(page, 'batch');
 
     await page.getByRole('tab', { name: 'STOPLIST' }).click();
@@ -58,8 +62,8 @@ test.describe('screen reader and keyboard', () => {
     await expect(page.getByRole('button', { name: /^Task 1007, .*, Delivered$/ })).toBeVisible();
     // The count and filter buttons are named by their text alone, without the icon glyph.
     await expect(page.getByRole('button', { name: '5 Packages', exact: true })).toBeVisible();
-    // A header without a title is no heading.
-    await expect(page.getByTestId('phone-screen').getByRole('heading')).toHaveCount(0);
+    // Only the shown tab's heading is in the tree.
+    await expect(headings(page)).toHaveText(['Stop List']);
     await recordTree(page, 'stoplist');
 
     await page.getByRole('tab', { name: 'MAP' }).click();
@@ -68,6 +72,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(page.getByRole('button', { name: /^Task 1009, .*Out for Delivery$/ })).toHaveCount(
       2,
     );
+    await expect(headings(page)).toHaveText(['Map']);
     await recordTree(page, 'map');
 
     await page.getByRole('tab', { name: 'STOPLIST' }).click();
@@ -75,6 +80,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(page.getByRole('button', { name: 'Task Details' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call', exact: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Delivery location' })).toBeVisible();
+    await expect(headings(page)).toHaveText(['Task Details']);
     // A proof's caption is its button's name, read once.
     await expect(page.getByText('Take Pic', { exact: true })).toHaveAttribute(
       'aria-hidden',
@@ -113,13 +119,19 @@ test('a whole delivery walked by roles and labels only', async ({ page, stack })
   await expect(page.getByText('You accepted this batch.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Scan Barcodes' }).click();
-  for (const code of ['1038', '1039', '1040']) {
+  await expect(headings(page)).toHaveText(['Scan Barcodes']);
+  const progress = page.getByText(/^\d of 3 scanned$/);
+  await expect(progress).toHaveAttribute('aria-live', 'polite');
+  for (const [index, code] of ['1038', '1039', '1040'].entries()) {
     await page.getByRole('button', { name: 'Enter Barcode' }).click();
     const field = page.getByRole('textbox', { name: 'Barcode' });
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     await field.fill(code);
     await field.press('Enter');
     await expect(field).toHaveCount(0);
+    if (index < 2) {
+      await expect(progress).toHaveText(`${index + 1} of 3 scanned`);
+    }
   }
   await expect(page.getByRole('button', { name: 'Scan Barcodes' })).toHaveCount(0);
 

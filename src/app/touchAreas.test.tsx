@@ -44,6 +44,7 @@ const cases: [string, ReactElement, Find, number, number][] = [
   [
     'stop list "N Packages"',
     <BatchTabHeader
+      heading="Map"
       theme={theme}
       countTitle="5 Packages"
       onCountPress={() => undefined}

@@ -54,6 +54,14 @@ beforeEach(() => {
 });
 
 describe('BatchScreen', () => {
+  test('names the batch in a heading, while loading and once shown', async () => {
+    await renderScreen(makeBatch(7));
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Batch 7' })).toBeOnTheScreen();
+    await emit(makeBatch(7, 'pending', five));
+    expect(screen.getByRole('header', { name: 'Batch 7' })).toBeOnTheScreen();
+  });
+
   test('subscribes once at creation, and shows only the indicator until the batch arrives', async () => {
     await renderScreen(makeBatch(7));
     expect(calls.fetchBatchTasksLists.mock.calls).toEqual([['outgoing', '2024-05-07', 7]]);

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store';
-import { CustomButton, CustomModal, DATE_TIME, formatDate } from '../ui';
+import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '../ui';
 import { batchDecisionNote } from './accessibility';
 import { BatchItem } from './BatchItem';
 import { fetchBatchTasksLists, postBatchData, postTaskListData } from './actions';
@@ -88,10 +88,12 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
     );
   };
   const closeModal = () => setModalVisible(false);
+  const heading = <ScreenHeading title={`Batch ${shownText(request.batchId)}`} />;
 
   if (isFetching) {
     return (
       <View style={styles.screen}>
+        {heading}
         <PendingChanges />
         <View style={[styles.screen, styles.centred]}>
           <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
@@ -102,6 +104,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 
   return (
     <View style={styles.screen}>
+      {heading}
       <PendingChanges />
       <BatchItem
         testID="batch-card"

@@ -1,11 +1,13 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Theme } from '../launch/types';
-import { CustomButton, HeaderBar } from '../ui';
+import { CustomButton, HeaderBar, ScreenHeading } from '../ui';
 import { colors } from '../ui/tokens';
 
 export interface BatchTabHeaderProps {
   theme: Theme;
+  // The tab's name, for screen readers: the header draws no title.
+  heading: string;
   countTitle: string;
   onCountPress: () => void;
   rightView: ReactNode;
@@ -14,12 +16,14 @@ export interface BatchTabHeaderProps {
 // The header of the batch's map and stop list tabs: a locate button with the package count on the left.
 export function BatchTabHeader({
   theme,
+  heading,
   countTitle,
   onCountPress,
   rightView,
 }: BatchTabHeaderProps) {
   return (
     <View style={styles.header}>
+      <ScreenHeading title={heading} />
       <HeaderBar
         theme={theme}
         type="custom"

@@ -24,6 +24,8 @@ export interface CustomButtonProps {
   onClick?: () => void;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  // "header" when the title is also the screen's title (a back control that names the screen).
+  titleRole?: 'header';
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function CustomButton({
   onClick = noop,
   accessibilityLabel,
   accessibilityHint,
+  titleRole,
   testID,
 }: CustomButtonProps) {
   const touchArea = useMinimumTouchArea();
@@ -88,7 +91,11 @@ export function CustomButton({
       {...touchArea}
     >
       {iconRight ? null : iconElement}
-      {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
+      {title ? (
+        <Text style={[styles.title, titleStyle]} accessibilityRole={titleRole}>
+          {title}
+        </Text>
+      ) : null}
       {iconRight ? iconElement : null}
       {displayBackgroundImage === true ? (
         <Image source={imageUri ? { uri: imageUri } : undefined} style={overlay} />

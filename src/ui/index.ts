@@ -6,6 +6,7 @@ export { Icon, ioniconName } from './Icon';
 export { CustomButton } from './CustomButton';
 export type { CustomButtonProps } from './CustomButton';
 export { HeaderBar } from './HeaderBar';
+export { Announcement, ScreenHeading } from './ScreenReaderText';
 export type { HeaderBarProps } from './HeaderBar';
 export { CustomModal } from './CustomModal';
 export type { CustomModalProps } from './CustomModal';

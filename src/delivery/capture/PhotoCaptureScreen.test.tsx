@@ -7,7 +7,7 @@ import {
 } from '../../net/uploadToCloudinary';
 import { fakeCamera, picture } from '../../platform/camera/testing/fakeCamera';
 import { createAppStore } from '../../store';
-import { PhotoCaptureScreen } from './PhotoCaptureScreen';
+import { PHOTO_HEADING, PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
 
 jest.mock('../../platform/camera/camera', () =>
@@ -64,6 +64,14 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const takenUri = () => screen.getByTestId('taken-picture').props.source.uri;
 
 describe('PhotoCaptureScreen', () => {
+  test.each([
+    ['the title it is given', { title: 'Start Trip' }, 'Start Trip'],
+    ['its own name without one', {}, PHOTO_HEADING],
+  ])('its heading is %s', async (_case, params, heading) => {
+    await openCapture(params);
+    expect(screen.getAllByRole('header').map(node => node.props.children)).toEqual([heading]);
+  });
+
   test('a capture replaces the live camera and offers the upload; retake brings the camera back', async () => {
     await openCapture({ returnBack: true, key: 'imageUrl' });
     expect(screen.queryByTestId('submit')).toBeNull();

@@ -11,12 +11,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '../../net';
 import { CameraView } from '../../platform/camera/camera';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/camera.types';
-import { CustomButton, HeaderBar } from '../../ui';
+import { CustomButton, HeaderBar, ScreenHeading } from '../../ui';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
 import { colors, fonts } from '../../ui/tokens';
 
 export const PICTURE_OPTIONS = { width: 800, quality: 0.5 } as const;
 const UPLOAD_PREFIX = 'data:image/gif;base64,';
+// The screen's name for screen readers when the opener gives it no title.
+export const PHOTO_HEADING = 'Photo';
 
 function uploadFailure(failure: unknown): string {
   return failure instanceof UploadError ? failure.message : UPLOAD_FAILED_MESSAGE;
@@ -124,6 +126,7 @@ export function PhotoCaptureScreen({
 
   return (
     <View style={styles.screen}>
+      {params.title ? null : <ScreenHeading title={PHOTO_HEADING} />}
       <View style={[{ height: height * 0.09, backgroundColor: theme.colorPrimary }]}>
         <HeaderBar theme={theme} title={params.title} onClickBack={() => navigation.goBack()} />
       </View>

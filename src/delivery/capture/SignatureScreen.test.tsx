@@ -23,6 +23,12 @@ beforeEach(() => {
 });
 
 describe('SignatureScreen', () => {
+  test("its title, the back control's text, is a heading", async () => {
+    await openSignature();
+    expect(screen.getByRole('header', { name: 'Signature' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
   test('SAVE hands the PNG back as bare Base64 under "signUrl" and closes', async () => {
     const { stack, returnSignatureData } = await openSignature();
     await fireEvent.press(screen.getByText('SAVE'));

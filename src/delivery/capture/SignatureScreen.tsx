@@ -37,6 +37,7 @@ export function SignatureScreen({
             <CustomButton
               icon="md-arrow-back"
               title="Signature"
+              titleRole="header"
               iconStyle={styles.backIcon}
               titleStyle={styles.backTitle}
               buttonStyle={styles.back}

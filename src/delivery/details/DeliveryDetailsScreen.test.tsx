@@ -135,6 +135,13 @@ afterEach(() => {
 });
 
 describe('DeliveryDetailsScreen: what is shown', () => {
+  test('the title is a heading and stays the back control', async () => {
+    await renderScreen([makeTask(1012, 'out_for_delivery')]);
+    expect(screen.getByRole('header', { name: 'Task Details' })).toBeOnTheScreen();
+    await press('Task Details');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   test('a checkpoint task: id, status, quantity, weight, cash to collect, ETA and ETD', async () => {
     await renderScreen([checkpoint()]);
     expect(screen.getByText('Task Id 1012')).toBeOnTheScreen();

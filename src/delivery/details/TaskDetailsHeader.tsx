@@ -18,9 +18,11 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
         icon="md-arrow-back"
         iconStyle={styles.icon}
         title="Task Details"
+        titleRole="header"
         titleStyle={styles.title}
         buttonStyle={styles.back}
         onClick={onBack}
+        accessibilityLabel="Task Details"
         accessibilityHint="Goes back"
       />
       <View style={styles.actions}>

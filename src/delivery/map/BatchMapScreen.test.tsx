@@ -82,6 +82,11 @@ afterEach(() => {
 });
 
 describe('BatchMapScreen', () => {
+  test('its heading names the tab', async () => {
+    await renderScreen([makeTask(1, 'out_for_delivery')]);
+    expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
+  });
+
   test('starts at 0,0 and fits every task of the batch, shown or not, when loading ends', async () => {
     await renderScreen();
     expect(region()).toEqual({ latitude: 0, longitude: 0, latitudeDelta: 0, longitudeDelta: 0 });

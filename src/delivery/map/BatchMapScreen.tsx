@@ -202,6 +202,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
     <View style={styles.screen}>
       <BatchTabHeader
         theme={theme}
+        heading="Map"
         countTitle={`${shown.length} Packages Remaining`}
         onCountPress={leaveTabs}
         rightView={<Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>}

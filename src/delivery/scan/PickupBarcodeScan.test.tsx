@@ -12,6 +12,7 @@ import {
   FAILED_CODE_PAUSE_MS,
   PickupBarcodeScan,
   SCAN_FAILED_MESSAGE,
+  SCAN_HEADING,
   SCAN_NOT_IN_BATCH_MESSAGE,
   SCAN_OFFLINE_MESSAGE,
 } from './PickupBarcodeScan';
@@ -74,6 +75,18 @@ const scannedCount = () => screen.getByTestId('packages-scanned');
 const postedIds = () => posts.map(post => post.id);
 
 describe('PickupBarcodeScan', () => {
+  test('its title is a heading, and each answered post is announced as "n of total scanned"', async () => {
+    await openScanner({ scanNumber: 5 });
+    expect(screen.getByRole('header', { name: SCAN_HEADING })).toBeOnTheScreen();
+    const progress = () => screen.getByTestId('scan-progress');
+    expect(progress().props.accessibilityLiveRegion).toBe('polite');
+    expect(progress()).toHaveTextContent('0 of 5 scanned');
+    await show('A');
+    await posts[0].answer();
+    expect(progress()).toHaveTextContent('1 of 5 scanned');
+    expect(scannedCount()).toHaveTextContent('1');
+  });
+
   test('a code held in front of the camera is posted once per visit, with the batch url', async () => {
     await openScanner({ scanNumber: 3 });
     await show('1016', '1016', '1016');

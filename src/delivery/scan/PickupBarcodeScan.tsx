@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppStore } from '../../store';
-import { HeaderBar } from '../../ui';
+import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
 import { BarCode } from '../../ui/BarCode';
 import type { DeliveryScreenProps } from '../routes';
 import { statusValue, type TaskRecord } from '../records';
@@ -12,6 +12,12 @@ import { selectBatchTasks, selectScan } from '../selectors';
 import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
 import { colors, fonts } from '../../ui/tokens';
 
+// The screen's name for screen readers (its header shows only the counts).
+export const SCAN_HEADING = 'Scan Barcodes';
+// What screen readers say as each package is counted: "1 of 5 scanned".
+export function scannedAnnouncement(scanned: number, total: number): string {
+  return `${scanned} of ${total} scanned`;
+}
 export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
 export const SCAN_NOT_IN_BATCH_MESSAGE = 'This package is not in this batch.';
 export const SCAN_OFFLINE_MESSAGE = 'No connection. Check the network and try again.';
@@ -125,6 +131,8 @@ export function PickupBarcodeScan({
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading title={SCAN_HEADING} />
+      <Announcement text={scannedAnnouncement(scanCount, scanNumber)} testID="scan-progress" />
       <View style={styles.header}>
         <HeaderBar
           theme={theme}
@@ -135,7 +143,7 @@ export function PickupBarcodeScan({
           leftView={
             <>
               <Text style={[styles.label, styles.faded]}>Packages Scanned</Text>
-              <Text style={styles.label} testID="packages-scanned" accessibilityLiveRegion="polite">
+              <Text style={styles.label} testID="packages-scanned">
                 {scanCount}
               </Text>
             </>

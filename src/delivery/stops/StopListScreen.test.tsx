@@ -66,6 +66,11 @@ beforeEach(() => {
 });
 
 describe('StopListScreen', () => {
+  test('its heading names the tab', async () => {
+    await renderScreen([makeTask(1, 'out_for_delivery')]);
+    expect(screen.getByRole('header', { name: 'Stop List' })).toBeOnTheScreen();
+  });
+
   test('shows the indicator until the batch arrives, then the stops of every known status', async () => {
     await renderScreen();
     expect(screen.getByTestId('loading')).toBeOnTheScreen();

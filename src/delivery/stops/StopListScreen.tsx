@@ -89,6 +89,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
     <View style={styles.screen} testID="stop-list">
       <BatchTabHeader
         theme={theme}
+        heading="Stop List"
         countTitle={`${stops.length} Packages`}
         onCountPress={() => navigation.goBack()}
         rightView={

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '../ui';
@@ -39,6 +40,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const { theme } = launch;
   const params = route.params;
   const dispatch = useAppDispatch();
+  const { t } = useTranslation('delivery');
   const batch = useAppSelector(selectBatch);
   const tasks = useAppSelector(selectBatchTasks);
   const isFetching = useAppSelector(selectBatchFetching);
@@ -88,7 +90,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
     );
   };
   const closeModal = () => setModalVisible(false);
-  const heading = <ScreenHeading title={`Batch ${shownText(request.batchId)}`} />;
+  const heading = <ScreenHeading title={t('headings.batch', { id: shownText(request.batchId) })} />;
 
   if (isFetching) {
     return (

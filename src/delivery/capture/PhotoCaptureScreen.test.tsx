@@ -7,7 +7,7 @@ import {
 } from '../../net/uploadToCloudinary';
 import { fakeCamera, picture } from '../../platform/camera/testing/fakeCamera';
 import { createAppStore } from '../../store';
-import { PHOTO_HEADING, PhotoCaptureScreen } from './PhotoCaptureScreen';
+import { PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
 
 jest.mock('../../platform/camera/camera', () =>
@@ -66,7 +66,7 @@ const takenUri = () => screen.getByTestId('taken-picture').props.source.uri;
 describe('PhotoCaptureScreen', () => {
   test.each([
     ['the title it is given', { title: 'Start Trip' }, 'Start Trip'],
-    ['its own name without one', {}, PHOTO_HEADING],
+    ['its own name without one', {}, 'Photo'],
   ])('its heading is %s', async (_case, params, heading) => {
     await openCapture(params);
     expect(screen.getAllByRole('header').map(node => node.props.children)).toEqual([heading]);

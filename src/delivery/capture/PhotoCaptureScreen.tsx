@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
@@ -17,8 +18,6 @@ import { colors, fonts } from '../../ui/tokens';
 
 export const PICTURE_OPTIONS = { width: 800, quality: 0.5 } as const;
 const UPLOAD_PREFIX = 'data:image/gif;base64,';
-// The screen's name for screen readers when the opener gives it no title.
-export const PHOTO_HEADING = 'Photo';
 
 function uploadFailure(failure: unknown): string {
   return failure instanceof UploadError ? failure.message : UPLOAD_FAILED_MESSAGE;
@@ -35,6 +34,7 @@ export function PhotoCaptureScreen({
   const { theme } = launch;
   const params = route.params ?? {};
   const { height } = useWindowDimensions();
+  const { t } = useTranslation('delivery');
   const focused = useIsFocused();
   const camera = useRef<CameraViewHandle>(null);
   const mounted = useRef(true);
@@ -126,7 +126,7 @@ export function PhotoCaptureScreen({
 
   return (
     <View style={styles.screen}>
-      {params.title ? null : <ScreenHeading title={PHOTO_HEADING} />}
+      {params.title ? null : <ScreenHeading title={t('headings.photo')} />}
       <View style={[{ height: height * 0.09, backgroundColor: theme.colorPrimary }]}>
         <HeaderBar theme={theme} title={params.title} onClickBack={() => navigation.goBack()} />
       </View>

@@ -1,4 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
   FlatList,
@@ -115,6 +116,7 @@ function markerSpecs(
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
 export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const tasks = useAppSelector(selectBatchTasks);
   const isFetching = useAppSelector(selectBatchFetching);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
@@ -202,7 +204,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
     <View style={styles.screen}>
       <BatchTabHeader
         theme={theme}
-        heading="Map"
+        heading={t('headings.map')}
         countTitle={`${shown.length} Packages Remaining`}
         onCountPress={leaveTabs}
         rightView={<Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>}

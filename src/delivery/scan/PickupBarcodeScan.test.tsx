@@ -12,7 +12,6 @@ import {
   FAILED_CODE_PAUSE_MS,
   PickupBarcodeScan,
   SCAN_FAILED_MESSAGE,
-  SCAN_HEADING,
   SCAN_NOT_IN_BATCH_MESSAGE,
   SCAN_OFFLINE_MESSAGE,
 } from './PickupBarcodeScan';
@@ -77,7 +76,7 @@ const postedIds = () => posts.map(post => post.id);
 describe('PickupBarcodeScan', () => {
   test('its title is a heading, and each answered post is announced as "n of total scanned"', async () => {
     await openScanner({ scanNumber: 5 });
-    expect(screen.getByRole('header', { name: SCAN_HEADING })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Scan Barcodes' })).toBeOnTheScreen();
     const progress = () => screen.getByTestId('scan-progress');
     expect(progress().props.accessibilityLiveRegion).toBe('polite');
     expect(progress()).toHaveTextContent('0 of 5 scanned');

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppStore } from '../../store';
 import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
@@ -12,12 +13,6 @@ import { selectBatchTasks, selectScan } from '../selectors';
 import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
 import { colors, fonts } from '../../ui/tokens';
 
-// The screen's name for screen readers (its header shows only the counts).
-export const SCAN_HEADING = 'Scan Barcodes';
-// What screen readers say as each package is counted: "1 of 5 scanned".
-export function scannedAnnouncement(scanned: number, total: number): string {
-  return `${scanned} of ${total} scanned`;
-}
 export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
 export const SCAN_NOT_IN_BATCH_MESSAGE = 'This package is not in this batch.';
 export const SCAN_OFFLINE_MESSAGE = 'No connection. Check the network and try again.';
@@ -59,6 +54,7 @@ export function PickupBarcodeScan({
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
+  const { t } = useTranslation('delivery');
 
   // This visit's posted codes, and when a code's post last failed or it was last turned away.
   const scanned = useRef(new Set<string>());
@@ -131,8 +127,11 @@ export function PickupBarcodeScan({
 
   return (
     <View style={styles.screen}>
-      <ScreenHeading title={SCAN_HEADING} />
-      <Announcement text={scannedAnnouncement(scanCount, scanNumber)} testID="scan-progress" />
+      <ScreenHeading title={t('scan.heading')} />
+      <Announcement
+        text={t('scan.progress', { scanned: scanCount, total: scanNumber })}
+        testID="scan-progress"
+      />
       <View style={styles.header}>
         <HeaderBar
           theme={theme}

@@ -1,4 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,6 +34,7 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 // The stop list tab: the batch's stops as one time line, filtered by status.
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const tasks = useAppSelector(selectBatchTasks);
   const isFetching = useAppSelector(selectBatchFetching);
   const [statusIndex, setStatusIndex] = useState(0);
@@ -89,7 +91,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
     <View style={styles.screen} testID="stop-list">
       <BatchTabHeader
         theme={theme}
-        heading="Stop List"
+        heading={t('headings.stopList')}
         countTitle={`${stops.length} Packages`}
         onCountPress={() => navigation.goBack()}
         rightView={

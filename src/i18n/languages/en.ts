@@ -38,6 +38,18 @@ export const en = {
         noConnection: 'No connection. Check the network and try again.',
         failed: 'Something went wrong. Please try again.',
       },
+      // Screen readers: the scanner's name and its count as each package is counted.
+      scan: {
+        heading: 'Scan Barcodes',
+        progress: '{{scanned}} of {{total}} scanned',
+      },
+      // Screen readers: the names of screens whose design draws no title.
+      headings: {
+        batch: 'Batch {{id}}',
+        stopList: 'Stop List',
+        map: 'Map',
+        photo: 'Photo',
+      },
     },
     onboarding: {},
     kit: {},

@@ -35,6 +35,16 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         noConnection: 'कनेक्शन नहीं है। नेटवर्क जाँचें और फिर कोशिश करें।',
         failed: 'कुछ गलत हो गया। कृपया फिर कोशिश करें।',
       },
+      scan: {
+        heading: 'बारकोड स्कैन करें',
+        progress: '{{total}} में से {{scanned}} स्कैन हुए',
+      },
+      headings: {
+        batch: 'बैच {{id}}',
+        stopList: 'स्टॉप सूची',
+        map: 'नक्शा',
+        photo: 'फ़ोटो',
+      },
     },
     onboarding: {},
     kit: {},

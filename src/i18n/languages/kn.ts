@@ -35,6 +35,16 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         noConnection: 'ಸಂಪರ್ಕವಿಲ್ಲ. ನೆಟ್‌ವರ್ಕ್ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
         failed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
       },
+      scan: {
+        heading: 'ಬಾರ್‌ಕೋಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ',
+        progress: '{{total}} ರಲ್ಲಿ {{scanned}} ಸ್ಕ್ಯಾನ್ ಆಗಿದೆ',
+      },
+      headings: {
+        batch: 'ಬ್ಯಾಚ್ {{id}}',
+        stopList: 'ನಿಲ್ದಾಣಗಳ ಪಟ್ಟಿ',
+        map: 'ನಕ್ಷೆ',
+        photo: 'ಫೋಟೋ',
+      },
     },
     onboarding: {},
     kit: {},

@@ -123,6 +123,7 @@ describe('delivery addresses', () => {
         imageAccount: 'acct',
         uploadPreset: 'preset-1',
         databaseURL: stack.rtdbUrl,
+        databaseEmulatorHost: new URL(stack.rtdbUrl).host,
         markerImagePath: '/acct/image/upload/v1525779130/marker_normal.png',
       }),
     );

@@ -1,22 +1,9 @@
 import { onValue, ref, set, type Unsubscribe } from 'firebase/database';
-import { closeRtdb, getRtdb, localDatabaseAddress } from '../src/net/rtdb';
+import { closeRtdb, getRtdb } from '../src/net/rtdb';
 import { configureSettings, resetSettings } from '../src/net/settings';
 import { startDevStackProcess, type DevStackProcess } from './testing/devStackProcess';
 
 jest.setTimeout(30000);
-
-describe('localDatabaseAddress', () => {
-  test.each([
-    ['http://localhost:9000?ns=fieldops-dev', { host: 'localhost', port: 9000 }],
-    ['http://127.0.0.1:45123?ns=x', { host: '127.0.0.1', port: 45123 }],
-    ['http://devbox.internal', { host: 'devbox.internal', port: 80 }],
-    ['https://zedazivo-delivery.firebaseio.com', null],
-    ['https://project-default-rtdb.asia-southeast1.firebasedatabase.app', null],
-    ['not an address', null],
-  ])('%s', (url, expected) => {
-    expect(localDatabaseAddress(url)).toEqual(expected);
-  });
-});
 
 describe('firebase SDK against the local realtime database', () => {
   let stack: DevStackProcess;
@@ -24,7 +11,10 @@ describe('firebase SDK against the local realtime database', () => {
 
   beforeAll(async () => {
     stack = await startDevStackProcess();
-    configureSettings({ databaseURL: stack.rtdbUrl });
+    configureSettings({
+      databaseURL: stack.rtdbUrl,
+      databaseEmulatorHost: new URL(stack.rtdbUrl).host,
+    });
   });
 
   afterAll(async () => {

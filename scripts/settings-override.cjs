@@ -6,7 +6,8 @@ const path = require('node:path');
 
 const ENV_NAME = 'SCREEN_LAYER_SETTINGS';
 const PLACEHOLDER = path.resolve(__dirname, '..', 'src', 'net', 'buildSettings.json');
-// The keys of `Settings` in src/net/settings.ts.
+// The keys of `Settings` in src/net/settings.ts that a build may set (BUILD_SETTING_NAMES):
+// a local database without TLS (databaseEmulatorHost) is named only by the dev stack's page.
 const SETTING_NAMES = [
   'apiUrl',
   'imageApiHost',
@@ -42,6 +43,9 @@ function chosenSettingsFile(env = process.env, cwd = process.cwd()) {
     }
     if (typeof value !== 'string' || value === '') {
       throw new Error(`${ENV_NAME}: ${file}: "${key}" must be a non-empty text`);
+    }
+    if (key === 'databaseURL' && !/^https:\/\//i.test(value)) {
+      throw new Error(`${ENV_NAME}: ${file}: "databaseURL" must be an https address`);
     }
   }
   return file;

@@ -1,5 +1,6 @@
 // The whole test run: type check, lint, the host module interfaces (codegen), unit and screen
-// tests, the Android bundle and its Hermes bytecode, the web build and the browser tests. Ends with one summary line of passed and failed checks.
+// tests, the Android bundle and its Hermes bytecode, the bundle booted in a Hermes runtime with
+// a recording host, the web build and the browser tests. Ends with one summary line of passed and failed checks.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -18,6 +19,7 @@ const steps = [
   { name: 'android bundle', cmd: ['npm', 'run', '--silent', 'bundle:android'] },
   { name: 'hermes', cmd: ['node', 'scripts/hermes-bundle.mjs'] },
   { name: 'android settings', cmd: ['node', 'scripts/settings-bundle-check.mjs'] },
+  { name: 'hermes boot', cmd: ['node', 'scripts/hermes-boot/run.mjs'] },
   { name: 'web build', cmd: ['npm', 'run', '--silent', 'build:web'] },
   {
     name: 'browser',

@@ -3,6 +3,7 @@
 // is loaded with the first trip (a launch that runs none does not download it).
 import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
+import type { DatabaseTarget } from '../../src/net/rtdb';
 import { positionAlong } from './route';
 
 interface Writer {
@@ -28,7 +29,7 @@ export class LocationService {
   private started = 0;
 
   constructor(
-    private readonly databaseURL: string,
+    private readonly target: DatabaseTarget,
     private readonly onChange: (running: Running | null) => void,
   ) {}
 
@@ -40,11 +41,7 @@ export class LocationService {
         import('../../src/net/rtdb'),
       ]).then(([appSdk, databaseSdk, rtdb]) => {
         const app = appSdk.initializeApp({}, 'host-simulator');
-        const local = rtdb.localDatabaseAddress(this.databaseURL);
-        const db = databaseSdk.getDatabase(app, this.databaseURL);
-        if (local) {
-          databaseSdk.connectDatabaseEmulator(db, local.host, local.port);
-        }
+        const db = rtdb.openDatabase(app, this.target);
         return {
           app,
           db,

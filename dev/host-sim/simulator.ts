@@ -241,12 +241,17 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   }
 
   // --- location service -------------------------------------------------------------------
-  const databaseURL = window.__APP_SETTINGS__?.databaseURL ?? '';
-  const location = new LocationService(databaseURL, (running: Running | null) => {
-    locationStatus.textContent = running
-      ? `Trip ${running.tripId} of ${running.userId}: ${running.points} positions written`
-      : 'Not running';
-  });
+  const location = new LocationService(
+    {
+      databaseURL: window.__APP_SETTINGS__?.databaseURL ?? '',
+      databaseEmulatorHost: window.__APP_SETTINGS__?.databaseEmulatorHost ?? '',
+    },
+    (running: Running | null) => {
+      locationStatus.textContent = running
+        ? `Trip ${running.tripId} of ${running.userId}: ${running.points} positions written`
+        : 'Not running';
+    },
+  );
 
   async function startTracking(tripId: string) {
     const userId = (await store.getItem('user_id')) ?? '';

@@ -37,6 +37,8 @@ export function stackSettings(seed, seedDir, url, rtdb) {
     uploadPreset,
     imageDeliveryHost: url,
     databaseURL: rtdb.appUrl,
+    // Says that this database is a local server without TLS; the app never guesses it.
+    databaseEmulatorHost: new URL(rtdb.appUrl).host,
     mapTileUrl: tileUrlTemplate(url),
     ...pictureSettings,
   };

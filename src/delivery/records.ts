@@ -88,16 +88,7 @@ export type DateGroup = Readonly<Record<string, BatchRecord[]>>;
 
 export { isRecord };
 
-// A value as text to show: text and finite numbers as they are, anything else empty.
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return '';
-}
+export { shownText } from '../net/shownText';
 
 export function statusValue(record: { status?: StatusRecord } | null | undefined): string {
   const status = record?.status;

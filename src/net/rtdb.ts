@@ -10,30 +10,36 @@ import { settings } from './settings';
 
 const APP_NAME = 'screen-layer';
 
-// Hosts of the hosted service; any other host is a local server that speaks the same protocol.
-const HOSTED_DOMAINS = ['firebaseio.com', 'firebasedatabase.app', 'firebaseio-demo.com'];
-
-export interface LocalDatabaseAddress {
-  host: string;
-  port: number;
+export interface DatabaseTarget {
+  databaseURL: string;
+  // "host:port" of a local server without TLS, or '' (see `Settings`).
+  databaseEmulatorHost: string;
 }
 
-// A database address on a host outside the hosted service (for example a local server on a
-// plain http address) is reached in emulator mode; gives its host and port, or null.
-export function localDatabaseAddress(databaseURL: string): LocalDatabaseAddress | null {
-  let parsed: URL;
+// The database of `target` in `app`. The address is taken as the SDK reads it (an https
+// address connects with TLS, its namespace from "?ns=" or its first host label); only a named
+// emulator host makes a plain local connection, never the address's shape.
+export function openDatabase(app: FirebaseApp, target: DatabaseTarget): Database {
+  const emulator = /^(.+):(\d+)$/.exec(target.databaseEmulatorHost);
+  if (!emulator) {
+    return getDatabase(app, target.databaseURL);
+  }
+  const [, host, port] = emulator;
+  let namespace = '';
   try {
-    parsed = new URL(databaseURL);
+    const parsed = new URL(target.databaseURL);
+    namespace = parsed.searchParams.get('ns') || parsed.hostname.split('.')[0];
   } catch {
-    return null;
+    // no address: the emulator's own default below
   }
-  const hostname = parsed.hostname.toLowerCase();
-  if (HOSTED_DOMAINS.some(domain => hostname === domain || hostname.endsWith('.' + domain))) {
-    return null;
-  }
-  const secure = parsed.protocol === 'https:' || parsed.protocol === 'wss:';
-  const port = parsed.port ? Number(parsed.port) : secure ? 443 : 80;
-  return { host: parsed.hostname, port };
+  // WebSocket only: after one failed WebSocket the browser SDK would otherwise try long
+  // polling first on its next start, which a local server does not answer, and never connect.
+  const db = getDatabase(
+    app,
+    `ws://${host}:${port}?ns=${encodeURIComponent(namespace || 'local')}`,
+  );
+  connectDatabaseEmulator(db, host, Number(port));
+  return db;
 }
 
 function screenLayerApp(): FirebaseApp {
@@ -46,26 +52,14 @@ const databases = new Map<string, Database>();
 
 // The realtime database of `settings().databaseURL`, one firebase app for the screen layer.
 export function getRtdb(): Database {
-  const { databaseURL } = settings();
-  const known = databases.get(databaseURL);
+  const { databaseURL, databaseEmulatorHost } = settings();
+  const key = `${databaseURL} ${databaseEmulatorHost}`;
+  const known = databases.get(key);
   if (known) {
     return known;
   }
-  const local = localDatabaseAddress(databaseURL);
-  let db: Database;
-  if (local) {
-    const namespace = new URL(databaseURL).searchParams.get('ns') || 'local';
-    // WebSocket only: after one failed WebSocket the browser SDK would otherwise try long
-    // polling first on its next start, which a local server does not answer, and never connect.
-    db = getDatabase(
-      screenLayerApp(),
-      `ws://${local.host}:${local.port}?ns=${encodeURIComponent(namespace)}`,
-    );
-    connectDatabaseEmulator(db, local.host, local.port);
-  } else {
-    db = getDatabase(screenLayerApp(), databaseURL);
-  }
-  databases.set(databaseURL, db);
+  const db = openDatabase(screenLayerApp(), settings());
+  databases.set(key, db);
   return db;
 }
 

@@ -56,8 +56,19 @@ describe('settings a bundle was built with', () => {
     expect(bundledWith().settings().apiUrl).toBe('https://api.zedazivo.in');
   });
 
-  test('the override check knows every setting', () => {
-    expect([...override.SETTING_NAMES].sort()).toEqual([...bundledWith().SETTING_NAMES].sort());
+  test('the override check knows every setting a build may set', () => {
+    const s = bundledWith();
+    expect([...override.SETTING_NAMES].sort()).toEqual([...s.BUILD_SETTING_NAMES].sort());
+    expect(s.SETTING_NAMES.filter(name => !s.BUILD_SETTING_NAMES.includes(name))).toEqual([
+      'databaseEmulatorHost',
+    ]);
+  });
+
+  test('a local database without TLS is named by a host page, never by the build', () => {
+    const s = bundledWith({ databaseEmulatorHost: 'localhost:9000' });
+    expect(s.settings().databaseEmulatorHost).toBe('');
+    s.configureSettings({ databaseEmulatorHost: 'localhost:9140' });
+    expect(s.settings().databaseEmulatorHost).toBe('localhost:9140');
   });
 });
 
@@ -117,6 +128,16 @@ describe('choosing the override file at bundle time', () => {
     ],
     ['a number', () => file('num.json', '{ "apiUrl": 8080 }'), 'non-empty text'],
     ['an empty text', () => file('empty.json', '{ "databaseURL": "" }'), 'non-empty text'],
+    [
+      'a local database without TLS',
+      () => file('local.json', '{ "databaseEmulatorHost": "10.0.2.2:9000" }'),
+      '"databaseEmulatorHost" is no setting',
+    ],
+    [
+      'a plain-text database address',
+      () => file('plain.json', '{ "databaseURL": "http://10.0.2.2:9000?ns=x" }'),
+      'must be an https address',
+    ],
   ])('refuses %s, failing the bundle', (_case, make, message) => {
     expect(() => override.chosenSettingsFile(env(make()))).toThrow(message);
   });

@@ -18,6 +18,10 @@ export interface Settings {
   markerImageSelectedPath: string;
   // Realtime database address, as the firebase SDK takes it.
   databaseURL: string;
+  // "host:port" of a local database server without TLS that stands in for `databaseURL`,
+  // whose namespace it keeps. Empty: none. Only a host page sets it (the dev stack's
+  // /app-settings.js); a bundle's build settings cannot.
+  databaseEmulatorHost: string;
   // Map tiles for the browser build's map.
   mapTileUrl: string;
   // Where the browser build looks for its version manifest.
@@ -33,14 +37,22 @@ const defaults: Settings = {
   markerImagePath: '/revezuva/image/upload/v1525779130/location_active_icon_qcd8vk.png',
   markerImageSelectedPath: '/revezuva/image/upload/v1525779143/location_active_icon_pqndll.png',
   databaseURL: 'https://zedazivo-delivery.firebaseio.com',
+  databaseEmulatorHost: '',
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   updateManifestUrl: '/version.json',
 };
 
-function merged(base: Settings, overrides: Partial<Settings> | undefined | null): Settings {
+// The settings a host page may set but a bundle's build settings may not.
+const PAGE_ONLY: readonly (keyof Settings)[] = ['databaseEmulatorHost'];
+
+function merged(
+  base: Settings,
+  overrides: Partial<Settings> | undefined | null,
+  names: readonly (keyof Settings)[],
+): Settings {
   const next: Settings = { ...base };
   if (overrides) {
-    for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+    for (const key of names) {
       const value = overrides[key];
       if (typeof value === 'string' && value !== '') {
         next[key] = value;
@@ -50,8 +62,12 @@ function merged(base: Settings, overrides: Partial<Settings> | undefined | null)
   return next;
 }
 
+export const SETTING_NAMES = Object.keys(defaults) as readonly (keyof Settings)[];
+// The names a build settings file may give (checked when the bundle is made).
+export const BUILD_SETTING_NAMES = SETTING_NAMES.filter(name => !PAGE_ONLY.includes(name));
+
 // What this bundle starts with: the defaults under the overrides it was built with.
-const built: Settings = merged(defaults, buildSettings as Partial<Settings>);
+const built: Settings = merged(defaults, buildSettings as Partial<Settings>, BUILD_SETTING_NAMES);
 
 let current: Settings = built;
 
@@ -60,13 +76,10 @@ export function settings(): Readonly<Settings> {
 }
 
 export function configureSettings(overrides: Partial<Settings> | undefined | null): void {
-  current = merged(current, overrides);
+  current = merged(current, overrides, SETTING_NAMES);
 }
 
 // Back to what the bundle started with.
 export function resetSettings(): void {
   current = built;
 }
-
-// The names of the settings, for checks of an override file.
-export const SETTING_NAMES = Object.keys(defaults) as readonly (keyof Settings)[];

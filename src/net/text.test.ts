@@ -45,16 +45,22 @@ describe('extractRoute', () => {
 });
 
 describe('capitalize', () => {
-  it.each([
+  // Values as the database or the backend sends them: numbers are their digits, anything
+  // that is no text is empty.
+  it.each<[unknown, string]>([
     ['kumar', 'Kumar'],
     ['', ''],
     ['aBC', 'ABC'],
     ['1st', '1st'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+    [{ name: 'x' }, ''],
   ])('capitalizeFirstChar(%j) is %j', (text, expected) => {
     expect(capitalizeFirstChar(text)).toBe(expected);
   });
 
-  it.each<[string | null | undefined, string]>([
+  it.each<[unknown, string]>([
     ['ravi  kumar', 'Ravi  Kumar'],
     ['ravi KUMAR', 'Ravi KUMAR'],
     ['mcDonald shop', 'McDonald Shop'],
@@ -63,6 +69,10 @@ describe('capitalize', () => {
     ['', ''],
     [undefined, ''],
     [null, ''],
+    [42, '42'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [['ravi'], ''],
   ])('capitalizeEveryFirstChar(%j) is %j', (text, expected) => {
     expect(capitalizeEveryFirstChar(text)).toBe(expected);
   });

@@ -9,9 +9,8 @@ import {
   View,
 } from 'react-native';
 import { capitalizeEveryFirstChar } from '../net';
-import { host } from '../net/host/host';
 import { regular } from '../ui';
-import { cartLink, pictureOf, placeLine } from './onboarding';
+import { openCart, pictureOf, placeLine } from './onboarding';
 import type { VerificationUser } from './verificationusersSlice';
 import { colors } from '../ui/tokens';
 
@@ -25,10 +24,7 @@ export interface UserListProps {
 const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) {
   const name = capitalizeEveryFirstChar(user.name);
   const place = placeLine(user);
-  const handleUserClick = useCallback(
-    () => host.ActivityStarter.navigateToExample(cartLink(user)),
-    [user],
-  );
+  const handleUserClick = useCallback(() => openCart(user), [user]);
   return (
     <TouchableOpacity
       style={styles.row}

@@ -102,6 +102,22 @@ describe('loading and rows', () => {
     expect(screen.queryByText('X, Y - ')).toBeNull();
   });
 
+  test('names, phones and places that are numbers or null draw as text', async () => {
+    await show();
+    // As the backend may send them, whatever the declared types say.
+    const sent = [
+      { _id: 7, name: 42, phone: 9000000001, Address: { city: 'X', state: null, pincode: 560001 } },
+      { _id: 'n', name: null, phone: null },
+    ] as unknown as VerificationUser[];
+    await answer(sent);
+    expect(screen.getByText('42')).toBeOnTheScreen();
+    expect(screen.getByText('X,  - 560001')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('42'));
+    expect(fakeHost.host.ActivityStarter.navigateToExample.mock.calls).toEqual([
+      [{ 'android-url': 'cart?agent=true&userId=7&username=42' }],
+    ]);
+  });
+
   test('a press hands the user to the host cart; the back arrow leaves', async () => {
     await show();
     await answer([user(1), { _id: '42', name: 'john smith', phone: '1' }]);

@@ -1,4 +1,6 @@
 import { capitalizeEveryFirstChar } from '../net';
+import { host } from '../net/host/host';
+import { shownText } from '../net/shownText';
 import type { FormField, FormValues } from '../ui';
 import type { CreateUserBody, PrevData } from './types';
 import type { VerificationUser } from './verificationusersSlice';
@@ -146,9 +148,14 @@ const escapeQuerySyntax = (value: string) =>
 
 // The host's cart screen for a user, in agent mode.
 export function cartLink(user: VerificationUser): { 'android-url': string } {
-  const id = escapeQuerySyntax(String(user._id ?? ''));
+  const id = escapeQuerySyntax(shownText(user._id));
   const name = escapeQuerySyntax(capitalizeEveryFirstChar(user.name));
   return { 'android-url': `cart?agent=true&userId=${id}&username=${name}` };
+}
+
+// A press on a user's row: the host's cart screen for that user.
+export function openCart(user: VerificationUser): void {
+  host.ActivityStarter.navigateToExample(cartLink(user));
 }
 
 // "City, State - Pincode", or null for a user without a pincode.
@@ -157,7 +164,7 @@ export function placeLine(user: VerificationUser): string | null {
   if (!address || !address.pincode) {
     return null;
   }
-  return `${address.city ?? ''}, ${address.state ?? ''} - ${address.pincode}`;
+  return `${shownText(address.city)}, ${shownText(address.state)} - ${shownText(address.pincode)}`;
 }
 
 // The picture of a row: the user's own, or the host's placeholder.

@@ -1,6 +1,8 @@
 import { capitalizeEveryFirstChar } from '../net/capitalize';
-import type { LinkRecord, TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
+import type { TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
+import { host } from '../net/host/host';
 import type { HostLinkData } from '../net/host/types';
+import { isRecord } from '../net/isRecord';
 
 // Rows as the backend sent them, keeping only entries that are rows.
 export function asRows(value: unknown): TableRow[] {
@@ -46,26 +48,20 @@ export function descriptionText(cell: TableCell): string {
   return capitalizeEveryFirstChar(cellText(cell).toLowerCase());
 }
 
-export interface LinkTargets {
-  navigation: TableNavigation;
-  openHostScreen: (data: HostLinkData) => void;
-}
-
 // A press on a linked description: host screens for "android", a CRM route for "react-native".
-export function followLink(link: LinkRecord | undefined, targets: LinkTargets): void {
-  if (!link || typeof link !== 'object' || !link.data || typeof link.data !== 'object') {
+// The link's `data` must be a plain record (the host module takes a map), and so must the
+// route's `props`; anything else is refused as a link without data.
+export function followLink(link: unknown, navigation: TableNavigation): void {
+  if (!isRecord(link) || !isRecord(link.data)) {
     return;
   }
+  const data: HostLinkData = link.data;
   if (link.type === 'android') {
-    targets.openHostScreen(link.data);
+    host.ActivityStarter.navigateToExample(data);
   } else if (link.type === 'react-native') {
-    const { href, props } = link.data as { href?: unknown; props?: unknown };
+    const { href, props } = data;
     if (typeof href === 'string' && href) {
-      const params =
-        props && typeof props === 'object'
-          ? (props as Readonly<Record<string, unknown>>)
-          : undefined;
-      targets.navigation.navigate(href, params);
+      navigation.navigate(href, isRecord(props) ? props : undefined);
     }
   }
 }

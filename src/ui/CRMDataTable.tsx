@@ -9,7 +9,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import type { Theme } from './theme';
-import { host } from '../net/host/host';
 import {
   asRows,
   cellKind,
@@ -46,9 +45,6 @@ export interface CRMDataTableProps {
 
 const defaultFlex: FlexRecord = { flex: 1, alignItems: 'flex-start' };
 
-const openHostScreen = (data: Readonly<Record<string, unknown>>) =>
-  host.ActivityStarter.navigateToExample(data);
-
 interface RowProps {
   row: TableRow;
   flexArray: FlexRecord[];
@@ -79,7 +75,7 @@ function Cell({
             style={styles.description}
             numberOfLines={3}
             ellipsizeMode="tail"
-            onPress={link ? () => followLink(link, { navigation, openHostScreen }) : undefined}
+            onPress={link ? () => followLink(link, navigation) : undefined}
             accessibilityRole={link ? 'link' : undefined}
           >
             {descriptionText(cell)}

@@ -42,7 +42,7 @@ export async function startLocalDatabase(data: unknown = null): Promise<LocalDat
   // The server's name is the host later connections go to.
   const server = new FirebaseServer({ server: http }, `localhost:${port}`, data);
   const url = `http://localhost:${port}?ns=test`;
-  configureSettings({ databaseURL: url });
+  configureSettings({ databaseURL: url, databaseEmulatorHost: `localhost:${port}` });
 
   const refOf = (path?: string) => {
     const clean = (path ?? '').split('/').filter(Boolean).join('/');

@@ -16,6 +16,7 @@ type Loaded = {
   host: (typeof import('./host.android'))['host'];
   trip: typeof import('../../delivery/trip/tripActions');
   onboarding: typeof import('../../onboarding/onboarding');
+  table: typeof import('../../ui/CRMDataTable.rules');
   store: typeof import('../../store');
   settings: typeof import('../settings');
 };
@@ -61,6 +62,7 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
       host: require('./host.android').host,
       trip: require('../../delivery/trip/tripActions'),
       onboarding: require('../../onboarding/onboarding'),
+      table: require('../../ui/CRMDataTable.rules'),
       store: require('../../store'),
       settings: require('../settings'),
     };
@@ -84,7 +86,8 @@ const moduleCalls = () => calls.filter(c => c.module !== 'RNCAsyncStorage');
 const writes = () => calls.filter(c => c.module === 'RNCAsyncStorage' && c.method !== 'multiGet');
 
 // Each host call, made by its caller in the screen layer, and what the host's module receives.
-const hostCallCases: [string, (a: Loaded) => Promise<void>, Partial<NativeCall>[]][] = [
+type HostCallCase = [string, (a: Loaded) => Promise<void> | void, Partial<NativeCall>[]];
+const hostCallCases: HostCallCase[] = [
   [
     'trip start (answer id, start time as decimal text)',
     async (a: Loaded) => {
@@ -113,10 +116,7 @@ const hostCallCases: [string, (a: Loaded) => Promise<void>, Partial<NativeCall>[
   ],
   [
     "agent's cart of a user",
-    async (a: Loaded) =>
-      a.host.ActivityStarter.navigateToExample(
-        a.onboarding.cartLink({ _id: 'u-5', name: 'ravi kumar' }),
-      ),
+    async (a: Loaded) => a.onboarding.openCart({ _id: 'u-5', name: 'ravi kumar' }),
     [
       {
         module: 'ActivityStarter',
@@ -129,11 +129,17 @@ const hostCallCases: [string, (a: Loaded) => Promise<void>, Partial<NativeCall>[
   [
     "CRM link's data record, undefined members dropped",
     async (a: Loaded) =>
-      a.host.ActivityStarter.navigateToExample({
-        'android-url': 'orders?status=open',
-        filters: { from: 1766400000000, tags: ['a', 'b'] },
-        note: undefined,
-      }),
+      a.table.followLink(
+        {
+          type: 'android',
+          data: {
+            'android-url': 'orders?status=open',
+            filters: { from: 1766400000000, tags: ['a', 'b'] },
+            note: undefined,
+          },
+        },
+        { navigate: jest.fn() },
+      ),
     [
       {
         module: 'ActivityStarter',
@@ -148,6 +154,16 @@ const hostCallCases: [string, (a: Loaded) => Promise<void>, Partial<NativeCall>[
       },
     ],
   ],
+  ...[
+    ['a list', ['orders', 'open']],
+    ['a text', 'orders?status=open'],
+    ['a number', 7],
+    ['null', null],
+  ].map(([what, data]): HostCallCase => [
+    `CRM link whose data is ${what}: refused, no host call`,
+    async (a: Loaded) => a.table.followLink({ type: 'android', data }, { navigate: jest.fn() }),
+    [],
+  ]),
 ];
 
 describe.each(['codegen', 'classic'] as const)('every host call, %s modules', registration => {

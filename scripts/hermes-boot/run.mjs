@@ -1,0 +1,301 @@
+// Boots the Android bundle in the `hermes` runtime of hermes-engine-cli with the recording host
+// (host.js) and drives it (scenario.js), then checks what the host saw: every launch draws
+// without an app error, a trip start and end reach the host's location service with the
+// values its Java interface declares, back reaches the default back handler, the host store
+// is only read, the screen layer writes only MMKV files of its own, and the host's modules
+// match the generated interfaces in build/codegen.
+// The bundle is built with Metro's "default" transform profile: that engine predates the
+// syntax the "hermes-stable" profile keeps (class private fields); everything else (platform,
+// entry, dev false, minified, the same modules) is the shipped bundle's.
+// Usage: node scripts/hermes-boot/run.mjs [--no-build]   (writes build/hermes-boot/)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..', '..');
+const require = createRequire(join(root, 'package.json'));
+const outDir = join(root, 'build', 'hermes-boot');
+const bundle = join(outDir, 'index.android.bundle');
+const codegenDir = join(root, 'build', 'codegen');
+const hosts = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const hermes = join(
+  dirname(require.resolve('hermes-engine-cli/package.json')),
+  hosts[process.platform] ?? process.platform,
+  process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+);
+
+function run(cmd, args, options = {}) {
+  return spawnSync(cmd, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    ...options,
+  });
+}
+
+function stop(message) {
+  console.error(`hermes boot: ${message}`);
+  process.exit(1);
+}
+
+mkdirSync(outDir, { recursive: true });
+if (!process.argv.includes('--no-build')) {
+  const cli = join(dirname(require.resolve('react-native/package.json')), 'cli.js');
+  const built = run(process.execPath, [
+    cli,
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(outDir, 'res'),
+    '--unstable-transform-profile',
+    'default',
+  ]);
+  if (built.status !== 0) {
+    stop(`the bundle did not build:\n${built.stdout}${built.stderr}`);
+  }
+}
+if (!existsSync(join(codegenDir, 'schema.json'))) {
+  const generated = run(process.execPath, [join(root, 'scripts', 'codegen.mjs'), codegenDir]);
+  if (generated.status !== 0) {
+    stop(`codegen failed:\n${generated.stderr}`);
+  }
+}
+
+const nitroVersion = JSON.parse(
+  readFileSync(require.resolve('react-native-nitro-modules/package.json'), 'utf8'),
+).version;
+const script = join(outDir, 'boot.js');
+writeFileSync(
+  script,
+  [
+    readFileSync(join(here, 'host.js'), 'utf8'),
+    `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
+    readFileSync(bundle, 'utf8'),
+    readFileSync(join(here, 'scenario.js'), 'utf8'),
+  ].join('\n;\n'),
+);
+
+const booted = run(hermes, [
+  '-w',
+  '-Xmicrotask-queue',
+  '-Xes6-proxy',
+  '-time-limit=300000',
+  script,
+]);
+const lines = `${booted.stdout}`.split('\n');
+const records = [];
+const steps = [];
+let done = false;
+for (const line of lines) {
+  if (line.startsWith('@@host ')) {
+    records.push({ step: steps.length, ...JSON.parse(line.slice(7)) });
+  } else if (line.startsWith('@@step ')) {
+    steps.push(JSON.parse(line.slice(7)));
+  } else if (line.startsWith('@@done ')) {
+    done = true;
+  }
+}
+
+// The first frames of an engine stack (text) or of a reported one (JSON frames).
+function frames(stack) {
+  try {
+    return JSON.parse(stack)
+      .slice(0, 3)
+      .map(f => `at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`);
+  } catch {
+    return stack.split('\n').slice(0, 3);
+  }
+}
+
+const problems = [];
+const problem = text => problems.push(text);
+
+// App errors, with the engine's message.
+if (booted.status !== 0 || !done) {
+  problem(`the runtime stopped (status ${booted.status}):\n${booted.stderr.trim()}`);
+}
+for (const r of records.filter(record => record.kind === 'error')) {
+  const url = steps[r.step]?.url ?? 'after the last launch';
+  problem(`${url}: ${r.where}: ${r.message}\n    ${frames(r.stack).join('\n    ')}`);
+}
+
+// Every launch drew what it must.
+for (const step of steps) {
+  const missing = step.shows.filter(text => !step.shown.includes(text));
+  if (missing.length) {
+    problem(`${step.url}: not on screen: ${missing.join(', ')} (shown: ${step.shown.join(' | ')})`);
+  }
+}
+
+// The host's modules against the generated Java interfaces.
+const javaDir = join(codegenDir, 'android', 'java');
+const javaFiles = [];
+const collect = dir =>
+  readdirSync(dir, { withFileTypes: true }).forEach(entry =>
+    entry.isDirectory()
+      ? collect(join(dir, entry.name))
+      : entry.name.endsWith('.java') && javaFiles.push(join(dir, entry.name)),
+  );
+collect(javaDir);
+const generated = {};
+for (const file of javaFiles) {
+  const java = readFileSync(file, 'utf8');
+  const name = /public static final String NAME = "(\w+)";/.exec(java)?.[1];
+  if (!name) {
+    continue;
+  }
+  generated[name] = {};
+  for (const [, method, params] of java.matchAll(/public abstract \w+ (\w+)\(([^)]*)\);/g)) {
+    generated[name][method] = params
+      .split(',')
+      .map(p => p.trim().split(/\s+/)[0])
+      .filter(Boolean);
+  }
+}
+const schema = JSON.parse(readFileSync(join(codegenDir, 'schema.json'), 'utf8'));
+const schemaModules = Object.fromEntries(
+  Object.values(schema.modules).map(m => [
+    m.moduleName,
+    Object.fromEntries(m.spec.methods.map(x => [x.name, x.typeAnnotation.params.length])),
+  ]),
+);
+const hostModules = records.find(r => r.kind === 'hostModules')?.modules ?? {};
+const signature = (module, method, types) => `${module}.${method}(${types.join(', ')})`;
+const sigs = modules =>
+  Object.entries(modules)
+    .flatMap(([module, methods]) =>
+      Object.entries(methods).map(([method, types]) => signature(module, method, types)),
+    )
+    .sort();
+if (JSON.stringify(sigs(generated)) !== JSON.stringify(sigs(hostModules))) {
+  problem(
+    `the generated interfaces and the host's modules differ:\n    generated: ${sigs(generated).join(' ')}\n    host:      ${sigs(hostModules).join(' ')}`,
+  );
+}
+for (const [module, methods] of Object.entries(generated)) {
+  for (const [method, types] of Object.entries(methods)) {
+    if (schemaModules[module]?.[method] !== types.length) {
+      problem(`${signature(module, method, types)} is not what build/codegen/schema.json declares`);
+    }
+  }
+}
+
+// Every host module call, with arguments of the types the Java side takes.
+const javaTakes = {
+  String: t => t === 'string',
+  ReadableMap: t => t === 'object',
+  ReadableArray: t => t === 'array',
+  double: t => t === 'number',
+  boolean: t => t === 'boolean',
+};
+const calls = records.filter(r => r.kind === 'call' && hostModules[r.module]);
+for (const call of calls) {
+  const types = generated[call.module]?.[call.method];
+  const fits =
+    types &&
+    types.length === call.args.length &&
+    types.every((type, i) => (javaTakes[type] ?? (() => false))(call.jsTypes[i]));
+  if (!fits) {
+    problem(
+      `${steps[call.step]?.url}: ${call.module}.${call.method}(${call.jsTypes.join(', ')}) does not fit ${types ? signature(call.module, call.method, types) : 'any generated method'}`,
+    );
+  }
+}
+
+// The roads driven: what the host must have been asked, launch by launch.
+const callsOf = index =>
+  records
+    .filter(r => r.step === index && r.kind === 'call')
+    .map(r => `${r.module}.${r.method}(${r.args.map(a => JSON.stringify(a)).join(', ')})`);
+const expectations = [
+  [
+    'a trip start',
+    s => s.pressed?.includes('Start Trip'),
+    c => c.some(x => /^RNLocationSync\.startService\("trip-42", "\d{13}"\)$/.test(x)),
+  ],
+  [
+    'a trip end',
+    s => s.pressed?.includes('End Trip'),
+    c => c.includes('RNLocationSync.stopService()'),
+  ],
+  [
+    'a host screen link',
+    s => s.url === 'react-native/seller',
+    c =>
+      c.filter(x => x.startsWith('ActivityStarter.')).join() ===
+      'ActivityStarter.navigateToExample({"android-url":"shop?id=9","id":9})',
+  ],
+  [
+    'back on a first screen',
+    s => s.back,
+    c => c.includes('DeviceEventManager.invokeDefaultBackPressHandler()'),
+  ],
+];
+for (const [what, picks, holds] of expectations) {
+  const index = steps.findIndex(picks);
+  if (index < 0) {
+    problem(`${what}: not driven`);
+  } else if (!holds(callsOf(index))) {
+    problem(`${what} (${steps[index].url}): the host saw ${callsOf(index).join(' ') || 'no call'}`);
+  }
+}
+const tripCalls = calls
+  .filter(c => c.module === 'RNLocationSync')
+  .map(c => c.method)
+  .join(' ');
+if (tripCalls !== 'startService stopService') {
+  problem(`the location service saw: ${tripCalls || 'nothing'} (want startService stopService)`);
+}
+
+// The host store is read, never written.
+const storeWrites = records.filter(
+  r => r.kind === 'store' && !['multiGet', 'getAllKeys'].includes(r.method),
+);
+if (storeWrites.length) {
+  problem(`the host store was written: ${storeWrites.map(r => r.method).join(', ')}`);
+}
+if (!records.some(r => r.kind === 'store' && r.method === 'multiGet')) {
+  problem('the host store was never read');
+}
+
+// MMKV: only the screen layer's own files; the outbox's file is opened.
+const mmkv = records.filter(r => r.kind === 'mmkv');
+const foreign = [...new Set(mmkv.map(r => r.id).filter(id => !id.startsWith('screen-layer-')))];
+if (foreign.length) {
+  problem(`MMKV files that are not the screen layer's: ${foreign.join(', ')}`);
+}
+if (!mmkv.some(r => r.id === 'screen-layer-outbox' && r.method === 'open')) {
+  problem('the outbox never opened its MMKV file screen-layer-outbox');
+}
+
+// The realtime database over TLS only.
+const plain = records.filter(r => r.kind === 'socket' && !r.url.startsWith('wss://'));
+if (plain.length) {
+  problem(`WebSockets without TLS: ${plain.map(r => r.url).join(', ')}`);
+}
+
+const warnings = records.filter(r => r.kind === 'log' && r.level === 2);
+console.log(
+  `hermes boot: ${steps.length} launches in hermes-engine-cli's runtime ` +
+    `(${steps.map(s => s.url).join(', ')}); ${calls.length} host module calls, ` +
+    `${records.filter(r => r.kind === 'request').length} backend requests, ` +
+    `${mmkv.length} MMKV operations, ${warnings.length} warnings`,
+);
+for (const w of warnings) {
+  console.log(`  warning: ${w.message.slice(0, 160)}`);
+}
+if (problems.length) {
+  console.error(`hermes boot: ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+  process.exit(1);
+}
+console.log('hermes boot: ok');

@@ -1,0 +1,142 @@
+// Drives the bundle in the recording host (host.js): every launch the host makes, a trip
+// started and ended from the trip screen, the hardware back button. Runs after the bundle.
+// Each step prints "@@host" lines (host.js) and one "@@step" line with what was on screen.
+/* global print */
+(function (boot) {
+  'use strict';
+  var registry = globalThis.RN$AppRegistry;
+  var theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
+
+  Object.assign(boot.hostStore, {
+    application_id: 'app-1',
+    login_token: 'token-1',
+    user_id: 'agent-7',
+    verified_phn_num: '9876543210',
+    skip_meter_reading: 'true',
+  });
+  Object.assign(boot.backend, {
+    '^GET /v0\\.1/public/codepush/update_check': {
+      status: 200,
+      body: { updateInfo: { isAvailable: false, is_available: false } },
+    },
+    '^POST /delivery/start-trip$': { status: 200, body: { _id: 'trip-42' } },
+    '^POST /delivery/end-trip/trip-42$': { status: 200, body: {} },
+    '^GET /delivery/get-verified-users': {
+      status: 200,
+      body: {
+        users: [
+          { _id: 'u-1', name: 'ravi kumar', phone: '9000000001' },
+          { _id: 7, name: 42, phone: 9000000002, Address: { city: 'X', pincode: 560001 } },
+          { _id: 'u-3', name: null },
+        ],
+      },
+    },
+    '^GET /android/crm/layout': {
+      status: 200,
+      body: [
+        {
+          name: 'topShops',
+          type: 'table',
+          data: {
+            title: 'Top Shops',
+            columns: ['Shop', 'Orders'],
+            flexValues: [2, 1],
+            data: [
+              [
+                {
+                  type: 'description',
+                  value: 'GREEN VALLEY STORES',
+                  href: { type: 'android', data: { 'android-url': 'shop?id=9', id: 9 } },
+                },
+                { type: 'stat', value: '12' },
+              ],
+              [
+                {
+                  type: 'description',
+                  value: 'LISTED LINK',
+                  href: { type: 'android', data: ['shop', 'id=10'] },
+                },
+                { type: 'stat', value: 4 },
+              ],
+            ],
+          },
+        },
+      ],
+    },
+  });
+  // The host's location service keeps the trip keys while it runs.
+  boot.hostCallHooks['RNLocationSync.startService'] = function (tripId, startTime) {
+    boot.hostStore.active_trip_id = tripId;
+    boot.hostStore.active_trip_start_time = startTime;
+  };
+  boot.hostCallHooks['RNLocationSync.stopService'] = function () {
+    delete boot.hostStore.active_trip_id;
+  };
+
+  // Each launch the host makes; `shows`: texts that must be on screen once it has settled.
+  var launches = [
+    { url: 'react-native/delivery?screen=batches&type=pending', shows: ['Pending Batches'] },
+    { url: 'react-native/delivery?screen=users', shows: ['Users', 'Ravi Kumar', '42'] },
+    { url: 'react-native/delivery?screen=createUser', shows: ['Create User', 'CONTINUE'] },
+    { url: 'react-native/delivery?screen=trip', shows: ['Start Trip'], press: 'Start Trip' },
+    { url: 'react-native/delivery?screen=trip', shows: ['End Trip'], press: 'End Trip' },
+    {
+      url: 'react-native/seller',
+      shows: ['Top Shops', 'Green Valley Stores'],
+      press: ['Green Valley Stores', 'Listed Link'],
+    },
+    { url: 'react-native/browse', shows: ['MOBILE & ACCESSORIES'], back: true },
+    { url: 'react-native/unknown', shows: [] },
+  ];
+
+  var rootTag = 1;
+  function step(index) {
+    if (index === launches.length) {
+      print('@@done ' + JSON.stringify({ failures: boot.failures.length }));
+      return;
+    }
+    var launch = launches[index];
+    var tag = rootTag;
+    rootTag += 10;
+    var record = { url: launch.url, rootTag: tag, shows: launch.shows };
+    try {
+      registry.runApplication('AwesomeProject', {
+        rootTag: tag,
+        initialProps: Object.assign({ url: launch.url }, theme),
+        fabric: true,
+      });
+    } catch (error) {
+      boot.fail('runApplication ' + launch.url, error);
+    }
+    boot.settle(3000, function () {
+      record.shown = boot.texts(tag);
+      if (launch.press) {
+        record.pressed = [].concat(launch.press);
+        record.pressed.forEach(function (label) {
+          try {
+            boot.press(tag, label);
+          } catch (error) {
+            boot.fail('press', error);
+          }
+        });
+      }
+      if (launch.back) {
+        record.back = true;
+        boot.deviceEvent('hardwareBackPress');
+      }
+      boot.settle(3000, function () {
+        print('@@step ' + JSON.stringify(record));
+        try {
+          // What the host's surface does when its activity ends.
+          globalThis.RN$stopSurface(tag);
+        } catch (error) {
+          boot.fail('unmount ' + launch.url, error);
+        }
+        boot.settle(100, function () {
+          step(index + 1);
+        });
+      });
+    });
+  }
+  step(0);
+})(globalThis.__hermesBoot);

@@ -12,6 +12,31 @@
     print('@@host ' + JSON.stringify(record));
   }
 
+  // --- what React Native 0.89's Hermes has and this older engine lacks --------------------
+  // Intl: that Hermes has Intl.NumberFormat (without PluralRules, which the app polyfills).
+  // A minimal one, in the root locale, so that the polyfill can be built.
+  if (typeof g.Intl === 'undefined') {
+    var NumberFormat = function (locales, options) {
+      var list = [].concat(locales || []);
+      this._options = Object.assign({ locale: list[0] || 'en' }, options || {});
+    };
+    NumberFormat.prototype.format = function (value) {
+      return String(value);
+    };
+    NumberFormat.prototype.resolvedOptions = function () {
+      return Object.assign({}, this._options);
+    };
+    NumberFormat.supportedLocalesOf = function (locales) {
+      return [].concat(locales || []);
+    };
+    g.Intl = {
+      NumberFormat: NumberFormat,
+      getCanonicalLocales: function (locales) {
+        return [].concat(locales || []);
+      },
+    };
+  }
+
   // --- virtual clock and timers ------------------------------------------------------------
   // The engine's own setTimeout runs callbacks in the order they were queued, whatever their
   // delay. The host keeps its own timers on a virtual clock; `settle` runs them in time order,

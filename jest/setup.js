@@ -52,3 +52,13 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// A function or class instance in navigation params breaks keeping and restoring the navigation
+// state: React Navigation's warning about it fails the test that caused it.
+const warn = console.warn.bind(console);
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) {
+    throw new Error(args[0]);
+  }
+  warn(...args);
+};

@@ -4,6 +4,7 @@ import { fakeHost } from '../net/host/testing/fakeHost';
 import { useHardwareBack } from './useHardwareBack';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
+import { sendResult, useResultChannel } from './useResultChannel';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -86,5 +87,29 @@ describe('useMountedRef', () => {
     expect(mounted.current).toBe(true);
     await unmount();
     expect(mounted.current).toBe(false);
+  });
+});
+
+describe('useResultChannel', () => {
+  test('results reach the latest callback of the mounted opener, and none once it is gone', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = await renderHook(({ receive }) => useResultChannel(receive), {
+      initialProps: { receive: first },
+    });
+    const channel = view.result.current;
+    expect(typeof channel).toBe('string');
+    await view.rerender({ receive: second });
+    expect(view.result.current).toBe(channel);
+    expect(sendResult(channel, 'signUrl', 'AAAA')).toBe(true);
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['signUrl', 'AAAA']]);
+    await view.unmount();
+    expect(sendResult(channel, 'signUrl', 'BBBB')).toBe(false);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([undefined, 42, 'result-unknown'])('a result to %p reaches nobody', channel => {
+    expect(sendResult(channel, 'barcode', 'X')).toBe(false);
   });
 });

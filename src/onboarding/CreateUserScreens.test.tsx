@@ -8,6 +8,7 @@ import { CreateAddressScreen } from './CreateAddressScreen';
 import { CreateUserScreen } from './CreateUserScreen';
 import type { PrevData } from './onboarding';
 import { fakeHost } from '../net/host/testing/fakeHost';
+import { sendResult } from '../hooks/useResultChannel';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
@@ -64,7 +65,7 @@ describe('CreateUserScreen', () => {
     await press('Verification Image');
     const [route, params] = navigation.navigate.mock.calls.at(-1) as [string, PictureCaptureParams];
     expect(route).toBe('photoCapture');
-    await act(async () => params.onSubmit(params.key, PICTURE));
+    await act(async () => sendResult(params.onSubmit, params.key, PICTURE));
   }
 
   async function fill(pincode = '560001') {

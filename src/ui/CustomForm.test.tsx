@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomForm } from './CustomForm';
 import type { CustomFormProps, FormField, PictureCaptureParams } from './CustomForm';
 import { reducedPictureUrl, validateForm } from './CustomForm.rules';
+import { sendResult } from '../hooks/useResultChannel';
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const REQUIRED = 'Please fill the required field';
@@ -354,7 +355,7 @@ describe('CustomForm', () => {
 
       const address = 'https://res.cloudinary.com/acct/image/upload/v1525779130/abc.png';
       await type('Shop Name', 'Shop');
-      await act(async () => params.onSubmit(params.key, address));
+      await act(async () => sendResult(params.onSubmit, params.key, address));
       expect(screen.getByLabelText('Verification Image picture')).toHaveProp('source', {
         uri: 'https://res.cloudinary.com/acct/image/upload/c_scale,w_200/v1525779130/abc.png',
       });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
+import { useResultChannel, type ResultChannel } from '../hooks/useResultChannel';
 import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
 import {
@@ -37,13 +38,13 @@ export { reducedPictureUrl } from './CustomForm.rules';
 
 const ERROR_RED = colors.red;
 
-// What a picture field hands the photo capture screen: it calls `onSubmit` back with the
-// field's `ref` and the uploaded picture's address, then goes back.
+// What a picture field hands the photo capture screen: it sends the field's `ref` and the
+// uploaded picture's address back through the `onSubmit` channel, then goes back.
 export interface PictureCaptureParams {
   title: string;
   subtitle: string;
   key: string;
-  onSubmit: (key: string, address: string) => void;
+  onSubmit: ResultChannel;
   returnBack: true;
 }
 
@@ -104,6 +105,8 @@ export function CustomForm({
     [],
   );
 
+  const pictureChannel = useResultChannel(handleTextChange);
+
   const handleTextInputDone = (index: number) => {
     const next = formData[index + 1];
     if (next && !isPictureField(next)) {
@@ -120,7 +123,7 @@ export function CustomForm({
       title: 'Create User',
       subtitle: 'Click photo for user verification.',
       key: field.ref,
-      onSubmit: handleTextChange,
+      onSubmit: pictureChannel,
       returnBack: true,
     });
   };

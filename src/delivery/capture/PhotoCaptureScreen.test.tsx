@@ -9,6 +9,7 @@ import { fakeCamera, picture } from '../../platform/camera/testing/fakeCamera';
 import { createAppStore } from '../../store';
 import { PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
+import { openResultChannel } from '../../hooks/useResultChannel';
 
 jest.mock('../../platform/camera/camera', () =>
   require('../../platform/camera/testing/fakeCamera'),
@@ -102,7 +103,11 @@ describe('PhotoCaptureScreen', () => {
 
   test('return mode: the last picture is uploaded as a data address and its address handed back', async () => {
     const onSubmit = jest.fn();
-    const stack = await openCapture({ returnBack: true, key: 'imageUrl', onSubmit });
+    const stack = await openCapture({
+      returnBack: true,
+      key: 'imageUrl',
+      onSubmit: openResultChannel(onSubmit).name,
+    });
     await capture('first');
     await press('retake');
     await capture('second');
@@ -146,7 +151,11 @@ describe('PhotoCaptureScreen', () => {
       'when the upload %s, the error shows and the same picture can be sent again',
       async (_n, outcome, message) => {
         const onSubmit = jest.fn();
-        await openCapture({ returnBack: true, key: 'imageUrl', onSubmit });
+        await openCapture({
+          returnBack: true,
+          key: 'imageUrl',
+          onSubmit: openResultChannel(onSubmit).name,
+        });
         await capture('proof');
         await press('submit');
         if (outcome instanceof Error) {
@@ -174,7 +183,11 @@ describe('PhotoCaptureScreen', () => {
 
   test('leaving while the picture uploads hands nothing on and navigates nowhere', async () => {
     const onSubmit = jest.fn();
-    const stack = await openCapture({ returnBack: true, key: 'imageUrl', onSubmit });
+    const stack = await openCapture({
+      returnBack: true,
+      key: 'imageUrl',
+      onSubmit: openResultChannel(onSubmit).name,
+    });
     await capture('proof');
     await press('submit');
     await fireEvent.press(screen.getByLabelText('Back'));

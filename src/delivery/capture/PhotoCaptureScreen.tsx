@@ -13,6 +13,7 @@ import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '../../ne
 import { CameraView } from '../../platform/camera/camera';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/camera.types';
 import { CustomButton, HeaderBar, ScreenHeading } from '../../ui';
+import { sendResult } from '../../hooks/useResultChannel';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
 import { colors, fonts } from '../../ui/tokens';
 
@@ -111,7 +112,7 @@ export function PhotoCaptureScreen({
     setBusy(false);
     const key = params.key ?? '';
     if (params.returnBack === true) {
-      params.onSubmit?.(key, address);
+      sendResult(params.onSubmit, key, address);
       navigation.goBack();
       return;
     }

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore } from '../../store';
 import { SignatureScreen } from './SignatureScreen';
 import { renderInStack } from './testing/stack';
+import { openResultChannel } from '../../hooks/useResultChannel';
 
 jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 
@@ -12,8 +13,9 @@ const pad: { picture: string; cleared: number } = jest.requireMock(
 
 async function openSignature() {
   const returnSignatureData = jest.fn();
+  const channel = openResultChannel(returnSignatureData);
   const stack = await renderInStack(createAppStore(), { signatureView: SignatureScreen });
-  await stack.open('signatureView', { returnSignatureData });
+  await stack.open('signatureView', { returnSignatureData: channel.name });
   return { stack, returnSignatureData };
 }
 

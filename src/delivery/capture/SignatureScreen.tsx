@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { sendResult } from '../../hooks/useResultChannel';
 import { SignaturePad } from '../../platform/signature/signature';
 import type { SignaturePadHandle } from '../../platform/signature/signature.types';
 import { CustomButton, HeaderBar } from '../../ui';
@@ -23,7 +24,7 @@ export function SignatureScreen({
       return;
     }
     saved.current = true;
-    returnSignatureData?.('signUrl', base64);
+    sendResult(returnSignatureData, 'signUrl', base64);
     navigation.goBack();
   };
 

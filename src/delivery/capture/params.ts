@@ -1,3 +1,4 @@
+import type { ResultChannel } from '../../hooks/useResultChannel';
 import type { DeliveryRoute } from '../routes';
 
 // Navigation input of route `photoCapture`.
@@ -7,12 +8,14 @@ export interface PhotoCaptureParams {
   // True: hand the address to `onSubmit` and go back; otherwise open `goToPage`.
   returnBack?: boolean;
   key?: string;
-  onSubmit?: (key: string, address: string) => void;
+  // Where return mode sends `key` and the address.
+  onSubmit?: ResultChannel;
   goToPage?: DeliveryRoute;
   navData?: Readonly<Record<string, unknown>>;
 }
 
 // Navigation input of route `signatureView`.
 export interface SignatureParams {
-  returnSignatureData?: (key: 'signUrl', value: string) => void;
+  // Where the picture goes, under "signUrl".
+  returnSignatureData?: ResultChannel;
 }

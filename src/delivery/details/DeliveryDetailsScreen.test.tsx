@@ -10,6 +10,8 @@ import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen, TASK_CHANGED_NOTICE } from './DeliveryDetailsScreen';
+import { sendResult } from '../../hooks/useResultChannel';
+import type { PhotoCaptureParams, SignatureParams } from '../capture/params';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 
@@ -239,7 +241,8 @@ describe('DeliveryDetailsScreen: what is shown', () => {
     await renderScreen([checkpoint()]);
     await press('Take Pic');
     await act(async () => {
-      opened<{ onSubmit(key: string, value: string): void }>('photoCapture').onSubmit(
+      sendResult(
+        opened<PhotoCaptureParams>('photoCapture').onSubmit,
         'imageUrl',
         'http://img.test/p.png',
       );
@@ -274,7 +277,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
       'barcodeScan',
       { number: 1 },
       (params: Record<string, unknown>) =>
-        (params.returnBarcodeData as (k: string, v: string) => void)('barcode', 'PK-1012'),
+        sendResult(params.returnBarcodeData, 'barcode', 'PK-1012'),
       { barcode: 'PK-1012' },
       () => expect(button('PK-1012')).toBeOnTheScreen(),
     ],
@@ -284,7 +287,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
       'photoCapture',
       { returnBack: true, key: 'imageUrl' },
       (params: Record<string, unknown>) =>
-        (params.onSubmit as (k: string, v: string) => void)('imageUrl', 'http://img.test/p.png'),
+        sendResult(params.onSubmit, 'imageUrl', 'http://img.test/p.png'),
       { imageUrl: 'http://img.test/p.png' },
       () => expect(pictureOn('md-image')).toBe('http://img.test/p.png'),
     ],
@@ -294,7 +297,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
       'signatureView',
       {},
       (params: Record<string, unknown>) =>
-        (params.returnSignatureData as (k: string, v: string) => void)('signUrl', 'iVBORw0KGgo='),
+        sendResult(params.returnSignatureData, 'signUrl', 'iVBORw0KGgo='),
       { signUrl: 'iVBORw0KGgo=' },
       () => expect(pictureOn('md-card')).toBe('data:image/gif;base64,iVBORw0KGgo='),
     ],
@@ -316,17 +319,12 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
     for (const address of ['http://img.test/1.png', 'http://img.test/2.png']) {
       await press('Take Pic');
       await act(async () =>
-        opened<{ onSubmit(k: string, v: string): void }>('photoCapture').onSubmit(
-          'imageUrl',
-          address,
-        ),
+        sendResult(opened<PhotoCaptureParams>('photoCapture').onSubmit, 'imageUrl', address),
       );
     }
     await press('Signature');
     await act(async () =>
-      opened<{ returnSignatureData(k: string, v: string): void }>(
-        'signatureView',
-      ).returnSignatureData('signUrl', 'AAAA'),
+      sendResult(opened<SignatureParams>('signatureView').returnSignatureData, 'signUrl', 'AAAA'),
     );
     await confirmComplete();
     expect(calls.postTaskData.mock.calls).toEqual([

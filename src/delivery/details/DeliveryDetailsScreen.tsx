@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useResultChannel } from '../../hooks/useResultChannel';
 import { host } from '../../net/host/host';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
@@ -71,6 +72,7 @@ export function DeliveryDetailsScreen({
   const returnPostData = useCallback((key: string, value: string) => {
     setPostData(previous => ({ ...previous, [key]: value }));
   }, []);
+  const resultChannel = useResultChannel(returnPostData);
   const handlePostTaskDataModal = (next: string) => {
     setStatus(next);
     setOpening(count => count + 1);
@@ -198,17 +200,17 @@ export function DeliveryDetailsScreen({
               planDetails={batch.planDetails}
               postData={postData}
               onScan={() =>
-                navigation.navigate('barcodeScan', { number: 1, returnBarcodeData: returnPostData })
+                navigation.navigate('barcodeScan', { number: 1, returnBarcodeData: resultChannel })
               }
               onPhoto={() =>
                 navigation.navigate('photoCapture', {
                   returnBack: true,
                   key: 'imageUrl',
-                  onSubmit: returnPostData,
+                  onSubmit: resultChannel,
                 })
               }
               onSign={() =>
-                navigation.navigate('signatureView', { returnSignatureData: returnPostData })
+                navigation.navigate('signatureView', { returnSignatureData: resultChannel })
               }
             />
             <ChangeNotice state={change} />

@@ -16,6 +16,7 @@ import {
   SCAN_OFFLINE_MESSAGE,
 } from './PickupBarcodeScan';
 import { fakeHost } from '../../net/host/testing/fakeHost';
+import { openResultChannel } from '../../hooks/useResultChannel';
 
 jest.mock('../../platform/camera/camera', () =>
   require('../../platform/camera/testing/fakeCamera'),
@@ -268,7 +269,8 @@ describe('PickupBarcodeScan', () => {
 
   test('opened from the task details, it hands back the first code and closes without posting', async () => {
     const returnBarcodeData = jest.fn();
-    const stack = await openScanner({ number: 1, returnBarcodeData });
+    const channel = openResultChannel(returnBarcodeData);
+    const stack = await openScanner({ number: 1, returnBarcodeData: channel.name });
     await act(async () => {
       fakeCamera.show('X-1');
       fakeCamera.show('X-2');

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
+import { sendResult } from '../../hooks/useResultChannel';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppStore } from '../../store';
 import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
@@ -49,7 +50,7 @@ export function PickupBarcodeScan({
   const { theme } = launch;
   const params = route.params ?? {};
   const returnBarcodeData =
-    typeof params.returnBarcodeData === 'function' ? params.returnBarcodeData : undefined;
+    typeof params.returnBarcodeData === 'string' ? params.returnBarcodeData : undefined;
   const scanNumber = count(params.scanNumber ?? params.number);
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -103,7 +104,7 @@ export function PickupBarcodeScan({
       return;
     }
     if (returnBarcodeData) {
-      returnBarcodeData('barcode', code);
+      sendResult(returnBarcodeData, 'barcode', code);
       close();
       return;
     }

@@ -94,9 +94,10 @@ describe('useResultChannel', () => {
   test('results reach the latest callback of the mounted opener, and none once it is gone', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const view = await renderHook(({ receive }) => useResultChannel(receive), {
-      initialProps: { receive: first },
-    });
+    const view = await renderHook(
+      ({ receive }: { receive: (key: string, value: string) => void }) => useResultChannel(receive),
+      { initialProps: { receive: first } },
+    );
     const channel = view.result.current;
     expect(typeof channel).toBe('string');
     await view.rerender({ receive: second });

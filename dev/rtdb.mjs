@@ -24,25 +24,30 @@ export function pathSegments(path) {
  * @property {(path: string) => Promise<unknown>} read value at a path, null when empty
  * @property {(path: string, value: unknown) => Promise<void>} write replaces the value at a path
  * @property {(tree: unknown) => Promise<void>} reset replaces the whole tree
+ * @property {() => number} listenerCount listeners of all open connections
  * @property {() => Promise<void>} stop
  */
 
 /**
- * The parts of a firebase-server instance used here (its own typings keep them private).
+ * The parts of a firebase-server instance used here (its own typings keep some private;
+ * setValue and listenerCount come with patches/firebase-server+1.1.0.patch).
  * @typedef {object} ServerRef
  * @property {(path: string) => ServerRef} child
  * @property {(value: unknown) => Promise<void>} set
  *
  * @typedef {object} ServerInstance
  * @property {ServerRef} baseRef
+ * @property {(path: string, value: unknown) => void} setValue replaces a value; listeners get the change
+ * @property {() => number} listenerCount
  * @property {(ref: ServerRef) => Promise<{ val(): unknown }>} getSnap
  * @property {() => Promise<void>} close
  * @property {{ clients: Set<{ terminate(): void }> }} wss
  */
 
 /**
- * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number }} options
- *   publicPort: the port clients reach the server on, when that is not its own (a proxy)
+ * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number, resendValues?: boolean }} options
+ *   publicPort: the port clients reach the server on, when that is not its own (a proxy);
+ *   resendValues: each listener gets its whole value again on every change (for comparisons)
  * @returns {Promise<LocalRtdb>}
  */
 export async function startLocalRtdb({
@@ -50,6 +55,7 @@ export async function startLocalRtdb({
   host = '127.0.0.1',
   data = null,
   publicPort,
+  resendValues = false,
 } = {}) {
   // Plain HTTP requests (not WebSocket upgrades) get the whole tree as JSON, for a look by hand.
   const http = createServer((req, res) => {
@@ -81,7 +87,11 @@ export async function startLocalRtdb({
   const clientPort = publicPort || actualPort;
   const server = /** @type {ServerInstance} */ (
     /** @type {unknown} */ (
-      new FirebaseServer({ server: http }, `localhost:${clientPort}`, /** @type {null} */ (data))
+      new FirebaseServer(
+        { server: http, resendValues },
+        `localhost:${clientPort}`,
+        /** @type {null} */ (data),
+      )
     )
   );
 
@@ -102,15 +112,14 @@ export async function startLocalRtdb({
     appUrl: `http://localhost:${clientPort}?ns=${RTDB_NAMESPACE}`,
     port: actualPort,
     read,
-    // The server's own copy is offline: its set() applies locally at once and never settles.
+    // Applies at once; each listener gets the change (writes straight to `baseRef` reach none).
     async write(path, value) {
-      ref(path)
-        .set(value ?? null)
-        .catch(() => {});
+      server.setValue(path, value ?? null);
     },
     async reset(tree) {
-      server.baseRef.set(tree ?? null).catch(() => {});
+      server.setValue('', tree ?? null);
     },
+    listenerCount: () => server.listenerCount(),
     async stop() {
       for (const client of server.wss.clients) {
         client.terminate();

@@ -49,9 +49,10 @@ function listen(server, port, host) {
 
 /**
  * @param {{ port?: number, rtdbPort?: number, seedPath?: string, distDir?: string, host?: string,
- *   log?: (line: string) => void, rtdbPublicPort?: number }} [options]
+ *   log?: (line: string) => void, rtdbPublicPort?: number, rtdbResendValues?: boolean }} [options]
  *   rtdbPublicPort: where the app reaches the realtime database (a proxy in front of it);
- *   default its own port.
+ *   default its own port. rtdbResendValues: the database resends each listened value whole
+ *   on every change instead of the change (for benchmarks that compare the two).
  * @returns {Promise<StartedDevStack>}
  */
 export async function startDevStack({
@@ -62,6 +63,7 @@ export async function startDevStack({
   host = '127.0.0.1',
   log = () => {},
   rtdbPublicPort,
+  rtdbResendValues = false,
 } = {}) {
   const seed = loadSeed(seedPath);
   const seedDir = dirname(resolve(seedPath));
@@ -70,6 +72,7 @@ export async function startDevStack({
     host,
     data: clone(seed.rtdb),
     publicPort: rtdbPublicPort,
+    resendValues: rtdbResendValues,
   });
 
   const server = createServer();

@@ -7,11 +7,12 @@ import { closeRtdb } from '../../net/rtdb';
 
 interface ServerRef {
   child(path: string): ServerRef;
-  set(value: unknown): Promise<void>;
 }
 
 interface FirebaseServerInstance {
   baseRef: ServerRef;
+  setValue(path: string, value: unknown): void;
+  listenerCount(): number;
   getValue(ref?: ServerRef): Promise<unknown>;
   close(): Promise<void>;
   setRules(rules: object): void;
@@ -26,11 +27,14 @@ type FirebaseServerClass = new (
 
 export interface LocalDatabase {
   url: string;
+  port: number;
   read(path?: string): Promise<unknown>;
   write(path: string, value: unknown): Promise<void>;
   reset(tree: unknown): Promise<void>;
   // Security rules in the database's rules format; without any, every write is allowed.
   setRules(rules: object): void;
+  // Listeners of all open connections.
+  listenerCount(): number;
   stop(): Promise<void>;
 }
 
@@ -49,18 +53,20 @@ export async function startLocalDatabase(data: unknown = null): Promise<LocalDat
     return clean ? server.baseRef.child(clean) : server.baseRef;
   };
 
-  // The server's own copy is offline: a write applies at once and its promise never settles.
-  const apply = (target: ServerRef, value: unknown) => {
-    target.set(value ?? null).catch(() => undefined);
+  // Applies at once, and each listener gets the change.
+  const apply = (path: string, value: unknown) => {
+    server.setValue(path, value ?? null);
     return new Promise<void>(resolve => setTimeout(resolve, 0));
   };
 
   return {
     url,
+    port,
     read: path => server.getValue(refOf(path)),
-    write: (path, value) => apply(refOf(path), value),
-    reset: tree => apply(server.baseRef, tree),
+    write: (path, value) => apply(path, value),
+    reset: tree => apply('', tree),
     setRules: rules => server.setRules(rules),
+    listenerCount: () => server.listenerCount(),
     async stop() {
       await closeRtdb();
       for (const client of server.wss.clients) {

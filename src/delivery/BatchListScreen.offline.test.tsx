@@ -9,7 +9,8 @@ import { BatchScreen } from './BatchScreen';
 import { UNREACHABLE_AFTER_MS } from './outbox/connection';
 import { outbox } from './outbox/deliveryOutbox';
 import type { BatchTabScreenProps, DeliveryScreenProps } from './routes';
-import { BATCH_URL, launchFor, makeBatch } from './testing/fixtures';
+import { BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
+import { batchChange, entryOf as keptEntry, taskChange } from './outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 
 jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
@@ -54,11 +55,13 @@ async function renderList() {
 }
 
 function entryOf(taskIds: string[], status: string, time: number) {
-  const updates: Record<string, unknown> = { [`${BATCH_URL}status`]: { value: status } };
-  taskIds.forEach(id => {
-    updates[`${BATCH_URL}tasks/taskId-${id}/status`] = { updatedAt: time, value: status };
-  });
-  return { batchUrl: BATCH_URL, status, taskIds, createdAt: time, updates };
+  const changes =
+    taskIds.length === 0
+      ? [batchChange(BATCH_URL, status, time)]
+      : taskIds.map(id =>
+          taskChange(BATCH_URL, id, status, time, { value: 'accepted', updatedAt: 1 }),
+        );
+  return keptEntry(BATCH_URL, changes);
 }
 
 test('a database out of reach for a few seconds is named, and the notice goes when it is back', async () => {
@@ -81,6 +84,14 @@ test('a database out of reach for a few seconds is named, and the notice goes wh
 test('changes not in the database are listed from the batch list; a refused one is sent again on request', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   db.setRules({ rules: { '.read': true, '.write': false } });
+  await db.write(
+    BATCH_URL,
+    makeBatch(
+      7,
+      'pending',
+      [1012, 1, 2, 3].map(id => makeTask(id, 'accepted')),
+    ),
+  );
   await renderList();
   await act(async () => {
     await outbox.send(entryOf(['1012'], 'delivered', 1_766_000_000_000));

@@ -14,9 +14,10 @@ import type { BatchTabScreenProps } from './routes';
 import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
+import { useShownBatch, useShownTasks } from './outbox/useShown';
 import { MISPLACED_BATCH, namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '../ui/tokens';
-import { selectBatch, selectBatchFetching, selectBatchPath, selectBatchTasks } from './selectors';
+import { selectBatchFetching, selectBatchPath } from './selectors';
 
 export function misplacedTasksText(count: number): string {
   return count === 1
@@ -41,8 +42,8 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const params = route.params;
   const dispatch = useAppDispatch();
   const { t } = useTranslation('delivery');
-  const batch = useAppSelector(selectBatch);
-  const tasks = useAppSelector(selectBatchTasks);
+  const batch = useShownBatch();
+  const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
   const readPath = useAppSelector(selectBatchPath);
   const answer = useBatchAnswer(batch.url);
@@ -152,7 +153,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
           </View>
         ) : null}
       </View>
-      <ChangeNotice state={answer} />
+      <ChangeNotice change={answer} />
       {batchWritable || Object.keys(batch).length === 0 ? null : (
         <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />
       )}

@@ -378,29 +378,28 @@ describe('postTaskData', () => {
     expect(await db.read()).toEqual(before);
   });
 
-  test.each([
-    ['the index', { users: { '.write': true }, tasks: { '.write': false } }],
-    ['the task', { users: { '.write': false }, tasks: { '.write': true } }],
-  ])(
-    'the database refusing %s: neither the status nor its index record is written',
-    async (_n, rules) => {
-      await openBatch(fourTasks);
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      db.setRules({ rules: { '.read': true, ...rules } });
-      try {
-        store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, {}));
-        await settle();
-        expect(await db.read('tasks')).toBeNull();
-        expect(await db.read(`${BATCH_URL}tasks/taskId-4/status`)).toEqual({
-          value: 'out_for_delivery',
-          updatedAt: 1,
-        });
-      } finally {
-        db.setRules({ rules: { '.read': true, '.write': true } });
-        outbox.pending().forEach(change => outbox.discard(change.entry.id));
-      }
-    },
-  );
+  test('the database refusing the task: neither the status nor its index record is written', async () => {
+    await openBatch(fourTasks);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    db.setRules({
+      rules: { '.read': true, users: { '.write': false }, tasks: { '.write': true } },
+    });
+    try {
+      store.dispatch(postTaskData(BATCH_URL, 'delivered', 4, {}));
+      await eventually(
+        () => outbox.stateOf(BATCH_URL, 4),
+        state => state === 'refused',
+      );
+      expect(await db.read('tasks')).toBeNull();
+      expect(await db.read(`${BATCH_URL}tasks/taskId-4/status`)).toEqual({
+        value: 'out_for_delivery',
+        updatedAt: 1,
+      });
+    } finally {
+      db.setRules({ rules: { '.read': true, '.write': true } });
+      outbox.pending().forEach(change => outbox.discard(change.entry.id));
+    }
+  });
 });
 
 describe('postTaskListData', () => {
@@ -450,6 +449,32 @@ describe('postTaskListData', () => {
     });
     expect(await db.read('users/u2')).toBeNull();
     expect(Object.keys((await db.read('tasks/deferred')) as object)).toHaveLength(1);
+  });
+});
+
+describe('index records name the node that was written', () => {
+  const NODE = 'users/u1/outgoing/2024-05-07/batchId-7';
+  test.each([
+    ['a closing "/"', `${NODE}/`],
+    ['no closing "/"', NODE],
+    ['doubled separators', 'users/u1//outgoing/2024-05-07//batchId-7//'],
+  ])('a batch url with %s', async (_name, url) => {
+    await openBatch({ 'taskId-4': { ...task(4, 'out_for_delivery'), url } }, { url });
+    store.dispatch(postTaskData(url, 'delivered', 4, {}));
+    store.dispatch(postBatchData(url, 'accepted'));
+    const tasks = await eventually(
+      () => db.read('tasks/delivered'),
+      value => value !== null,
+    );
+    const tours = await eventually(
+      () => db.read('tours/accepted'),
+      value => value !== null,
+    );
+    expect(Object.values(tasks as object)).toEqual([{ url: `${NODE}/tasks/taskId-4` }]);
+    expect(Object.values(tours as object)).toEqual([{ url: `${NODE}/` }]);
+    expect(((await db.read(`${NODE}/tasks/taskId-4/status`)) as { value: string }).value).toBe(
+      'delivered',
+    );
   });
 });
 

@@ -10,6 +10,8 @@ import { dateGroupsOf } from './listedBatches';
 import type { ExtraInfo, TaskId } from './records';
 import { outbox } from './outbox/deliveryOutbox';
 import { nextWriteTime } from './writeClock';
+import { seenStatus, type RecordChange } from './outbox/compareAndSet';
+import { shownBatch, shownTask } from './outbox/overlay';
 import { isPathSegment, namesNode, nodePath, taskWritable } from './writePath';
 
 export { isPathSegment } from './writePath';
@@ -122,9 +124,10 @@ export function fetchBatchTasksLists(
   };
 }
 
-// Through the outbox: kept on the device until the database acknowledges the one atomic
-// update, also across a restart. Writes go only to the node the batch was read from: a batch
-// or task whose `url` names another place is shown but never written.
+// Through the outbox: kept on the device until the database holds the change, also across a
+// restart. Each change remembers the status the agent saw and applies only while the record
+// still holds it. Writes go only to the node the batch was read from, and index records name
+// that same node: a batch or task whose `url` names another place is shown but never written.
 export function postBatchData(batchUrl: string | undefined, status: string): AppThunk<void> {
   return (_dispatch, getState) => {
     const { path, batch } = getState().batch;
@@ -138,16 +141,21 @@ export function postBatchData(batchUrl: string | undefined, status: string): App
       return;
     }
     const time = nextWriteTime();
+    const shown = shownBatch(outbox.all(), batch);
     outbox
       .send({
         batchUrl: batchUrl as string,
         status,
-        taskIds: [],
         createdAt: time,
-        updates: {
-          [`tours/${status}/${time}`]: { url: batchUrl },
-          [`${node}/status`]: { notes: '', updatedAt: time, value: status },
-        },
+        changes: [
+          {
+            kind: 'batch',
+            path: `${node}/status`,
+            from: seenStatus(shown.status),
+            status: { notes: '', updatedAt: time, value: status },
+            index: { path: `tours/${status}/${time}`, url: `${node}/` },
+          },
+        ],
       })
       .catch(() => undefined);
   };
@@ -164,9 +172,9 @@ function extraInfoOf(extra: Readonly<Record<string, string>>): ExtraInfo {
   };
 }
 
-// One status for several tasks of the open batch (reject remaining): one atomic update, one
-// outbox entry. Tasks that are not in the batch, or whose own `url` names another node, are
-// left out.
+// One status for several tasks of the open batch (reject remaining): one outbox entry, a
+// compare-and-set per task. Tasks that are not in the batch, or whose own `url` names another
+// node, are left out.
 export function postTaskListData(
   batchUrl: string | undefined,
   status: string,
@@ -184,11 +192,11 @@ export function postTaskListData(
     ) {
       return;
     }
+    const kept = outbox.all();
     const byId = new Map(tasks.map(task => [String(task.taskId), task]));
     const extraInfo = extraInfoOf(extra);
-    const updates: Record<string, unknown> = {};
+    const changes: RecordChange[] = [];
     const written = new Set<string>();
-    let createdAt = 0;
     for (const taskId of taskIds) {
       const id = String(taskId);
       const taskKey = `taskId-${id}`;
@@ -203,17 +211,28 @@ export function postTaskListData(
         continue;
       }
       const time = nextWriteTime();
-      createdAt = createdAt || time;
-      updates[`tasks/${status}/${time}`] = { url: `${batchUrl}tasks/${taskKey}` };
-      updates[`${node}/tasks/${taskKey}/status`] = { updatedAt: time, value: status };
-      updates[`${node}/tasks/${taskKey}/extraInfo`] = extraInfo;
+      const taskNode = `${node}/tasks/${taskKey}`;
+      changes.push({
+        kind: 'task',
+        path: taskNode,
+        taskId: id,
+        from: seenStatus(shownTask(kept, batch.url, task).status),
+        status: { updatedAt: time, value: status },
+        extraInfo,
+        index: { path: `tasks/${status}/${time}`, url: taskNode },
+      });
       written.add(id);
     }
-    if (written.size === 0) {
+    if (changes.length === 0) {
       return;
     }
     outbox
-      .send({ batchUrl: batchUrl as string, status, taskIds: [...written], createdAt, updates })
+      .send({
+        batchUrl: batchUrl as string,
+        status,
+        createdAt: changes[0].status.updatedAt,
+        changes,
+      })
       .catch(() => undefined);
   };
 }

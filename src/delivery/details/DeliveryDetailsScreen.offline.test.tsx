@@ -124,9 +124,12 @@ test('a delivery confirmed while the database is unreachable says so until it ha
     signUrl: '',
     statusCode: '',
   });
-  expect(await db.read(`tasks/delivered/${status.updatedAt}`)).toEqual({
-    url: `${BATCH_URL}tasks/taskId-1012`,
-  });
+  expect(
+    await eventually(
+      () => db.read(`tasks/delivered/${status.updatedAt}`),
+      value => value !== null,
+    ),
+  ).toEqual({ url: `${BATCH_URL}tasks/taskId-1012` });
   await act(async () => {
     await eventually(
       async () => screen.queryByText('Waiting for network'),

@@ -11,6 +11,7 @@ import { directionsUrl, taskLocation } from '../directions';
 import { mapStyle } from '../map/mapStyle';
 import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
 import { useTaskChange } from '../outbox/deliveryOutbox';
+import { useShownBatch, useShownTasks } from '../outbox/useShown';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { TASK_STATUS, taskStatusLabel } from '../status';
@@ -24,7 +25,7 @@ import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 import { colors } from '../../ui/tokens';
-import { selectBatch, selectBatchFetching, selectBatchPath, selectBatchTasks } from '../selectors';
+import { selectBatchFetching, selectBatchPath } from '../selectors';
 
 const MAP_SPAN = 0.03;
 
@@ -53,8 +54,8 @@ export function DeliveryDetailsScreen({
   const { theme } = launch;
   const taskId = route.params?.taskId;
   const dispatch = useAppDispatch();
-  const batch = useAppSelector(selectBatch);
-  const tasks = useAppSelector(selectBatchTasks);
+  const batch = useShownBatch();
+  const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
   const readPath = useAppSelector(selectBatchPath);
   const task = useMemo(() => findTask(tasks, taskId), [tasks, taskId]);
@@ -213,7 +214,7 @@ export function DeliveryDetailsScreen({
                 navigation.navigate('signatureView', { returnSignatureData: resultChannel })
               }
             />
-            <ChangeNotice state={change} />
+            <ChangeNotice change={change} />
             {writable ? null : (
               <DataNotice
                 testID="task-misplaced"

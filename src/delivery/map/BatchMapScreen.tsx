@@ -19,11 +19,12 @@ import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
+import { useShownTasks } from '../outbox/useShown';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching, selectBatchTasks } from '../selectors';
+import { selectBatchFetching } from '../selectors';
 
 // Two presses on cards closer than this open the pressed task's details.
 export const DOUBLE_PRESS_MS = 200;
@@ -117,7 +118,7 @@ function markerSpecs(
 export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
   const { theme } = launch;
   const { t } = useTranslation('delivery');
-  const tasks = useAppSelector(selectBatchTasks);
+  const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [selected, setSelected] = useState(0);

@@ -1,27 +1,56 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, regular } from '../../ui';
-import type { ChangeState } from './outbox';
+import { capitalizeFirstChar } from '../../net/capitalize';
+import { taskStatusLabel } from '../status';
+import type { ChangeState } from './changeState';
+import type { PendingChange } from './outbox';
 import { colors } from '../../ui/tokens';
 
-export const CHANGE_TEXTS: Readonly<Record<ChangeState, string>> = {
+export const CHANGE_TEXTS = {
   waiting: 'Waiting for network',
   unstored: 'Not kept on this phone: its storage is full. Keep the app open until it is sent.',
   refused: 'Not saved: the database refused this change.',
-};
+  sent: 'Saved',
+  removed: 'Not saved: removed elsewhere.',
+} as const;
+
+export function conflictText(status: string): string {
+  return `Not saved: changed elsewhere to ${status}.`;
+}
+
+// What the agent is told about a change: its state, in conflict the status the record holds
+// now (as the screens name it), refused with the reason when one was given.
+export function changeText({ entry, state }: PendingChange): string {
+  if (state === 'conflict') {
+    const live = entry.liveStatus ?? '';
+    if (live === '') {
+      return CHANGE_TEXTS.removed;
+    }
+    return conflictText(
+      entry.taskIds.length > 0 ? taskStatusLabel(live) : capitalizeFirstChar(live),
+    );
+  }
+  if (state === 'refused' && entry.reason) {
+    return entry.reason;
+  }
+  return CHANGE_TEXTS[state];
+}
 
 const LOOKS: Readonly<Record<ChangeState, { icon: string; colour: string; testID: string }>> = {
   waiting: { icon: 'md-cloud-upload', colour: colors.waitingTint, testID: 'waiting-for-network' },
   unstored: { icon: 'md-warning', colour: colors.errorTint, testID: 'change-unstored' },
   refused: { icon: 'md-alert', colour: colors.errorTint, testID: 'change-refused' },
+  conflict: { icon: 'md-alert', colour: colors.errorTint, testID: 'change-conflict' },
+  sent: { icon: 'md-checkmark', colour: colors.waitingTint, testID: 'change-sent' },
 };
 
 // What became of a change the database does not hold yet; nothing when there is none.
-export function ChangeNotice({ state }: { state: ChangeState | null }) {
-  if (state === null) {
+export function ChangeNotice({ change }: { change: PendingChange | null }) {
+  if (change === null || change.state === 'sent') {
     return null;
   }
-  const look = LOOKS[state];
+  const look = LOOKS[change.state];
   return (
     <View
       style={[styles.notice, { backgroundColor: look.colour }]}
@@ -29,7 +58,7 @@ export function ChangeNotice({ state }: { state: ChangeState | null }) {
       accessibilityLiveRegion="polite"
     >
       <Icon name={look.icon} size={16} color={colors.inkMuted} aria-hidden />
-      <Text style={styles.text}>{CHANGE_TEXTS[state]}</Text>
+      <Text style={styles.text}>{changeText(change)}</Text>
     </View>
   );
 }

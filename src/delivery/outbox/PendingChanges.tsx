@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { capitalizeFirstChar } from '../../net/capitalize';
 import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
 import { taskStatusLabel } from '../status';
-import { CHANGE_TEXTS } from './ChangeNotice';
+import { changeText } from './ChangeNotice';
+import { SHOWN_STATES, type ChangeState } from './changeState';
 import { outbox, usePendingChanges } from './deliveryOutbox';
-import type { ChangeState, OutboxEntry, PendingChange } from './outbox';
+import type { OutboxEntry, PendingChange } from './outbox';
 import { colors } from '../../ui/tokens';
 
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
@@ -28,7 +29,9 @@ export function describeChange(entry: OutboxEntry): string {
 }
 
 const SUMMARY: Readonly<Record<ChangeState, string>> = {
+  conflict: 'changed elsewhere',
   refused: 'not saved',
+  sent: 'saved',
   unstored: 'not kept on this phone',
   waiting: 'waiting for network',
 };
@@ -39,9 +42,9 @@ export function summarise(changes: readonly PendingChange[]): string {
   for (const change of changes) {
     counts.set(change.state, (counts.get(change.state) ?? 0) + 1);
   }
-  const parts = (['refused', 'unstored', 'waiting'] as const)
-    .filter(state => counts.has(state))
-    .map(state => `${counts.get(state)} ${SUMMARY[state]}`);
+  const parts = SHOWN_STATES.filter(state => counts.has(state)).map(
+    state => `${counts.get(state)} ${SUMMARY[state]}`,
+  );
   const total = changes.length;
   return `${total} ${total === 1 ? 'change' : 'changes'}: ${parts.join(', ')}`;
 }
@@ -51,8 +54,8 @@ function ChangeRow({ change }: { change: PendingChange }) {
   return (
     <View style={styles.row} testID={`pending-${entry.id}`}>
       <Text style={styles.rowTitle}>{describeChange(entry)}</Text>
-      <Text style={styles.rowState}>{CHANGE_TEXTS[state]}</Text>
-      {state === 'refused' ? (
+      <Text style={styles.rowState}>{changeText(change)}</Text>
+      {state === 'refused' || state === 'conflict' ? (
         <View style={styles.rowButtons}>
           <CustomButton
             title="DISCARD"
@@ -60,14 +63,16 @@ function ChangeRow({ change }: { change: PendingChange }) {
             buttonStyle={styles.rowButton}
             onClick={() => outbox.discard(entry.id)}
           />
-          <CustomButton
-            title="TRY AGAIN"
-            titleStyle={styles.buttonTitle}
-            buttonStyle={[styles.rowButton, styles.retry]}
-            onClick={() => {
-              outbox.retry(entry.id).catch(() => undefined);
-            }}
-          />
+          {state === 'refused' ? (
+            <CustomButton
+              title="TRY AGAIN"
+              titleStyle={styles.buttonTitle}
+              buttonStyle={[styles.rowButton, styles.retry]}
+              onClick={() => {
+                outbox.retry(entry.id).catch(() => undefined);
+              }}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>

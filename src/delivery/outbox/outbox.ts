@@ -1,13 +1,18 @@
-import { onValue, ref, update, type Database } from 'firebase/database';
+import { onValue, ref, runTransaction, set, update, type Database } from 'firebase/database';
 import type { LocalStore } from '../../platform/storage/storage.types';
 import { isRecord } from '../records';
+import { STATE_RANK, type ChangeState } from './changeState';
+import { decide, type RecordChange } from './compareAndSet';
+import { sameBatch } from './overlay';
 
-// One atomic multi-path update: each path's value replaces whatever is stored there, and the
-// database takes either all of them or none.
+export type { ChangeState } from './changeState';
+export type { RecordChange } from './compareAndSet';
+
+// One atomic multi-path update of an earlier version's entry, sent as it is.
 export type OutboxUpdates = Record<string, unknown>;
 
-// One status change (of a batch, or of one or more tasks of a batch), kept until the
-// database has acknowledged it.
+// One change the agent made (an answer to a batch, or the status of one or more tasks of a
+// batch), kept until the database holds it.
 export interface OutboxEntry {
   id: string;
   createdAt: number;
@@ -15,58 +20,105 @@ export interface OutboxEntry {
   status: string;
   // The tasks the change is about; empty for an answer to the batch itself.
   taskIds: string[];
-  updates: OutboxUpdates;
-  // The database refused it: kept to be seen, sent again only when the agent asks.
-  refused?: boolean;
+  // The records it sets, each under the compare-and-set rule.
+  changes: RecordChange[];
+  // Entries of earlier versions: a plain update, without a status to compare.
+  updates?: OutboxUpdates;
+  // Given up until the agent asks: refused (sent again on request) or in conflict.
+  stopped?: 'refused' | 'conflict';
+  // Why it was refused, when a step before sending said so.
+  reason?: string;
+  // In conflict: the status the record holds now ('' when the record is gone).
+  liveStatus?: string;
 }
 
-export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'refused'>;
-
-// waiting: stored on the device, goes out when the database can be reached;
-// unstored: the device could not keep it, so it is lost if the screen layer closes first;
-// refused: the database will not take it.
-export type ChangeState = 'waiting' | 'unstored' | 'refused';
+export interface NewOutboxEntry {
+  createdAt: number;
+  batchUrl: string;
+  status: string;
+  changes: RecordChange[];
+}
 
 export interface PendingChange {
   entry: OutboxEntry;
   state: ChangeState;
 }
 
+// What the step before sending decided: send these changes (in their final form, for
+// example with uploaded addresses in place of kept pictures), wait and try again later, or
+// refuse the entry with a reason for the agent.
+export type Prepared =
+  | { outcome: 'ready'; changes: RecordChange[] }
+  | { outcome: 'wait' }
+  | { outcome: 'refuse'; reason: string };
+
 export interface OutboxOptions {
   store: LocalStore;
   database: () => Database;
+  // Runs before each attempt to send an entry.
+  prepare?: (entry: OutboxEntry) => Promise<Prepared>;
+  // Once an entry has left the outbox: written, or discarded by the agent.
+  settled?: (entry: OutboxEntry, how: 'sent' | 'discarded') => void;
 }
 
-// Batch urls are written outside the app, with or without a closing "/".
-function sameBatch(a: string, b: string): boolean {
-  return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
-}
+// How long an entry whose preparation must wait, or whose send failed, waits before a retry
+// (a reconnection retries at once).
+export const RETRY_AFTER_MS = 5000;
+
+// Compare-and-sets of one entry under way at a time (reject remaining may hold many).
+const SETS_AT_ONCE = 16;
 
 function isUpdates(value: unknown): value is OutboxUpdates {
   return isRecord(value) && Object.keys(value).length > 0;
 }
 
-// Entries of earlier versions held a list of single writes for one task.
-function fromWrites(value: Record<string, unknown>): Partial<OutboxEntry> | null {
-  const { writes, taskId } = value;
-  if (!Array.isArray(writes) || typeof taskId !== 'string') {
+function isStatus(value: unknown): boolean {
+  return isRecord(value) && typeof value.value === 'string' && typeof value.updatedAt === 'number';
+}
+
+function isChange(value: unknown): value is RecordChange {
+  return (
+    isRecord(value) &&
+    (value.kind === 'task' || value.kind === 'batch') &&
+    typeof value.path === 'string' &&
+    isRecord(value.from) &&
+    isStatus(value.status) &&
+    isRecord(value.index) &&
+    typeof value.index.path === 'string' &&
+    typeof value.index.url === 'string'
+  );
+}
+
+// Entries of the first version held a list of single writes for one task.
+function fromWrites(value: Record<string, unknown>): OutboxUpdates | null {
+  const { writes } = value;
+  if (!Array.isArray(writes)) {
     return null;
   }
   const updates: OutboxUpdates = {};
-  let status = '';
   for (const write of writes) {
     if (!isRecord(write) || typeof write.path !== 'string') {
       return null;
     }
     updates[write.path] = write.value ?? null;
-    if (write.path.endsWith('/status') && isRecord(write.value)) {
-      status = typeof write.value.value === 'string' ? write.value.value : status;
-    }
   }
-  return isUpdates(updates) ? { updates, taskIds: [taskId], status } : null;
+  return isUpdates(updates) ? updates : null;
 }
 
-function parseEntry(id: string, text: string): OutboxEntry | null {
+function legacyStatus(updates: OutboxUpdates): string {
+  for (const [path, value] of Object.entries(updates)) {
+    if (path.endsWith('/status') && isRecord(value) && typeof value.value === 'string') {
+      return value.value;
+    }
+  }
+  return '';
+}
+
+function taskIdsOf(changes: readonly RecordChange[]): string[] {
+  return changes.flatMap(change => (change.taskId === undefined ? [] : [change.taskId]));
+}
+
+export function parseEntry(id: string, text: string): OutboxEntry | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -81,23 +133,47 @@ function parseEntry(id: string, text: string): OutboxEntry | null {
   ) {
     return null;
   }
-  const parts = 'updates' in value ? value : fromWrites(value);
-  if (
-    !parts ||
-    !isUpdates(parts.updates) ||
-    !Array.isArray(parts.taskIds) ||
-    !parts.taskIds.every(taskId => typeof taskId === 'string')
-  ) {
-    return null;
-  }
-  return {
+  const stopped: OutboxEntry['stopped'] =
+    value.stopped === 'refused' || value.stopped === 'conflict'
+      ? value.stopped
+      : value.refused === true
+        ? 'refused'
+        : undefined;
+  const common = {
     id,
     createdAt: value.createdAt,
     batchUrl: value.batchUrl,
-    status: typeof parts.status === 'string' ? parts.status : '',
-    taskIds: parts.taskIds as string[],
-    updates: parts.updates,
-    ...(value.refused === true ? { refused: true } : {}),
+    ...(stopped ? { stopped } : {}),
+    ...(typeof value.reason === 'string' ? { reason: value.reason } : {}),
+    ...(typeof value.liveStatus === 'string' ? { liveStatus: value.liveStatus } : {}),
+  };
+  if (Array.isArray(value.changes)) {
+    if (value.changes.length === 0 || !value.changes.every(isChange)) {
+      return null;
+    }
+    const changes = value.changes as RecordChange[];
+    return {
+      ...common,
+      status: typeof value.status === 'string' ? value.status : changes[0].status.value,
+      taskIds: taskIdsOf(changes),
+      changes,
+    };
+  }
+  const updates = isUpdates(value.updates) ? value.updates : fromWrites(value);
+  if (!updates) {
+    return null;
+  }
+  const taskIds = Array.isArray(value.taskIds)
+    ? value.taskIds.filter((taskId): taskId is string => typeof taskId === 'string')
+    : typeof value.taskId === 'string'
+      ? [value.taskId]
+      : [];
+  return {
+    ...common,
+    status: typeof value.status === 'string' ? value.status : legacyStatus(updates),
+    taskIds,
+    changes: [],
+    updates,
   };
 }
 
@@ -119,34 +195,66 @@ function newId(createdAt: number): string {
   return `${createdAt}-${sequence}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-const RANK: Readonly<Record<ChangeState, number>> = { waiting: 0, unstored: 1, refused: 2 };
+type SetOutcome =
+  | { kind: 'applied' }
+  | { kind: 'conflict'; status: string }
+  | { kind: 'refused' }
+  | { kind: 'failed' };
 
-// Status changes that must reach the realtime database even when it cannot be reached now,
-// across restarts of the screen layer: each entry is stored before its update starts, started
-// again at start and whenever the database connection comes back, and forgotten once the
-// database has acknowledged it. An update goes to fixed paths, so sending it twice leaves the
-// same data. An update the database refuses is kept and shown, and sent again only on request.
+// Runs `work` over the items, at most `limit` at a time.
+async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const item = items[next];
+      next += 1;
+      await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}
+
+// Changes that must reach the realtime database even when it cannot be reached now, across
+// restarts of the screen layer. Each entry is stored before it is sent; entries go out one at
+// a time, oldest first, at start, after each new one and whenever the connection comes back.
+// Each record change is a compare-and-set (a transaction on the record): it applies only
+// while the record holds the status the agent saw, else nothing is written and the entry is
+// in conflict. The index record of a change that applied is written after it, and tried
+// again until it is. An entry is forgotten once all of it is written.
 export class Outbox {
   private readonly waiting = new Map<string, OutboxEntry>();
   private readonly tasksOf = new Map<string, ReadonlySet<string>>();
-  private readonly inFlight = new Set<string>();
-  // Entries whose storing has not finished: their update must not start yet.
+  // The entry being sent now.
+  private sending: string | null = null;
+  // Entries whose storing has not finished: they must not go out yet.
   private readonly storing = new Set<string>();
   // Entries the device's storage would not keep.
   private readonly unstored = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private starting: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private running = false;
+  private again = false;
+  private closed = false;
   private version = 0;
-  private snapshot: { version: number; changes: PendingChange[] } = { version: 0, changes: [] };
+  private snapshot: { version: number; all: PendingChange[]; shown: PendingChange[] } = {
+    version: 0,
+    all: [],
+    shown: [],
+  };
 
   constructor(private readonly options: OutboxOptions) {}
 
-  // Stores the entry, then starts its update. Resolves once it is started, with whether the
-  // device kept the entry.
+  // Stores the entry, then queues it. Resolves once it is queued, with whether the device
+  // kept the entry.
   async send(fields: NewOutboxEntry): Promise<boolean> {
-    const entry: OutboxEntry = { ...fields, id: newId(fields.createdAt) };
+    const entry: OutboxEntry = {
+      ...fields,
+      id: newId(fields.createdAt),
+      taskIds: taskIdsOf(fields.changes),
+    };
+    this.closed = false;
     this.add(entry);
     this.storing.add(entry.id);
     this.changed();
@@ -158,16 +266,11 @@ export class Outbox {
       this.changed();
     }
     this.watchConnection();
-    // In a task of its own: the database client applies a large update to its views at once.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.flush(entry);
-    }, 0);
-    this.timers.add(timer);
+    this.kick();
     return stored;
   }
 
-  // Takes up the entries kept by earlier runs and starts their updates. Runs once.
+  // Takes up the entries kept by earlier runs and sends them. Runs once.
   start(): Promise<void> {
     if (!this.starting) {
       this.starting = this.load();
@@ -175,66 +278,92 @@ export class Outbox {
     return this.starting;
   }
 
-  // The state of the changes of this batch that are not yet in the database, the worst
-  // first (refused, then unstored, then waiting); null when there is none. With a task id:
-  // changes of that task; without: answers to the batch itself.
-  stateOf(batchUrl: unknown, taskId?: unknown): ChangeState | null {
+  // The worst shown change of this batch, or null. With a task id: changes of that task;
+  // without: answers to the batch itself.
+  changeOf(batchUrl: unknown, taskId?: unknown): PendingChange | null {
     if (typeof batchUrl !== 'string') {
       return null;
     }
     const id = taskId === undefined || taskId === null ? null : String(taskId);
-    let worst: ChangeState | null = null;
-    for (const entry of this.waiting.values()) {
+    let worst: PendingChange | null = null;
+    for (const change of this.pending()) {
+      const { entry, state } = change;
       if (!sameBatch(entry.batchUrl, batchUrl)) {
         continue;
       }
       const matches =
         id === null ? entry.taskIds.length === 0 : (this.tasksOf.get(entry.id)?.has(id) ?? false);
-      if (matches) {
-        const state = this.stateOfEntry(entry);
-        if (worst === null || RANK[state] > RANK[worst]) {
-          worst = state;
-        }
+      if (matches && (worst === null || STATE_RANK[state] > STATE_RANK[worst.state])) {
+        worst = change;
       }
     }
     return worst;
   }
 
-  // Every change not yet in the database, oldest first. The same list until something changes.
-  pending = (): PendingChange[] => {
-    if (this.snapshot.version !== this.version) {
-      const changes = [...this.waiting.values()]
-        .sort(byAge)
-        .map(entry => ({ entry, state: this.stateOfEntry(entry) }));
-      this.snapshot = { version: this.version, changes };
-    }
-    return this.snapshot.changes;
-  };
+  stateOf(batchUrl: unknown, taskId?: unknown): ChangeState | null {
+    return this.changeOf(batchUrl, taskId)?.state ?? null;
+  }
 
-  // Sends a refused change again, as the agent asked.
+  // Every change the agent is shown (all but those already written), oldest first. The same
+  // list until something changes.
+  pending = (): PendingChange[] => this.current().shown;
+
+  // Every kept entry with its state, written ones too, oldest first; the same list until
+  // something changes.
+  all = (): PendingChange[] => this.current().all;
+
+  private current() {
+    if (this.snapshot.version !== this.version) {
+      const all = this.ordered().map(entry => ({ entry, state: this.stateOfEntry(entry) }));
+      this.snapshot = {
+        version: this.version,
+        all,
+        shown: all.filter(change => change.state !== 'sent'),
+      };
+    }
+    return this.snapshot;
+  }
+
+  // Sends a refused change again, as the agent asked, under the same rule.
   async retry(id: string): Promise<void> {
     const entry = this.waiting.get(id);
-    if (!entry?.refused) {
+    if (entry?.stopped !== 'refused') {
       return;
     }
-    delete entry.refused;
+    delete entry.stopped;
+    delete entry.reason;
     this.changed();
     if (!this.unstored.has(id)) {
       await this.store(entry);
     }
+    this.closed = false;
     this.watchConnection();
-    this.flush(entry);
+    this.kick();
   }
 
-  // Gives up a change that is not in the database.
+  // Gives up a change that is not in the database. Parts of it that were written already
+  // keep their index records going out.
   discard(id: string): void {
     const entry = this.waiting.get(id);
-    if (entry && !this.inFlight.has(id)) {
-      this.forget(entry);
+    if (!entry || this.sending === id) {
+      return;
     }
+    const written = entry.changes.filter(change => change.applied);
+    if (written.length === 0) {
+      this.forget(entry, 'discarded');
+      return;
+    }
+    entry.changes = written;
+    entry.taskIds = taskIdsOf(written);
+    this.tasksOf.set(entry.id, new Set(entry.taskIds));
+    delete entry.stopped;
+    delete entry.liveStatus;
+    this.persist(entry);
+    this.changed();
+    this.kick();
   }
 
-  // A number that changes whenever the waiting entries change.
+  // A number that changes whenever the kept entries change.
   getVersion = (): number => this.version;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -246,15 +375,25 @@ export class Outbox {
 
   // Stops watching the connection and sends nothing more (tests, shutdown). Entries stay stored.
   close(): void {
+    this.closed = true;
     this.stopWatching?.();
     this.stopWatching = null;
-    this.timers.forEach(timer => clearTimeout(timer));
-    this.timers.clear();
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+  }
+
+  private ordered(): OutboxEntry[] {
+    return [...this.waiting.values()].sort(byAge);
   }
 
   private stateOfEntry(entry: OutboxEntry): ChangeState {
-    if (entry.refused) {
-      return 'refused';
+    if (entry.stopped) {
+      return entry.stopped;
+    }
+    if (entry.changes.length > 0 && entry.changes.every(change => change.applied)) {
+      return 'sent';
     }
     return this.unstored.has(entry.id) ? 'unstored' : 'waiting';
   }
@@ -273,6 +412,12 @@ export class Outbox {
     }
   }
 
+  private persist(entry: OutboxEntry): void {
+    if (!this.unstored.has(entry.id)) {
+      this.store(entry).catch(() => undefined);
+    }
+  }
+
   private async load(): Promise<void> {
     let stored: [string, string][] = [];
     try {
@@ -280,38 +425,25 @@ export class Outbox {
     } catch {
       return;
     }
-    const found: OutboxEntry[] = [];
+    let found = 0;
     for (const [id, text] of stored) {
       const entry = parseEntry(id, text);
-      if (entry) {
-        found.push(entry);
-      } else {
+      if (!entry) {
         this.options.store.remove(id).catch(() => undefined);
-      }
-    }
-    // Oldest first, so that a later change of the same task is written last.
-    found.sort(byAge);
-    for (const entry of found) {
-      if (!this.waiting.has(entry.id)) {
+      } else if (!this.waiting.has(entry.id)) {
         this.add(entry);
+        found += 1;
       }
     }
-    if (found.length === 0) {
+    if (found === 0) {
       return;
     }
     this.changed();
     this.watchConnection();
-    this.replay();
+    this.kick();
   }
 
-  private replay(): void {
-    for (const entry of [...this.waiting.values()].sort(byAge)) {
-      this.flush(entry);
-    }
-  }
-
-  // While entries wait: each time the database connection is (re)established, start again
-  // the update of every entry that has none under way.
+  // While entries wait: each time the database connection is (re)established, send again.
   private watchConnection(): void {
     if (this.stopWatching) {
       return;
@@ -321,7 +453,7 @@ export class Outbox {
         ref(this.options.database(), '.info/connected'),
         snapshot => {
           if (snapshot.val() === true) {
-            this.replay();
+            this.kick();
           }
         },
         () => undefined,
@@ -331,56 +463,232 @@ export class Outbox {
     }
   }
 
-  private flush(entry: OutboxEntry): void {
-    if (
-      entry.refused ||
-      this.inFlight.has(entry.id) ||
-      this.storing.has(entry.id) ||
-      !this.waiting.has(entry.id)
-    ) {
-      return;
+  private later(): void {
+    if (this.retryTimer === null && !this.closed) {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.kick();
+      }, RETRY_AFTER_MS);
     }
-    let sent: Promise<void>;
-    try {
-      sent = update(ref(this.options.database()), entry.updates);
-    } catch {
-      // Paths or values the database client refuses can never be written.
-      this.refuse(entry);
-      return;
-    }
-    this.inFlight.add(entry.id);
-    sent.then(
-      () => {
-        this.inFlight.delete(entry.id);
-        this.forget(entry);
-      },
-      error => {
-        this.inFlight.delete(entry.id);
-        if (isPermissionDenied(error)) {
-          this.refuse(entry);
-        }
-        // Any other failure: kept, and tried again on the next connection or start.
-      },
-    );
   }
 
-  private refuse(entry: OutboxEntry): void {
-    entry.refused = true;
-    if (!this.unstored.has(entry.id)) {
-      this.store(entry).catch(() => undefined);
+  // Starts a round of sending, or asks the round under way for another one.
+  private kick(): void {
+    if (this.closed) {
+      return;
     }
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    // In a task of its own: the database client applies a large change to its views at once.
+    setTimeout(() => {
+      this.round()
+        .catch(() => undefined)
+        .finally(() => {
+          this.running = false;
+          if (this.again) {
+            this.again = false;
+            this.kick();
+          }
+        });
+    }, 0);
+  }
+
+  // Oldest first, one entry at a time. An entry that cannot go now holds back the later
+  // entries of the same records, so that they are written in the order they were made.
+  private async round(): Promise<void> {
+    const held = new Set<string>();
+    for (const entry of this.ordered()) {
+      if (this.closed) {
+        return;
+      }
+      const paths = entry.changes.map(change => change.path);
+      if (paths.some(path => held.has(path))) {
+        continue;
+      }
+      if (!this.waiting.has(entry.id) || this.storing.has(entry.id) || entry.stopped) {
+        paths.forEach(path => held.add(path));
+        continue;
+      }
+      this.sending = entry.id;
+      let done = false;
+      try {
+        done = await this.sendEntry(entry);
+      } finally {
+        this.sending = null;
+      }
+      if (!done) {
+        paths.forEach(path => held.add(path));
+      }
+    }
+  }
+
+  // Sends what is left of the entry; true when nothing of it is left to send.
+  private async sendEntry(entry: OutboxEntry): Promise<boolean> {
+    if (entry.updates) {
+      return this.sendUpdates(entry, entry.updates);
+    }
+    if (this.options.prepare && entry.changes.some(change => !change.applied)) {
+      let prepared: Prepared;
+      try {
+        prepared = await this.options.prepare(entry);
+      } catch {
+        prepared = { outcome: 'wait' };
+      }
+      if (prepared.outcome === 'wait') {
+        this.later();
+        return false;
+      }
+      if (prepared.outcome === 'refuse') {
+        this.stop(entry, 'refused', { reason: prepared.reason });
+        return false;
+      }
+      entry.changes = prepared.changes;
+      this.persist(entry);
+    }
+
+    let conflict: string | null = null;
+    let refused = false;
+    let failed = false;
+    let appliedNow = false;
+    await inPool(
+      entry.changes.filter(change => !change.applied),
+      SETS_AT_ONCE,
+      async change => {
+        const outcome = await this.compareAndSet(change);
+        if (outcome.kind === 'applied') {
+          change.applied = true;
+          appliedNow = true;
+        } else if (outcome.kind === 'conflict') {
+          conflict = conflict ?? outcome.status;
+        } else if (outcome.kind === 'refused') {
+          refused = true;
+        } else {
+          failed = true;
+        }
+      },
+    );
+    if (appliedNow) {
+      this.persist(entry);
+      this.changed();
+    }
+
+    await inPool(
+      entry.changes.filter(change => change.applied),
+      SETS_AT_ONCE,
+      async change => {
+        try {
+          await set(ref(this.options.database(), change.index.path), { url: change.index.url });
+          entry.changes = entry.changes.filter(other => other !== change);
+        } catch {
+          failed = true;
+        }
+      },
+    );
+
+    if (entry.changes.length === 0) {
+      this.forget(entry, 'sent');
+      return true;
+    }
+    entry.taskIds = taskIdsOf(entry.changes);
+    this.tasksOf.set(entry.id, new Set(entry.taskIds));
+    if (conflict !== null) {
+      this.stop(entry, 'conflict', { liveStatus: conflict });
+    } else if (refused) {
+      this.stop(entry, 'refused', {});
+    } else {
+      this.persist(entry);
+      this.changed();
+    }
+    if (failed) {
+      this.later();
+    }
+    return false;
+  }
+
+  private async sendUpdates(entry: OutboxEntry, updates: OutboxUpdates): Promise<boolean> {
+    let sent: Promise<void>;
+    try {
+      sent = update(ref(this.options.database()), updates);
+    } catch {
+      // Paths or values the database client refuses can never be written.
+      this.stop(entry, 'refused', {});
+      return false;
+    }
+    try {
+      await sent;
+    } catch (error) {
+      if (isPermissionDenied(error)) {
+        this.stop(entry, 'refused', {});
+      } else {
+        this.later();
+      }
+      return false;
+    }
+    this.forget(entry, 'sent');
+    return true;
+  }
+
+  // A transaction on the record: it sets the change only while the record holds the status
+  // the agent saw. Nothing is shown before the database has answered.
+  private async compareAndSet(change: RecordChange): Promise<SetOutcome> {
+    // The outcome of the last run of the update, which the database's answer confirms.
+    const last: { outcome: SetOutcome } = { outcome: { kind: 'failed' } };
+    try {
+      const result = await runTransaction(
+        ref(this.options.database(), change.path),
+        current => {
+          const decision = decide(change, current);
+          switch (decision.kind) {
+            case 'ask':
+              last.outcome = { kind: 'conflict', status: '' };
+              return null;
+            case 'apply':
+              last.outcome = { kind: 'applied' };
+              return decision.next;
+            case 'applied':
+              last.outcome = { kind: 'applied' };
+              return undefined;
+            default:
+              last.outcome = { kind: 'conflict', status: decision.status };
+              return undefined;
+          }
+        },
+        { applyLocally: false },
+      );
+      // Committed while asking: the database holds nothing there, the record is gone.
+      return result.committed && last.outcome.kind === 'conflict'
+        ? { kind: 'conflict', status: '' }
+        : last.outcome;
+    } catch (error) {
+      return isPermissionDenied(error) ? { kind: 'refused' } : { kind: 'failed' };
+    }
+  }
+
+  private stop(
+    entry: OutboxEntry,
+    how: 'refused' | 'conflict',
+    facts: { reason?: string; liveStatus?: string },
+  ): void {
+    entry.stopped = how;
+    Object.assign(entry, facts);
+    this.persist(entry);
     this.changed();
   }
 
-  private forget(entry: OutboxEntry): void {
+  private forget(entry: OutboxEntry, how: 'sent' | 'discarded'): void {
     this.waiting.delete(entry.id);
     this.tasksOf.delete(entry.id);
     this.unstored.delete(entry.id);
     this.options.store.remove(entry.id).catch(() => undefined);
     if (this.waiting.size === 0) {
-      this.close();
+      this.stopWatching?.();
+      this.stopWatching = null;
     }
     this.changed();
+    this.options.settled?.(entry, how);
   }
 
   private changed(): void {

@@ -13,13 +13,14 @@ import { CustomButton, regular } from '../../ui';
 import { BatchTabHeader } from '../BatchTabHeader';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
+import { useShownTasks } from '../outbox/useShown';
 import { TASK_FILTERS } from '../status';
 import { StatusFilterDialog } from './StatusFilterDialog';
 import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching, selectBatchTasks } from '../selectors';
+import { selectBatchFetching } from '../selectors';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);
 
@@ -35,7 +36,7 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const { theme } = launch;
   const { t } = useTranslation('delivery');
-  const tasks = useAppSelector(selectBatchTasks);
+  const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);

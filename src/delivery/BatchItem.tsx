@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { medium, regular } from '../ui';
 import { batchCardHint, batchCardLabel } from './accessibility';
 import { isRecord, shownText, type BatchInfo } from './records';
@@ -39,7 +40,9 @@ function Row(props: { left: [string, string]; right: [string, string] }) {
 // The batch card of the batch list and the batch screen.
 export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
   const { batch } = props;
+  const { t } = useTranslation('delivery');
   const details = isRecord(batch.details) ? batch.details : {};
+  const packages = shownText(details.totalPackages);
   return (
     <View>
       <Pressable
@@ -55,18 +58,21 @@ export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
         onPress={props.handleClick}
         style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.title}>Batch Id: {shownText(batch.batchId)}</Text>
+        <Text style={styles.title}>
+          {t('batchCard.batchId')}
+          {shownText(batch.batchId)}
+        </Text>
         <Text style={styles.packages}>
-          <Text style={styles.faded}>Total Packages: </Text>
-          {shownText(details.totalPackages)} items
+          <Text style={styles.faded}>{t('batchCard.totalPackages')}</Text>
+          {t('batchCard.items', { count: Number(packages), value: packages })}
         </Text>
         <Row
-          left={['Starting Point', shownText(props.start)]}
-          right={['Start Date and time', shownText(props.startTime)]}
+          left={[t('batchCard.startingPoint'), shownText(props.start)]}
+          right={[t('batchCard.startTime'), shownText(props.startTime)]}
         />
         <Row
-          left={['Destination', shownText(props.destination)]}
-          right={['End Date and time', shownText(props.endTime)]}
+          left={[t('batchCard.destination'), shownText(props.destination)]}
+          right={[t('batchCard.endTime'), shownText(props.endTime)]}
         />
       </Pressable>
       <View style={styles.separator} />

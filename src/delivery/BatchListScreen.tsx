@@ -1,7 +1,9 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useFocusedHardwareBack } from '../hooks/useHardwareBack';
 import { capitalizeFirstChar } from '../net';
+import { LANGUAGES } from '../i18n';
 import { host } from '../net/host/host';
 import { useAppDispatch, useAppSelector } from '../store';
 import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '../ui';
@@ -15,8 +17,7 @@ import { PendingChanges } from './outbox/PendingChanges';
 import { colors } from '../ui/tokens';
 import { selectBatchLists, selectBatchListsFetching } from './selectors';
 
-export const DATABASE_UNREACHABLE =
-  'Cannot reach the database. The list shows again once the connection is back.';
+export const DATABASE_UNREACHABLE = LANGUAGES.en.texts.delivery.batchList.unreachable;
 
 interface DateSection {
   key: string;
@@ -34,6 +35,7 @@ const BatchRow = memo(function BatchRowView(props: {
   onOpen: OpenBatch;
 }) {
   const { batch, type, dateKey, onOpen } = props;
+  const { t } = useTranslation('delivery');
   const details = isRecord(batch.details) ? batch.details : {};
   const handleClick = useCallback(
     () => onOpen(batch, type, dateKey),
@@ -48,7 +50,7 @@ const BatchRow = memo(function BatchRowView(props: {
       startTime={formatDate(details.start, DATE_TIME)}
       endTime={formatDate(details.end, DATE_TIME)}
       handleClick={handleClick}
-      accessibilityHint="Opens the batch"
+      accessibilityHint={t('batchList.openHint')}
     />
   );
 });
@@ -67,6 +69,14 @@ const keyOf = (batch: BatchRecord, index: number) =>
 // The agent's batches of the launch's kind, by date, kept live.
 export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'batches'>) {
   const type = typeof launch.params.type === 'string' ? launch.params.type : '';
+  const { t } = useTranslation('delivery');
+  // The kinds the host launches have their own word; any other shows as the launch names it.
+  const kind =
+    type === 'delivery'
+      ? t('batchList.kindDelivery')
+      : type === 'pickup'
+        ? t('batchList.kindPickup')
+        : capitalizeFirstChar(type);
   const dispatch = useAppDispatch();
   const batches = useAppSelector(selectBatchLists);
   const isFetching = useAppSelector(selectBatchListsFetching);
@@ -110,11 +120,11 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
 
   let body: React.ReactNode;
   if (!type) {
-    body = <Text style={regular}>No Batches Found</Text>;
+    body = <Text style={regular}>{t('batchList.empty')}</Text>;
   } else if (isFetching) {
     body = <ActivityIndicator testID="loading" size={50} color={launch.theme.colorPrimaryDark} />;
   } else if (sections.length === 0) {
-    body = <Text style={regular}>No Batches Found</Text>;
+    body = <Text style={regular}>{t('batchList.empty')}</Text>;
   } else {
     body = (
       <SectionList
@@ -135,7 +145,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
       <View style={styles.header}>
         <HeaderBar
           theme={launch.theme}
-          title={`${capitalizeFirstChar(type)} Batches`}
+          title={t('batchList.title', { kind })}
           onClickBack={host.exitApp}
         />
       </View>
@@ -146,7 +156,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
           testID="database-unreachable"
           accessibilityLiveRegion="polite"
         >
-          <Text style={styles.unreachableText}>{DATABASE_UNREACHABLE}</Text>
+          <Text style={styles.unreachableText}>{t('batchList.unreachable')}</Text>
         </View>
       ) : null}
       <View style={[styles.body, sections.length && !isFetching ? null : styles.centred]}>

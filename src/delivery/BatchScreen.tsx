@@ -15,15 +15,9 @@ import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
 import { useShownBatch, useShownTasks } from './outbox/useShown';
-import { MISPLACED_BATCH, namesNode, taskWritable } from './writePath';
+import { namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '../ui/tokens';
 import { selectBatchFetching, selectBatchPath } from './selectors';
-
-export function misplacedTasksText(count: number): string {
-  return count === 1
-    ? '1 remaining task names another place in the database: it is shown, but not rejected.'
-    : `${count} remaining tasks name another place in the database: they are shown, but not rejected.`;
-}
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
   return (
@@ -117,7 +111,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
         startTime={formatDate(details.start, DATE_TIME)}
         endTime={formatDate(details.end, DATE_TIME)}
         handleClick={handleBatchClick}
-        accessibilityHint="Opens the stop list"
+        accessibilityHint={t('batch.openHint')}
       />
       <View style={styles.middle}>
         {remaining.length > 0 ? (
@@ -125,26 +119,26 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
             <View style={styles.tags} accessibilityLiveRegion="polite">
               <Tag
                 testID="remaining-tag"
-                label="Remaining"
+                label={t('batch.remaining')}
                 value={remaining.length}
                 colour={theme.colorPrimary}
               />
               <Tag
                 testID="scanned-tag"
-                label="Scanned"
+                label={t('batch.scanned')}
                 value={scanned}
                 colour={theme.colorPrimary}
               />
             </View>
             <CustomButton
-              title="Scan Barcodes"
+              title={t('batch.scan')}
               icon="md-barcode"
               titleStyle={styles.smallTitle}
               buttonStyle={[styles.blockButton, styles.scan]}
               onClick={() => navigation.navigate('barcodeScan', { scanNumber: remaining.length })}
             />
             <CustomButton
-              title={`Reject Remaining ${remaining.length} tasks`}
+              title={t('batch.rejectRemaining', { count: remaining.length })}
               disabled={writableRemaining.length === 0}
               titleStyle={styles.smallTitle}
               buttonStyle={[styles.blockButton, styles.reject]}
@@ -155,10 +149,13 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
       </View>
       <ChangeNotice change={answer} />
       {batchWritable || Object.keys(batch).length === 0 ? null : (
-        <DataNotice testID="batch-misplaced" text={MISPLACED_BATCH} />
+        <DataNotice testID="batch-misplaced" text={t('batch.misplacedBatch')} />
       )}
       {misplacedCount > 0 ? (
-        <DataNotice testID="tasks-misplaced" text={misplacedTasksText(misplacedCount)} />
+        <DataNotice
+          testID="tasks-misplaced"
+          text={t('batch.misplacedTasks', { count: misplacedCount })}
+        />
       ) : null}
       {decision ? (
         <Text style={styles.decision} testID="batch-decision" accessibilityLiveRegion="polite">
@@ -167,14 +164,14 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
       ) : null}
       <View style={styles.answers}>
         <CustomButton
-          title="REJECT"
+          title={t('batch.reject')}
           disabled={decided || !batchWritable}
           titleStyle={styles.answerTitle}
           buttonStyle={[styles.answer, styles.rejectBatch]}
           onClick={() => handlePostBatchClick(batch.url, 'rejected')}
         />
         <CustomButton
-          title="ACCEPT"
+          title={t('batch.accept')}
           disabled={decided || !batchWritable}
           titleStyle={styles.answerTitle}
           buttonStyle={[styles.answer, { backgroundColor: theme.colorPrimary }]}

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({ pane: { flex: 1 } });
 // starts the subscription the others read); back on map or stop list selects the batch tab.
 export function BatchTabs({ route }: DeliveryScreenProps<'tabs'>) {
   const params = route.params;
+  const { t } = useTranslation('delivery');
   return (
     <Tab.Navigator
       initialRouteName="batch"
@@ -84,20 +86,24 @@ export function BatchTabs({ route }: DeliveryScreenProps<'tabs'>) {
       <Tab.Screen
         name="batch"
         initialParams={params}
-        options={{ tabBarLabel: 'BATCH', tabBarIcon: batchIcon, tabBarButtonTestID: 'tab-batch' }}
+        options={{
+          tabBarLabel: t('tabs.batch'),
+          tabBarIcon: batchIcon,
+          tabBarButtonTestID: 'tab-batch',
+        }}
         component={panes.BatchScreen}
       />
       <Tab.Screen
         name="map"
         initialParams={params}
-        options={{ tabBarLabel: 'MAP', tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
+        options={{ tabBarLabel: t('tabs.map'), tabBarIcon: mapIcon, tabBarButtonTestID: 'tab-map' }}
         component={panes.BatchMapScreen}
       />
       <Tab.Screen
         name="stopList"
         initialParams={params}
         options={{
-          tabBarLabel: 'STOPLIST',
+          tabBarLabel: t('tabs.stopList'),
           tabBarIcon: stopListIcon,
           tabBarButtonTestID: 'tab-stopList',
         }}

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { CustomButton, medium, regular, type Theme } from '../ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
@@ -28,32 +29,39 @@ function openDirections(url: string): void {
 // The task card of the stop list and the map strip. Only its two buttons are pressable.
 export const DeliveryListItem = memo(function DeliveryListItemView(props: DeliveryListItemProps) {
   const { data, status, theme, navigation, googleMapsUrl } = props;
+  const { t } = useTranslation('delivery');
   const address = isRecord(data.address) ? data.address : {};
   const primary = { color: theme.colorPrimary };
   const moreInfoBackground = { backgroundColor: taskCardBackground(status) };
   return (
     <View style={styles.card}>
       <View style={styles.upper}>
-        <Text style={styles.taskId}>Task Id: {shownText(data.taskId)}</Text>
+        <Text style={styles.taskId}>{t('taskCard.taskId', { id: shownText(data.taskId) })}</Text>
         <Text style={styles.address}>{shownText(address.address)}</Text>
         {data.type === 'checkpoint' ? (
           <View style={styles.row}>
             <View style={styles.third}>
-              <Text style={styles.label}>Weight</Text>
-              <Text style={styles.value}>{shownText(data.weight)} kg</Text>
+              <Text style={styles.label}>{t('taskCard.weight')}</Text>
+              <Text style={styles.value}>
+                {t('taskCard.kg', { value: shownText(data.weight) })}
+              </Text>
             </View>
             <View style={styles.divider} />
             <View style={styles.twoThirds}>
-              <Text style={styles.label}>Time Taken</Text>
-              <Text style={styles.value}>{shownText(data.timeTaken)} minutes</Text>
+              <Text style={styles.label}>{t('taskCard.timeTaken')}</Text>
+              <Text style={styles.value}>
+                {t('taskCard.minutes', { value: shownText(data.timeTaken) })}
+              </Text>
             </View>
           </View>
         ) : null}
-        {data.type === 'warehouse' ? <Text style={styles.warehouse}>WAREHOUSE</Text> : null}
+        {data.type === 'warehouse' ? (
+          <Text style={styles.warehouse}>{t('taskCard.warehouse')}</Text>
+        ) : null}
       </View>
       <View style={styles.buttons}>
         <CustomButton
-          title="More Info"
+          title={t('taskCard.moreInfo')}
           icon="md-information-circle"
           iconStyle={primary}
           titleStyle={[styles.buttonTitle, primary]}
@@ -61,7 +69,7 @@ export const DeliveryListItem = memo(function DeliveryListItemView(props: Delive
           onClick={() => navigation.navigate('deliveryDetails', { taskId: data.taskId })}
         />
         <CustomButton
-          title="Directions"
+          title={t('taskCard.directions')}
           icon="md-navigate"
           iconStyle={styles.directionsText}
           titleStyle={[styles.buttonTitle, styles.directionsText]}

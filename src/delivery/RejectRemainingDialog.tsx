@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../launch/types';
 import { CustomButton, regular } from '../ui';
 import type { TaskRecord } from './records';
@@ -14,24 +15,23 @@ export interface RejectRemainingDialogProps {
 
 export function RejectRemainingDialog(props: RejectRemainingDialogProps) {
   const { theme, tasks, closeModal, rejectRemainingTasks } = props;
+  const { t } = useTranslation('delivery');
   const submit = () => {
     rejectRemainingTasks(tasks);
     closeModal();
   };
   return (
     <View style={styles.dialog}>
-      <Text style={styles.text}>
-        You are about to cancel {tasks.length} tasks. Are you sure you want to continue?
-      </Text>
+      <Text style={styles.text}>{t('rejectDialog.text', { count: tasks.length })}</Text>
       <View style={styles.row}>
         <CustomButton
-          title="CANCEL"
+          title={t('dialog.cancel')}
           titleStyle={[styles.title, styles.cancelTitle]}
           buttonStyle={styles.button}
           onClick={closeModal}
         />
         <CustomButton
-          title="SUBMIT"
+          title={t('dialog.submit')}
           titleStyle={styles.title}
           buttonStyle={[styles.button, { backgroundColor: theme.colorPrimary }]}
           onClick={submit}

@@ -1,5 +1,6 @@
 import { isRecord, shownText, statusValue, type BatchInfo, type TaskRecord } from './records';
-import { BATCH_STATUS, TASK_FILTERS, taskStatusLabel } from './status';
+import { textsOf } from '../i18n';
+import { BATCH_STATUS, filterLabel, TASK_FILTERS, taskStatusLabel } from './status';
 
 // What screen readers say for the delivery cards: what the card opens, in a few words.
 
@@ -9,14 +10,15 @@ function joined(parts: readonly string[]): string {
 
 function statusWords(value: string): string {
   const filter = TASK_FILTERS.find(option => option.value === value && value !== 'all');
-  return filter ? filter.label : value ? taskStatusLabel(value) : '';
+  return filter ? filterLabel(filter) : value ? taskStatusLabel(value) : '';
 }
 
 // "Task 12, 4 Ring Road, Out for Delivery"
 export function taskCardLabel(task: TaskRecord): string {
   const address = isRecord(task.address) ? task.address : {};
+  const t = textsOf('delivery');
   return joined([
-    `Task ${shownText(task.taskId)}`,
+    t('a11y.task', { id: shownText(task.taskId) }),
     shownText(address.address),
     statusWords(statusValue(task)),
   ]);
@@ -26,10 +28,11 @@ export function taskCardLabel(task: TaskRecord): string {
 export function batchCardLabel(batch: BatchInfo, destination: string): string {
   const details = isRecord(batch.details) ? batch.details : {};
   const packages = shownText(details.totalPackages);
+  const t = textsOf('delivery');
   return joined([
-    `Batch ${shownText(batch.batchId)}`,
-    packages ? `${packages} ${packages === '1' ? 'package' : 'packages'}` : '',
-    destination ? `to ${destination}` : '',
+    t('a11y.batch', { id: shownText(batch.batchId) }),
+    packages ? t('a11y.packages', { count: Number(packages), value: packages }) : '',
+    destination ? t('a11y.toDestination', { destination }) : '',
   ]);
 }
 
@@ -41,26 +44,28 @@ export function batchCardHint(
   endTime: string,
   opens: string | undefined,
 ): string {
+  const t = textsOf('delivery');
   const card = joined([
-    start ? `From ${start}` : '',
-    [startTime, endTime].filter(Boolean).join(' to '),
+    start ? t('a11y.fromStart', { start }) : '',
+    startTime && endTime ? t('a11y.span', { from: startTime, to: endTime }) : startTime || endTime,
   ]);
   return [card, opens ?? ''].filter(part => part !== '').join('. ');
 }
 
 // What a decided batch's answer was, beside its disabled buttons; null while it is open.
 export function batchDecisionNote(status: string): string | null {
+  const t = textsOf('delivery');
   switch (status) {
     case '':
     case BATCH_STATUS.pending:
       return null;
     case BATCH_STATUS.accepted:
-      return 'You accepted this batch.';
+      return t('a11y.accepted');
     case BATCH_STATUS.rejected:
-      return 'You rejected this batch.';
+      return t('a11y.rejected');
     case 'completed':
-      return 'This batch is completed.';
+      return t('a11y.completed');
     default:
-      return `This batch is ${taskStatusLabel(status).toLowerCase()}.`;
+      return t('a11y.otherDecision', { status: taskStatusLabel(status).toLowerCase() });
   }
 }

@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n';
 import { capitalizeFirstChar } from '../net/capitalize';
 import { colors } from '../ui/tokens';
 
@@ -16,13 +17,15 @@ export const TASK_STATUS = {
   deferred: 'deferred',
 } as const;
 
-// Labels of the task details card and the status badges.
-const TASK_LABELS: Readonly<Record<string, string>> = {
-  [TASK_STATUS.accepted]: 'Accepted',
-  [TASK_STATUS.outForDelivery]: 'Out For Delivery',
-  [TASK_STATUS.delivered]: 'Delivered',
-  [TASK_STATUS.deferred]: 'Rejected',
-};
+// Labels of the task details card and the status badges, in the app's language; the values
+// stay as they are stored.
+const TASK_LABELS = {
+  [TASK_STATUS.accepted]: 'status.accepted',
+  [TASK_STATUS.outForDelivery]: 'status.outForDelivery',
+  [TASK_STATUS.delivered]: 'status.delivered',
+  [TASK_STATUS.deferred]: 'status.deferred',
+} as const;
+const label = (key: (typeof TASK_LABELS)[keyof typeof TASK_LABELS]) => textsOf('delivery')(key);
 
 // Status badge colours; other values have none.
 const TASK_BADGE_COLOURS: Readonly<Record<string, string>> = {
@@ -30,19 +33,27 @@ const TASK_BADGE_COLOURS: Readonly<Record<string, string>> = {
   [TASK_STATUS.deferred]: colors.red,
 };
 
-// The stop list's filter options, in order.
+// The stop list's filter options, in order, with the keys of their labels.
 export const TASK_FILTERS = [
-  { value: 'all', label: 'All' },
-  { value: TASK_STATUS.outForDelivery, label: 'Out for Delivery' },
-  { value: TASK_STATUS.delivered, label: 'Delivered' },
-  { value: TASK_STATUS.deferred, label: 'Rejected' },
+  { value: 'all', labelKey: 'filters.all' },
+  { value: TASK_STATUS.outForDelivery, labelKey: 'filters.outForDelivery' },
+  { value: TASK_STATUS.delivered, labelKey: 'filters.delivered' },
+  { value: TASK_STATUS.deferred, labelKey: 'filters.deferred' },
 ] as const;
+
+export type TaskFilter = (typeof TASK_FILTERS)[number];
+
+export function filterLabel(option: TaskFilter): string {
+  return textsOf('delivery')(option.labelKey);
+}
 
 export const CARD_LIVE = colors.white;
 export const CARD_IDLE = colors.line;
 
 export function knownTaskLabel(value: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(TASK_LABELS, value) ? TASK_LABELS[value] : undefined;
+  return Object.prototype.hasOwnProperty.call(TASK_LABELS, value)
+    ? label(TASK_LABELS[value as keyof typeof TASK_LABELS])
+    : undefined;
 }
 
 // "Rejected" for "deferred" and the other known labels; any other value with a capital first letter.
@@ -54,10 +65,10 @@ export function taskStatusLabel(value: string): string {
 // as it is stored with a capital first letter.
 export function taskBadgeLabel(value: string): string {
   if (value === TASK_STATUS.delivered) {
-    return TASK_LABELS[TASK_STATUS.delivered];
+    return label(TASK_LABELS[TASK_STATUS.delivered]);
   }
   if (value === TASK_STATUS.deferred) {
-    return TASK_LABELS[TASK_STATUS.deferred];
+    return label(TASK_LABELS[TASK_STATUS.deferred]);
   }
   return capitalizeFirstChar(value);
 }
@@ -73,5 +84,5 @@ export function taskCardBackground(value: string): string {
   return value === TASK_STATUS.outForDelivery ? CARD_LIVE : CARD_IDLE;
 }
 
-// The note the reject-remaining flow writes with each task.
+// The note the reject-remaining flow writes with each task (a record: English in every language).
 export const REJECT_REMAINING_NOTE = 'Reject remaining tasks by delivery human';

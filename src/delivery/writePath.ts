@@ -1,8 +1,5 @@
 import type { TaskRecord } from './records';
 
-export const MISPLACED_BATCH =
-  'This batch does not name the place in the database it was listed at: it is shown here, but nothing is written to it.';
-
 // A name that can stand as one segment of a database path: no separator, nothing the
 // database refuses. Names from the host or the data that fail this are never joined in.
 export function isPathSegment(value: unknown): value is string {

@@ -59,6 +59,95 @@ afterEach(() => setLanguage('en'));
 
 // The English texts the app is specified with, character for character.
 const SPECIFIED: ReadonlyArray<[key: string, options: Record<string, unknown>, text: string]> = [
+  ['delivery:tabs.batch', {}, 'BATCH'],
+  ['delivery:tabs.map', {}, 'MAP'],
+  ['delivery:tabs.stopList', {}, 'STOPLIST'],
+  ['delivery:batchList.title', { kind: 'Delivery' }, 'Delivery Batches'],
+  ['delivery:batchList.empty', {}, 'No Batches Found'],
+  ['delivery:batchCard.batchId', {}, 'Batch Id: '],
+  ['delivery:batchCard.totalPackages', {}, 'Total Packages: '],
+  ['delivery:batchCard.items', { count: 12, value: '12' }, '12 items'],
+  ['delivery:batchCard.items', { count: 1, value: '1' }, '1 items'],
+  ['delivery:batchCard.startingPoint', {}, 'Starting Point'],
+  ['delivery:batchCard.startTime', {}, 'Start Date and time'],
+  ['delivery:batchCard.destination', {}, 'Destination'],
+  ['delivery:batchCard.endTime', {}, 'End Date and time'],
+  ['delivery:batch.remaining', {}, 'Remaining'],
+  ['delivery:batch.scanned', {}, 'Scanned'],
+  ['delivery:batch.scan', {}, 'Scan Barcodes'],
+  ['delivery:batch.rejectRemaining', { count: 3 }, 'Reject Remaining 3 tasks'],
+  ['delivery:batch.rejectRemaining', { count: 1 }, 'Reject Remaining 1 tasks'],
+  ['delivery:batch.reject', {}, 'REJECT'],
+  ['delivery:batch.accept', {}, 'ACCEPT'],
+  [
+    'delivery:rejectDialog.text',
+    { count: 3 },
+    'You are about to cancel 3 tasks. Are you sure you want to continue?',
+  ],
+  [
+    'delivery:rejectDialog.text',
+    { count: 1 },
+    'You are about to cancel 1 tasks. Are you sure you want to continue?',
+  ],
+  ['delivery:dialog.cancel', {}, 'CANCEL'],
+  ['delivery:dialog.submit', {}, 'SUBMIT'],
+  ['delivery:status.accepted', {}, 'Accepted'],
+  ['delivery:status.outForDelivery', {}, 'Out For Delivery'],
+  ['delivery:status.delivered', {}, 'Delivered'],
+  ['delivery:status.deferred', {}, 'Rejected'],
+  ['delivery:filters.all', {}, 'All'],
+  ['delivery:filters.outForDelivery', {}, 'Out for Delivery'],
+  ['delivery:filters.delivered', {}, 'Delivered'],
+  ['delivery:filters.deferred', {}, 'Rejected'],
+  ['delivery:stops.packages', { count: 0 }, '0 Packages'],
+  ['delivery:stops.packages', { count: 1 }, '1 Packages'],
+  ['delivery:stops.empty', {}, 'No Tasks Found'],
+  ['delivery:stops.filterTitle', {}, 'Status Filter'],
+  ['delivery:stops.eta', {}, 'ETA '],
+  ['delivery:taskCard.taskId', { id: 7 }, 'Task Id: 7'],
+  ['delivery:taskCard.weight', {}, 'Weight'],
+  ['delivery:taskCard.kg', { value: '2.5' }, '2.5 kg'],
+  ['delivery:taskCard.timeTaken', {}, 'Time Taken'],
+  ['delivery:taskCard.minutes', { value: '30' }, '30 minutes'],
+  ['delivery:taskCard.warehouse', {}, 'WAREHOUSE'],
+  ['delivery:taskCard.moreInfo', {}, 'More Info'],
+  ['delivery:taskCard.directions', {}, 'Directions'],
+  ['delivery:details.title', {}, 'Task Details'],
+  ['delivery:details.taskId', { id: 1012 }, 'Task Id 1012'],
+  ['delivery:details.totalQuantity', { value: '3' }, 'Total Quantity: 3'],
+  ['delivery:details.weight', {}, 'Weight'],
+  ['delivery:details.collectCash', {}, 'Collect Cash'],
+  ['delivery:details.cash', { value: '250' }, '₹ 250'],
+  ['delivery:details.paymentMode', {}, 'Payment Mode '],
+  ['delivery:details.cod', {}, 'COD'],
+  ['delivery:details.eta', {}, 'ETA '],
+  ['delivery:details.etd', {}, 'ETD '],
+  ['delivery:details.scan', {}, 'Scan'],
+  ['delivery:details.takePic', {}, 'Take Pic'],
+  ['delivery:details.signature', {}, 'Signature'],
+  ['delivery:details.cancel', {}, 'CANCEL'],
+  ['delivery:details.complete', {}, 'COMPLETE'],
+  [
+    'delivery:details.confirmDelivered',
+    {},
+    'The order will be delivered. Are you sure you want to continue?',
+  ],
+  [
+    'delivery:details.confirm',
+    { status: 'delivered' },
+    'The order will be delivered. Are you sure you want to continue?',
+  ],
+  ['delivery:details.reasonTitle', {}, 'Select a reason for cancellation'],
+  ['delivery:details.reasons.notCool', {}, 'not cool'],
+  ['delivery:details.reasons.wrongAddress', {}, 'wrong address'],
+  ['delivery:details.reasons.billboards', {}, '3 billboards'],
+  ['delivery:map.packagesRemaining', { count: 4 }, '4 Packages Remaining'],
+  ['delivery:map.taskId', { id: 7 }, 'Task Id: 7'],
+  ['delivery:scan.scanned', {}, 'Packages Scanned'],
+  ['delivery:scan.remaining', {}, 'Packages Remaining'],
+  ['delivery:signature.title', {}, 'Signature'],
+  ['delivery:signature.reset', {}, 'RESET'],
+  ['delivery:signature.save', {}, 'SAVE'],
   ['delivery:trip.title', {}, 'Trip'],
   ['delivery:trip.timeActive', {}, 'Time Active'],
   ['delivery:trip.startTrip', {}, 'Start Trip'],
@@ -81,6 +170,9 @@ const SPECIFIED: ReadonlyArray<[key: string, options: Record<string, unknown>, t
   ['delivery:tripErrors.passwordIncorrect', {}, 'Password is incorrect'],
 ];
 
+// Texts that read the same in every language (a currency sign and a number).
+const SAME_EVERYWHERE = new Set(['delivery:details.cash']);
+
 describe('English', () => {
   // Keys are looked up through the untyped form: the table names them as text.
   const translate = (key: string, options: Record<string, unknown>) =>
@@ -95,7 +187,7 @@ describe('English', () => {
     '%s draws every specified text in its own words',
     language => {
       setLanguage(language);
-      for (const [key, options, text] of SPECIFIED) {
+      for (const [key, options, text] of SPECIFIED.filter(([k]) => !SAME_EVERYWHERE.has(k))) {
         const translated = translate(key, options);
         expect({ key, same: translated === text, empty: translated === '' }).toEqual({
           key,

@@ -33,9 +33,9 @@ export function PhotoCaptureScreen({
   launch,
 }: DeliveryScreenProps<'photoCapture'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const params = route.params ?? {};
   const { height } = useWindowDimensions();
-  const { t } = useTranslation('delivery');
   const focused = useIsFocused();
   const camera = useRef<CameraViewHandle>(null);
   const mounted = useRef(true);
@@ -170,7 +170,7 @@ export function PhotoCaptureScreen({
             iconStyle={styles.small}
             disabled={busy}
             onClick={retake}
-            accessibilityLabel="Retake"
+            accessibilityLabel={t('photo.retake')}
             testID="retake"
           />
         </View>
@@ -185,7 +185,7 @@ export function PhotoCaptureScreen({
               onClick={() => {
                 takePicture();
               }}
-              accessibilityLabel="Capture"
+              accessibilityLabel={t('photo.capture')}
               testID="capture"
             />
           )}
@@ -199,7 +199,7 @@ export function PhotoCaptureScreen({
               onClick={() => {
                 submitPicture();
               }}
-              accessibilityLabel="Submit"
+              accessibilityLabel={t('photo.submit')}
               testID="submit"
             />
           ) : null}

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sendResult } from '../../hooks/useResultChannel';
+import { useTranslation } from 'react-i18next';
 import { SignaturePad } from '../../platform/signature/signature';
 import type { SignaturePadHandle } from '../../platform/signature/signature.types';
 import { CustomButton, HeaderBar } from '../../ui';
@@ -15,6 +16,7 @@ export function SignatureScreen({
   launch,
 }: DeliveryScreenProps<'signatureView'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const returnSignatureData = route.params?.returnSignatureData;
   const pad = useRef<SignaturePadHandle>(null);
   const saved = useRef(false);
@@ -37,25 +39,25 @@ export function SignatureScreen({
           leftView={
             <CustomButton
               icon="md-arrow-back"
-              title="Signature"
+              title={t('signature.title')}
               titleRole="header"
               iconStyle={styles.backIcon}
               titleStyle={styles.backTitle}
               buttonStyle={styles.back}
               onClick={() => navigation.goBack()}
-              accessibilityLabel="Back"
+              accessibilityLabel={t('signature.back')}
             />
           }
           rightView={
             <View style={styles.actions}>
               <CustomButton
-                title="RESET"
+                title={t('signature.reset')}
                 titleStyle={styles.actionTitle}
                 buttonStyle={styles.action}
                 onClick={() => pad.current?.clear()}
               />
               <CustomButton
-                title="SAVE"
+                title={t('signature.save')}
                 titleStyle={styles.actionTitle}
                 buttonStyle={styles.action}
                 onClick={() => pad.current?.save()}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { medium } from '../../ui';
 import { CheckRow } from '../stops/CheckRow';
@@ -16,19 +17,20 @@ export interface CancellationReasonDialogProps {
 // Opens with no reason checked; a checked reason is kept as the note at once, before SUBMIT.
 export function CancellationReasonDialog(props: CancellationReasonDialogProps) {
   const { theme, closeModal, returnPostData, handlePostTaskData } = props;
+  const { t } = useTranslation('delivery');
   const [chosen, setChosen] = useState<number | null>(null);
   const onValueChange = (index: number) => {
     setChosen(index);
-    returnPostData('notes', CANCELLATION_REASONS[index]);
+    returnPostData('notes', CANCELLATION_REASONS[index].note);
   };
   return (
     <View style={styles.dialog}>
-      <Text style={styles.title}>Select a reason for cancellation</Text>
+      <Text style={styles.title}>{t('details.reasonTitle')}</Text>
       <ScrollView style={styles.list}>
         {CANCELLATION_REASONS.map((reason, index) => (
           <CheckRow
-            key={reason}
-            label={reason}
+            key={reason.note}
+            label={t(reason.labelKey)}
             checked={index === chosen}
             onChange={() => onValueChange(index)}
           />

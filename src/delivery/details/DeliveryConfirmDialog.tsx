@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { CustomButton, regular } from '../../ui';
+import { TASK_STATUS } from '../status';
 import { colors } from '../../ui/tokens';
 
 export interface DeliveryConfirmDialogProps {
@@ -13,10 +15,13 @@ export interface DeliveryConfirmDialogProps {
 
 export function DeliveryConfirmDialog(props: DeliveryConfirmDialogProps) {
   const { theme, status, closeModal, handlePostTaskData } = props;
+  const { t } = useTranslation('delivery');
   return (
     <View style={styles.dialog}>
       <Text style={styles.text}>
-        The order will be {status}. Are you sure you want to continue?
+        {status === TASK_STATUS.delivered
+          ? t('details.confirmDelivered')
+          : t('details.confirm', { status })}
       </Text>
       <DialogButtons theme={theme} onCancel={closeModal} onSubmit={handlePostTaskData} />
     </View>
@@ -24,16 +29,17 @@ export function DeliveryConfirmDialog(props: DeliveryConfirmDialogProps) {
 }
 
 export function DialogButtons(props: { theme: Theme; onCancel: () => void; onSubmit: () => void }) {
+  const { t } = useTranslation('delivery');
   return (
     <View style={styles.buttons}>
       <CustomButton
-        title="CANCEL"
+        title={t('dialog.cancel')}
         titleStyle={[styles.title, styles.cancelTitle]}
         buttonStyle={styles.button}
         onClick={props.onCancel}
       />
       <CustomButton
-        title="SUBMIT"
+        title={t('dialog.submit')}
         titleStyle={styles.title}
         buttonStyle={[styles.button, { backgroundColor: props.theme.colorPrimary }]}
         onClick={props.onSubmit}

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResultChannel } from '../../hooks/useResultChannel';
+import { useTranslation } from 'react-i18next';
+import { LANGUAGES, textsOf } from '../../i18n';
 import { host } from '../../net/host/host';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
@@ -15,7 +17,7 @@ import { useShownBatch, useShownTasks } from '../outbox/useShown';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
 import { TASK_STATUS, taskStatusLabel } from '../status';
-import { MISPLACED_BATCH, namesNode, taskWritable } from '../writePath';
+import { namesNode, taskWritable } from '../writePath';
 import { CancellationReasonDialog } from './CancellationReasonDialog';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { openLink, phoneLink, type PostData } from './details';
@@ -35,14 +37,13 @@ function findTask(tasks: readonly TaskRecord[], taskId: unknown): TaskRecord | u
 
 // The short confirmation once a confirmed COMPLETE or CANCEL is back from the database.
 export function statusConfirmation(taskId: unknown, status: string): string {
-  return `Task ${shownText(taskId)}: ${taskStatusLabel(status)}`;
+  return textsOf('delivery')('details.announce', {
+    id: shownText(taskId),
+    status: taskStatusLabel(status),
+  });
 }
 
-export const TASK_CHANGED_NOTICE =
-  'This task was changed elsewhere and is no longer out for delivery. Nothing was saved.';
-
-export const MISPLACED_TASK =
-  'This task names another place in the database: it is shown here, but nothing is written to it.';
+export const TASK_CHANGED_NOTICE = LANGUAGES.en.texts.delivery.details.changedElsewhere;
 
 // One task of the batch: its receiver, its proofs, and COMPLETE or CANCEL after a confirmation.
 // The task is looked up in the live batch on every drawing.
@@ -53,6 +54,7 @@ export function DeliveryDetailsScreen({
 }: DeliveryScreenProps<'deliveryDetails'>) {
   const { theme } = launch;
   const taskId = route.params?.taskId;
+  const { t } = useTranslation('delivery');
   const dispatch = useAppDispatch();
   const batch = useShownBatch();
   const tasks = useShownTasks();
@@ -91,7 +93,7 @@ export function DeliveryDetailsScreen({
       statusValue(now) !== TASK_STATUS.outForDelivery ||
       !taskWritable(live.path, live.batch.url, now)
     ) {
-      host.toast(TASK_CHANGED_NOTICE);
+      host.toast(textsOf('delivery')('details.changedElsewhere'));
       return;
     }
     confirmed.current = status;
@@ -112,7 +114,7 @@ export function DeliveryDetailsScreen({
   useEffect(() => {
     if (modalVisible && !dialogStillFits) {
       setModalVisible(false);
-      host.toast(TASK_CHANGED_NOTICE);
+      host.toast(textsOf('delivery')('details.changedElsewhere'));
     }
   }, [modalVisible, dialogStillFits]);
 
@@ -134,13 +136,13 @@ export function DeliveryDetailsScreen({
             {
               key: 'task',
               coordinate: { latitude: location.lat, longitude: location.lng },
-              accessibilityLabel: 'Delivery location',
+              accessibilityLabel: t('details.location'),
             },
           ]
         : [],
     // The marker follows the location's numbers, not the identity of the task record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [location?.lat, location?.lng],
+    [location?.lat, location?.lng, t],
   );
 
   const header = (
@@ -162,7 +164,7 @@ export function DeliveryDetailsScreen({
           {isFetching ? (
             <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
           ) : (
-            <Text style={styles.notice}>This task is no longer in the batch.</Text>
+            <Text style={styles.notice}>{t('details.gone')}</Text>
           )}
         </View>
       </View>
@@ -193,7 +195,7 @@ export function DeliveryDetailsScreen({
                 />
               ) : (
                 <View style={[styles.noMap, styles.centred]}>
-                  <Text style={styles.notice}>No location for this task</Text>
+                  <Text style={styles.notice}>{t('details.noLocation')}</Text>
                 </View>
               )}
             </View>
@@ -218,7 +220,11 @@ export function DeliveryDetailsScreen({
             {writable ? null : (
               <DataNotice
                 testID="task-misplaced"
-                text={namesNode(readPath, batch.url) ? MISPLACED_TASK : MISPLACED_BATCH}
+                text={
+                  namesNode(readPath, batch.url)
+                    ? t('details.misplaced')
+                    : t('batch.misplacedBatch')
+                }
               />
             )}
             <TaskActionButtons

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
 import { signaturePicture, type PostData } from './details';
@@ -50,16 +51,21 @@ export function ProofButtons({
   onSign,
 }: ProofButtonsProps) {
   const plan = isRecord(planDetails) ? planDetails : {};
+  const { t } = useTranslation('delivery');
   const { barcode, imageUrl, signUrl } = postData;
   return (
     <View style={styles.row}>
       {plan.verifyByBarcode === true ? (
-        <Proof glyph="md-barcode" caption={barcode ? barcode : 'Scan'} onPress={onScan} />
+        <Proof
+          glyph="md-barcode"
+          caption={barcode ? barcode : t('details.scan')}
+          onPress={onScan}
+        />
       ) : null}
       {plan.verifyByImage === true ? (
         <Proof
           glyph="md-image"
-          caption="Take Pic"
+          caption={t('details.takePic')}
           picture={imageUrl || undefined}
           onPress={onPhoto}
         />
@@ -67,7 +73,7 @@ export function ProofButtons({
       {plan.verifyBySign === true ? (
         <Proof
           glyph="md-card"
-          caption="Signature"
+          caption={t('details.signature')}
           picture={signUrl ? signaturePicture(signUrl) : undefined}
           onPress={onSign}
         />

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui';
 import { TASK_STATUS } from '../status';
@@ -16,17 +17,18 @@ export function TaskActionButtons({
   enabled,
   handlePostTaskDataModal,
 }: TaskActionButtonsProps) {
+  const { t } = useTranslation('delivery');
   return (
     <View style={styles.row} testID="task-actions">
       <CustomButton
-        title="CANCEL"
+        title={t('details.cancel')}
         disabled={!enabled}
         titleStyle={styles.title}
         buttonStyle={[styles.button, styles.cancel]}
         onClick={() => handlePostTaskDataModal(TASK_STATUS.deferred)}
       />
       <CustomButton
-        title="COMPLETE"
+        title={t('details.complete')}
         disabled={!enabled}
         titleStyle={styles.title}
         buttonStyle={[styles.button, { backgroundColor: theme.colorPrimary }]}

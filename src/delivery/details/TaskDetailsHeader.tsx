@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui';
 import { colors } from '../../ui/tokens';
@@ -12,18 +13,19 @@ export interface TaskDetailsHeaderProps {
 }
 
 export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskDetailsHeaderProps) {
+  const { t } = useTranslation('delivery');
   return (
     <View style={[styles.bar, { backgroundColor: theme.colorPrimary }]}>
       <CustomButton
         icon="md-arrow-back"
         iconStyle={styles.icon}
-        title="Task Details"
+        title={t('details.title')}
         titleRole="header"
         titleStyle={styles.title}
         buttonStyle={styles.back}
         onClick={onBack}
-        accessibilityLabel="Task Details"
-        accessibilityHint="Goes back"
+        accessibilityLabel={t('details.title')}
+        accessibilityHint={t('details.backHint')}
       />
       <View style={styles.actions}>
         <CustomButton
@@ -31,14 +33,14 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
           iconStyle={styles.icon}
           buttonStyle={styles.action}
           onClick={onCall}
-          accessibilityLabel="Call"
+          accessibilityLabel={t('details.call')}
         />
         <CustomButton
           icon="md-map"
           iconStyle={styles.icon}
           buttonStyle={styles.action}
           onClick={onDirections}
-          accessibilityLabel="Directions"
+          accessibilityLabel={t('details.directions')}
         />
       </View>
     </View>

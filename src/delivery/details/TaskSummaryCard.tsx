@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { formatDate, medium, regular, TIME_ONLY, triangle } from '../../ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
@@ -24,13 +25,14 @@ function Column({ label, value }: { label: string; value: string }) {
 // for warehouses the word WAREHOUSE; for every task its ETA and ETD.
 export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
   const meta = isRecord(task.meta) ? task.meta : {};
+  const { t } = useTranslation('delivery');
   const tag = [styles.tag, { backgroundColor: theme.colorPrimary }];
   return (
     <View style={styles.card} testID="task-summary">
       {task.type === 'checkpoint' ? (
         <>
           <View style={styles.row}>
-            <Text style={styles.taskId}>Task Id {shownText(task.taskId)}</Text>
+            <Text style={styles.taskId}>{t('details.taskId', { id: shownText(task.taskId) })}</Text>
             <View style={styles.ribbon}>
               <View style={[triangle, styles.notch]} />
               <Text style={styles.ribbonText} accessibilityLiveRegion="polite">
@@ -38,26 +40,39 @@ export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
               </Text>
             </View>
           </View>
-          <Text style={styles.quantity}>Total Quantity: {shownText(meta.totalQuantity)}</Text>
+          <Text style={styles.quantity}>
+            {t('details.totalQuantity', { value: shownText(meta.totalQuantity) })}
+          </Text>
           <View style={styles.columns}>
-            <Column label="Weight" value={`${shownText(task.weight)} kg`} />
+            <Column
+              label={t('details.weight')}
+              value={t('taskCard.kg', { value: shownText(task.weight) })}
+            />
             <View style={styles.divider} />
-            <Column label="Collect Cash" value={`₹ ${shownText(meta.cod)}`} />
+            <Column
+              label={t('details.collectCash')}
+              value={t('details.cash', { value: shownText(meta.cod) })}
+            />
             <View style={styles.divider} />
-            <Column label="Payment Mode " value="COD" />
+            <Column label={t('details.paymentMode')} value={t('details.cod')} />
           </View>
         </>
       ) : null}
-      {task.type === 'warehouse' ? <Text style={styles.warehouse}>WAREHOUSE</Text> : null}
+      {task.type === 'warehouse' ? (
+        <Text style={styles.warehouse}>{t('taskCard.warehouse')}</Text>
+      ) : null}
       <View style={styles.tags}>
         <View style={tag}>
           <Text style={styles.tagText}>
-            <Text style={styles.faded}>ETA </Text>
+            <Text style={styles.faded}>{t('details.eta')}</Text>
             {formatDate(task.eta, TIME_ONLY)}
           </Text>
         </View>
         <View style={tag}>
-          <Text style={styles.tagText}>ETD {formatDate(task.etd, TIME_ONLY)}</Text>
+          <Text style={styles.tagText}>
+            {t('details.etd')}
+            {formatDate(task.etd, TIME_ONLY)}
+          </Text>
         </View>
       </View>
     </View>

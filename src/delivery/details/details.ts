@@ -1,7 +1,12 @@
 import { Linking } from 'react-native';
 
 // The reasons the agent can give for a cancelled delivery, in order.
-export const CANCELLATION_REASONS = ['not cool', 'wrong address', '3 billboards'] as const;
+// Each is written as its English note whatever language the dialog shows it in.
+export const CANCELLATION_REASONS = [
+  { note: 'not cool', labelKey: 'details.reasons.notCool' },
+  { note: 'wrong address', labelKey: 'details.reasons.wrongAddress' },
+  { note: '3 billboards', labelKey: 'details.reasons.billboards' },
+] as const;
 
 // The proofs and notes collected on the details screen, by extra information field name.
 export type PostData = Readonly<Record<string, string>>;

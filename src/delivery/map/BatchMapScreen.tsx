@@ -9,6 +9,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+import { textsOf } from '../../i18n';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
 import { useAppSelector } from '../../store';
@@ -49,6 +50,7 @@ interface MapCardProps {
 // One card of the strip; redrawn only when its task changes.
 const MapCard = memo(function MapCardView(props: MapCardProps) {
   const { task, theme, navigation, onPress, onLongPress } = props;
+  const { t } = useTranslation('delivery');
   return (
     <TouchableOpacity
       testID={`map-card-${shownText(task.taskId)}`}
@@ -57,8 +59,8 @@ const MapCard = memo(function MapCardView(props: MapCardProps) {
       onLongPress={() => onLongPress(task)}
       accessibilityRole="button"
       accessibilityLabel={taskCardLabel(task)}
-      accessibilityHint="Shows the task on the map"
-      accessibilityActions={[{ name: 'longpress', label: 'Open the task details' }]}
+      accessibilityHint={t('map.hint')}
+      accessibilityActions={[{ name: 'longpress', label: t('map.open') }]}
       onAccessibilityAction={() => onLongPress(task)}
       style={styles.card}
     >
@@ -104,7 +106,7 @@ function markerSpecs(
         key,
         coordinate: { latitude: location.lat, longitude: location.lng },
         imageUri,
-        title: `Task Id: ${shownText(task.taskId)}`,
+        title: textsOf('delivery')('map.taskId', { id: shownText(task.taskId) }),
         accessibilityLabel: taskCardLabel(task),
       };
       markers.push(spec);
@@ -206,7 +208,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
       <BatchTabHeader
         theme={theme}
         heading={t('headings.map')}
-        countTitle={`${shown.length} Packages Remaining`}
+        countTitle={t('map.packagesRemaining', { count: shown.length })}
         onCountPress={leaveTabs}
         rightView={<Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>}
       />

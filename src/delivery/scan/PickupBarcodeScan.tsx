@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { sendResult } from '../../hooks/useResultChannel';
+import { useIsFocused } from '@react-navigation/native';
+import { LANGUAGES, textsOf } from '../../i18n';
 import { host } from '../../net/host/host';
 import { useAppDispatch, useAppStore } from '../../store';
 import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
@@ -14,16 +15,18 @@ import { selectBatchTasks, selectScan } from '../selectors';
 import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
 import { colors, fonts } from '../../ui/tokens';
 
-export const SCAN_FAILED_MESSAGE = 'Something went wrong.';
-export const SCAN_NOT_IN_BATCH_MESSAGE = 'This package is not in this batch.';
-export const SCAN_OFFLINE_MESSAGE = 'No connection. Check the network and try again.';
-export const ALREADY_SCANNED_MESSAGE = 'This package is already scanned.';
+// The English texts, for callers that check what was said.
+const { scan } = LANGUAGES.en.texts.delivery;
+export const SCAN_FAILED_MESSAGE = scan.failed;
+export const SCAN_NOT_IN_BATCH_MESSAGE = scan.notInBatch;
+export const SCAN_OFFLINE_MESSAGE = scan.offline;
+export const ALREADY_SCANNED_MESSAGE = scan.alreadyScanned;
 
-const FAILURE_MESSAGES: Record<BarCodeFailureReason, string> = {
-  notInBatch: SCAN_NOT_IN_BATCH_MESSAGE,
-  offline: SCAN_OFFLINE_MESSAGE,
-  failed: SCAN_FAILED_MESSAGE,
-};
+const FAILURE_MESSAGES = {
+  notInBatch: 'scan.notInBatch',
+  offline: 'scan.offline',
+  failed: 'scan.failed',
+} as const satisfies Record<BarCodeFailureReason, string>;
 
 // A code of a task of this batch that is no longer waiting to be scanned (scanned in an earlier
 // visit, or closed since). Codes that name no task here are left to the backend to judge.
@@ -48,6 +51,7 @@ export function PickupBarcodeScan({
   launch,
 }: DeliveryScreenProps<'barcodeScan'>) {
   const { theme } = launch;
+  const { t } = useTranslation('delivery');
   const params = route.params ?? {};
   const returnBarcodeData =
     typeof params.returnBarcodeData === 'string' ? params.returnBarcodeData : undefined;
@@ -55,7 +59,6 @@ export function PickupBarcodeScan({
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
-  const { t } = useTranslation('delivery');
 
   // This visit's posted codes, and when a code's post last failed or it was last turned away.
   const scanned = useRef(new Set<string>());
@@ -83,7 +86,9 @@ export function PickupBarcodeScan({
         if (failure && failure !== before.barCodeFailure) {
           scanned.current.delete(failure.code);
           failedAt.current.set(failure.code, Date.now());
-          host.toast(FAILURE_MESSAGES[failure.reason] ?? SCAN_FAILED_MESSAGE);
+          host.toast(
+            textsOf('delivery')(FAILURE_MESSAGES[failure.reason] ?? FAILURE_MESSAGES.failed),
+          );
         } else {
           host.vibrate(SCANNED_VIBRATION_MS);
           setScanCount(n => n + 1);
@@ -119,7 +124,7 @@ export function PickupBarcodeScan({
     // Neither posted nor counted: the count must reach the end only with every package scanned.
     if (scannedEarlier(selectBatchTasks(state), code)) {
       failedAt.current.set(code, Date.now());
-      host.toast(ALREADY_SCANNED_MESSAGE);
+      host.toast(textsOf('delivery')('scan.alreadyScanned'));
       return;
     }
     scanned.current.add(code);
@@ -142,7 +147,7 @@ export function PickupBarcodeScan({
           rightStyle={styles.half}
           leftView={
             <>
-              <Text style={[styles.label, styles.faded]}>Packages Scanned</Text>
+              <Text style={[styles.label, styles.faded]}>{t('scan.scanned')}</Text>
               <Text style={styles.label} testID="packages-scanned">
                 {scanCount}
               </Text>
@@ -150,7 +155,7 @@ export function PickupBarcodeScan({
           }
           rightView={
             <>
-              <Text style={[styles.label, styles.faded]}>Packages Remaining</Text>
+              <Text style={[styles.label, styles.faded]}>{t('scan.remaining')}</Text>
               <Text style={styles.label} testID="packages-remaining">
                 {scanNumber - scanCount}
               </Text>

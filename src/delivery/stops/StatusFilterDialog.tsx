@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { CustomModal, regular } from '../../ui';
 import { CheckRow } from './CheckRow';
 
@@ -20,6 +21,7 @@ export interface StatusFilterDialogProps {
 // and stays open when an option is checked.
 export function StatusFilterDialog(props: StatusFilterDialogProps) {
   const { modalVisible, options, statusIndex, closeModal, handlePickerChange } = props;
+  const { t } = useTranslation('delivery');
   const [checked, setChecked] = useState(statusIndex);
   const handleSelect = (index: number) => {
     setChecked(index);
@@ -33,7 +35,7 @@ export function StatusFilterDialog(props: StatusFilterDialogProps) {
       modalStyle={[styles.box, size]}
     >
       <View style={styles.content}>
-        <Text style={styles.title}>Status Filter</Text>
+        <Text style={styles.title}>{t('stops.filterTitle')}</Text>
         {options.map((option, index) => (
           <CheckRow
             key={option.value}

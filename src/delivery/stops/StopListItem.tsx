@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
 import { formatDate, medium, TIME_ONLY } from '../../ui';
 import { taskCardLabel } from '../accessibility';
@@ -25,6 +26,7 @@ export interface StopListItemProps {
 // change and its badge; below, the task card. The whole card opens the task's details.
 export const StopListItem = memo(function StopListItemView(props: StopListItemProps) {
   const { theme, task, handlePressListItem, navigation } = props;
+  const { t } = useTranslation('delivery');
   const status = statusValue(task);
   const changedAt = isRecord(task.status) ? task.status.updatedAt : undefined;
   return (
@@ -33,7 +35,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
       onPress={() => handlePressListItem(task)}
       accessibilityRole="button"
       accessibilityLabel={taskCardLabel(task)}
-      accessibilityHint="Opens the task details"
+      accessibilityHint={t('stops.openHint')}
       testID={`stop-${String(task.taskId)}`}
     >
       <TimelineTrack />
@@ -41,7 +43,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
         {status === TASK_STATUS.outForDelivery ? (
           <View style={[styles.eta, { backgroundColor: theme.colorPrimary }]}>
             <Text style={styles.tagText}>
-              <Text style={styles.faded}>ETA </Text>
+              <Text style={styles.faded}>{t('stops.eta')}</Text>
               {formatDate(task.eta, TIME_ONLY)}
             </Text>
           </View>

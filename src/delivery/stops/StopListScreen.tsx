@@ -36,6 +36,10 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const { theme } = launch;
   const { t } = useTranslation('delivery');
+  const filters = useMemo(
+    () => TASK_FILTERS.map(option => ({ value: option.value, label: t(option.labelKey) })),
+    [t],
+  );
   const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
   const [statusIndex, setStatusIndex] = useState(0);
@@ -71,7 +75,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
   } else if (stops.length === 0) {
     body = (
       <View style={styles.centred}>
-        <Text style={regular}>No Tasks Found</Text>
+        <Text style={regular}>{t('stops.empty')}</Text>
       </View>
     );
   } else {
@@ -93,14 +97,14 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
       <BatchTabHeader
         theme={theme}
         heading={t('headings.stopList')}
-        countTitle={`${stops.length} Packages`}
+        countTitle={t('stops.packages', { count: stops.length })}
         onCountPress={() => navigation.goBack()}
         rightView={
           <CustomButton
             icon="filter"
             zedazivoVido
             iconStyle={styles.filterIcon}
-            title={TASK_FILTERS[statusIndex].label}
+            title={filters[statusIndex].label}
             titleStyle={styles.filterTitle}
             buttonStyle={styles.filterButton}
             onClick={() => setModalVisible(true)}
@@ -110,7 +114,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
       <View style={styles.body}>{body}</View>
       <StatusFilterDialog
         modalVisible={modalVisible}
-        options={TASK_FILTERS}
+        options={filters}
         statusIndex={statusIndex}
         closeModal={closeModal}
         handlePickerChange={handlePickerChange}

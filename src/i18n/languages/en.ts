@@ -8,6 +8,147 @@ export const en = {
   dateLocale: 'en',
   texts: {
     delivery: {
+      tabs: { batch: 'BATCH', map: 'MAP', stopList: 'STOPLIST' },
+      batchList: {
+        title: '{{kind}} Batches',
+        // Batch kinds the launch names; any other kind shows with a capital first letter.
+        kindDelivery: 'Delivery',
+        kindPickup: 'Pickup',
+        empty: 'No Batches Found',
+        unreachable: 'Cannot reach the database. The list shows again once the connection is back.',
+        openHint: 'Opens the batch',
+      },
+      batchCard: {
+        batchId: 'Batch Id: ',
+        totalPackages: 'Total Packages: ',
+        // `value` is the count as the record holds it; `count` picks the plural form.
+        items_one: '{{value}} items',
+        items_other: '{{value}} items',
+        startingPoint: 'Starting Point',
+        startTime: 'Start Date and time',
+        destination: 'Destination',
+        endTime: 'End Date and time',
+      },
+      // What screen readers say for the cards and decisions.
+      a11y: {
+        task: 'Task {{id}}',
+        batch: 'Batch {{id}}',
+        packages_one: '{{value}} package',
+        packages_other: '{{value}} packages',
+        span: '{{from}} to {{to}}',
+        toDestination: 'to {{destination}}',
+        fromStart: 'From {{start}}',
+        accepted: 'You accepted this batch.',
+        rejected: 'You rejected this batch.',
+        completed: 'This batch is completed.',
+        otherDecision: 'This batch is {{status}}.',
+      },
+      batch: {
+        remaining: 'Remaining',
+        scanned: 'Scanned',
+        scan: 'Scan Barcodes',
+        rejectRemaining_one: 'Reject Remaining {{count}} tasks',
+        rejectRemaining_other: 'Reject Remaining {{count}} tasks',
+        reject: 'REJECT',
+        accept: 'ACCEPT',
+        openHint: 'Opens the stop list',
+        misplacedBatch:
+          'This batch does not name the place in the database it was listed at: it is shown here, but nothing is written to it.',
+        misplacedTasks_one:
+          '{{count}} remaining task names another place in the database: it is shown, but not rejected.',
+        misplacedTasks_other:
+          '{{count}} remaining tasks name another place in the database: they are shown, but not rejected.',
+      },
+      rejectDialog: {
+        text_one: 'You are about to cancel {{count}} tasks. Are you sure you want to continue?',
+        text_other: 'You are about to cancel {{count}} tasks. Are you sure you want to continue?',
+      },
+      // Shared buttons of the dialogs.
+      dialog: { cancel: 'CANCEL', submit: 'SUBMIT' },
+      // Task status labels (details card, badges); any other status shows as it is stored.
+      status: {
+        accepted: 'Accepted',
+        outForDelivery: 'Out For Delivery',
+        delivered: 'Delivered',
+        deferred: 'Rejected',
+      },
+      // The stop list's filter options.
+      filters: {
+        all: 'All',
+        outForDelivery: 'Out for Delivery',
+        delivered: 'Delivered',
+        deferred: 'Rejected',
+      },
+      stops: {
+        packages_one: '{{count}} Packages',
+        packages_other: '{{count}} Packages',
+        empty: 'No Tasks Found',
+        filterTitle: 'Status Filter',
+        eta: 'ETA ',
+        openHint: 'Opens the task details',
+      },
+      taskCard: {
+        taskId: 'Task Id: {{id}}',
+        weight: 'Weight',
+        kg: '{{value}} kg',
+        timeTaken: 'Time Taken',
+        minutes: '{{value}} minutes',
+        warehouse: 'WAREHOUSE',
+        moreInfo: 'More Info',
+        directions: 'Directions',
+      },
+      details: {
+        title: 'Task Details',
+        backHint: 'Goes back',
+        call: 'Call',
+        directions: 'Directions',
+        taskId: 'Task Id {{id}}',
+        totalQuantity: 'Total Quantity: {{value}}',
+        weight: 'Weight',
+        collectCash: 'Collect Cash',
+        cash: '₹ {{value}}',
+        paymentMode: 'Payment Mode ',
+        cod: 'COD',
+        eta: 'ETA ',
+        etd: 'ETD ',
+        scan: 'Scan',
+        takePic: 'Take Pic',
+        signature: 'Signature',
+        cancel: 'CANCEL',
+        complete: 'COMPLETE',
+        location: 'Delivery location',
+        noLocation: 'No location for this task',
+        gone: 'This task is no longer in the batch.',
+        changedElsewhere:
+          'This task was changed elsewhere and is no longer out for delivery. Nothing was saved.',
+        misplaced:
+          'This task names another place in the database: it is shown here, but nothing is written to it.',
+        confirmDelivered: 'The order will be delivered. Are you sure you want to continue?',
+        confirm: 'The order will be {{status}}. Are you sure you want to continue?',
+        reasonTitle: 'Select a reason for cancellation',
+        // Shown in the agent's language; the note written is always the English reason.
+        reasons: { notCool: 'not cool', wrongAddress: 'wrong address', billboards: '3 billboards' },
+        announce: 'Task {{id}}: {{status}}',
+      },
+      map: {
+        packagesRemaining_one: '{{count}} Packages Remaining',
+        packagesRemaining_other: '{{count}} Packages Remaining',
+        taskId: 'Task Id: {{id}}',
+        hint: 'Shows the task on the map',
+        open: 'Open the task details',
+      },
+      scan: {
+        scanned: 'Packages Scanned',
+        remaining: 'Packages Remaining',
+        failed: 'Something went wrong.',
+        notInBatch: 'This package is not in this batch.',
+        offline: 'No connection. Check the network and try again.',
+        alreadyScanned: 'This package is already scanned.',
+        heading: 'Scan Barcodes',
+        progress: '{{scanned}} of {{total}} scanned',
+      },
+      photo: { retake: 'Retake', capture: 'Capture', submit: 'Submit' },
+      signature: { title: 'Signature', back: 'Back', reset: 'RESET', save: 'SAVE' },
       trip: {
         title: 'Trip',
         timeActive: 'Time Active',
@@ -37,11 +178,6 @@ export const en = {
         passwordIncorrect: 'Password is incorrect',
         noConnection: 'No connection. Check the network and try again.',
         failed: 'Something went wrong. Please try again.',
-      },
-      // Screen readers: the scanner's name and its count as each package is counted.
-      scan: {
-        heading: 'Scan Barcodes',
-        progress: '{{scanned}} of {{total}} scanned',
       },
       // Screen readers: the names of screens whose design draws no title.
       headings: {

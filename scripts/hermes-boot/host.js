@@ -463,7 +463,7 @@
     DeviceEventManager: recording('DeviceEventManager', { invokeDefaultBackPressHandler: [] }),
     RNCAsyncStorage: asyncStorage,
     Networking: networking,
-    NitroModules: nitro,
+    NitroModules: [].concat(g.__bootWithout || []).indexOf('NitroModules') >= 0 ? null : nitro,
     PlatformConstants: constants({
       isTesting: false,
       reactNativeVersion: { major: 0, minor: 89, patch: 1, prerelease: null },
@@ -836,8 +836,13 @@
       : null;
 
   var asked = {};
+  // Modules this host binary lacks, named by the run (`__bootWithout`).
+  var without = [].concat(g.__bootWithout || []);
   function moduleNamed(name) {
     asked[name] = true;
+    if (without.indexOf(name) >= 0) {
+      return null;
+    }
     return Object.prototype.hasOwnProperty.call(modules, name) ? modules[name] : null;
   }
   g.__turboModuleProxy = moduleNamed;

@@ -74,7 +74,7 @@ if (!existsSync(join(codegenDir, 'schema.json'))) {
 const nitroVersion = JSON.parse(
   readFileSync(require.resolve('react-native-nitro-modules/package.json'), 'utf8'),
 ).version;
-const script = join(outDir, 'boot.js');
+const script = join(outDir, 'scenario-bundle.js');
 writeFileSync(
   script,
   [
@@ -85,26 +85,41 @@ writeFileSync(
   ].join('\n;\n'),
 );
 
-const booted = run(hermes, [
-  '-w',
-  '-Xmicrotask-queue',
-  '-Xes6-proxy',
-  '-time-limit=300000',
-  script,
-]);
-const lines = `${booted.stdout}`.split('\n');
-const records = [];
-const steps = [];
-let done = false;
-for (const line of lines) {
-  if (line.startsWith('@@host ')) {
-    records.push({ step: steps.length, ...JSON.parse(line.slice(7)) });
-  } else if (line.startsWith('@@step ')) {
-    steps.push(JSON.parse(line.slice(7)));
-  } else if (line.startsWith('@@done ')) {
-    done = true;
+// One run of the scenario; `without`: host modules this host binary lacks.
+function boot(without = []) {
+  const file = join(outDir, without.length ? `boot-without-${without.join('-')}.js` : 'boot.js');
+  writeFileSync(
+    file,
+    `globalThis.__bootWithout = ${JSON.stringify(without)};\n${readFileSync(script, 'utf8')}`,
+  );
+  const booted = run(hermes, [
+    '-w',
+    '-Xmicrotask-queue',
+    '-Xes6-proxy',
+    '-time-limit=300000',
+    file,
+  ]);
+  const result = {
+    status: booted.status,
+    stderr: booted.stderr,
+    records: [],
+    steps: [],
+    done: false,
+  };
+  for (const line of `${booted.stdout}`.split('\n')) {
+    if (line.startsWith('@@host ')) {
+      result.records.push({ step: result.steps.length, ...JSON.parse(line.slice(7)) });
+    } else if (line.startsWith('@@step ')) {
+      result.steps.push(JSON.parse(line.slice(7)));
+    } else if (line.startsWith('@@done ')) {
+      result.done = true;
+    }
   }
+  return result;
 }
+
+const booted = boot();
+const { records, steps, done } = booted;
 
 // The first frames of an engine stack (text) or of a reported one (JSON frames).
 function frames(stack) {
@@ -121,21 +136,30 @@ const problems = [];
 const problem = text => problems.push(text);
 
 // App errors, with the engine's message.
-if (booted.status !== 0 || !done) {
-  problem(`the runtime stopped (status ${booted.status}):\n${booted.stderr.trim()}`);
-}
 for (const r of records.filter(record => record.kind === 'error')) {
   const url = steps[r.step]?.url ?? 'after the last launch';
   problem(`${url}: ${r.where}: ${r.message}\n    ${frames(r.stack).join('\n    ')}`);
 }
 
 // Every launch drew what it must.
-for (const step of steps) {
-  const missing = step.shows.filter(text => !step.shown.includes(text));
-  if (missing.length) {
-    problem(`${step.url}: not on screen: ${missing.join(', ')} (shown: ${step.shown.join(' | ')})`);
+function checkDrawn(result, where = '') {
+  if (result.status !== 0 || !result.done) {
+    problem(`${where}the runtime stopped (status ${result.status}):\n${result.stderr.trim()}`);
+  }
+  for (const step of result.steps) {
+    const missing = step.shows.filter(text => !step.shown.includes(text));
+    if (missing.length) {
+      problem(
+        `${where}${step.url}: not on screen: ${missing.join(', ')} (shown: ${step.shown.join(' | ')})`,
+      );
+    }
   }
 }
+checkDrawn(booted);
+
+// A host binary without MMKV's native modules (an update released over an older binary):
+// every launch still draws; the outbox only cannot keep its changes.
+checkDrawn(boot(['NitroModules']), 'without NitroModules: ');
 
 // The host's modules against the generated Java interfaces.
 const javaDir = join(codegenDir, 'android', 'java');
@@ -274,7 +298,7 @@ const foreign = [...new Set(mmkv.map(r => r.id).filter(id => !id.startsWith('scr
 if (foreign.length) {
   problem(`MMKV files that are not the screen layer's: ${foreign.join(', ')}`);
 }
-if (!mmkv.some(r => r.id === 'screen-layer-outbox' && r.method === 'open')) {
+if (done && !mmkv.some(r => r.id === 'screen-layer-outbox' && r.method === 'open')) {
   problem('the outbox never opened its MMKV file screen-layer-outbox');
 }
 

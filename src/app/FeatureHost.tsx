@@ -5,6 +5,7 @@ import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
 import type { LaunchContext } from '../launch/types';
 import { syncImmediate } from './syncImmediate';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 
 function initialRoute(launch: LaunchContext): string | undefined {
   const screen = launch.params.screen;
@@ -20,6 +21,7 @@ export function FeatureHost(props: LaunchContext) {
       launch: { url: props.url, params: props.params, theme: props.theme },
     };
   });
+  const [attempt, setAttempt] = useState(0);
   const firstDraw = useRef(true);
 
   useEffect(() => {
@@ -53,8 +55,14 @@ export function FeatureHost(props: LaunchContext) {
     default:
       return indicator;
   }
-  // The indicator stands while a feature's code is still loading.
-  return <Suspense fallback={indicator}>{root}</Suspense>;
+  // The indicator stands while a feature's code is still loading. A feature that throws while
+  // drawing (a native module the host binary lacks) shows the error view; TRY AGAIN draws it
+  // afresh.
+  return (
+    <ErrorBoundary key={attempt} theme={launch.theme} refresh={() => setAttempt(n => n + 1)}>
+      <Suspense fallback={indicator}>{root}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

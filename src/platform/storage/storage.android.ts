@@ -1,33 +1,35 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import type { MMKV } from 'react-native-mmkv';
 import type { LocalStore, OpenLocalStore } from './storage.types';
 
 const opened = new Map<string, MMKV>();
 
-// Each store is an MMKV file of its own, apart from the AsyncStorage database that the host fills.
+// MMKV needs the Nitro native modules; loaded at first use, so that a binary without them
+// (an update released to an older host) fails only the store's calls, which the callers take
+// as a store that cannot keep, and never the start of the screen layer.
 function storageOf(name: string): MMKV {
   const id = `screen-layer-${name}`;
   let storage = opened.get(id);
   if (!storage) {
+    const { createMMKV } = require('react-native-mmkv') as typeof import('react-native-mmkv');
     storage = createMMKV({ id });
     opened.set(id, storage);
   }
   return storage;
 }
 
-export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {
-  const storage = storageOf(name);
-  return {
-    async entries() {
-      return storage.getAllKeys().flatMap(key => {
-        const value = storage.getString(key);
-        return typeof value === 'string' ? [[key, value] as [string, string]] : [];
-      });
-    },
-    async set(key, value) {
-      storage.set(key, value);
-    },
-    async remove(key) {
-      storage.remove(key);
-    },
-  };
-};
+// Each store is an MMKV file of its own, apart from the AsyncStorage database that the host fills.
+export const openLocalStore: OpenLocalStore = (name: string): LocalStore => ({
+  async entries() {
+    const storage = storageOf(name);
+    return storage.getAllKeys().flatMap(key => {
+      const value = storage.getString(key);
+      return typeof value === 'string' ? [[key, value] as [string, string]] : [];
+    });
+  },
+  async set(key, value) {
+    storageOf(name).set(key, value);
+  },
+  async remove(key) {
+    storageOf(name).remove(key);
+  },
+});

@@ -153,6 +153,96 @@ const claims: [string, string, string, RegExp][] = [
     /val root: DirectoryProperty[\s\S]*val reactNativeDir[\s\S]*val cliFile[\s\S]*val codegenDir[\s\S]*fun autolinkLibrariesWithApp\(\)/,
   ],
   [
+    'the activity of a module, on the Kotlin base class',
+    'reactApplicationContext.currentActivity',
+    `${rnJava}/bridge/ReactContextBaseJavaModule.kt`,
+    /@Deprecated\([\s\S]*ReplaceWith\("reactApplicationContext\.currentActivity"\)/,
+  ],
+  [
+    'React host factory import',
+    'import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost',
+    `${rnJava}/defaults/DefaultReactHost.kt`,
+    /public object DefaultReactHost[\s\S]*fun getDefaultReactHost\(\s*context: Context,\s*packageList: List<ReactPackage>,/,
+  ],
+  [
+    'the application hands out its React host',
+    '(application as ReactApplication).reactHost!!',
+    `${rnJava}/ReactApplication.kt`,
+    /public val reactHost: ReactHost\?/,
+  ],
+  [
+    'a surface without ReactActivity',
+    'reactHost.createSurface(this, "AwesomeProject", props)',
+    `${rnJava}/ReactHost.kt`,
+    /fun createSurface\(\s*context: Context,\s*moduleName: String,\s*initialProps: Bundle\?,\s*\): ReactSurface/,
+  ],
+  [
+    'the surface starts, shows and stops',
+    'setContentView(it.view)',
+    `${rnJava}/interfaces/fabric/ReactSurface.kt`,
+    /public val view: ViewGroup\?[\s\S]*public fun start\(\)[\s\S]*public fun stop\(\)/,
+  ],
+  [
+    'permission requests of the libraries',
+    'override fun requestPermissions(permissions: Array<String>, requestCode: Int, listener: PermissionListener?)',
+    `${rnJava}/modules/core/PermissionAwareActivity.kt`,
+    /fun requestPermissions\(\s*permissions: Array<String>,\s*requestCode: Int,\s*listener: PermissionListener\?,\s*\)/,
+  ],
+  [
+    'ReactActivity is permission aware',
+    'PermissionAwareActivity',
+    `${rnJava}/ReactActivity.java`,
+    /implements DefaultHardwareBackBtnHandler, PermissionAwareActivity/,
+  ],
+  [
+    'the default back disables its own callback first, as ReactActivity does',
+    'back.isEnabled = false',
+    `${rnJava}/ReactActivity.java`,
+    /invokeDefaultOnBackPressed\(\) \{\s*(\/\/[^\n]*\s*)*mBackPressedCallback\.setEnabled\(false\);\s*super\.onBackPressed\(\);/,
+  ],
+  [
+    'activity results reach the React host',
+    'reactHost.onActivityResult(this, requestCode, resultCode, data)',
+    `${rnJava}/ReactHost.kt`,
+    /fun onActivityResult\(\s*activity: Activity,\s*requestCode: Int,\s*resultCode: Int,\s*data: Intent\?,/,
+  ],
+  [
+    'focus, intents and configuration reach the React host',
+    'reactHost.onConfigurationChanged(this)',
+    `${rnJava}/ReactHost.kt`,
+    /fun onWindowFocusChange\(hasFocus: Boolean\)[\s\S]*fun onNewIntent\(intent: Intent\)[\s\S]*fun onConfigurationChanged\(context: Context\)/,
+  ],
+  [
+    'the root project plugin',
+    'apply plugin: "com.facebook.react.rootproject"',
+    `${gradlePlugin}/react-native-gradle-plugin/build.gradle.kts`,
+    /id = "com\.facebook\.react\.rootproject"/,
+  ],
+  [
+    'the app module is :app',
+    'The app module must be `:app`',
+    `${gradlePlugin}/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactRootProjectPlugin.kt`,
+    /evaluationDependsOn\(":app"\)/,
+  ],
+  [
+    'the native libraries take the NDK from the root project',
+    'ndkVersion = "28.2.13676358"',
+    'react-native-mmkv/android/build.gradle',
+    /rootProject\.ext\.has\(name\)[\s\S]*ndkVersion = getExtOrDefault\("ndkVersion"\)/,
+  ],
+  [
+    'a host CMake build includes the application script',
+    'cmake-utils/ReactNative-application.cmake',
+    'react-native/ReactAndroid/cmake-utils/ReactNative-application.cmake',
+    /default-app-setup\/OnLoad\.cpp/,
+  ],
+  [
+    'the default entry point links the generated module providers',
+    'cmake-utils/default-app-setup/OnLoad.cpp',
+    'react-native/ReactAndroid/cmake-utils/default-app-setup/OnLoad.cpp',
+    /autolinking_ModuleProvider|rncli_ModuleProvider|ModuleProvider/,
+  ],
+  [
     'generated entry point',
     'ReactNativeApplicationEntryPoint.loadReactNative',
     `${gradlePlugin}/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/GenerateEntryPointTask.kt`,
@@ -185,6 +275,37 @@ describe('the guide matches the installed libraries', () => {
     );
     expect(copied.sort()).toEqual([...require(join(root, 'react-native.config.js')).assets].sort());
     copied.forEach(font => expect(existsSync(join(root, font))).toBe(true));
+  });
+
+  test("the versions of the root project are React Native's own", () => {
+    const toml = readFileSync(join(modules, 'react-native/gradle/libs.versions.toml'), 'utf8');
+    const version = (name: string) => new RegExp(`^${name} = "([^"]+)"`, 'm').exec(toml)?.[1];
+    const root = guide.slice(
+      guide.indexOf('buildscript {'),
+      guide.indexOf('apply plugin: "com.facebook.react.rootproject"'),
+    );
+    expect(root).toContain(`ndkVersion = "${version('ndkVersion')}"`);
+    expect(root).toContain(`minSdkVersion = ${version('minSdk')}`);
+    expect(root).toContain(`compileSdkVersion = ${version('compileSdk')}`);
+    expect(root).toContain(`targetSdkVersion = ${version('targetSdk')}`);
+    expect(root).toContain(`com.android.tools.build:gradle:${version('agp')}`);
+    expect(root).toContain(`kotlin-gradle-plugin:${version('kotlin')}`);
+  });
+
+  test('every class the Kotlin snippets import is in the installed sources', () => {
+    const imports = [...guide.matchAll(/^import (com\.facebook\.react\.[\w.]+)$/gm)].map(m => m[1]);
+    expect(imports.length).toBeGreaterThan(10);
+    const java = join(modules, 'react-native/ReactAndroid/src/main/java');
+    for (const name of new Set(imports)) {
+      if (/^com\.facebook\.react\.(PackageList|ReactNativeApplicationEntryPoint)\b/.test(name)) {
+        // generated by autolinkLibrariesWithApp() (a claim above)
+        continue;
+      }
+      const parts = name.split('.');
+      const candidates = [parts, parts.slice(0, -1)].map(p => join(java, ...p));
+      const found = candidates.some(base => ['.kt', '.java'].some(ext => existsSync(base + ext)));
+      expect({ name, found }).toEqual({ name, found: true });
+    }
   });
 
   test('the hermesc it names ships with react-native', () => {

@@ -280,16 +280,16 @@ describe('the guide matches the installed libraries', () => {
   test("the versions of the root project are React Native's own", () => {
     const toml = readFileSync(join(modules, 'react-native/gradle/libs.versions.toml'), 'utf8');
     const version = (name: string) => new RegExp(`^${name} = "([^"]+)"`, 'm').exec(toml)?.[1];
-    const root = guide.slice(
+    const rootGradle = guide.slice(
       guide.indexOf('buildscript {'),
       guide.indexOf('apply plugin: "com.facebook.react.rootproject"'),
     );
-    expect(root).toContain(`ndkVersion = "${version('ndkVersion')}"`);
-    expect(root).toContain(`minSdkVersion = ${version('minSdk')}`);
-    expect(root).toContain(`compileSdkVersion = ${version('compileSdk')}`);
-    expect(root).toContain(`targetSdkVersion = ${version('targetSdk')}`);
-    expect(root).toContain(`com.android.tools.build:gradle:${version('agp')}`);
-    expect(root).toContain(`kotlin-gradle-plugin:${version('kotlin')}`);
+    expect(rootGradle).toContain(`ndkVersion = "${version('ndkVersion')}"`);
+    expect(rootGradle).toContain(`minSdkVersion = ${version('minSdk')}`);
+    expect(rootGradle).toContain(`compileSdkVersion = ${version('compileSdk')}`);
+    expect(rootGradle).toContain(`targetSdkVersion = ${version('targetSdk')}`);
+    expect(rootGradle).toContain(`com.android.tools.build:gradle:${version('agp')}`);
+    expect(rootGradle).toContain(`kotlin-gradle-plugin:${version('kotlin')}`);
   });
 
   test('every class the Kotlin snippets import is in the installed sources', () => {

@@ -1,6 +1,6 @@
-// First step of `npm start` and `npm test`, and the preinstall step of `npm ci`: stops, with the
-// way out, when this Node is older than the `engines.node` minimum of package.json. Plain Node
-// only: it runs before anything is installed.
+// First step of `npm start` and `npm test`, the preinstall step of `npm ci`, and how `./run` tells
+// whether to bring Node 24: stops, with the way out, when this Node is older than the
+// `engines.node` minimum of package.json. Plain Node only: it runs before anything is installed.
 'use strict';
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -46,11 +46,11 @@ function nodeVersionProblem(version, minimum) {
     `This project needs Node ${minimum} or newer; this is Node ${version.replace(/^v?/, 'v')}.`,
     'Get Node 24 into ./.tools and put it first on PATH (one line, from the project folder):',
     `  npm i --prefix .tools --no-save -E node@${TOOLS_NODE} && export PATH="$PWD/.tools/node_modules/.bin:$PATH"`,
-    'or run `bash .ci/run`, which does this itself before installing and testing.',
+    'or use `./run start` / `./run test`, which do this themselves, install and then start or test.',
   ].join('\n');
 }
 
-module.exports = { parseVersion, minimumOf, isAtLeast, nodeVersionProblem };
+module.exports = { TOOLS_NODE, parseVersion, minimumOf, isAtLeast, nodeVersionProblem };
 
 if (require.main === module) {
   const manifest = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8'));

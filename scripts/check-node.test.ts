@@ -17,6 +17,7 @@ describe('the Node version check', () => {
     const problem = nodeVersionProblem('v20.20.2', minimumOf('>=22.13'));
     expect(problem).toContain('needs Node 22.13 or newer; this is Node v20.20.2');
     expect(problem).toMatch(/npm i --prefix \.tools .*node@24\.\d+\.\d+ && export PATH=/);
+    expect(problem).toContain('./run test');
     expect(nodeVersionProblem('v24.21.0', '22.13')).toBeNull();
   });
 

@@ -5,6 +5,14 @@ const APP_LAYER = {
   group: ['**/app/*'],
   message: 'Only the app shell (src/app) imports the app shell.',
 };
+const HOST = {
+  group: ['**/net/host/host', '**/net/host/readHostValue'],
+  message: 'Components reach the host through useHost and useHostValue (src/net/host/useHost.ts).',
+};
+const ANY_HOST = {
+  group: ['**/net/host/*'],
+  message: 'The UI kit knows no host: take a callback.',
+};
 const FEATURES = {
   group: ['**/delivery/*', '**/crm/*', '**/onboarding/*', '**/browse/*'],
   message: 'The UI kit imports no feature.',
@@ -41,9 +49,24 @@ export default [
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_LAYER] }] },
   },
   {
-    // The UI kit knows no feature and no app shell; features build on it, not the other way round.
+    // Components reach the host through its hooks (src/net/host/useHost.ts); thunks in .ts
+    // files call it themselves.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/app/**', 'src/net/host/**', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_LAYER, HOST] }] },
+  },
+  {
+    files: ['src/app/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [HOST] }] },
+  },
+  {
+    // The UI kit knows no feature, no app shell and no host; it takes callbacks instead.
     files: ['src/ui/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [APP_LAYER, FEATURES] }] },
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [APP_LAYER, FEATURES, ANY_HOST] }],
+    },
   },
   {
     // Colours come from the kit's tokens (src/ui/tokens.ts); icon artwork keeps its own fills.

@@ -19,6 +19,11 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
+// The back button: BackHandler, with the listeners attached now counted (fakeHost.backListenerCount).
+jest.mock('../src/platform/backButton/backButton', () =>
+  jest.requireActual('../src/platform/backButton/testing/fakeBackButton'),
+);
+
 // Native camera, signature and map libraries: stand-ins in jest/mocks.
 jest.mock('react-native-vision-camera', () => require('./mocks/visionCamera'));
 jest.mock('react-native-vision-camera-barcode-scanner', () =>

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 import type { LaunchContext } from '../launch/types';
-import { host } from '../net/host/host';
+import { useHost } from '../net/host/useHost';
 import { HeaderBar } from '../ui/HeaderBar';
 import { Icon } from '../ui/Icon';
 import { medium } from '../ui/styles';
@@ -53,12 +53,13 @@ function SectionContent() {
 
 // The static catalogue: three collapsible sections, at most one open.
 export function BrowseScreen({ launch }: { launch: LaunchContext }) {
+  const host = useHost();
   const [activeSections, setActiveSections] = useState<number[]>([]);
 
   return (
     <View style={styles.screen}>
       <View style={styles.headerArea}>
-        <HeaderBar theme={launch.theme} title="Create User" onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={launch.theme} title="Create User" onClickBack={() => host.exit()} />
       </View>
       <View style={styles.body}>
         <ScrollView

@@ -28,6 +28,7 @@ import {
   selectPagesFetching,
   selectPagesLoadingMore,
 } from './selectors';
+import { useHost } from '../net/host/useHost';
 
 const LIMIT = 15;
 
@@ -100,6 +101,7 @@ export function StatisticsPage({
   closeDialog,
   handleFilterData,
 }: StatisticsPageProps) {
+  const host = useHost();
   const component = page.data;
   const content = tableContent(component);
   const flexArray = useMemo(() => flexArrayOf(content.flexValues), [content.flexValues]);
@@ -118,6 +120,7 @@ export function StatisticsPage({
         nextUrl={component.next}
         loadMoreData={loadMoreData}
         navigation={navigation}
+        onHostLink={host.openHostScreen}
       />
       {component.showDateComp === true ? (
         <StatisticsFilterDialog

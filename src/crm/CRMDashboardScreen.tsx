@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { capitalizeFirstChar } from '../net';
-import { host } from '../net/host/host';
+import { useHost } from '../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CRMDataTable } from '../ui/CRMDataTable';
 import { CustomButton } from '../ui/CustomButton';
@@ -123,6 +123,7 @@ function TableBlock({
   openAllStats,
   navigation,
 }: BlockProps & { navigation: CRMNavigation }) {
+  const host = useHost();
   const content = tableContent(component);
   const viewAll = component.viewAll;
   const flexArray = useMemo(() => flexArrayOf(content.flexValues), [content.flexValues]);
@@ -147,6 +148,7 @@ function TableBlock({
         isLoadingMore={false}
         loadMoreData={noMore}
         navigation={navigation}
+        onHostLink={host.openHostScreen}
         scrollEnabled={false}
       />
       {viewAll ? (
@@ -163,6 +165,7 @@ function TableBlock({
 }
 
 export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
+  const host = useHost();
   const { theme } = launch;
   const dispatch = useAppDispatch();
   const data = useAppSelector(selectLayout);
@@ -191,7 +194,7 @@ export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.headerBar}>
-        <HeaderBar theme={theme} title="Statistics" onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={theme} title="Statistics" onClickBack={() => host.exit()} />
       </View>
       <ErrorBoundary hasError={error !== null} theme={theme} refresh={loadLayout}>
         {isFetching ? (

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useFocusedHardwareBack } from '../hooks/useHardwareBack';
 import { capitalizeFirstChar } from '../net';
 import { LANGUAGES } from '../i18n';
-import { host } from '../net/host/host';
+import { useHost } from '../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../store';
 import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '../ui';
 import { BatchItem } from './BatchItem';
@@ -68,6 +68,7 @@ const keyOf = (batch: BatchRecord, index: number) =>
 
 // The agent's batches of the launch's kind, by date, kept live.
 export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'batches'>) {
+  const host = useHost();
   const type = typeof launch.params.type === 'string' ? launch.params.type : '';
   const { t } = useTranslation('delivery');
   // The kinds the host launches have their own word; any other shows as the launch names it.
@@ -93,7 +94,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
     if (navigation.canGoBack()) {
       return false;
     }
-    host.exitApp();
+    host.exit();
     return true;
   });
 
@@ -146,7 +147,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
         <HeaderBar
           theme={launch.theme}
           title={t('batchList.title', { kind })}
-          onClickBack={host.exitApp}
+          onClickBack={host.exit}
         />
       </View>
       <PendingChanges />

@@ -31,6 +31,7 @@ describe('useHardwareBack', () => {
 
   test('calls the latest handler and keeps its place before listeners added after it', async () => {
     const calls: string[] = [];
+    const added = jest.spyOn(BackHandler, 'addEventListener');
     const { rerender } = await renderHook(
       ({ name }: { name: string }) =>
         useHardwareBack(() => {
@@ -47,7 +48,9 @@ describe('useHardwareBack', () => {
     fakeHost.pressBack();
     newer.remove();
     expect(calls).toEqual(['newer', 'second']);
-    expect(fakeHost.host.addBackListener).toHaveBeenCalledTimes(1);
+    // The hook's listener and `newer`: a new handler registers nothing more.
+    expect(added).toHaveBeenCalledTimes(2);
+    added.mockRestore();
   });
 
   test('listens only while enabled and mounted', async () => {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { host } from '../net/host/host';
+import { listenBack } from '../platform/backButton/backButton';
 import { useLatest } from './useLatest';
 
 type BackListener = () => boolean;
 
 function listen(onBack: { current: BackListener }): () => void {
-  const subscription = host.addBackListener(() => onBack.current());
+  const subscription = listenBack(() => onBack.current());
   return () => subscription.remove();
 }
 

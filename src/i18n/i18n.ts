@@ -1,7 +1,7 @@
 // Plural rules come from Intl.PluralRules; runtimes without it (Hermes) get a polyfill built on
 // the same CLDR rules. It must be installed before i18next asks for a rule.
 import 'intl-pluralrules';
-import i18next, { type TFunction } from 'i18next';
+import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages';
 import type { Namespace } from './types';
@@ -12,7 +12,7 @@ const resources = Object.fromEntries(
 
 // The one instance of the app. Every text is bundled, so it is ready at once, in English until
 // the launch chooses the language.
-export const i18n = i18next.createInstance();
+export const i18n: I18n = i18next.createInstance();
 i18n.use(initReactI18next).init({
   resources,
   lng: DEFAULT_LANGUAGE,

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
 import type { LaunchContext } from '../launch/types';
-import { host } from '../net/host/host';
+import { useHost } from '../net/host/useHost';
 import { useAppStore } from '../store';
 import type { FormValues, PictureCaptureParams } from '../ui';
 import { FormScreen, usePincodeLookup } from './FormScreen';
@@ -20,6 +20,7 @@ export interface CreateUserScreenProps {
 
 // First form of a new user: shop and person, pincode, verification picture.
 export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) {
+  const host = useHost();
   const store = useAppStore();
   const lookup = usePincodeLookup();
   const formData = useMemo(() => createUserFields(lookup), [lookup]);
@@ -36,7 +37,7 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
   return (
     <FormScreen
       headerTitle="Create User"
-      onClickBack={host.exitApp}
+      onClickBack={host.exit}
       formData={formData}
       submitForm={submitForm}
       submitTitle="CONTINUE"

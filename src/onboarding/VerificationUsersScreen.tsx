@@ -1,7 +1,7 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { LaunchContext } from '../launch/types';
-import { host } from '../net/host/host';
+import { useHost } from '../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../store';
 import { ErrorBoundary, HeaderBar, SearchBar } from '../ui';
 import { fetchVerificationUsers } from './actions';
@@ -18,6 +18,7 @@ export interface VerificationUsersScreenProps {
 // The users awaiting verification: searched, paged as the agent scrolls, and handed to the
 // host's cart on a press.
 export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
+  const host = useHost();
   const { theme } = launch;
   const dispatch = useAppDispatch();
   const slice = useAppSelector(selectVerificationUsers);
@@ -56,7 +57,7 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title="Users" onClickBack={host.exitApp} />
+        <HeaderBar theme={theme} title="Users" onClickBack={host.exit} />
       </View>
       <View style={styles.body}>
         <SearchBar theme={theme} handleSearch={handleSearch} />

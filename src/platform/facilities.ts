@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { HostContract } from '../net/host/types';
 import type * as backButton from './backButton/backButton';
-import type { InstallWebBackHandler } from './backButton/backButton.types';
+import type { InstallWebBackHandler, ListenBack } from './backButton/backButton.types';
 import type * as camera from './camera/camera';
 import type { CameraViewComponent } from './camera/camera.types';
 import type * as fonts from './fonts/loadFonts';
@@ -27,7 +27,7 @@ import type * as hostModule from '../net/host/host';
 // platform's files, so an implementation that renames an export or drifts from its
 // interface fails the check of that platform, even where no screen of it imports the facility.
 export interface PlatformFacilities {
-  backButton: { installWebBackHandler: InstallWebBackHandler };
+  backButton: { installWebBackHandler: InstallWebBackHandler; listenBack: ListenBack };
   camera: { CameraView: CameraViewComponent };
   fonts: { loadFonts: LoadFonts };
   inactive: { InactiveView: (props: InactiveViewProps) => ReactNode };

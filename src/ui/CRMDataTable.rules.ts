@@ -1,7 +1,5 @@
 import { capitalizeEveryFirstChar } from '../net/capitalize';
-import type { TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
-import { host } from '../net/host/host';
-import type { HostLinkData } from '../net/host/types';
+import type { LinkRecord, TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
 import { isRecord } from '../net/isRecord';
 
 // Rows as the backend sent them, keeping only entries that are rows.
@@ -48,20 +46,26 @@ export function descriptionText(cell: TableCell): string {
   return capitalizeEveryFirstChar(cellText(cell).toLowerCase());
 }
 
+// Where a followed link goes: the CRM stack, or the owner's callback for a host screen.
+export interface LinkTargets {
+  navigation: TableNavigation;
+  openHostScreen: (data: LinkRecord['data']) => void;
+}
+
 // A press on a linked description: host screens for "android", a CRM route for "react-native".
 // The link's `data` must be a plain record (the host module takes a map), and so must the
 // route's `props`; anything else is refused as a link without data.
-export function followLink(link: unknown, navigation: TableNavigation): void {
+export function followLink(link: unknown, targets: LinkTargets): void {
   if (!isRecord(link) || !isRecord(link.data)) {
     return;
   }
-  const data: HostLinkData = link.data;
+  const data: LinkRecord['data'] = link.data;
   if (link.type === 'android') {
-    host.ActivityStarter.navigateToExample(data);
+    targets.openHostScreen(data);
   } else if (link.type === 'react-native') {
     const { href, props } = data;
     if (typeof href === 'string' && href) {
-      navigation.navigate(href, isRecord(props) ? props : undefined);
+      targets.navigation.navigate(href, isRecord(props) ? props : undefined);
     }
   }
 }

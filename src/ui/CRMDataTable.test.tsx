@@ -1,12 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { host } from '../net/host/host';
 import { CRMDataTable, type CRMDataTableProps } from './CRMDataTable';
 import { asRows, descriptionText, nextRowsShown } from './CRMDataTable.rules';
 import type { TableRow } from './CRMDataTable.types';
 import { pause } from '../testing/wait';
-
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const flexArray = [
@@ -30,6 +27,7 @@ function props(overrides: Partial<CRMDataTableProps> = {}): CRMDataTableProps {
     nextUrl: '/android/crm/all?page=2',
     loadMoreData: jest.fn(),
     navigation: { navigate: jest.fn() },
+    onHostLink: jest.fn(),
     ...overrides,
   };
 }
@@ -152,6 +150,7 @@ describe('CRMDataTable', () => {
 
   it('follows links by type and ignores presses without one', async () => {
     const navigation = { navigate: jest.fn() };
+    const onHostLink = jest.fn();
     const hostData = { 'android-url': 'shop?id=9', id: 9 };
     const rows = [
       [{ type: 'description', value: 'host shop', href: { type: 'android', data: hostData } }],
@@ -165,11 +164,11 @@ describe('CRMDataTable', () => {
       [{ type: 'description', value: 'odd link', href: { type: 'web', data: { url: 'x' } } }],
       [{ type: 'description', value: 'plain text' }],
     ] as TableRow[];
-    await render(<CRMDataTable {...props({ data: rows, navigation })} />);
+    await render(<CRMDataTable {...props({ data: rows, navigation, onHostLink })} />);
 
     await fireEvent.press(screen.getByText('Host Shop'));
-    expect(host.ActivityStarter.navigateToExample).toHaveBeenCalledWith(hostData);
-    expect(jest.mocked(host.ActivityStarter.navigateToExample).mock.calls[0][0]).toBe(hostData);
+    expect(onHostLink).toHaveBeenCalledWith(hostData);
+    expect(onHostLink.mock.calls[0][0]).toBe(hostData);
 
     await fireEvent.press(screen.getByText('Crm Link'));
     expect(navigation.navigate).toHaveBeenCalledWith('allStats', { name: 'topShops' });
@@ -177,7 +176,7 @@ describe('CRMDataTable', () => {
     await fireEvent.press(screen.getByText('Odd Link'));
     await fireEvent.press(screen.getByText('Plain Text'));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(host.ActivityStarter.navigateToExample).toHaveBeenCalledTimes(1);
+    expect(onHostLink).toHaveBeenCalledTimes(1);
   });
 
   it('asks the owner for the next page at the end of the list and shows the loading row', async () => {

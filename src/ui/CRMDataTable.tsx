@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,8 +16,15 @@ import {
   descriptionText,
   followLink,
   nextRowsShown,
+  type LinkTargets,
 } from './CRMDataTable.rules';
-import type { FlexRecord, TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
+import type {
+  FlexRecord,
+  LinkRecord,
+  TableCell,
+  TableNavigation,
+  TableRow,
+} from './CRMDataTable.types';
 import { medium, overlay, regular } from './styles';
 
 export type {
@@ -39,6 +46,8 @@ export interface CRMDataTableProps {
   nextUrl?: string;
   loadMoreData: (nextUrl: string | undefined) => void;
   navigation: TableNavigation;
+  // A press on an "android" link: its data goes to the host unchanged.
+  onHostLink: (data: LinkRecord['data']) => void;
   // False when the table sits inside a page that scrolls for it.
   scrollEnabled?: boolean;
 }
@@ -48,18 +57,10 @@ const defaultFlex: FlexRecord = { flex: 1, alignItems: 'flex-start' };
 interface RowProps {
   row: TableRow;
   flexArray: FlexRecord[];
-  navigation: TableNavigation;
+  links: LinkTargets;
 }
 
-function Cell({
-  cell,
-  flex,
-  navigation,
-}: {
-  cell: TableCell;
-  flex: FlexRecord;
-  navigation: TableNavigation;
-}) {
+function Cell({ cell, flex, links }: { cell: TableCell; flex: FlexRecord; links: LinkTargets }) {
   switch (cellKind(cell)) {
     case 'image':
       return (
@@ -75,7 +76,7 @@ function Cell({
             style={styles.description}
             numberOfLines={3}
             ellipsizeMode="tail"
-            onPress={link ? () => followLink(link, navigation) : undefined}
+            onPress={link ? () => followLink(link, links) : undefined}
             accessibilityRole={link ? 'link' : undefined}
           >
             {descriptionText(cell)}
@@ -95,16 +96,11 @@ function Cell({
 }
 
 // Drawn again only when its row object (or the layout) is a different one.
-const Row = memo(function TableRowView({ row, flexArray, navigation }: RowProps) {
+const Row = memo(function TableRowView({ row, flexArray, links }: RowProps) {
   return (
     <View style={styles.row} testID="crm-row">
       {row.map((cell, column) => (
-        <Cell
-          key={column}
-          cell={cell}
-          flex={flexArray[column] ?? defaultFlex}
-          navigation={navigation}
-        />
+        <Cell key={column} cell={cell} flex={flexArray[column] ?? defaultFlex} links={links} />
       ))}
     </View>
   );
@@ -132,6 +128,7 @@ export function CRMDataTable({
   nextUrl,
   loadMoreData,
   navigation,
+  onHostLink,
   scrollEnabled = true,
 }: CRMDataTableProps) {
   const [initialCount] = useState(() => asRows(data).length);
@@ -149,10 +146,14 @@ export function CRMDataTable({
   const flexes = Array.isArray(flexArray) ? flexArray : [];
   const titles = Array.isArray(header) ? header : [];
 
+  const links = useMemo(
+    (): LinkTargets => ({ navigation, openHostScreen: onHostLink }),
+    [navigation, onHostLink],
+  );
   const renderRow = useCallback<ListRenderItem<TableRow>>(
-    ({ item }) => <Row row={item} flexArray={flexes} navigation={navigation} />,
+    ({ item }) => <Row row={item} flexArray={flexes} links={links} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [flexArray, navigation],
+    [flexArray, links],
   );
 
   return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useResultChannel } from '../../hooks/useResultChannel';
 import { useTranslation } from 'react-i18next';
 import { LANGUAGES, textsOf } from '../../i18n';
-import { host } from '../../net/host/host';
+import { useHost } from '../../net/host/useHost';
 import { MapView } from '../../platform/map/MapView';
 import type { MapMarkerSpec, Region } from '../../platform/map/map.types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -52,6 +52,7 @@ export function DeliveryDetailsScreen({
   route,
   launch,
 }: DeliveryScreenProps<'deliveryDetails'>) {
+  const host = useHost();
   const { theme } = launch;
   const taskId = route.params?.taskId;
   const { t } = useTranslation('delivery');
@@ -107,7 +108,7 @@ export function DeliveryDetailsScreen({
       confirmed.current = null;
       host.toast(statusConfirmation(taskId, current));
     }
-  }, [current, change, taskId]);
+  }, [current, change, taskId, host]);
   // An open dialog closes as soon as its task leaves "out_for_delivery" or the batch, so it
   // never reopens by itself when the task comes back.
   const dialogStillFits = writable && statusValue(task) === TASK_STATUS.outForDelivery;
@@ -116,9 +117,9 @@ export function DeliveryDetailsScreen({
       setModalVisible(false);
       host.toast(textsOf('delivery')('details.changedElsewhere'));
     }
-  }, [modalVisible, dialogStillFits]);
+  }, [modalVisible, dialogStillFits, host]);
 
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : host.exitApp());
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : host.exit());
   const directions = directionsUrl(task);
   const location = taskLocation(task);
   const region: Region | null = location

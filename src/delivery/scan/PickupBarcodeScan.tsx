@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { sendResult } from '../../hooks/useResultChannel';
 import { useIsFocused } from '@react-navigation/native';
 import { LANGUAGES, textsOf } from '../../i18n';
-import { host } from '../../net/host/host';
+import { useHost } from '../../net/host/useHost';
 import { useAppDispatch, useAppStore } from '../../store';
 import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
 import { BarCode } from '../../ui/BarCode';
@@ -50,6 +50,7 @@ export function PickupBarcodeScan({
   route,
   launch,
 }: DeliveryScreenProps<'barcodeScan'>) {
+  const host = useHost();
   const { theme } = launch;
   const { t } = useTranslation('delivery');
   const params = route.params ?? {};
@@ -96,7 +97,7 @@ export function PickupBarcodeScan({
       }
       before = after;
     });
-  }, [store]);
+  }, [store, host]);
 
   useEffect(() => {
     if (!returnBarcodeData && scanCount > 0 && scanCount === scanNumber) {

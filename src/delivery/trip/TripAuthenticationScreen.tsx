@@ -4,7 +4,7 @@ import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 're
 import { useTranslation } from 'react-i18next';
 import { shownMessage } from '../../i18n';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
-import { host } from '../../net/host/host';
+import { useHost } from '../../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
   CustomForm,
@@ -41,6 +41,7 @@ export function TripAuthenticationScreen({
   route,
   launch,
 }: DeliveryScreenProps<'authenticateDelivery'>) {
+  const host = useHost();
   const { theme } = launch;
   const { t } = useTranslation('delivery');
   const tripFormData = useMemo(() => tripForm(t), [t]);
@@ -63,14 +64,14 @@ export function TripAuthenticationScreen({
       return;
     }
     if (outcome.status) {
-      host.exitApp();
+      host.exit();
     } else {
       setErrorMessage(outcome.error);
     }
-  }, [authCheck]);
+  }, [authCheck, host]);
 
   useHardwareBack(() => {
-    host.exitApp();
+    host.exit();
     return true;
   });
 
@@ -111,7 +112,7 @@ export function TripAuthenticationScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title={t('tripAuth.title')} onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={theme} title={t('tripAuth.title')} onClickBack={() => host.exit()} />
       </View>
       <View style={styles.body}>
         <CustomForm

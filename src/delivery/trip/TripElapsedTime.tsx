@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { readHostValue } from '../../net/host/readHostValue';
+import { useHostValue } from '../../net/host/useHost';
 import { medium } from '../../ui';
 import { formatElapsed, parseStartTime } from './elapsed';
 import type { TripTag } from './tripSlice';
@@ -16,25 +16,16 @@ export interface TripElapsedTimeProps {
 export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
   const { t } = useTranslation('delivery');
   const [text, setText] = useState('');
+  const startValue = useHostValue('active_trip_start_time');
 
   useEffect(() => {
-    let closed = false;
-    let ticker: ReturnType<typeof setInterval> | null = null;
-    // getTripStartTime
-    readHostValue('active_trip_start_time').then(value => {
-      const startTime = parseStartTime(value);
-      if (closed || startTime === null) {
-        return;
-      }
-      ticker = setInterval(() => setText(formatElapsed(Date.now() - startTime)), TICK_MS);
-    });
-    return () => {
-      closed = true;
-      if (ticker) {
-        clearInterval(ticker);
-      }
-    };
-  }, []);
+    const startTime = parseStartTime(startValue);
+    if (startTime === null) {
+      return;
+    }
+    const ticker = setInterval(() => setText(formatElapsed(Date.now() - startTime)), TICK_MS);
+    return () => clearInterval(ticker);
+  }, [startValue]);
 
   const shown = tag === 'start' && text === '' ? t('trip.notStarted') : text;
   return (

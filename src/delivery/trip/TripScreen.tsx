@@ -2,8 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { host } from '../../net/host/host';
-import { readHostValue } from '../../net/host/readHostValue';
+import { useHost } from '../../net/host/useHost';
 import { settings } from '../../net/settings';
 import { MapView } from '../../platform/map/MapView';
 import type {
@@ -18,8 +17,7 @@ import type { PhotoCaptureParams } from '../capture/params';
 import { mapStyle } from '../map/mapStyle';
 import type { DeliveryScreenProps } from '../routes';
 import { TripElapsedTime } from './TripElapsedTime';
-import { handleTripWithoutAuth } from './tripActions';
-import { keptInputsFor } from './tripAttempt';
+import { pressTrip } from './tripPress';
 import type { TripTag } from './tripSlice';
 import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
 import { colors } from '../../ui/tokens';
@@ -36,6 +34,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   const { theme } = launch;
   const { t } = useTranslation('delivery');
   const dispatch = useAppDispatch();
+  const host = useHost();
   const isFetching = useAppSelector(selectTripFetching);
   const coordinates = useAppSelector(selectTripCoordinates);
   const { height } = useWindowDimensions();
@@ -75,38 +74,36 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
     }
     pressPending.current = true;
     const pressedTag = tag;
-    Promise.all([readHostValue('skip_meter_reading'), keptInputsFor(pressedTag)]).then(
-      ([value, kept]) => {
-        pressPending.current = false;
-        if (warning.shownNow.current || !open.current) {
-          return;
-        }
-        if (value === 'true') {
-          leaving.current = true;
-          dispatch(handleTripWithoutAuth(pressedTag));
-          host.exitApp();
-        } else if (kept) {
-          // A start or end that got no answer is sent again as it was: its picture and reading
-          // stand, only the password is asked again.
-          navigation.navigate('authenticateDelivery', {
-            tag: pressedTag,
-            imageUrl: kept.pictureUrl,
-            reading: String(kept.meter),
-          });
-        } else {
-          const params: PhotoCaptureParams = {
-            title: tripTitle(pressedTag),
-            subtitle: t('trip.odometerSubtitle'),
-            returnBack: false,
-            key: 'imageUrl',
-            goToPage: 'authenticateDelivery',
-            navData: { tag: pressedTag },
-          };
-          navigation.navigate('photoCapture', params);
-        }
-        onrecenter();
-      },
-    );
+    const stillWanted = () => !warning.shownNow.current && open.current;
+    dispatch(pressTrip(pressedTag, stillWanted)).then(press => {
+      pressPending.current = false;
+      if (press.next === 'dropped') {
+        return;
+      }
+      if (press.next === 'closed') {
+        leaving.current = true;
+      } else if (press.next === 'again') {
+        const { kept } = press;
+        // A start or end that got no answer is sent again as it was: its picture and reading
+        // stand, only the password is asked again.
+        navigation.navigate('authenticateDelivery', {
+          tag: pressedTag,
+          imageUrl: kept.pictureUrl,
+          reading: String(kept.meter),
+        });
+      } else {
+        const params: PhotoCaptureParams = {
+          title: tripTitle(pressedTag),
+          subtitle: t('trip.odometerSubtitle'),
+          returnBack: false,
+          key: 'imageUrl',
+          goToPage: 'authenticateDelivery',
+          navData: { tag: pressedTag },
+        };
+        navigation.navigate('photoCapture', params);
+      }
+      onrecenter();
+    });
   };
 
   // onRegionChangeComplete: without a trip the map returns to the agent after every pan or
@@ -147,7 +144,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title={t('trip.title')} onClickBack={() => host.exitApp()} />
+        <HeaderBar theme={theme} title={t('trip.title')} onClickBack={host.exit} />
       </View>
       <View style={styles.body} onLayout={onMapLayout} testID="trip-map-area">
         <MapView
@@ -188,7 +185,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
               title={t('trip.ok')}
               onClick={() => {
                 warning.setShown(false);
-                host.RNLocationSync.openSettings();
+                host.openLocationSettings();
               }}
               buttonStyle={styles.okButton}
               titleStyle={[styles.okTitle, { color: theme.colorPrimary }]}

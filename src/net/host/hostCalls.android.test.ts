@@ -17,6 +17,7 @@ type Loaded = {
   trip: typeof import('../../delivery/trip/tripActions');
   onboarding: typeof import('../../onboarding/onboarding');
   table: typeof import('../../ui/CRMDataTable.rules');
+  hostHooks: typeof import('./useHost');
   store: typeof import('../../store');
   settings: typeof import('../settings');
 };
@@ -63,6 +64,7 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
       trip: require('../../delivery/trip/tripActions'),
       onboarding: require('../../onboarding/onboarding'),
       table: require('../../ui/CRMDataTable.rules'),
+      hostHooks: require('./useHost'),
       store: require('../../store'),
       settings: require('../settings'),
     };
@@ -84,6 +86,12 @@ beforeEach(() => {
 
 const moduleCalls = () => calls.filter(c => c.module !== 'RNCAsyncStorage');
 const writes = () => calls.filter(c => c.module === 'RNCAsyncStorage' && c.method !== 'multiGet');
+
+// A table's link targets as the CRM screens give them: host screens through the host hooks.
+const tableTargets = (a: Loaded) => ({
+  navigation: { navigate: jest.fn() },
+  openHostScreen: a.hostHooks.hostActions.openHostScreen,
+});
 
 // Each host call, made by its caller in the screen layer, and what the host's module receives.
 type HostCallCase = [string, (a: Loaded) => Promise<void> | void, Partial<NativeCall>[]];
@@ -138,7 +146,7 @@ const hostCallCases: HostCallCase[] = [
             note: undefined,
           },
         },
-        { navigate: jest.fn() },
+        tableTargets(a),
       ),
     [
       {
@@ -161,7 +169,7 @@ const hostCallCases: HostCallCase[] = [
     ['null', null],
   ].map(([what, data]): HostCallCase => [
     `CRM link whose data is ${what}: refused, no host call`,
-    async (a: Loaded) => a.table.followLink({ type: 'android', data }, { navigate: jest.fn() }),
+    async (a: Loaded) => a.table.followLink({ type: 'android', data }, tableTargets(a)),
     [],
   ]),
 ];
@@ -222,7 +230,11 @@ describe('the table above', () => {
   test('covers every host module method that the screen layer calls, and the specs declare them', () => {
     const src = join(__dirname, '..', '..');
     const files = (readdirSync(src, { recursive: true }) as string[]).filter(
-      file => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('net/host/'),
+      file =>
+        /\.tsx?$/.test(file) &&
+        !/\.test\.tsx?$/.test(file) &&
+        // The host's own files, but for the hooks through which screens call it.
+        (!file.includes('net/host/') || file.endsWith('net/host/useHost.ts')),
     );
     const called = new Set(
       files.flatMap(file =>

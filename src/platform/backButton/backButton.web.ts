@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 import type { HostBridge } from '../../net/host/bridge';
-import type { InstallWebBackHandler } from './backButton.types';
+import type { InstallWebBackHandler, ListenBack } from './backButton.types';
 
 type BackPressEvent = { readonly type: string; readonly timeStamp: number };
 type BackPressHandler = (event: BackPressEvent) => boolean | null | undefined;
@@ -74,3 +74,7 @@ export const installWebBackHandler: InstallWebBackHandler = bridge => {
   installed = { bridge, uninstall };
   return uninstall;
 };
+
+// BackHandler as installWebBackHandler rewrote it.
+export const listenBack: ListenBack = handler =>
+  BackHandler.addEventListener('hardwareBackPress', handler);

@@ -1,4 +1,5 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { backButtonListenerCount } from '../../../platform/backButton/testing/fakeBackButton';
 import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
 // A typed stand-in for the host, for tests. A test file mocks the host module with it:
@@ -103,9 +104,9 @@ export const fakeHost = {
       waiting.splice(0).forEach(answer => answer());
     };
   },
-  // How many host back listeners are attached now.
+  // How many back listeners are attached now, through the host or the back button.
   backListenerCount(): number {
-    return backListeners.size;
+    return backListeners.size + backButtonListenerCount();
   },
   // One press of the hardware back button.
   pressBack(): void {

@@ -1,4 +1,4 @@
-// Starts the dev stack from the environment (PORT, RTDB_PORT, SEED, DIST) and prints one line
+// Starts the dev stack from the environment (PORT, RTDB_PORT, SEED, DIST, RTDB_CUTTABLE) and prints one line
 // `DEV_STACK {"url":…,"rtdbUrl":…}` once it listens. Stops on SIGINT/SIGTERM.
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_DIST, DEFAULT_SEED, startDevStack } from './stack.mjs';
@@ -22,6 +22,7 @@ export async function serveFromEnv({ announce = true } = {}) {
     rtdbPort: portOf(process.env.RTDB_PORT, 9000),
     seedPath: process.env.SEED || DEFAULT_SEED,
     distDir: process.env.DIST || DEFAULT_DIST,
+    cuttable: process.env.RTDB_CUTTABLE === '1',
     log: line => console.error(line),
   });
   if (announce) {

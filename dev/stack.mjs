@@ -10,6 +10,7 @@ import { clone, CORS_HEADERS, failure, queryRecord, send } from './http-util.mjs
 import { createImageService } from './images.mjs';
 import { startLocalRtdb } from './rtdb.mjs';
 import { handleBackend } from './stack/backendRequest.mjs';
+import { startDatabaseLink } from './stack/databaseLink.mjs';
 import { createDevRoutes } from './stack/devRoutes.mjs';
 import { createRequestLog } from './stack/requestLog.mjs';
 import { stackSettings } from './stack/settings.mjs';
@@ -49,9 +50,11 @@ function listen(server, port, host) {
 
 /**
  * @param {{ port?: number, rtdbPort?: number, seedPath?: string, distDir?: string, host?: string,
- *   log?: (line: string) => void, rtdbPublicPort?: number, rtdbResendValues?: boolean }} [options]
+ *   log?: (line: string) => void, rtdbPublicPort?: number, rtdbResendValues?: boolean,
+ *   cuttable?: boolean }} [options]
  *   rtdbPublicPort: where the app reaches the realtime database (a proxy in front of it);
- *   default its own port. rtdbResendValues: the database resends each listened value whole
+ *   default its own port. cuttable: the app reaches the database through a link that
+ *   /__dev/rtdb/cut and /__dev/rtdb/restore cut and restore (rtdbPublicPort is then its port). rtdbResendValues: the database resends each listened value whole
  *   on every change instead of the change (for benchmarks that compare the two).
  * @returns {Promise<StartedDevStack>}
  */
@@ -64,16 +67,19 @@ export async function startDevStack({
   log = () => {},
   rtdbPublicPort,
   rtdbResendValues = false,
+  cuttable = false,
 } = {}) {
   const seed = loadSeed(seedPath);
   const seedDir = dirname(resolve(seedPath));
+  const link = cuttable ? await startDatabaseLink({ host }) : null;
   const rtdb = await startLocalRtdb({
     port: rtdbPort,
     host,
     data: clone(seed.rtdb),
-    publicPort: rtdbPublicPort,
+    publicPort: link ? link.port : rtdbPublicPort,
     resendValues: rtdbResendValues,
   });
+  link?.setTarget(rtdb.port);
 
   const server = createServer();
   let actualPort;
@@ -81,6 +87,7 @@ export async function startDevStack({
     actualPort = await listen(server, port, host);
   } catch (error) {
     await rtdb.stop();
+    await link?.stop();
     throw error;
   }
   const url = `http://localhost:${actualPort}`;
@@ -90,7 +97,7 @@ export async function startDevStack({
   const backend = createBackend({ fixtures: seed.backend, rtdb, deliveryHost: url });
 
   const requests = createRequestLog(backend);
-  const devRoute = createDevRoutes({ seed, rtdb, backend, images, requests });
+  const devRoute = createDevRoutes({ seed, rtdb, backend, images, requests, link });
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -203,6 +210,7 @@ export async function startDevStack({
     async stop() {
       server.closeAllConnections();
       await new Promise(resolvePromise => server.close(() => resolvePromise(undefined)));
+      await link?.stop();
       await rtdb.stop();
     },
   };

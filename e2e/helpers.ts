@@ -42,6 +42,34 @@ export async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+async function devPost(stack: DevStack, path: string): Promise<void> {
+  const res = await fetch(`${stack.url}${path}`, { method: 'POST' });
+  if (!res.ok) {
+    throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  }
+}
+
+// The app's connection to the database, on a stack started cuttable: cut closes it and
+// refuses new ones until restored.
+export const cutDatabase = (stack: DevStack) => devPost(stack, '/__dev/rtdb/cut');
+export const restoreDatabase = (stack: DevStack) => devPost(stack, '/__dev/rtdb/restore');
+
+// A write by a second party (a dispatcher, the backend side), straight into the database.
+export async function writeAsSecondParty(
+  stack: DevStack,
+  path: string,
+  value: unknown,
+): Promise<void> {
+  const res = await fetch(`${stack.url}/__dev/rtdb/data/${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+  if (!res.ok) {
+    throw new Error(`write ${path}: ${res.status}`);
+  }
+}
+
 export interface RecordedRequest<Body = unknown> {
   method: string;
   path: string;

@@ -4,13 +4,14 @@ import { test, expect, launchUrl, screenshot } from './fixtures';
 import {
   USER,
   cameraAndLocation,
+  cutDatabase,
+  restoreDatabase,
   liveCamera,
   readRtdb,
   takePicture,
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
-import { startTcpProxy, type TcpProxy } from './tcpProxy';
 import type { StartedDevStack } from '../dev/stack.mjs';
 
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
@@ -62,20 +63,16 @@ async function takePhoto(page: Page) {
 }
 
 test.describe('the outbox in the browser build', () => {
-  let proxy: TcpProxy;
   let stack: StartedDevStack;
 
   test.beforeEach(async () => {
-    proxy = await startTcpProxy();
     // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
     const { startDevStack } = await import('../dev/stack.mjs');
-    stack = await startDevStack({ port: 0, rtdbPort: 0, rtdbPublicPort: proxy.port });
-    proxy.setTarget(stack.rtdbPort);
+    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true });
   });
 
   test.afterEach(async () => {
     await stack.stop();
-    await proxy.stop();
   });
 
   test('a delivery completed without the database reaches it after a reload, with its proof', async ({
@@ -92,7 +89,7 @@ test.describe('the outbox in the browser build', () => {
     const imageUrl = (await picture.getAttribute('src')) ?? '';
     expect(imageUrl).toContain('/revezuva/image/upload/v');
 
-    proxy.cut();
+    await cutDatabase(stack);
     const actions = page.getByTestId('task-actions');
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
@@ -123,7 +120,7 @@ test.describe('the outbox in the browser build', () => {
       'out_for_delivery',
     );
 
-    proxy.restore();
+    await restoreDatabase(stack);
     await expect
       .poll(
         async () =>
@@ -158,7 +155,7 @@ test.describe('the outbox in the browser build', () => {
     await page.getByText('Batch Id: 506', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
 
-    proxy.cut();
+    await cutDatabase(stack);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(page.getByTestId('waiting-for-network')).toBeVisible();
     await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
@@ -170,7 +167,7 @@ test.describe('the outbox in the browser build', () => {
     expect(await waitingEntries(page)).toBe(1);
     expect((await readRtdb<{ value: string }>(stack, `${BATCH_506}/status`)).value).toBe('pending');
 
-    proxy.restore();
+    await restoreDatabase(stack);
     await expect
       .poll(async () => (await readRtdb<{ value: string }>(stack, `${BATCH_506}/status`)).value, {
         timeout: 45_000,
@@ -198,7 +195,7 @@ test.describe('the outbox in the browser build', () => {
     await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
     expect(await fillStorage(page)).toBeGreaterThan(0);
 
-    proxy.cut();
+    await cutDatabase(stack);
     const actions = page.getByTestId('task-actions');
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
@@ -212,7 +209,7 @@ test.describe('the outbox in the browser build', () => {
     await screenshot(page, 'outbox-storage-full');
 
     // Kept open, it still goes out once the database is back.
-    proxy.restore();
+    await restoreDatabase(stack);
     await expect
       .poll(
         async () =>

@@ -204,6 +204,73 @@ describe('fetchBatchTasksLists', () => {
     expect(after.tasks[1]).not.toBe(before.tasks[1]);
   });
 
+  test('a burst of task changes in one write is one answer, with only those tasks new', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [`taskId-${i + 1}`, task(i + 1, 'accepted')]),
+    );
+    await db.write('users/u1/outgoing/2024-05-07/batchId-7', batch(7, many));
+    store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    await until(store, s => !s.batch.isFetching);
+    const before = store.getState().batch;
+    const answers: unknown[] = [];
+    const stop = store.subscribe(() => answers.push(store.getState().batch.tasks));
+
+    const rejected = [3, 150, 151, 299];
+    store.dispatch(postTaskListData(BATCH_URL, 'deferred', rejected));
+    const after = await until(
+      store,
+      s => s.batch.tasks.filter(t => t.status?.value === 'deferred').length === 4 && s.batch,
+    );
+    await settle();
+    stop();
+    expect(answers).toHaveLength(1);
+    expect(after.batch).toBe(before.batch);
+    const renewed = after.tasks
+      .filter((each, i) => each !== before.tasks[i])
+      .map(each => each.taskId);
+    expect(renewed).toEqual(rejected);
+  });
+
+  // JSON with every record's keys in order.
+  const canonical = (value: unknown) =>
+    JSON.stringify(value, (_key, each) =>
+      each && typeof each === 'object' && !Array.isArray(each)
+        ? Object.fromEntries(Object.entries(each).sort(([a], [b]) => (a < b ? -1 : 1)))
+        : each,
+    );
+
+  // Each write below the open batch, and the slice against the database after it.
+  test.each<[string, string, unknown]>([
+    ['a task added', 'tasks/taskId-5', task(5, 'accepted')],
+    ['a task added between others', 'tasks/taskId-0', task(0, 'accepted')],
+    ['a task removed', 'tasks/taskId-1', null],
+    ['a task whose id changes', 'tasks/taskId-2/taskId', 40],
+    ['a task replaced by something that is no record', 'tasks/taskId-3', 'gone'],
+    ['a batch field changed', 'details/endLocation', 'Harbour'],
+    ['a batch field added', 'planDetails', { verifyByImage: true }],
+    ['a batch field removed', 'status', null],
+    ['every task removed', 'tasks', null],
+    ['the batch removed', '', null],
+  ])('%s: the slice holds what the database holds', async (_name, path, value) => {
+    await openBatch(fourTasks);
+    await db.write(`${BATCH_URL}${path}`, value);
+    const stored = (await db.read('users/u1/outgoing/2024-05-07/batchId-7')) as {
+      tasks?: Record<string, { taskId: number }>;
+    } | null;
+    const { tasks = {}, ...fields } = stored ?? {};
+    const expectedTasks = Object.values(tasks)
+      .filter(each => typeof each === 'object')
+      .sort((a, b) => Number(a.taskId) - Number(b.taskId));
+    const state = await until(
+      store,
+      s =>
+        canonical(s.batch.tasks) === canonical(expectedTasks) &&
+        canonical(s.batch.batch) === canonical(fields) &&
+        s.batch,
+    );
+    expect(state.isFetching).toBe(false);
+  });
+
   test('opening another batch closes the earlier one: only the batch on screen is held', async () => {
     await db.write('users/u1/outgoing/2024-05-07', {
       'batchId-7': batch(7, { 'taskId-1': task(1, 'accepted') }),

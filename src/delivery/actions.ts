@@ -1,13 +1,21 @@
-import { onValue, ref, type DataSnapshot } from 'firebase/database';
+import {
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  onValue,
+  ref,
+  type DataSnapshot,
+  type Unsubscribe,
+} from 'firebase/database';
 import { readHostValue } from '../net/host/readHostValue';
 import { latestOnly, type IsLatest } from '../net/latestOnly';
 import { getRtdb } from '../net/rtdb';
 import type { AppThunk } from '../store';
 import { batchActions } from './batchSlice';
 import { batchlistActions } from './batchlistSlice';
-import { splitBatch } from './derive';
+import { BatchFeed } from './batchFeed';
 import { dateGroupsOf } from './listedBatches';
-import type { ExtraInfo, TaskId } from './records';
+import type { BatchInfo, ExtraInfo, TaskId, TaskRecord } from './records';
 import { outbox } from './outbox/deliveryOutbox';
 import { nextWriteTime } from './writeClock';
 import { seenStatus, type RecordChange } from './outbox/compareAndSet';
@@ -41,11 +49,8 @@ class Channel {
   }
 
   listen(isCurrent: IsLatest, path: string, answer: (snapshot: DataSnapshot) => void): void {
-    if (!isCurrent()) {
-      return;
-    }
-    try {
-      this.close = onValue(
+    this.open(isCurrent, () => [
+      onValue(
         ref(getRtdb(), path),
         snapshot => {
           if (isCurrent()) {
@@ -55,9 +60,21 @@ class Channel {
         },
         // A refused or broken subscription reports nothing: the screens keep their indicator.
         () => undefined,
-      );
+      ),
+    ]);
+  }
+
+  // Listeners that `subscribe` attaches, closed together.
+  open(isCurrent: IsLatest, subscribe: () => Unsubscribe[]): void {
+    if (!isCurrent()) {
+      return;
+    }
+    const closes: Unsubscribe[] = [];
+    this.close = () => closes.forEach(close => close());
+    try {
+      closes.push(...subscribe());
     } catch {
-      this.close = null;
+      this.stop();
     }
   }
 
@@ -117,11 +134,96 @@ export function fetchBatchTasksLists(
         return;
       }
       const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
-      batchTasks.listen(isCurrent, path, snapshot => {
-        dispatch(batchActions.received({ ...splitBatch(snapshot.val()), path }));
-      });
+      batchTasks.open(isCurrent, () =>
+        listenBatch(path, isCurrent, view => {
+          dispatch(batchActions.received({ ...view, path }));
+        }),
+      );
     });
   };
+}
+
+// Runs `run` before the next frame is drawn (soon, where there are no frames).
+function beforeNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => run());
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+// The batch at `path` from child events: the batch record's fields, and its tasks one by
+// one, so that a change of one task reads that task only. The first answer comes once the
+// whole batch is in; after it, every change that arrives before a frame goes out in one
+// answer (a burst of writes, such as reject remaining, is one redraw).
+function listenBatch(
+  path: string,
+  isCurrent: IsLatest,
+  answer: (view: { batch: BatchInfo; tasks: TaskRecord[] }) => void,
+): Unsubscribe[] {
+  const feed = new BatchFeed();
+  const batchRef = ref(getRtdb(), path);
+  const tasksRef = ref(getRtdb(), `${path}/tasks`);
+  let loaded = false;
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const view = feed.take();
+    if (view && isCurrent()) {
+      answer(view);
+    }
+  };
+  const changed = () => {
+    if (!loaded || scheduled || !isCurrent()) {
+      return;
+    }
+    scheduled = true;
+    markAnswer();
+    beforeNextFrame(flush);
+  };
+  const refused = () => undefined;
+  const field = (snapshot: DataSnapshot) => {
+    if (snapshot.key !== 'tasks') {
+      feed.field(snapshot.key ?? '', snapshot.val());
+      changed();
+    }
+  };
+  const fieldGone = (snapshot: DataSnapshot) => {
+    if (snapshot.key !== 'tasks') {
+      feed.field(snapshot.key ?? '', undefined);
+      changed();
+    }
+  };
+  const task = (snapshot: DataSnapshot) => {
+    feed.task(snapshot.key ?? '', snapshot.val());
+    changed();
+  };
+  const taskGone = (snapshot: DataSnapshot) => {
+    feed.task(snapshot.key ?? '', undefined);
+    changed();
+  };
+  return [
+    onChildAdded(tasksRef, task, refused),
+    onChildChanged(tasksRef, task, refused),
+    onChildRemoved(tasksRef, taskGone, refused),
+    onChildAdded(batchRef, field, refused),
+    onChildChanged(batchRef, field, refused),
+    onChildRemoved(batchRef, fieldGone, refused),
+    // Raised after the child events of the same answer: the whole batch is in.
+    onValue(
+      batchRef,
+      () => {
+        if (!isCurrent()) {
+          return;
+        }
+        loaded = true;
+        markAnswer();
+        answer(feed.take() ?? { batch: {}, tasks: [] });
+      },
+      refused,
+      { onlyOnce: true },
+    ),
+  ];
 }
 
 // Through the outbox: kept on the device until the database holds the change, also across a

@@ -3,7 +3,7 @@ import type { TaskRecord } from './records';
 import { share, shareByKey } from './share';
 import { nextWriteTime } from './writeClock';
 
-const ids = (tasks: TaskRecord[]) => tasks.map(task => task.taskId);
+const ids = (tasks: readonly TaskRecord[]) => tasks.map(task => task.taskId);
 
 describe('sortTasks', () => {
   test.each<[string, TaskRecord['taskId'][], TaskRecord['taskId'][]]>([

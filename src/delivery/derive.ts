@@ -7,6 +7,7 @@ import {
   type TaskRecord,
 } from './records';
 import { BATCH_STATUS, TASK_STATUS } from './status';
+import { taskFilter } from './taskFilter';
 
 // Children of a record in the order given, keeping only records.
 function recordChildren<T>(value: unknown): T[] {
@@ -65,13 +66,16 @@ export function groupEntry(group: DateGroup): [string, BatchRecord[]] {
 }
 
 export interface BatchCounts {
-  remaining: TaskRecord[];
+  remaining: readonly TaskRecord[];
   scanned: number;
 }
 
+// Tasks still to be scanned, in list order; a change of one task looks at that task only.
+export const remainingTasks = taskFilter(task => statusValue(task) === TASK_STATUS.accepted);
+
 // Tasks still to be scanned, in list order, and how many are not.
 export function batchCounts(tasks: readonly TaskRecord[]): BatchCounts {
-  const remaining = tasks.filter(task => statusValue(task) === TASK_STATUS.accepted);
+  const remaining = remainingTasks(tasks);
   return { remaining, scanned: tasks.length - remaining.length };
 }
 

@@ -12,10 +12,10 @@ jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fake
 const mockListeners: { path: string; detached: number }[] = [];
 jest.mock('firebase/database', () => {
   const actual = jest.requireActual('firebase/database');
-  return {
-    ...actual,
-    onValue: (query: Query, ...rest: unknown[]) => {
-      const detach: () => void = actual.onValue(query, ...rest);
+  const tracked =
+    (name: string) =>
+    (query: Query, ...rest: unknown[]) => {
+      const detach: () => void = actual[name](query, ...rest);
       const listener = {
         path: decodeURIComponent(new URL(query.toString()).pathname),
         detached: 0,
@@ -25,7 +25,13 @@ jest.mock('firebase/database', () => {
         listener.detached += 1;
         detach();
       };
-    },
+    };
+  return {
+    ...actual,
+    onValue: tracked('onValue'),
+    onChildAdded: tracked('onChildAdded'),
+    onChildChanged: tracked('onChildChanged'),
+    onChildRemoved: tracked('onChildRemoved'),
   };
 });
 
@@ -75,7 +81,7 @@ test.each([
       await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 8));
       await attached(NEXT_BATCH);
     },
-    { [BATCH]: 1, [NEXT_BATCH]: 0 },
+    { [BATCH]: [1], [NEXT_BATCH]: [0] },
   ],
   [
     'the previous batch list when the next list opens',
@@ -85,7 +91,7 @@ test.each([
       await store.dispatch(fetchBatchLists('incoming'));
       await attached(OTHER_LIST);
     },
-    { [LIST]: 1, [OTHER_LIST]: 0 },
+    { [LIST]: [1], [OTHER_LIST]: [0] },
   ],
   [
     'the list and the batch when the delivery subscriptions close',
@@ -95,7 +101,7 @@ test.each([
       await attached(LIST, BATCH);
       closeDeliverySubscriptions();
     },
-    { [LIST]: 1, [BATCH]: 1 },
+    { [LIST]: [1], [BATCH]: [1] },
   ],
   [
     'the trip location listener when the trip screen stops it',
@@ -104,7 +110,7 @@ test.each([
       await attached(TRIP);
       stopFetchingLocationsData();
     },
-    { [TRIP]: 1 },
+    { [TRIP]: [1] },
   ],
   [
     'the trip location listener when it is fetched again',
@@ -117,13 +123,18 @@ test.each([
         count => count === 2,
       );
     },
-    { [TRIP]: 1 },
+    { [TRIP]: [0, 1] },
   ],
 ])('detaches %s', async (_case, run, expected) => {
   await run();
-  const detached: Record<string, number> = {};
-  for (const listener of mockListeners) {
-    detached[listener.path] = (detached[listener.path] ?? 0) + listener.detached;
+  // For each path: the distinct numbers of times its listeners (and those below it) were
+  // detached, each.
+  const detached: Record<string, number[]> = {};
+  for (const path of Object.keys(expected)) {
+    const counts = mockListeners
+      .filter(listener => listener.path === path || listener.path.startsWith(`${path}/`))
+      .map(listener => listener.detached);
+    detached[path] = [...new Set(counts)].sort();
   }
   expect(detached).toEqual(expected);
 });

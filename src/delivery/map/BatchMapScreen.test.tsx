@@ -12,6 +12,20 @@ import { countRenders } from '../testing/renderCount';
 import { BatchMapScreen } from './BatchMapScreen';
 
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
+// Marker drawings by key, counted in the map library's stand-in.
+const markerRenders = (() => {
+  const { Marker } = jest.requireMock('react-native-maps') as {
+    Marker: { prototype: { render(this: { props: { testID?: string } }): unknown } };
+  };
+  const counts = new Map<string, number>();
+  const draw = Marker.prototype.render;
+  Marker.prototype.render = function counted(this: { props: { testID?: string } }) {
+    const key = String(this.props.testID).replace(/^marker-/, '');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    return draw.call(this);
+  };
+  return { counts };
+})();
 
 const { __shownCallouts: shownCallouts } = jest.requireMock('react-native-maps') as {
   __shownCallouts: string[];
@@ -183,8 +197,11 @@ describe('BatchMapScreen', () => {
 
   describe('with 200 tasks out for delivery', () => {
     const many = Array.from({ length: 200 }, (_, i) => at(i + 1, 10 + i / 100, 77));
+    // A fresh object for every task, as each answer of the database gives.
     const withTask = (index: number, task: TaskRecord) =>
-      many.map((each, i) => (i === index ? task : each));
+      many.map((each, i) =>
+        i === index ? task : (JSON.parse(JSON.stringify(each)) as TaskRecord),
+      );
 
     test('the strip draws a window of cards, not one per task', async () => {
       await renderScreen(many);
@@ -194,19 +211,25 @@ describe('BatchMapScreen', () => {
       expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(200);
     });
 
-    test.each([
-      ['the first task delivered', withTask(0, at(1, 10, 77, 'delivered')), []],
-      ['the second task delivered', withTask(1, at(2, 10.01, 77, 'delivered')), []],
+    // The change, the cards drawn again, the markers drawn again (a marker that goes is not
+    // drawn; the first one left takes the selected picture).
+    test.each<[string, TaskRecord[], string[], string[]]>([
+      ['the first task delivered', withTask(0, at(1, 10, 77, 'delivered')), [], ['task-2']],
+      ['the second task delivered', withTask(1, at(2, 10.01, 77, 'delivered')), [], []],
+      ['a task in the middle moved', withTask(99, at(100, 11, 78)), [], ['task-100']],
       [
-        'the first task moved',
+        'the first task without its location',
         withTask(0, makeTask(1, 'out_for_delivery', { address: { address: 'new street' } })),
         ['1'],
+        [],
       ],
-    ])('%s redraws only its own card', async (_name, next, redrawn) => {
+    ])('%s redraws only its own card and marker', async (_name, next, redrawn, markers) => {
       await renderScreen(many);
       const before = new Set(drawnCards());
       cardRenders.counts.clear();
+      markerRenders.counts.clear();
       await load(next);
+      expect([...markerRenders.counts.keys()]).toEqual(markers);
       // Cards that come into the window are drawn for the first time; no other card is drawn again.
       const again = [...cardRenders.counts.keys()].filter(key => before.has(key));
       expect(again).toEqual(redrawn);

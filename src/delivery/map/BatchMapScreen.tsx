@@ -1,4 +1,12 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
@@ -121,13 +129,16 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
   const { theme } = launch;
   const { t } = useTranslation('delivery');
   const tasks = useShownTasks();
+  // Changes from the database redraw the markers and cards at low priority: a press stays
+  // answered first.
+  const deferredTasks = useDeferredValue(tasks);
   const isFetching = useAppSelector(selectBatchFetching);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [selected, setSelected] = useState(0);
   const lastPressTime = useRef(0);
   const map = useRef<MapViewHandle>(null);
 
-  const shown = useMemo(() => mapTasks(tasks), [tasks]);
+  const shown = useMemo(() => mapTasks(deferredTasks), [deferredTasks]);
 
   // When loading ends, fit every task of the batch, shown or not. A tab created only after
   // the batch has arrived fits it at once.

@@ -4,6 +4,7 @@ import { taskLocation, type Coordinates } from '../directions';
 import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';
 import { hasUnscannedTasks } from '../stops/stops';
+import { taskFilter } from '../taskFilter';
 
 // The region before the batch has loaded.
 export const INITIAL_REGION: Region = {
@@ -59,12 +60,15 @@ export function boundsOfTasks(tasks: readonly TaskRecord[]): Region {
   );
 }
 
+const NONE: readonly TaskRecord[] = [];
+const outForDelivery = taskFilter(task => statusValue(task) === TASK_STATUS.outForDelivery);
+
 // The tasks on the map: those out for delivery, and none while a package waits for its scan.
-export function mapTasks(tasks: readonly TaskRecord[]): TaskRecord[] {
+export function mapTasks(tasks: readonly TaskRecord[]): readonly TaskRecord[] {
   if (hasUnscannedTasks(tasks)) {
-    return [];
+    return NONE;
   }
-  return tasks.filter(task => statusValue(task) === TASK_STATUS.outForDelivery);
+  return outForDelivery(tasks);
 }
 
 export function markerImageUri(selected: boolean): string {

@@ -151,8 +151,11 @@ describe('StopListScreen', () => {
 
   describe('with 100 stops', () => {
     const many = Array.from({ length: 100 }, (_, i) => makeTask(i + 1, 'out_for_delivery'));
+    // A fresh object for every task, as each answer of the database gives.
     const withTask = (index: number, task: TaskRecord) =>
-      many.map((each, i) => (i === index ? task : each));
+      many.map((each, i) =>
+        i === index ? task : (JSON.parse(JSON.stringify(each)) as TaskRecord),
+      );
 
     test.each([
       ['All', 'the first stop delivered', withTask(0, makeTask(1, 'delivered')), ['1']],

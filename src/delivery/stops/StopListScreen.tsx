@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -40,7 +40,8 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
     () => TASK_FILTERS.map(option => ({ value: option.value, label: t(option.labelKey) })),
     [t],
   );
-  const tasks = useShownTasks();
+  // Changes from the database redraw the list at low priority: a press stays answered first.
+  const tasks = useDeferredValue(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);

@@ -2,7 +2,7 @@ import { directionsUrl, taskLocation } from '../directions';
 import { makeTask } from '../testing/fixtures';
 import { shownStops } from './stops';
 
-const ids = (tasks: { taskId?: unknown }[]) => tasks.map(task => task.taskId);
+const ids = (tasks: readonly { taskId?: unknown }[]) => tasks.map(task => task.taskId);
 
 const mixed = [
   makeTask(1, 'out_for_delivery'),

@@ -9,7 +9,8 @@ import RNMapView, {
 import { withMapDefaults } from './mapDefaults';
 import type { MapMarkerSpec, MapViewProps } from './map.types';
 
-// One marker; redrawn only when its own spec changes.
+// One marker, keyed by its task; redrawn only when its own spec changes. It does not track
+// view changes: its picture is drawn once, not on every frame (thousands of markers stay cheap).
 const MarkerItem = memo(function MarkerItemView(props: {
   spec: MapMarkerSpec;
   refs: Map<string, MapMarker>;
@@ -34,6 +35,7 @@ const MarkerItem = memo(function MarkerItemView(props: {
       title={spec.title}
       accessibilityLabel={spec.accessibilityLabel ?? spec.title}
       testID={`marker-${key}`}
+      tracksViewChanges={false}
     />
   );
 });

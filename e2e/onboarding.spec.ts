@@ -36,7 +36,7 @@ test.beforeEach(async ({ stack }) => {
 });
 
 const userRows = (page: Page) => page.locator('[data-testid^="user-row-"]');
-const searchField = (page: Page) => page.getByPlaceholder('Search User');
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search User' });
 
 async function openUsers(page: Page, stack: DevStack) {
   await page.goto(launchUrl(stack, USERS));

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { CustomButton, medium, regular, type Theme } from '../ui';
+import { CustomButton, heavier, medium, outlined, regular, type Theme } from '../ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
 import { colors } from '../ui/tokens';
@@ -72,7 +72,7 @@ export const DeliveryListItem = memo(function DeliveryListItemView(props: Delive
           title={t('taskCard.directions')}
           icon="md-navigate"
           iconStyle={styles.directionsText}
-          titleStyle={[styles.buttonTitle, styles.directionsText]}
+          titleStyle={[styles.buttonTitle, styles.directionsText, styles.directionsWords]}
           buttonStyle={[styles.button, styles.directionsButton]}
           onClick={() => openDirections(googleMapsUrl)}
         />
@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 20, height: 36, width: 114 },
   buttonTitle: { fontSize: 12, marginLeft: 4 },
   directionsText: { color: colors.inkMuted },
+  directionsWords: { ...heavier, ...outlined },
   directionsButton: { backgroundColor: colors.screen },
 });

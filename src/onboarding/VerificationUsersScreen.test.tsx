@@ -66,7 +66,7 @@ async function show() {
 const endReached = () => fireEvent(screen.getByTestId('user-list'), 'endReached');
 const shownNames = () =>
   screen.queryAllByText(/^Shop Number \d+$/).map(node => node.props.children);
-const searchField = () => screen.getByPlaceholderText('Search User');
+const searchField = () => screen.getByLabelText('Search User');
 
 describe('loading and rows', () => {
   test('asks for the whole list when shown, with the indicator until the answer', async () => {

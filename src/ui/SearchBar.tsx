@@ -1,11 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';
+import { heavier, outlined } from './styles';
 import { colors, fonts } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
+
+export const SEARCH_HINT = 'Search User';
 
 export interface SearchBarProps {
   theme: Theme;
@@ -35,19 +38,29 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         accessible={false}
         {...fieldArea}
       >
+        {/* The hint is drawn here, not by the input, so that it can take the outline that keeps
+            its pale grey readable outdoors; the input is named by its label. */}
+        {text === '' ? (
+          <Text
+            style={styles.hint}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {SEARCH_HINT}
+          </Text>
+        ) : null}
         <TextInput
           ref={input}
           style={styles.input}
           value={text}
           onChangeText={handleChange}
           onSubmitEditing={() => handleSearch(text)}
-          placeholder="Search User"
-          placeholderTextColor={colors.placeholder}
           keyboardType="default"
           returnKeyType="search"
           selectionColor={theme.colorPrimary}
           underlineColorAndroid="transparent"
-          accessibilityLabel="Search User"
+          accessibilityLabel={SEARCH_HINT}
         />
         <TouchableOpacity
           style={[styles.button, { backgroundColor: theme.colorPrimary }]}
@@ -79,6 +92,15 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 4,
     height: 44,
+  },
+  hint: {
+    ...heavier,
+    ...outlined,
+    position: 'absolute',
+    left: 16,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.placeholder,
   },
   input: {
     flex: 1,

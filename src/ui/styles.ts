@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors, fonts } from './tokens';
 
 // Shared text and shape styles; screens and components start their style tables from these.
-export const { medium, regular, triangle, overlay } = StyleSheet.create({
+export const { medium, regular, triangle, overlay, outlined, heavier } = StyleSheet.create({
   medium: {
     fontFamily: fonts.medium,
     color: colors.ink,
@@ -27,6 +27,17 @@ export const { medium, regular, triangle, overlay } = StyleSheet.create({
     borderRightColor: 'transparent',
     borderBottomColor: 'transparent',
     borderLeftColor: colors.white,
+  },
+  // A thin dark outline around each letter: the letters keep their colour and the fill behind
+  // them keeps its own, but the words read against the outline (see contrast.ts).
+  outlined: {
+    textShadowColor: colors.halo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 1,
+  },
+  // Thicker strokes for small words on such fills (drawn from the medium face).
+  heavier: {
+    fontWeight: 'bold',
   },
   overlay: {
     position: 'absolute',

@@ -40,6 +40,9 @@ export const colors = {
   dataTint: '#eef1f8',
   // A dimming layer over the screen.
   shade: '#00000053',
+  // The dark outline that keeps light words on bright fills (and pale words on white) readable
+  // outdoors: black at 60 %.
+  halo: '#00000099',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
-import { formatDate, medium, regular, TIME_ONLY, triangle } from '../../ui';
+import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '../../ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';
 import { colors } from '../../ui/tokens';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     marginRight: -12,
   },
   notch: { marginRight: 6 },
-  ribbonText: { ...medium, fontSize: 10, color: colors.white },
+  ribbonText: { ...medium, ...heavier, ...outlined, fontSize: 10, color: colors.white },
   quantity: { ...regular, opacity: 0.6 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { medium, triangle } from '../../ui';
+import { heavier, medium, outlined, triangle } from '../../ui';
 import { taskBadgeColour, taskBadgeLabel } from '../status';
 import { colors } from '../../ui/tokens';
 
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   notch: { borderLeftColor: colors.line, marginRight: 6 },
-  label: { ...medium, fontSize: 10, color: colors.white },
+  label: { ...medium, ...heavier, ...outlined, fontSize: 10, color: colors.white },
 });

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { Theme } from '../../launch/types';
-import { formatDate, medium, TIME_ONLY } from '../../ui';
+import { formatDate, medium, outlined, TIME_ONLY } from '../../ui';
 import { taskCardLabel } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { directionsUrl } from '../directions';
@@ -50,7 +50,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
         ) : (
           <>
             <View style={styles.changed}>
-              <Text style={styles.tagText}>{formatDate(changedAt, TIME_ONLY)}</Text>
+              <Text style={[styles.tagText, outlined]}>{formatDate(changedAt, TIME_ONLY)}</Text>
             </View>
             <StatusBadge status={status} />
           </>

@@ -20,7 +20,7 @@ jest.mock('react-native-pager-view', () => {
 });
 
 // The back button: BackHandler, with the listeners attached now counted (fakeHost.backListenerCount).
-jest.mock('../src/platform/backButton/backButton', () =>
+jest.mock('../src/platform/backButton', () =>
   jest.requireActual('../src/platform/backButton/testing/fakeBackButton'),
 );
 

@@ -4,9 +4,9 @@ import { loadLaunchedFeature } from '../src/app/featureRoots';
 import { RegisteredRoot } from '../src/app/register';
 import type { LaunchInputs } from '../src/launch/types';
 import { configureSettings, type Settings } from '../src/net/settings';
-import { loadFonts } from '../src/platform/fonts/loadFonts';
+import { loadFonts } from '../src/platform/fonts';
 import { findHostBridge } from '../src/net/host/bridge';
-import { installWebBackHandler } from '../src/platform/backButton/backButton';
+import { installWebBackHandler } from '../src/platform/backButton';
 import { treatElementAsWindow } from './windowDimensions';
 // Dialogs portal into a host element by the patch in patches/ (see patches/README.md).
 import { setModalPortalHost } from 'react-native-web/dist/exports/Modal/ModalPortal.js';

@@ -6,7 +6,7 @@ import type { LaunchContext } from '../launch/types';
 
 const mockCalls: string[] = [];
 
-jest.mock('../platform/updates/updates', () => ({
+jest.mock('../platform/updates', () => ({
   updates: {
     withUpdates: (root: unknown) => root,
     allowRestart: () => mockCalls.push('allowRestart'),

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FeatureHost } from './FeatureHost';
 
-jest.mock('../platform/updates/updates', () => ({
+jest.mock('../platform/updates', () => ({
   updates: { withUpdates: (root: unknown) => root, allowRestart: jest.fn(), syncNow: jest.fn() },
 }));
 jest.mock('../crm/CRMRoot', () => ({ CRMRoot: () => null }));

@@ -5,13 +5,13 @@ import { render, screen } from '@testing-library/react-native';
 import { currentLanguage, setLanguage } from '../i18n';
 import { AppRoot } from './AppRoot';
 
-jest.mock('../platform/updates/updates', () => ({
+jest.mock('../platform/updates', () => ({
   updates: { withUpdates: (root: unknown) => root, allowRestart: () => {}, syncNow: () => {} },
 }));
 
 let mockDeviceLocale: string | undefined;
 const mockMarked: string[] = [];
-jest.mock('../platform/locale/locale', () => ({
+jest.mock('../platform/locale', () => ({
   locale: {
     deviceLocale: () => mockDeviceLocale,
     markLanguage: (language: string) => mockMarked.push(language),

@@ -7,7 +7,7 @@ import {
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
 import { withLaunch } from '../launch/LaunchProvider';
-import { InactiveView } from '../platform/inactive/InactiveView';
+import { InactiveView } from '../platform/inactive';
 import { Icon, ZedazivoVido } from '../ui';
 import { BatchScreen } from './BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';

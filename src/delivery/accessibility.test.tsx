@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { InactiveView } from '../platform/inactive/InactiveView';
+import { InactiveView } from '../platform/inactive';
 import { batchCardHint, batchCardLabel, batchDecisionNote, taskCardLabel } from './accessibility';
 import { BatchItem } from './BatchItem';
 import { StopListItem } from './stops/StopListItem';

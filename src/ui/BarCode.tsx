@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { Theme } from './theme';
-import { CameraView } from '../platform/camera/camera';
+import { CameraView } from '../platform/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';
 import { useLatest } from '../hooks/useLatest';

@@ -11,9 +11,7 @@ import { PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
 import { openResultChannel } from '../../hooks/useResultChannel';
 
-jest.mock('../../platform/camera/camera', () =>
-  require('../../platform/camera/testing/fakeCamera'),
-);
+jest.mock('../../platform/camera', () => require('../../platform/camera/testing/fakeCamera'));
 jest.mock('../../net/uploadToCloudinary', () => ({
   ...jest.requireActual('../../net/uploadToCloudinary'),
   uploadToCloudinary: jest.fn(),

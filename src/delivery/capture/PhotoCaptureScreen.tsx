@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '../../net';
-import { CameraView } from '../../platform/camera/camera';
-import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/camera.types';
+import { CameraView } from '../../platform/camera';
+import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/types';
 import { CustomButton, HeaderBar, ScreenHeading } from '../../ui';
 import { sendResult } from '../../hooks/useResultChannel';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '../../net/rtdb';
-import { openLocalStore } from '../../platform/storage/storage';
+import { openLocalStore } from '../../platform/storage';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
 import { outbox } from '../outbox/deliveryOutbox';
@@ -15,7 +15,7 @@ import { eventually, pause } from '../../testing/wait';
 
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
-jest.mock('../../platform/storage/storage', () => ({
+jest.mock('../../platform/storage', () => ({
   openLocalStore: (name: string) => ({
     entries: async () =>
       [...mockStorage.data]

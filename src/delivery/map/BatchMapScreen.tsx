@@ -18,8 +18,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { textsOf } from '../../i18n';
-import { MapView } from '../../platform/map/MapView';
-import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/map.types';
+import { MapView } from '../../platform/map';
+import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
 import { useAppSelector } from '../../store';
 import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
 import { taskCardLabel } from '../accessibility';

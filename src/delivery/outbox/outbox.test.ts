@@ -1,6 +1,6 @@
 import { goOffline, goOnline } from 'firebase/database';
 import { closeRtdb, getRtdb } from '../../net/rtdb';
-import type { LocalStore } from '../../platform/storage/storage.types';
+import type { LocalStore } from '../../platform/storage/types';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { Outbox, type NewOutboxEntry, type OutboxOptions } from './outbox';
 import { batchChange, entryOf, taskChange } from './testing/changes';

@@ -18,9 +18,7 @@ import {
 import { fakeHost } from '../../net/host/testing/fakeHost';
 import { openResultChannel } from '../../hooks/useResultChannel';
 
-jest.mock('../../platform/camera/camera', () =>
-  require('../../platform/camera/testing/fakeCamera'),
-);
+jest.mock('../../platform/camera', () => require('../../platform/camera/testing/fakeCamera'));
 jest.mock('../../net/fetchPromise', () => ({ fetchPromise: jest.fn() }));
 jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { MapViewProps, Region } from '../../platform/map/map.types';
+import type { MapViewProps, Region } from '../../platform/map/types';
 import type {
   DevicePosition,
   PositionOptions,
   ProviderStatus,
-} from '../../platform/location/location.types';
+} from '../../platform/location/types';
 import { RECEIVE_DELIVERY_USER_TRIP } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
 import type { DeliveryScreenProps } from '../routes';
@@ -37,7 +37,7 @@ const mockLocation = {
     };
   }),
 };
-jest.mock('../../platform/location/location', () => ({
+jest.mock('../../platform/location', () => ({
   get location() {
     return mockLocation;
   },
@@ -48,7 +48,7 @@ const mockMap = {
   props: null as MapViewProps | null,
   moves: [] as [Region, number | undefined][],
 };
-jest.mock('../../platform/map/MapView', () => {
+jest.mock('../../platform/map', () => {
   const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {

@@ -4,13 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useHost } from '../../net/host/useHost';
 import { settings } from '../../net/settings';
-import { MapView } from '../../platform/map/MapView';
-import type {
-  MapLineSpec,
-  MapMarkerSpec,
-  MapViewHandle,
-  Region,
-} from '../../platform/map/map.types';
+import { MapView } from '../../platform/map';
+import type { MapLineSpec, MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { CustomButton, HeaderBar, medium, overlay, regular } from '../../ui';
 import type { PhotoCaptureParams } from '../capture/params';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { readHostValue } from '../../net/host/readHostValue';
-import { location } from '../../platform/location/location';
+import { location } from '../../platform/location';
 import {
   isLocationError,
   NO_PROVIDER_CODE,
   NO_PROVIDER_MESSAGE,
-} from '../../platform/location/location.types';
-import type { MapViewHandle, Region } from '../../platform/map/map.types';
+} from '../../platform/location/types';
+import type { MapViewHandle, Region } from '../../platform/map/types';
 import { useAppDispatch } from '../../store';
 import { fetchLocationData, stopFetchingLocationsData } from './tripActions';
 import type { LocationPoint } from './tripSlice';

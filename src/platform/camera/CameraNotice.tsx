@@ -8,7 +8,7 @@ import {
   CAMERA_REFUSED_TEXT,
   CAMERA_RETRY_TITLE,
   CAMERA_UNAVAILABLE_TEXT,
-} from './camera.types';
+} from './types';
 import { colors, fonts } from '../../ui/tokens';
 
 interface CameraNoticeProps {

@@ -1,12 +1,8 @@
 import React, { createRef } from 'react';
 import { Linking, PermissionsAndroid } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { CameraView } from './camera.android';
-import {
-  CAMERA_PERMISSION_MESSAGE,
-  CAMERA_PERMISSION_TITLE,
-  type CameraViewHandle,
-} from './camera.types';
+import { CameraView } from './index.android';
+import { CAMERA_PERMISSION_MESSAGE, CAMERA_PERMISSION_TITLE, type CameraViewHandle } from './types';
 
 // The stand-in of VisionCamera (jest/mocks/visionCamera.js).
 const vision = jest.requireMock('react-native-vision-camera');

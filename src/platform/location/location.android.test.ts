@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import Geolocation from '@react-native-community/geolocation';
 import { isLocationEnabled } from 'react-native-android-location-enabler';
-import { location, PROVIDER_POLL_MS } from './location.android';
-import type { ProviderStatus } from './location.types';
+import { location, PROVIDER_POLL_MS } from './index.android';
+import type { ProviderStatus } from './types';
 
 jest.mock('react-native-android-location-enabler', () => ({ isLocationEnabled: jest.fn() }));
 jest.mock('@react-native-community/geolocation', () => ({

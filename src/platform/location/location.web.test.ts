@@ -1,5 +1,5 @@
-import { location } from './location.web';
-import type { ProviderStatus } from './location.types';
+import { location } from './index.web';
+import type { ProviderStatus } from './types';
 
 type Listener = () => void;
 

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../../net/settings';
 import { withMapDefaults } from './mapDefaults';
-import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './map.types';
+import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 

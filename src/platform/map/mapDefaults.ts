@@ -1,4 +1,4 @@
-import type { MapLineSpec, MapMarkerSpec, MapViewProps } from './map.types';
+import type { MapLineSpec, MapMarkerSpec, MapViewProps } from './types';
 
 type Defaulted =
   | 'markers'

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMMKV } from 'react-native-mmkv';
-import { openLocalStore } from './storage';
+import { openLocalStore } from '.';
 
 // MMKV's own in-memory stand-in under Jest, with the ids of the files asked for recorded.
 jest.mock('react-native-mmkv', () => {

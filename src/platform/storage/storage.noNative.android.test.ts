@@ -5,7 +5,7 @@ jest.mock('react-native-mmkv', () => {
 
 describe('a host binary without the native store', () => {
   test('opening succeeds and every call rejects with the library message', async () => {
-    const { openLocalStore } = require('./storage') as typeof import('./storage');
+    const { openLocalStore } = require('.') as typeof import('.');
     const store = openLocalStore('outbox');
     await expect(store.entries()).rejects.toThrow('Failed to get NitroModules');
     await expect(store.set('a', '1')).rejects.toThrow('Failed to get NitroModules');

@@ -1,4 +1,4 @@
-import { updates } from './updates.android';
+import { updates } from './index.android';
 
 const mockCalls: { name: string; options?: unknown }[] = [];
 

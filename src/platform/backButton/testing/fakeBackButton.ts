@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { InstallWebBackHandler, ListenBack } from '../backButton.types';
+import type { InstallWebBackHandler, ListenBack } from '../types';
 
 // The back button under test (installed for every test in jest/setup.js): React Native's
 // BackHandler, as on Android, with the listeners attached now counted.

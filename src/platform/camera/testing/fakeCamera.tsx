@@ -1,6 +1,6 @@
 import React, { useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { CameraViewProps, CapturedPicture, TakePictureOptions } from '../camera.types';
+import type { CameraViewProps, CapturedPicture, TakePictureOptions } from '../types';
 
 // Stands in for the camera facility in screen tests: `show` makes the camera report a code,
 // `nextPicture` sets what the next capture gives (or the failure it rejects with).

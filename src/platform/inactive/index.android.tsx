@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { InactiveViewProps } from './inactive.types';
+import type { InactiveViewProps } from './types';
 
 // TalkBack leaves out a hidden subtree; touch focus follows it.
 export function InactiveView({ inactive, style, children }: InactiveViewProps) {

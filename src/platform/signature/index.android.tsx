@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
-import { stripDataPrefix, type SignaturePadProps } from './signature.types';
+import { stripDataPrefix, type SignaturePadProps } from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 

@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { InstallWebBackHandler, ListenBack } from './backButton.types';
+import type { InstallWebBackHandler, ListenBack } from './types';
 
 // The native BackHandler already receives the hardware back button.
 export const installWebBackHandler: InstallWebBackHandler = () => () => {};

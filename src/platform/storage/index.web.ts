@@ -1,4 +1,4 @@
-import type { LocalStore, OpenLocalStore } from './storage.types';
+import type { LocalStore, OpenLocalStore } from './types';
 
 // localStorage, with every key under the store's own prefix; it survives a reload of the page.
 export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 import type { HostBridge } from '../../net/host/bridge';
-import type { InstallWebBackHandler, ListenBack } from './backButton.types';
+import type { InstallWebBackHandler, ListenBack } from './types';
 
 type BackPressEvent = { readonly type: string; readonly timeStamp: number };
 type BackPressHandler = (event: BackPressEvent) => boolean | null | undefined;

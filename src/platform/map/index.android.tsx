@@ -7,7 +7,7 @@ import RNMapView, {
   type MapStyleElement,
 } from 'react-native-maps';
 import { withMapDefaults } from './mapDefaults';
-import type { MapMarkerSpec, MapViewProps } from './map.types';
+import type { MapMarkerSpec, MapViewProps } from './types';
 
 // One marker, keyed by its task; redrawn only when its own spec changes. It does not track
 // view changes: its picture is drawn once, not on every frame (thousands of markers stay cheap).

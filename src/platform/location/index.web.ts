@@ -7,7 +7,7 @@ import {
   type LocationError,
   type LocationFacility,
   type ProviderStatus,
-} from './location.types';
+} from './types';
 
 // The browser's Geolocation API, with the Permissions API for the on/off state: a page that may
 // not use the position is treated as a device whose location services are off.

@@ -1,5 +1,5 @@
 import { I18nManager } from 'react-native';
-import type { LocaleFacility } from './locale.types';
+import type { LocaleFacility } from './types';
 
 export const locale: LocaleFacility = {
   // The device locale as React Native's own module reports it (Java's Locale, "hi_IN").

@@ -1,5 +1,5 @@
 import type { MMKV } from 'react-native-mmkv';
-import type { LocalStore, OpenLocalStore } from './storage.types';
+import type { LocalStore, OpenLocalStore } from './types';
 
 const opened = new Map<string, MMKV>();
 

@@ -1,6 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MapViewProps } from './map.types';
+import type { MapViewProps } from './types';
 
 // Leaflet is a code chunk of its own, fetched when the first map is drawn.
 const LeafletMapView = lazy(() =>

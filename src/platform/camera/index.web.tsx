@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BrowserMultiFormatReader, IScannerControls } from '@zxing/browser';
 import { scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
-import type { CameraState, CameraViewProps } from './camera.types';
+import type { CameraState, CameraViewProps } from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
-import type { InactiveViewProps } from './inactive.types';
+import type { InactiveViewProps } from './types';
 
 // `inert` takes the subtree out of the tab order and the accessibility tree at once.
 export function InactiveView({ inactive, style, children }: InactiveViewProps) {

@@ -1,6 +1,6 @@
 import codePush from '@revopush/react-native-code-push';
 import type { ComponentType } from 'react';
-import type { UpdateFacility } from './updates.types';
+import type { UpdateFacility } from './types';
 
 // CodePush-protocol client; the deployment key and server address come from the host's
 // Android resources (see docs/host-integration.md).

@@ -10,7 +10,7 @@ import {
   CAMERA_PERMISSION_TITLE,
   type CameraState,
   type CameraViewProps,
-} from './camera.types';
+} from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 

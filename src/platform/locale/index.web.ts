@@ -1,4 +1,4 @@
-import type { LocaleFacility } from './locale.types';
+import type { LocaleFacility } from './types';
 
 export const locale: LocaleFacility = {
   deviceLocale: () =>

@@ -2,7 +2,7 @@ import React, { useCallback, useImperativeHandle, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { stripDataPrefix, type SignaturePadProps } from './signature.types';
+import { stripDataPrefix, type SignaturePadProps } from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 

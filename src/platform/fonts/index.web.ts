@@ -3,7 +3,7 @@ import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf
 import montserratMedium from '../../ui/fonts/Montserrat-Medium.ttf';
 import montserratRegular from '../../ui/fonts/Montserrat-Regular.ttf';
 import iconFont from '../../ui/fonts/vovaroderavoz.ttf';
-import type { LoadFonts } from './loadFonts.types';
+import type { LoadFonts } from './types';
 
 const STYLE_ID = 'app-font-faces';
 

@@ -8,7 +8,7 @@ import {
   type DevicePosition,
   type LocationFacility,
   type ProviderStatus,
-} from './location.types';
+} from './types';
 
 type Enabler = typeof import('react-native-android-location-enabler');
 type Geolocation = typeof import('@react-native-community/geolocation').default;

@@ -66,10 +66,39 @@ function calloutContent(title: string): HTMLElement {
 
 const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
 
+// What a marker keeps of its own that the flat placing below takes over from Leaflet.
+interface PlacedMarker {
+  _icon?: (HTMLElement & { _leaflet_pos?: L.Point }) | null;
+  _zIndex?: number;
+  _resetZIndex(): void;
+  options: L.MarkerOptions;
+}
+
+// A marker placed by a flat (2D) translation. Leaflet places marker pictures with translate3d,
+// which gives each one a compositing layer of its own: with a thousand markers every change
+// sends the browser over a thousand layers. Flat markers are painted into their pane's one
+// layer, so a change costs the marker that changed.
+const FlatMarker = L.Marker.extend({
+  _setPos(this: PlacedMarker, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      // Leaflet reads a placed element's position back from here.
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
 function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
-    ? L.marker(at, { icon: markerIcon(spec.imageUri), title: spec.title, alt: markerName(spec) })
+    ? new FlatMarker(at, {
+        icon: markerIcon(spec.imageUri),
+        title: spec.title,
+        alt: markerName(spec),
+      })
     : L.circleMarker(at, { radius: 8, color: colors.blue, fillOpacity: 0.9 });
   if (spec.title) {
     layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);

@@ -1,0 +1,95 @@
+import { test, expect, launchUrl } from './fixtures';
+import { USER, resetStack, settledCount, writeAsSecondParty } from './helpers';
+
+const COUNT = 2000;
+const BATCH_ID = 9100;
+const BATCH = `users/${USER}/delivery/2026-12-30/batchId-${BATCH_ID}`;
+
+// A batch of `COUNT` tasks out for delivery, spread over a city.
+function bigBatch() {
+  const url = `${BATCH}/`;
+  const tasks: Record<string, unknown> = {};
+  for (let i = 1; i <= COUNT; i += 1) {
+    tasks[`taskId-${i}`] = {
+      taskId: i,
+      type: 'checkpoint',
+      url,
+      status: { value: 'out_for_delivery', updatedAt: 1767600000000 + i },
+      address: {
+        name: `Receiver ${i}`,
+        address: `${i} Market Road`,
+        location: { lat: 12.85 + ((i * 37) % 1000) / 5000, lng: 77.45 + ((i * 91) % 1000) / 5000 },
+      },
+    };
+  }
+  return {
+    batchId: BATCH_ID,
+    url,
+    status: { value: 'accepted', updatedAt: 1767600000000, notes: '' },
+    details: { startLocation: 'Depot', endLocation: 'Depot', totalPackages: COUNT },
+    planDetails: { verifyByBarcode: false, verifyByImage: false, verifyBySign: false },
+    tasks,
+  };
+}
+
+test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
+  test.beforeEach(async ({ stack }) => {
+    await resetStack(stack);
+    await writeAsSecondParty(stack, BATCH, bigBatch());
+  });
+
+  test('a task delivered elsewhere redraws one marker, and markers share one layer', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await page.getByText(`Batch Id: ${BATCH_ID}`, { exact: true }).click();
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expect(page.getByText(`${COUNT} Packages Remaining`)).toBeVisible();
+    const markers = page.locator('[data-testid^="marker-task-"]');
+    await expect(markers).toHaveCount(COUNT);
+    await settledCount(markers);
+
+    // The browser's compositing layers: flat markers are painted into their pane's layer.
+    const cdp = await page.context().newCDPSession(page);
+    const layerCount = new Promise<number>(resolve => {
+      cdp.on('LayerTree.layerTreeDidChange', event => {
+        if (event.layers) {
+          resolve(event.layers.length);
+        }
+      });
+    });
+    await cdp.send('LayerTree.enable');
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await layerCount).toBeLessThan(100);
+
+    // Every marker element touched from here on: added, removed or changed.
+    await page.evaluate(() => {
+      const pane = document.querySelector('.leaflet-marker-pane') as HTMLElement;
+      const touched = new Set<string>();
+      const name = (node: Node) => (node as HTMLElement).getAttribute?.('data-testid') ?? '?';
+      new MutationObserver(records => {
+        for (const record of records) {
+          if (record.type === 'attributes') {
+            touched.add(name(record.target));
+          }
+          record.addedNodes.forEach(node => touched.add(name(node)));
+          record.removedNodes.forEach(node => touched.add(name(node)));
+        }
+      }).observe(pane, { subtree: true, childList: true, attributes: true });
+      (window as unknown as { touchedMarkers: Set<string> }).touchedMarkers = touched;
+    });
+
+    await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-1000/status`, {
+      value: 'delivered',
+      updatedAt: 1767700000000,
+    });
+    await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
+    await expect(markers).toHaveCount(COUNT - 1);
+    await expect(page.getByTestId('marker-task-1000')).toHaveCount(0);
+    const touched = await page.evaluate(() => [
+      ...(window as unknown as { touchedMarkers: Set<string> }).touchedMarkers,
+    ]);
+    expect(touched).toEqual(['marker-task-1000']);
+  });
+});

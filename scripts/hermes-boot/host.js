@@ -811,12 +811,98 @@
       },
     },
   );
-  // WebSockets (the realtime database): every connection recorded, none opened.
+  // WebSockets: the realtime database's wire protocol over the tree in `database` (the hosted
+  // service's side, as little of it as the SDK needs: hello, listen, put, merge, ping). Every
+  // connection and every write is recorded.
+  var database = {};
+  function segments(path) {
+    return String(path)
+      .split('/')
+      .filter(function (part) {
+        return part !== '';
+      });
+  }
+  function valueAt(path) {
+    return segments(path).reduce(function (at, key) {
+      return at !== null && typeof at === 'object' && key in at ? at[key] : null;
+    }, database);
+  }
+  function writeAt(path, value) {
+    var keys = segments(path);
+    if (!keys.length) {
+      database = value || {};
+      return;
+    }
+    var parent = database;
+    keys.slice(0, -1).forEach(function (key) {
+      if (parent[key] === null || typeof parent[key] !== 'object') {
+        parent[key] = {};
+      }
+      parent = parent[key];
+    });
+    if (value === null) {
+      delete parent[keys[keys.length - 1]];
+    } else {
+      parent[keys[keys.length - 1]] = value;
+    }
+  }
+  function socketSend(id, message) {
+    g.setTimeout(function () {
+      deviceEvent('websocketMessage', { id: id, type: 'text', data: JSON.stringify(message) });
+    }, 1);
+  }
+  function databaseRequest(id, request) {
+    var body = request.b || {};
+    var reply = { s: 'ok', d: {} };
+    if (request.a === 'q') {
+      socketSend(id, { t: 'd', d: { a: 'd', b: { p: body.p, d: valueAt(body.p) } } });
+    } else if (request.a === 'p' || request.a === 'm') {
+      emit({ kind: 'dbwrite', action: request.a, path: body.p, data: body.d });
+      if (request.a === 'p') {
+        writeAt(body.p, body.d);
+      } else {
+        Object.keys(body.d || {}).forEach(function (child) {
+          writeAt(body.p + '/' + child, body.d[child]);
+        });
+      }
+      reply = { s: 'ok', d: '' };
+    }
+    if (typeof request.r === 'number') {
+      socketSend(id, { t: 'd', d: { r: request.r, b: reply } });
+    }
+  }
   modules.WebSocketModule = Object.assign(
-    inert(['send', 'sendBinary', 'ping', 'close', 'addListener', 'removeListeners']),
+    inert(['sendBinary', 'ping', 'addListener', 'removeListeners']),
     {
-      connect: function (url) {
+      connect: function (url, protocols, options, id) {
         emit({ kind: 'socket', url: String(url) });
+        var host = String(url)
+          .replace(/^wss?:\/\//, '')
+          .split(/[/?]/)[0];
+        g.setTimeout(function () {
+          deviceEvent('websocketOpen', { id: id, protocol: '' });
+          socketSend(id, {
+            t: 'c',
+            d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: 'hermes-boot-' + id } },
+          });
+        }, 1);
+      },
+      send: function (message, id) {
+        // Keep-alives ("0") and frame counts are no JSON objects.
+        var frame = /^\s*\{/.test(message) ? JSON.parse(message) : null;
+        if (frame === null || typeof frame !== 'object') {
+          return; // a frame count or keep-alive
+        }
+        if (frame.t === 'c' && frame.d && frame.d.t === 'p') {
+          socketSend(id, { t: 'c', d: { t: 'o', d: {} } });
+        } else if (frame.t === 'd') {
+          databaseRequest(id, frame.d || {});
+        }
+      },
+      close: function (code, reason, id) {
+        g.setTimeout(function () {
+          deviceEvent('websocketClosed', { id: id, code: code || 1000, reason: reason || '' });
+        }, 1);
       },
     },
   );
@@ -980,7 +1066,11 @@
   function press(rootTag, label) {
     var target = null;
     walk(roots[rootTag], function (n) {
-      if (n.props.accessible === true && textOf(n) === label) {
+      var named = n.props.accessibilityLabel;
+      if (
+        n.props.accessible === true &&
+        (textOf(n) === label || (typeof named === 'string' && named.indexOf(label) === 0))
+      ) {
         target = n;
       }
     });
@@ -1007,6 +1097,10 @@
     failures: failures,
     emit: emit,
     hostStore: hostStore,
+    setDatabase: function (tree) {
+      database = tree;
+    },
+    readDatabase: valueAt,
     backend: backend,
     hostCallHooks: hostCallHooks,
     mmkvFiles: mmkvFiles,

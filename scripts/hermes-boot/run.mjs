@@ -236,41 +236,64 @@ for (const call of calls) {
   }
 }
 
-// The roads driven: what the host must have been asked, launch by launch.
+// The roads driven: what the host must have seen, launch by launch.
+const recordsOf = index => records.filter(r => r.step === index);
 const callsOf = index =>
-  records
-    .filter(r => r.step === index && r.kind === 'call')
+  recordsOf(index)
+    .filter(r => r.kind === 'call')
     .map(r => `${r.module}.${r.method}(${r.args.map(a => JSON.stringify(a)).join(', ')})`);
+const seen = index => [
+  ...callsOf(index),
+  ...recordsOf(index)
+    .filter(r => r.kind === 'dbwrite' || (r.kind === 'mmkv' && r.method !== 'open'))
+    .map(r => (r.kind === 'dbwrite' ? `database ${r.path}` : `mmkv ${r.id} ${r.method}`)),
+];
 const expectations = [
+  [
+    'a batch accepted: the outbox keeps it in its own MMKV file until the database has it',
+    s => s.pressed?.includes('ACCEPT'),
+    i => {
+      const r = recordsOf(i);
+      const status = r.find(x => x.kind === 'dbwrite' && /batchId-507\/status$/.test(x.path));
+      const writes = r.filter(x => x.kind === 'mmkv' && x.method !== 'open');
+      return (
+        status?.data?.value === 'accepted' &&
+        writes.some(x => x.method === 'set') &&
+        writes.every(x => x.id === 'screen-layer-outbox') &&
+        writes[writes.length - 1].method === 'remove'
+      );
+    },
+  ],
   [
     'a trip start',
     s => s.pressed?.includes('Start Trip'),
-    c => c.some(x => /^RNLocationSync\.startService\("trip-42", "\d{13}"\)$/.test(x)),
+    i => callsOf(i).some(x => /^RNLocationSync\.startService\("trip-42", "\d{13}"\)$/.test(x)),
   ],
   [
     'a trip end',
     s => s.pressed?.includes('End Trip'),
-    c => c.includes('RNLocationSync.stopService()'),
+    i => callsOf(i).includes('RNLocationSync.stopService()'),
   ],
   [
     'a host screen link',
     s => s.url === 'react-native/seller',
-    c =>
-      c.filter(x => x.startsWith('ActivityStarter.')).join() ===
-      'ActivityStarter.navigateToExample({"android-url":"shop?id=9","id":9})',
+    i =>
+      callsOf(i)
+        .filter(x => x.startsWith('ActivityStarter.'))
+        .join() === 'ActivityStarter.navigateToExample({"android-url":"shop?id=9","id":9})',
   ],
   [
     'back on a first screen',
     s => s.back,
-    c => c.includes('DeviceEventManager.invokeDefaultBackPressHandler()'),
+    i => callsOf(i).includes('DeviceEventManager.invokeDefaultBackPressHandler()'),
   ],
 ];
 for (const [what, picks, holds] of expectations) {
   const index = steps.findIndex(picks);
   if (index < 0) {
     problem(`${what}: not driven`);
-  } else if (!holds(callsOf(index))) {
-    problem(`${what} (${steps[index].url}): the host saw ${callsOf(index).join(' ') || 'no call'}`);
+  } else if (!holds(index)) {
+    problem(`${what} (${steps[index].url}): the host saw ${seen(index).join(', ') || 'nothing'}`);
   }
 }
 const tripCalls = calls
@@ -313,6 +336,7 @@ console.log(
   `hermes boot: ${steps.length} launches in hermes-engine-cli's runtime ` +
     `(${steps.map(s => s.url).join(', ')}); ${calls.length} host module calls, ` +
     `${records.filter(r => r.kind === 'request').length} backend requests, ` +
+    `${records.filter(r => r.kind === 'dbwrite').length} database writes, ` +
     `${mmkv.length} MMKV operations, ${warnings.length} warnings`,
 );
 for (const w of warnings) {

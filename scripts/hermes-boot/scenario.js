@@ -64,6 +64,41 @@
       ],
     },
   });
+  // The realtime database: one pending batch of the agent, with one task.
+  var batchUrl = 'users/agent-7/pending/2026-12-24/batchId-507/';
+  boot.setDatabase({
+    users: {
+      'agent-7': {
+        pending: {
+          '2026-12-24': {
+            'batchId-507': {
+              batchId: 507,
+              url: batchUrl,
+              details: {
+                startLocation: 'Hebbal, Bengaluru',
+                endLocation: 'Mahatma Gandhi Road, Bengaluru',
+                start: '2026-12-24T03:00:00.000Z',
+                end: '2026-12-24T05:40:00.000Z',
+                totalPackages: 1,
+              },
+              status: { value: 'pending', updatedAt: 1798070400000, notes: '' },
+              planDetails: { verifyByBarcode: true, verifyByImage: true, verifyBySign: false },
+              tasks: {
+                'taskId-1025': {
+                  taskId: 1025,
+                  type: 'delivery',
+                  url: batchUrl,
+                  address: { name: 'Vinayaka Medicals', city: 'Bengaluru', pincode: '560024' },
+                  status: { value: 'pending', updatedAt: 1798074000000 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+  });
+
   // The host's location service keeps the trip keys while it runs.
   boot.hostCallHooks['RNLocationSync.startService'] = function (tripId, startTime) {
     boot.hostStore.active_trip_id = tripId;
@@ -75,7 +110,11 @@
 
   // Each launch the host makes; `shows`: texts that must be on screen once it has settled.
   var launches = [
-    { url: 'react-native/delivery?screen=batches&type=pending', shows: ['Pending Batches'] },
+    {
+      url: 'react-native/delivery?screen=batches&type=pending',
+      shows: ['Pending Batches', 'ACCEPT'],
+      press: ['Batch 507', 'ACCEPT'],
+    },
     { url: 'react-native/delivery?screen=users', shows: ['Users', 'Ravi Kumar', '42'] },
     { url: 'react-native/delivery?screen=createUser', shows: ['Create User', 'CONTINUE'] },
     { url: 'react-native/delivery?screen=trip', shows: ['Start Trip'], press: 'Start Trip' },
@@ -110,16 +149,28 @@
     }
     boot.settle(3000, function () {
       record.shown = boot.texts(tag);
-      if (launch.press) {
-        record.pressed = [].concat(launch.press);
-        record.pressed.forEach(function (label) {
-          try {
-            boot.press(tag, label);
-          } catch (error) {
-            boot.fail('press', error);
-          }
-        });
+      var presses = [].concat(launch.press || []);
+      if (presses.length) {
+        record.pressed = presses;
       }
+      // Each press, then the time it takes to answer; what each screen showed is kept.
+      (function next(i) {
+        if (i === presses.length) {
+          finish();
+          return;
+        }
+        try {
+          boot.press(tag, presses[i]);
+        } catch (error) {
+          boot.fail('press', error);
+        }
+        boot.settle(2000, function () {
+          record.shown = record.shown.concat(boot.texts(tag));
+          next(i + 1);
+        });
+      })(0);
+    });
+    function finish() {
       if (launch.back) {
         record.back = true;
         boot.deviceEvent('hardwareBackPress');
@@ -136,7 +187,7 @@
           step(index + 1);
         });
       });
-    });
+    }
   }
   step(0);
 })(globalThis.__hermesBoot);

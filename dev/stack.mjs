@@ -17,7 +17,7 @@ import { stackSettings } from './stack/settings.mjs';
 import { loadSeed } from './stack/seed.mjs';
 import { sendFile, staticFile } from './stack/static.mjs';
 
-export { batchTypes, loadSeed, seededAgent } from './stack/seed.mjs';
+export { batchTypes, loadSeed, seededAgent, seededBatches } from './stack/seed.mjs';
 
 export const DEFAULT_SEED = join(DEV_DIR, 'seed.json');
 export const DEFAULT_DIST = join(DEV_DIR, '..', 'dist');

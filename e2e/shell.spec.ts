@@ -18,26 +18,42 @@ test.describe('launch routing in the browser build', () => {
     await screenshot(page, 'launcher');
   });
 
-  test('the launcher says where to start and fits a 360-px-wide window', async ({
+  test('the launcher says where to start, which batch is new and its codes, all in a 360 by 592 window', async ({
     page,
     stack,
   }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize({ width: 360, height: 592 });
     await page.goto(stack.url + '/');
     const start = page.getByRole('region', { name: 'Start here' });
-    await expect(start).toContainText('Batches: delivery');
+    const open = start.getByRole('link', { name: 'Open “Batches: delivery”' });
+    await expect(open).toBeInViewport({ ratio: 1 });
+    await expect(start).toContainText(
+      'New: batch 508. ACCEPT it, Scan Barcodes; no barcode? Enter Barcode: 1038, 1039, 1040.',
+    );
     await expect(start).toContainText(
       'Ravi Kumar (phone 9876543210). Trip password: delivery@123.',
     );
+    const table = start.getByRole('table', { name: 'Seeded batches' });
+    await expect(table.getByRole('row', { name: /^508 25 Dec new 1038 1039 1040$/ })).toBeVisible();
+    await expect(
+      table.getByRole('row', { name: /^505 23 Dec accepted 1016 1017 1018$/ }),
+    ).toBeVisible();
+    await expect(
+      table.getByRole('row', { name: /^603 23 Dec accepted 1034 1035 1036 1037$/ }),
+    ).toBeVisible();
     await expect(start).toContainText('camera permission');
     await expect(start).toContainText('location permission');
-    await expect(page.getByText(/only the activity indicator, by design/)).toBeVisible();
+    await expect(start).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText(/only the activity indicator, by design/)).toBeAttached();
     const widths = await page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       window: window.innerWidth,
     }));
     expect(widths.page).toBeLessThanOrEqual(widths.window);
     await screenshot(page, 'launcher-360');
+
+    await open.click();
+    await expect(page.getByRole('heading', { name: 'Delivery Batches' })).toBeVisible();
   });
 
   test('a path that names no feature shows only the indicator, in the primary colour', async ({

@@ -46,39 +46,130 @@ async function seededAgent(): Promise<SeededAgent | null> {
   }
 }
 
-function startHere(types: string[], agent: SeededAgent | null): HTMLElement {
+// A batch of the seeded agent, as /__dev/seed/batches lists it (dev/stack/seed.mjs).
+interface SeededBatch {
+  type: string;
+  date: string;
+  batchId: string;
+  status: string;
+  isNew: boolean;
+  codes: string[];
+}
+
+async function seededBatches(): Promise<SeededBatch[]> {
+  try {
+    const answer = await fetch('/__dev/seed/batches', { cache: 'no-store' });
+    const parsed: unknown = await answer.json();
+    return Array.isArray(parsed) ? (parsed as SeededBatch[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+// "25 Dec" of "2026-12-25".
+function shortDate(date: string): string {
+  const [, month, day] = date.split('-').map(Number);
+  const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+  return month && day ? `${day} ${months[month - 1]}` : date;
+}
+
+// One row per batch, under a row naming its kind.
+function batchTable(batches: SeededBatch[]): HTMLElement {
+  const kinds = [...new Set(batches.map(batch => batch.type))];
+  return h(
+    'table',
+    { class: 'batches', 'aria-label': 'Seeded batches' },
+    h(
+      'thead',
+      {},
+      h('tr', {}, ...['Batch', 'Date', 'Status', 'Codes to scan'].map(t => h('th', {}, t))),
+    ),
+    ...kinds.map(kind =>
+      h(
+        'tbody',
+        {},
+        h('tr', {}, h('th', { colspan: '4', scope: 'rowgroup' }, kind)),
+        ...batches
+          .filter(batch => batch.type === kind)
+          .map(batch =>
+            h(
+              'tr',
+              {},
+              h('td', {}, batch.batchId),
+              h('td', {}, shortDate(batch.date)),
+              h('td', {}, batch.isNew ? h('strong', {}, 'new') : batch.status),
+              h('td', {}, batch.codes.length > 0 ? h('code', {}, batch.codes.join(' ')) : '–'),
+            ),
+          ),
+      ),
+    ),
+  );
+}
+
+function startHere(
+  types: string[],
+  agent: SeededAgent | null,
+  batches: SeededBatch[],
+  colours: typeof DEFAULT_COLOURS,
+): HTMLElement {
   const first = types.includes('delivery') ? 'delivery' : types[0];
+  // The batch to walk first: the newest one not yet answered that has packages to scan.
+  const fresh =
+    batches.find(batch => batch.type === first && batch.isNew && batch.codes.length > 0) ??
+    batches.find(batch => batch.type === first && batch.isNew);
   return h(
     'section',
     { class: 'start', 'aria-labelledby': 'start-here' },
     h('h2', { id: 'start-here' }, 'Start here'),
-    h(
-      'p',
-      {},
-      first
-        ? `Open “Batches: ${first}” below: the agent's day starts there (accept a batch, scan its packages, deliver its stops).`
-        : "Open a delivery launch below: the agent's day starts at the batches.",
-    ),
+    first
+      ? h(
+          'p',
+          { class: 'go' },
+          h(
+            'a',
+            {
+              href: launchHref(
+                `react-native/delivery?screen=batches&type=${encodeURIComponent(first)}`,
+                colours,
+              ),
+            },
+            `Open “Batches: ${first}”`,
+          ),
+          ': the day starts there.',
+        )
+      : h('p', {}, "Open a delivery launch below: the agent's day starts at the batches."),
+    fresh
+      ? h(
+          'p',
+          {},
+          `New: batch ${fresh.batchId}. ACCEPT it, Scan Barcodes`,
+          ...(fresh.codes.length > 0
+            ? ['; no barcode? Enter Barcode: ', h('code', {}, fresh.codes.join(', '))]
+            : []),
+          '.',
+        )
+      : null,
     agent
       ? h(
           'p',
           {},
-          `Signed in as the seeded agent ${agent.name} (phone ${agent.phone}). Trip password: `,
+          `Agent ${agent.name} (phone ${agent.phone}). Trip password: `,
           agent.tripPassword ? h('code', {}, agent.tripPassword) : 'not given by this seed',
           '.',
         )
       : h('p', {}, 'This seed names no agent for the signed-in user.'),
+    batches.length > 0 ? batchTable(batches) : null,
     h(
       'p',
-      {},
-      'The browser will ask for camera permission (barcode scanning, photos) and for location permission (the trip, the map): allow both, or those screens show what they do without them.',
+      { class: 'small' },
+      'Allow camera permission (scan, photos) and location permission (trip, map) when asked.',
     ),
   );
 }
 
 // Every launch the host application makes, grouped by feature.
 export async function showLauncher(root: HTMLElement): Promise<void> {
-  const [types, agent] = await Promise.all([batchTypes(), seededAgent()]);
+  const [types, agent, batches] = await Promise.all([batchTypes(), seededAgent(), seededBatches()]);
   const groups: { title: string; launches: Launch[] }[] = [
     {
       title: 'Delivery',
@@ -108,8 +199,10 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
 
   const colours = { ...DEFAULT_COLOURS };
   const list = h('div');
+  const start = h('div');
 
   function draw() {
+    start.replaceChildren(startHere(types, agent, batches, colours));
     list.replaceChildren(
       ...groups.map(group =>
         h(
@@ -157,12 +250,12 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
       'div',
       { class: 'launcher' },
       h('h1', {}, 'Host simulator'),
+      start,
       h(
         'p',
         {},
-        'Each link starts the screen layer as the Android host would, with a launch address and two theme colours.',
+        'Each link below starts the screen layer as the Android host would, with a launch address and two theme colours.',
       ),
-      startHere(types, agent),
       h(
         'section',
         {},

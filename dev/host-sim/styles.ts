@@ -15,8 +15,17 @@ h2 { font-size: 13px; text-transform: uppercase; letter-spacing: .06em; color: #
 .launcher .start p { color: #263238; margin: 0 0 8px; }
 .launcher .start code { color: #263238; font-size: 13px; background: #eceff1; padding: 1px 4px; border-radius: 3px; }
 .launcher .note { flex-basis: 100%; color: #546e7a; font-size: 12px; }
+.launcher .start .go a { font-weight: 600; }
+.launcher .start .small { color: #546e7a; font-size: 12px; margin: 6px 0 0; }
+.launcher .batches { border-collapse: collapse; font-size: 12px; line-height: 1.3; width: 100%; }
+.launcher .batches th { text-align: left; font-weight: 600; color: #546e7a; padding: 0 8px 0 0; }
+.launcher .batches tbody th { padding-top: 3px; text-transform: capitalize; }
+.launcher .batches td { padding: 0 8px 0 0; white-space: nowrap; }
+.launcher .batches code { font-size: 11px; padding: 0 2px; }
 @media (max-width: 480px) {
-  .launcher { margin: 12px auto; padding: 0 8px; }
+  .launcher { margin: 8px auto; padding: 0 8px; }
+  .launcher h1 { margin-bottom: 6px; }
+  .launcher .start p { margin-bottom: 6px; }
   .launcher section { padding: 12px; }
   .launcher li { flex-wrap: wrap; gap: 2px 12px; }
   .launcher li a { min-width: 0; }

@@ -2,7 +2,7 @@
 // launcher, the trips started and a reset to the seed.
 import { clone, failure, json, readBody } from '../http-util.mjs';
 import { tileFor } from '../tiles.mjs';
-import { batchTypes, seededAgent } from './seed.mjs';
+import { batchTypes, seededAgent, seededBatches } from './seed.mjs';
 
 /**
  * @param {{
@@ -43,6 +43,9 @@ export function createDevRoutes({ seed, rtdb, backend, images, requests, link = 
     }
     if (path === '/__dev/seed/batchTypes' && method === 'GET') {
       return json(200, batchTypes(seed));
+    }
+    if (path === '/__dev/seed/batches' && method === 'GET') {
+      return json(200, seededBatches(seed));
     }
     if (path === '/__dev/trips' && method === 'GET') {
       return json(200, backend.trips());

@@ -54,3 +54,58 @@ export function batchTypes(seed) {
   const own = users && typeof users === 'object' ? users[seed.hostStore.user_id] : null;
   return own && typeof own === 'object' ? Object.keys(own).sort() : [];
 }
+
+/**
+ * @typedef {object} SeededBatch
+ * @property {string} type the batch kind (the `type` of its batches launch)
+ * @property {string} date its date group
+ * @property {string} batchId
+ * @property {string} status the batch's status value
+ * @property {boolean} isNew not answered yet (pending): ACCEPT and REJECT are open
+ * @property {string[]} codes the codes the scanner takes for it: its packages still to scan
+ *   (tasks "accepted"), which a developer types under "Enter Barcode" when no camera reads one
+ */
+
+/**
+ * The signed-in agent's batches as the seed holds them, for the launcher: by kind, newest date
+ * first.
+ * @param {Seed} seed
+ * @returns {SeededBatch[]}
+ */
+export function seededBatches(seed) {
+  /** @param {unknown} value @returns {Record<string, unknown>} */
+  const record = value =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? /** @type {Record<string, unknown>} */ (value)
+      : {};
+  /** @param {unknown} status */
+  const statusOf = status => {
+    const value = record(status).value;
+    return typeof value === 'string' ? value : '';
+  };
+  const own = record(record(record(seed.rtdb).users)[seed.hostStore.user_id]);
+  /** @type {SeededBatch[]} */
+  const batches = [];
+  for (const type of Object.keys(own).sort()) {
+    const dates = record(own[type]);
+    for (const date of Object.keys(dates).sort().reverse()) {
+      for (const [key, value] of Object.entries(record(dates[date]))) {
+        const batch = record(value);
+        const status = statusOf(batch.status);
+        const codes = Object.values(record(batch.tasks))
+          .map(record)
+          .filter(task => statusOf(task.status) === 'accepted' && task.taskId !== undefined)
+          .map(task => String(task.taskId));
+        batches.push({
+          type,
+          date,
+          batchId: String(batch.batchId ?? key.replace(/^batchId-/, '')),
+          status,
+          isNew: status === 'pending',
+          codes,
+        });
+      }
+    }
+  }
+  return batches;
+}

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n';
 import { medium, regular } from '../ui';
 import { batchCardHint, batchCardLabel } from './accessibility';
 import { isRecord, shownText, type BatchInfo } from './records';
@@ -40,7 +40,7 @@ function Row(props: { left: [string, string]; right: [string, string] }) {
 // The batch card of the batch list and the batch screen.
 export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
   const { batch } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const details = isRecord(batch.details) ? batch.details : {};
   const packages = shownText(details.totalPackages);
   return (

@@ -1,9 +1,8 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { useFocusedHardwareBack } from '../hooks/useHardwareBack';
 import { capitalizeFirstChar } from '../net';
-import { LANGUAGES } from '../i18n';
+import { LANGUAGES, useTexts } from '../i18n';
 import { useHost } from '../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../store';
 import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '../ui';
@@ -35,7 +34,7 @@ const BatchRow = memo(function BatchRowView(props: {
   onOpen: OpenBatch;
 }) {
   const { batch, type, dateKey, onOpen } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const details = isRecord(batch.details) ? batch.details : {};
   const handleClick = useCallback(
     () => onOpen(batch, type, dateKey),
@@ -70,7 +69,7 @@ const keyOf = (batch: BatchRecord, index: number) =>
 export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'batches'>) {
   const host = useHost();
   const type = typeof launch.params.type === 'string' ? launch.params.type : '';
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   // The kinds the host launches have their own word; any other shows as the launch names it.
   const kind =
     type === 'delivery'

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '../ui';
 import { batchDecisionNote } from './accessibility';
@@ -35,7 +35,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const { theme } = launch;
   const params = route.params;
   const dispatch = useAppDispatch();
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const batch = useShownBatch();
   const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n';
 import { useIsFocused } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({ pane: { flex: 1 } });
 // starts the subscription the others read); back on map or stop list selects the batch tab.
 export function BatchTabs({ route }: DeliveryScreenProps<'tabs'>) {
   const params = route.params;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <Tab.Navigator
       initialRouteName="batch"

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n';
 import { CustomButton, heavier, medium, outlined, regular, type Theme } from '../ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
@@ -29,7 +29,7 @@ function openDirections(url: string): void {
 // The task card of the stop list and the map strip. Only its two buttons are pressable.
 export const DeliveryListItem = memo(function DeliveryListItemView(props: DeliveryListItemProps) {
   const { data, status, theme, navigation, googleMapsUrl } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const address = isRecord(data.address) ? data.address : {};
   const primary = { color: theme.colorPrimary };
   const moreInfoBackground = { backgroundColor: taskCardBackground(status) };

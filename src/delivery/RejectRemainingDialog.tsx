@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../i18n';
 import type { Theme } from '../launch/types';
 import { CustomButton, regular } from '../ui';
 import type { TaskRecord } from './records';
@@ -15,7 +15,7 @@ export interface RejectRemainingDialogProps {
 
 export function RejectRemainingDialog(props: RejectRemainingDialogProps) {
   const { theme, tasks, closeModal, rejectRemainingTasks } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const submit = () => {
     rejectRemainingTasks(tasks);
     closeModal();

@@ -3,3 +3,4 @@ export { applyLaunchLanguage, chooseLanguage, setLanguage } from './language';
 export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, type Language } from './languages';
 export { shownMessage } from './messages';
 export type { Namespace } from './types';
+export { useTexts } from './useTexts';

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '../i18n';
 import { parseResponse } from './parseResponse';
 import { settings } from './settings';
 
@@ -16,8 +17,9 @@ export class UploadError extends Error {
   }
 }
 
-export const UPLOAD_FAILED_MESSAGE = 'Image upload failed. Please try again.';
-export const UPLOAD_TIMED_OUT_MESSAGE = 'Image upload took too long. Please try again.';
+// Kept in English on the error; the screen that shows it draws it in the agent's language.
+export const UPLOAD_FAILED_MESSAGE = LANGUAGES.en.texts.kit.upload.failed;
+export const UPLOAD_TIMED_OUT_MESSAGE = LANGUAGES.en.texts.kit.upload.timedOut;
 
 // Origins whose addresses are taken as stored pictures: the delivery host itself, and its
 // https form when the delivery host is plain http.

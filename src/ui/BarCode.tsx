@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useTexts } from '../i18n';
 import type { Theme } from './theme';
 import { CameraView } from '../platform/camera';
 import { CustomButton } from './CustomButton';
@@ -17,6 +18,7 @@ export interface BarCodeProps {
 
 // The scanner view: the live camera reading codes, a frame to aim with, and manual entry.
 export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
+  const t = useTexts('kit');
   const { height } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [typed, setTyped] = useState('');
@@ -43,11 +45,11 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
       />
       <View style={[styles.frame, { top: height / 2 - 142 }]} pointerEvents="none" />
       <Text style={styles.hint} pointerEvents="none">
-        Please scan the barcode.
+        {t('barcode.prompt')}
       </Text>
       <View style={styles.bottom}>
         <CustomButton
-          title="Enter Barcode"
+          title={t('barcode.enter')}
           icon="md-barcode"
           iconStyle={styles.buttonIcon}
           titleStyle={styles.buttonTitle}
@@ -58,7 +60,7 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
       </View>
       <CustomModal modalVisible={modalVisible} closeModal={closeModal} modalStyle={styles.modal}>
         <View style={styles.dialog}>
-          <Text style={styles.caption}>Enter Barcode Manually</Text>
+          <Text style={styles.caption}>{t('barcode.manualTitle')}</Text>
           <TextInput
             value={typed}
             onChangeText={setTyped}
@@ -70,18 +72,18 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
             onSubmitEditing={onBarCodeManual}
             style={styles.input}
             underlineColorAndroid={theme.colorPrimary}
-            accessibilityLabel="Barcode"
+            accessibilityLabel={t('barcode.input')}
             testID="barcode-input"
           />
           <View style={styles.actions}>
             <CustomButton
-              title="CANCEL"
+              title={t('barcode.cancel')}
               titleStyle={styles.cancelTitle}
               buttonStyle={styles.action}
               onClick={closeModal}
             />
             <CustomButton
-              title="SUBMIT"
+              title={t('barcode.submit')}
               titleStyle={styles.actionTitle}
               buttonStyle={[styles.action, { backgroundColor: theme.colorPrimary }]}
               onClick={onBarCodeManual}

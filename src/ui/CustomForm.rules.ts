@@ -1,3 +1,4 @@
+import { LANGUAGES, textsOf } from '../i18n';
 // The image service's transformation for a copy scaled to 200 pixels wide.
 export const REDUCED_TRANSFORMATION = 'c_scale,w_200';
 
@@ -26,6 +27,9 @@ export interface FormField {
   default?: string;
   isSubText?: boolean;
   subText?: string | null;
+  // The sub-text as drawn, in the agent's language, when it differs from `subText` (which is
+  // what validation reads: a place, or a message that says "invalid").
+  shownSubText?: string | null;
   fetchingSubText?: boolean;
   // Look-up started when the pincode field reaches six characters.
   apiCall?: (text: string) => void;
@@ -38,7 +42,7 @@ export interface FormField {
 export type FormValues = Record<string, string>;
 
 export const PINCODE_LENGTH = 6;
-export const REQUIRED_MESSAGE = 'Please fill the required field';
+export const REQUIRED_MESSAGE = LANGUAGES.en.texts.kit.form.required;
 
 export function isPictureField(field: FormField): boolean {
   return field.keyboardType === 'image';
@@ -83,5 +87,5 @@ export function errorText(field: FormField, flagged: boolean): string | null {
   if (!flagged && !saysInvalid(field.subText)) {
     return null;
   }
-  return field.subText ? field.subText : REQUIRED_MESSAGE;
+  return field.subText ? (field.shownSubText ?? field.subText) : textsOf('kit')('form.required');
 }

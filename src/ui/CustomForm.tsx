@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { TextInputInstance } from 'react-native';
+import { useTexts } from '../i18n';
 import {
   ActivityIndicator,
   Image,
@@ -79,6 +80,7 @@ export function CustomForm({
   header,
   focusFirstField = false,
 }: CustomFormProps) {
+  const t = useTexts('kit');
   const [values, setValues] = useState<FormValues>(() => initialValues(formData));
   // The values as last stored, for the change handler, which outlives renders.
   const latestValues = useRef(values);
@@ -120,8 +122,8 @@ export function CustomForm({
   const openPhotoCapture = (field: FormField) => {
     Keyboard.dismiss();
     navigation.navigate('photoCapture', {
-      title: 'Create User',
-      subtitle: 'Click photo for user verification.',
+      title: t('form.pictureTitle'),
+      subtitle: t('form.pictureSubtitle'),
       key: field.ref,
       onSubmit: pictureChannel,
       returnBack: true,
@@ -192,10 +194,12 @@ export function CustomForm({
           <TouchableOpacity
             onPress={() => setPasswordShown(shown => !shown)}
             accessibilityRole="button"
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={passwordShown ? t('form.hidePassword') : t('form.showPassword')}
             {...passwordToggleArea}
           >
-            <Text style={[medium, styles.toggle]}>{passwordShown ? 'Hide' : 'Show'}</Text>
+            <Text style={[medium, styles.toggle]}>
+              {passwordShown ? t('form.hide') : t('form.show')}
+            </Text>
           </TouchableOpacity>
         ) : null}
       </View>
@@ -237,7 +241,7 @@ export function CustomForm({
                   testID={`${field.ref}-looking-up`}
                 />
               ) : field.subText ? (
-                <Text style={[medium, styles.subText]}>{field.subText}</Text>
+                <Text style={[medium, styles.subText]}>{field.shownSubText ?? field.subText}</Text>
               ) : null
             ) : null}
             {error !== null ? (

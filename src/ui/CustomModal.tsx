@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { useTexts } from '../i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { overlay } from './styles';
@@ -16,6 +17,7 @@ export interface CustomModalProps {
 
 // A small dialog box over a dimmed backdrop. It never hides itself: the caller clears modalVisible.
 export function CustomModal({ modalVisible, closeModal, modalStyle, children }: CustomModalProps) {
+  const t = useTexts('kit');
   useHardwareBack(() => {
     closeModal();
     return true;
@@ -26,7 +28,7 @@ export function CustomModal({ modalVisible, closeModal, modalStyle, children }: 
       <View style={styles.container}>
         <TouchableWithoutFeedback
           onPress={closeModal}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('modal.close')}
           testID="custom-modal-backdrop"
         >
           <View style={[overlay, styles.backdrop]} />

@@ -1,6 +1,7 @@
 import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from './theme';
+import { textsOf } from '../i18n';
 import { RenderSVG } from './RenderSVG';
 import { medium, regular } from './styles';
 
@@ -26,19 +27,20 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   override render() {
     const { hasError, theme, refresh, children } = this.props;
+    const t = textsOf('kit');
     if (!hasError && !this.state.hasError) {
       return children;
     }
     return (
       <View style={styles.container} testID="error-view">
         <RenderSVG svgpath="ic_error_occured_illustration" />
-        <Text style={regular}>Something went wrong</Text>
+        <Text style={regular}>{t('errorView.message')}</Text>
         <Text
           style={[styles.retry, { color: theme.colorPrimary }]}
           onPress={refresh}
           accessibilityRole="button"
         >
-          TRY AGAIN
+          {t('errorView.retry')}
         </Text>
       </View>
     );

@@ -1,6 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTexts } from '../i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Theme } from './theme';
@@ -32,6 +33,7 @@ export function HeaderBar({
   rightView,
   rightStyle,
 }: HeaderBarProps) {
+  const t = useTexts('kit');
   const background = { backgroundColor: theme.colorPrimary };
   const titleText = (
     <Text style={styles.title} accessibilityRole={title ? 'header' : undefined}>
@@ -56,7 +58,7 @@ export function HeaderBar({
         iconStyle={styles.backIcon}
         buttonStyle={styles.backButton}
         onClick={onClickBack}
-        accessibilityLabel="Back"
+        accessibilityLabel={t('header.back')}
       />
       {titleText}
     </View>

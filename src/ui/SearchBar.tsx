@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
+import { LANGUAGES, useTexts } from '../i18n';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';
@@ -8,7 +9,7 @@ import { heavier, outlined } from './styles';
 import { colors, fonts } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
 
-export const SEARCH_HINT = 'Search User';
+export const SEARCH_HINT = LANGUAGES.en.texts.kit.search.placeholder;
 
 export interface SearchBarProps {
   theme: Theme;
@@ -18,6 +19,7 @@ export interface SearchBarProps {
 // A rounded search field: the keyboard's search key searches the text as typed, and clearing
 // the field searches the empty text at once. The magnifier beside it is only a sign.
 export function SearchBar({ theme, handleSearch }: SearchBarProps) {
+  const t = useTexts('kit');
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance | null>(null);
   // The whole rounded field (not only the line of text) focuses the input.
@@ -47,7 +49,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            {SEARCH_HINT}
+            {t('search.placeholder')}
           </Text>
         ) : null}
         <TextInput
@@ -60,13 +62,13 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
           returnKeyType="search"
           selectionColor={theme.colorPrimary}
           underlineColorAndroid="transparent"
-          accessibilityLabel={SEARCH_HINT}
+          accessibilityLabel={t('search.placeholder')}
         />
         <TouchableOpacity
           style={[styles.button, { backgroundColor: theme.colorPrimary }]}
           activeOpacity={0.8}
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('search.button')}
         >
           <Icon name="md-search" size={18} color={colors.white} aria-hidden />
         </TouchableOpacity>

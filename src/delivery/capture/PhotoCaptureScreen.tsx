@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { shownMessage, useTexts } from '../../i18n';
 import {
   ActivityIndicator,
   Image,
@@ -33,7 +33,7 @@ export function PhotoCaptureScreen({
   launch,
 }: DeliveryScreenProps<'photoCapture'>) {
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const params = route.params ?? {};
   const { height } = useWindowDimensions();
   const focused = useIsFocused();
@@ -159,7 +159,7 @@ export function PhotoCaptureScreen({
             accessibilityLiveRegion="assertive"
             testID="upload-error"
           >
-            {error}
+            {shownMessage('kit', 'upload', error)}
           </Text>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTexts } from '../../i18n';
 import { sendResult } from '../../hooks/useResultChannel';
-import { useTranslation } from 'react-i18next';
 import { SignaturePad } from '../../platform/signature';
 import type { SignaturePadHandle } from '../../platform/signature/types';
 import { CustomButton, HeaderBar } from '../../ui';
@@ -16,7 +16,7 @@ export function SignatureScreen({
   launch,
 }: DeliveryScreenProps<'signatureView'>) {
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const returnSignatureData = route.params?.returnSignatureData;
   const pad = useRef<SignaturePadHandle>(null);
   const saved = useRef(false);

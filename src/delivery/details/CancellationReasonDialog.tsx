@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { medium } from '../../ui';
 import { CheckRow } from '../stops/CheckRow';
@@ -17,7 +17,7 @@ export interface CancellationReasonDialogProps {
 // Opens with no reason checked; a checked reason is kept as the note at once, before SUBMIT.
 export function CancellationReasonDialog(props: CancellationReasonDialogProps) {
   const { theme, closeModal, returnPostData, handlePostTaskData } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const [chosen, setChosen] = useState<number | null>(null);
   const onValueChange = (index: number) => {
     setChosen(index);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { CustomButton, regular } from '../../ui';
 import { TASK_STATUS } from '../status';
@@ -15,7 +15,7 @@ export interface DeliveryConfirmDialogProps {
 
 export function DeliveryConfirmDialog(props: DeliveryConfirmDialogProps) {
   const { theme, status, closeModal, handlePostTaskData } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <View style={styles.dialog}>
       <Text style={styles.text}>
@@ -29,7 +29,7 @@ export function DeliveryConfirmDialog(props: DeliveryConfirmDialogProps) {
 }
 
 export function DialogButtons(props: { theme: Theme; onCancel: () => void; onSubmit: () => void }) {
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <View style={styles.buttons}>
       <CustomButton

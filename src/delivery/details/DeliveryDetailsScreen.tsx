@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResultChannel } from '../../hooks/useResultChannel';
-import { useTranslation } from 'react-i18next';
-import { LANGUAGES, textsOf } from '../../i18n';
+import { LANGUAGES, textsOf, useTexts } from '../../i18n';
 import { useHost } from '../../net/host/useHost';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, Region } from '../../platform/map/types';
@@ -55,7 +54,7 @@ export function DeliveryDetailsScreen({
   const host = useHost();
   const { theme } = launch;
   const taskId = route.params?.taskId;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const dispatch = useAppDispatch();
   const batch = useShownBatch();
   const tasks = useShownTasks();

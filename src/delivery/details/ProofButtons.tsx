@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
 import { signaturePicture, type PostData } from './details';
@@ -51,7 +51,7 @@ export function ProofButtons({
   onSign,
 }: ProofButtonsProps) {
   const plan = isRecord(planDetails) ? planDetails : {};
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const { barcode, imageUrl, signUrl } = postData;
   return (
     <View style={styles.row}>

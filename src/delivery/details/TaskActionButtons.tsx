@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui';
 import { TASK_STATUS } from '../status';
@@ -17,7 +17,7 @@ export function TaskActionButtons({
   enabled,
   handlePostTaskDataModal,
 }: TaskActionButtonsProps) {
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <View style={styles.row} testID="task-actions">
       <CustomButton

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui';
 import { colors } from '../../ui/tokens';
@@ -13,7 +13,7 @@ export interface TaskDetailsHeaderProps {
 }
 
 export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskDetailsHeaderProps) {
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <View style={[styles.bar, { backgroundColor: theme.colorPrimary }]}>
       <CustomButton

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '../../ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
@@ -25,7 +25,7 @@ function Column({ label, value }: { label: string; value: string }) {
 // for warehouses the word WAREHOUSE; for every task its ETA and ETD.
 export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
   const meta = isRecord(task.meta) ? task.meta : {};
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const tag = [styles.tag, { backgroundColor: theme.colorPrimary }];
   return (
     <View style={styles.card} testID="task-summary">

@@ -7,7 +7,6 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Dimensions,
   FlatList,
@@ -17,7 +16,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { textsOf } from '../../i18n';
+import { textsOf, useTexts } from '../../i18n';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
 import { useAppSelector } from '../../store';
@@ -58,7 +57,7 @@ interface MapCardProps {
 // One card of the strip; redrawn only when its task changes.
 const MapCard = memo(function MapCardView(props: MapCardProps) {
   const { task, theme, navigation, onPress, onLongPress } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   return (
     <TouchableOpacity
       testID={`map-card-${shownText(task.taskId)}`}
@@ -127,7 +126,7 @@ function markerSpecs(
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
 export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const tasks = useShownTasks();
   // Changes from the database redraw the markers and cards at low priority: a press stays
   // answered first.

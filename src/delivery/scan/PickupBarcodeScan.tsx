@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { sendResult } from '../../hooks/useResultChannel';
 import { useIsFocused } from '@react-navigation/native';
-import { LANGUAGES, textsOf } from '../../i18n';
+import { LANGUAGES, textsOf, useTexts } from '../../i18n';
 import { useHost } from '../../net/host/useHost';
 import { useAppDispatch, useAppStore } from '../../store';
 import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
@@ -52,7 +51,7 @@ export function PickupBarcodeScan({
 }: DeliveryScreenProps<'barcodeScan'>) {
   const host = useHost();
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const params = route.params ?? {};
   const returnBarcodeData =
     typeof params.returnBarcodeData === 'string' ? params.returnBarcodeData : undefined;

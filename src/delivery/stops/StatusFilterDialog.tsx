@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import { CustomModal, regular } from '../../ui';
 import { CheckRow } from './CheckRow';
 
@@ -21,7 +21,7 @@ export interface StatusFilterDialogProps {
 // and stays open when an option is checked.
 export function StatusFilterDialog(props: StatusFilterDialogProps) {
   const { modalVisible, options, statusIndex, closeModal, handlePickerChange } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const [checked, setChecked] = useState(statusIndex);
   const handleSelect = (index: number) => {
     setChecked(index);

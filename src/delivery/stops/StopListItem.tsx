@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { formatDate, medium, outlined, TIME_ONLY } from '../../ui';
 import { taskCardLabel } from '../accessibility';
@@ -26,7 +26,7 @@ export interface StopListItemProps {
 // change and its badge; below, the task card. The whole card opens the task's details.
 export const StopListItem = memo(function StopListItemView(props: StopListItemProps) {
   const { theme, task, handlePressListItem, navigation } = props;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const status = statusValue(task);
   const changedAt = isRecord(task.status) ? task.status.updatedAt : undefined;
   return (

@@ -1,5 +1,4 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +7,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+import { useTexts } from '../../i18n';
 import { useAppSelector } from '../../store';
 import { CustomButton, regular } from '../../ui';
 import { BatchTabHeader } from '../BatchTabHeader';
@@ -35,7 +35,7 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 // The stop list tab: the batch's stops as one time line, filtered by status.
 export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const filters = useMemo(
     () => TASK_FILTERS.map(option => ({ value: option.value, label: t(option.labelKey) })),
     [t],

@@ -1,8 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
-import { shownMessage } from '../../i18n';
+import { shownMessage, useTexts } from '../../i18n';
 import { useHardwareBack } from '../../hooks/useHardwareBack';
 import { useHost } from '../../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -43,7 +42,7 @@ export function TripAuthenticationScreen({
 }: DeliveryScreenProps<'authenticateDelivery'>) {
   const host = useHost();
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const tripFormData = useMemo(() => tripForm(t), [t]);
   const navData = route.params ?? {};
   const tag = text(navData.tag);

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import { useHostValue } from '../../net/host/useHost';
 import { medium } from '../../ui';
 import { formatElapsed, parseStartTime } from './elapsed';
@@ -14,7 +14,7 @@ export interface TripElapsedTimeProps {
 
 // Time since the host's `active_trip_start_time`, ticking every second while shown.
 export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const [text, setText] = useState('');
   const startValue = useHostValue('active_trip_start_time');
 

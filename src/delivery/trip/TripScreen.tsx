@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../i18n';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useHost } from '../../net/host/useHost';
 import { settings } from '../../net/settings';
@@ -27,7 +27,7 @@ export const INITIAL_REGION: Region = {
 
 export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) {
   const { theme } = launch;
-  const { t } = useTranslation('delivery');
+  const t = useTexts('delivery');
   const dispatch = useAppDispatch();
   const host = useHost();
   const isFetching = useAppSelector(selectTripFetching);

@@ -1,14 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTexts } from '../../i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useMinimumTouchArea } from '../../ui/touchArea';
-import {
-  CAMERA_PERMISSION_MESSAGE,
-  CAMERA_PERMISSION_TITLE,
-  CAMERA_REFUSED_TEXT,
-  CAMERA_RETRY_TITLE,
-  CAMERA_UNAVAILABLE_TEXT,
-} from './types';
 import { colors, fonts } from '../../ui/tokens';
 
 interface CameraNoticeProps {
@@ -21,13 +15,14 @@ interface CameraNoticeProps {
 // camera could be started. The button asks again.
 export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
   const touchArea = useMinimumTouchArea();
+  const t = useTexts('kit');
   return (
     <View style={[styles.notice, style]} testID={`camera-${kind}`}>
-      <Text style={styles.title}>{CAMERA_PERMISSION_TITLE}</Text>
+      <Text style={styles.title}>{t('camera.permissionTitle')}</Text>
       <Text style={styles.text}>
-        {kind === 'refused' ? CAMERA_REFUSED_TEXT : CAMERA_UNAVAILABLE_TEXT}
+        {kind === 'refused' ? t('camera.refused') : t('camera.unavailable')}
       </Text>
-      <Text style={styles.text}>{CAMERA_PERMISSION_MESSAGE}</Text>
+      <Text style={styles.text}>{t('camera.permissionMessage')}</Text>
       <TouchableOpacity
         style={styles.button}
         onPress={onRetry}
@@ -35,7 +30,7 @@ export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
         testID="camera-retry"
         {...touchArea}
       >
-        <Text style={styles.buttonText}>{CAMERA_RETRY_TITLE}</Text>
+        <Text style={styles.buttonText}>{t('camera.retry')}</Text>
       </TouchableOpacity>
     </View>
   );

@@ -1,3 +1,4 @@
+import { textsOf } from '../../i18n';
 import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { AppState, Linking, PermissionsAndroid, StyleSheet, View } from 'react-native';
 import { Camera, useCameraDevice, usePhotoOutput } from 'react-native-vision-camera';
@@ -5,12 +6,7 @@ import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scan
 import type { Barcode, TargetBarcodeFormat } from 'react-native-vision-camera-barcode-scanner';
 import { bytesToBase64, scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
-import {
-  CAMERA_PERMISSION_MESSAGE,
-  CAMERA_PERMISSION_TITLE,
-  type CameraState,
-  type CameraViewProps,
-} from './types';
+import { type CameraState, type CameraViewProps } from './types';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
 
@@ -24,11 +20,12 @@ async function requestCameraPermission(): Promise<Permission> {
   if (await PermissionsAndroid.check(CAMERA)) {
     return 'granted';
   }
+  const t = textsOf('kit');
   const answer = await PermissionsAndroid.request(CAMERA, {
-    title: CAMERA_PERMISSION_TITLE,
-    message: CAMERA_PERMISSION_MESSAGE,
-    buttonPositive: 'OK',
-    buttonNegative: 'Cancel',
+    title: t('camera.permissionTitle'),
+    message: t('camera.permissionMessage'),
+    buttonPositive: t('camera.ok'),
+    buttonNegative: t('camera.cancel'),
   });
   if (answer === PermissionsAndroid.RESULTS.GRANTED) {
     return 'granted';

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '../../i18n';
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -39,9 +40,11 @@ export interface CameraViewProps {
 
 export type CameraViewComponent = ComponentType<CameraViewProps>;
 
-// Texts of the permission request and of the refused state.
-export const CAMERA_PERMISSION_TITLE = 'Permission to use camera';
-export const CAMERA_PERMISSION_MESSAGE = 'We need your permission to use your camera phone';
-export const CAMERA_REFUSED_TEXT = 'The camera cannot be used without your permission.';
-export const CAMERA_UNAVAILABLE_TEXT = 'No camera could be started on this device.';
-export const CAMERA_RETRY_TITLE = 'ALLOW CAMERA';
+// Texts of the permission request and of the refused state, in English (the kit catalogue's
+// `camera` texts, which the screens draw in the agent's language).
+const { camera } = LANGUAGES.en.texts.kit;
+export const CAMERA_PERMISSION_TITLE = camera.permissionTitle;
+export const CAMERA_PERMISSION_MESSAGE = camera.permissionMessage;
+export const CAMERA_REFUSED_TEXT = camera.refused;
+export const CAMERA_UNAVAILABLE_TEXT = camera.unavailable;
+export const CAMERA_RETRY_TITLE = camera.retry;

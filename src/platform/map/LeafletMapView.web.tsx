@@ -1,3 +1,4 @@
+import { textsOf } from '../../i18n';
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
@@ -194,7 +195,7 @@ function followUser(
           fillOpacity: 1,
         }).addTo(map);
         dot.getElement()?.setAttribute('role', 'img');
-        dot.getElement()?.setAttribute('aria-label', 'Your position');
+        dot.getElement()?.setAttribute('aria-label', textsOf('kit')('map.yourPosition'));
       }
     },
     () => undefined,
@@ -207,8 +208,8 @@ function followUser(
         const glyph = L.DomUtil.create('span', '', element);
         glyph.textContent = '◎';
         glyph.setAttribute('aria-hidden', 'true');
-        element.title = 'Show my position';
-        element.setAttribute('aria-label', 'Show my position');
+        element.title = textsOf('kit')('map.showMyPosition');
+        element.setAttribute('aria-label', element.title);
         element.setAttribute('role', 'button');
         element.setAttribute('tabindex', '0');
         element.style.cssText =

@@ -84,6 +84,14 @@ export default [
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Use a colour of src/ui/tokens.ts.',
         },
+        {
+          selector: 'Literal[value=/^\\s*(rgba?|hsla?|hwb)\\(/i]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\s*(rgba?|hsla?|hwb)\\(/i]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
       ],
     },
   },

@@ -3,12 +3,11 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { CheckRow } from '../delivery/stops/CheckRow';
 import { BatchTabHeader } from '../delivery/BatchTabHeader';
 import { DeliveryListItem } from '../delivery/DeliveryListItem';
 import { RejectRemainingDialog } from '../delivery/RejectRemainingDialog';
 import { makeTask } from '../delivery/testing/fixtures';
-import { Checkbox } from '../crm/components/Checkbox';
+import { Checkbox } from '../ui/Checkbox';
 import { CameraNotice } from '../platform/camera/CameraNotice';
 import { CustomButton } from '../ui/CustomButton';
 import { CustomForm } from '../ui/CustomForm';
@@ -94,14 +93,14 @@ const cases: [string, ReactElement, Find, number, number][] = [
   ],
   [
     'reason and filter rows',
-    <CheckRow label="wrong address" checked={false} onChange={() => undefined} />,
+    <Checkbox label="wrong address" checked={false} onChange={() => undefined} />,
     () => screen.getByText(' wrong address', { exact: false }),
     220,
     31,
   ],
   [
     'seller filter check box',
-    <Checkbox checked={false} onPress={() => undefined} label="Today" />,
+    <Checkbox checked={false} onChange={() => undefined} label="Today" labelHidden />,
     () => screen.getByRole('checkbox', { name: 'Today' }),
     20,
     20,

@@ -6,7 +6,7 @@ import { CameraView } from '../platform/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';
 import { useLatest } from '../hooks/useLatest';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface BarCodeProps {
   theme: Theme;
@@ -113,40 +113,45 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: fontSizes.body,
   },
   bottom: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     right: 0,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dim,
   },
   button: {
     backgroundColor: colors.blue,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
     borderRadius: 3,
   },
-  buttonIcon: { fontSize: 20, marginRight: 8 },
-  buttonTitle: { fontSize: 14 },
+  buttonIcon: { fontSize: fontSizes.heading, marginRight: spacing.sm },
+  buttonTitle: { fontSize: fontSizes.body },
   modal: { width: 300, height: 180, borderRadius: 3 },
-  dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  dialog: { flex: 1, padding: spacing.xl, justifyContent: 'space-between' },
+  caption: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: colors.ink },
   input: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.ink,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.underline,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 3, marginLeft: 8 },
-  actionTitle: { fontSize: 13 },
-  cancelTitle: { fontSize: 13, color: colors.ink },
+  action: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: 3,
+    marginLeft: spacing.sm,
+  },
+  actionTitle: { fontSize: fontSizes.label },
+  cancelTitle: { fontSize: fontSizes.label, color: colors.ink },
 });
 
 export default BarCode;

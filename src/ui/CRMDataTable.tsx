@@ -34,7 +34,7 @@ export type {
   TableNavigation,
   TableRow,
 } from './CRMDataTable.types';
-import { colors } from './tokens';
+import { colors, fontSizes, spacing } from './tokens';
 
 export interface CRMDataTableProps {
   theme: Theme;
@@ -195,20 +195,25 @@ export function CRMDataTable({
 
 const styles = StyleSheet.create({
   table: { flexShrink: 1 },
-  header: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 8 },
-  headerTitle: { ...medium, fontSize: 10, opacity: 0.6, alignSelf: 'stretch' },
+  header: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: spacing.sm },
+  headerTitle: { ...medium, fontSize: fontSizes.caption, opacity: 0.6, alignSelf: 'stretch' },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  empty: { ...regular, color: 'grey', textAlign: 'center', paddingVertical: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  empty: { ...regular, color: 'grey', textAlign: 'center', paddingVertical: spacing.xxl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: spacing.md,
+  },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
     marginHorizontal: 15,
   },
   image: { width: 30, height: 30 },
-  description: { ...regular, fontSize: 12, textAlign: 'left' },
-  stat: { ...medium, fontSize: 15, textAlign: 'right', alignSelf: 'stretch' },
-  more: { paddingVertical: 10 },
+  description: { ...regular, fontSize: fontSizes.small, textAlign: 'left' },
+  stat: { ...medium, fontSize: fontSizes.bodyLarge, textAlign: 'right', alignSelf: 'stretch' },
+  more: { paddingVertical: spacing.md },
   cover: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

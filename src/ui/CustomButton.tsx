@@ -7,7 +7,7 @@ import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts } from './tokens';
 
 export interface CustomButtonProps {
   title?: string;
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   icon: {
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     color: colors.white,
   },
   iconDisabled: {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
   },
 });
 

@@ -31,7 +31,7 @@ import {
 import type { FormField, FormValues } from './CustomForm.rules';
 import { Icon } from './Icon';
 import { medium, overlay } from './styles';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
 
 export type { FormField, FormKeyboardType, FormValues } from './CustomForm.rules';
@@ -266,21 +266,21 @@ export function CustomForm({
 
 const styles = StyleSheet.create({
   content: {
-    padding: 16,
+    padding: spacing.xl,
   },
   errorMessage: {
     color: ERROR_RED,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   title: {
-    fontSize: 14,
-    marginBottom: 16,
+    fontSize: fontSizes.body,
+    marginBottom: spacing.xl,
   },
   field: {
-    marginBottom: 20,
+    marginBottom: spacing.xxl,
   },
   label: {
-    marginBottom: 4,
+    marginBottom: spacing.xxs,
   },
   inactiveLabel: {
     opacity: 0.6,
@@ -295,16 +295,16 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.ink,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
   toggle: {
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   picture: {
-    marginTop: 8,
+    marginTop: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -313,24 +313,24 @@ const styles = StyleSheet.create({
   },
   subTextSpinner: {
     alignSelf: 'flex-start',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   subText: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     color: colors.inkMuted,
   },
   errorLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   errorText: {
     color: ERROR_RED,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
   },
   submit: {
     height: 48,
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
 });
 

@@ -4,6 +4,7 @@ import type { Theme } from './theme';
 import { textsOf } from '../i18n';
 import { RenderSVG } from './RenderSVG';
 import { medium, regular } from './styles';
+import { fontSizes, spacing } from './tokens';
 
 export interface ErrorBoundaryProps {
   // The caller's own error state, such as a failed request.
@@ -49,5 +50,5 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { ...medium, fontSize: 15, marginTop: 10 },
+  retry: { ...medium, fontSize: fontSizes.bodyLarge, marginTop: spacing.md },
 });

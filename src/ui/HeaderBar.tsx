@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface HeaderBarProps {
   theme: Theme;
@@ -76,16 +76,16 @@ const styles = StyleSheet.create({
   },
   backButton: {
     alignSelf: 'stretch',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   backIcon: {
-    fontSize: 22,
+    fontSize: fontSizes.headline,
     color: colors.white,
   },
   title: {
     fontFamily: fonts.medium,
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
   },
 });
 

@@ -6,7 +6,7 @@ import { LANGUAGES, useTexts } from '../i18n';
 import type { Theme } from './theme';
 import { Icon } from './Icon';
 import { heavier, outlined } from './styles';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
 
 export const SEARCH_HINT = LANGUAGES.en.texts.kit.search.placeholder;
@@ -80,7 +80,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
 const styles = StyleSheet.create({
   bar: {
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     backgroundColor: colors.screen,
   },
   field: {
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xxs,
     height: 44,
   },
   hint: {
@@ -101,13 +101,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.placeholder,
   },
   input: {
     flex: 1,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.ink,
     paddingVertical: 0,
     alignSelf: 'stretch',

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from './tokens';
+import { colors, fontSizes, fonts } from './tokens';
 
 // Shared text and shape styles; screens and components start their style tables from these.
 export const { medium, regular, triangle, overlay, outlined, heavier } = StyleSheet.create({
   medium: {
     fontFamily: fonts.medium,
     color: colors.ink,
-    fontSize: 12,
+    fontSize: fontSizes.small,
   },
   regular: {
     fontFamily: fonts.regular,
     color: colors.ink,
-    fontSize: 12,
+    fontSize: fontSizes.small,
   },
   // A white triangle 12 wide and 24 high pointing right; recolour through borderLeftColor.
   triangle: {

@@ -1,7 +1,8 @@
-// The app's colours and type faces: screens and components take their values from here
-// instead of writing literals. Icon artwork keeps its own fills (RenderSVG.paths.ts).
+// The app's colours, spacing, type sizes and faces: screens and components take their values
+// from here instead of writing literals. Icon artwork keeps its own fills (RenderSVG.paths.ts).
 
-export const colors = {
+// Every colour drawn, named by how it looks.
+export const palette = {
   white: '#fff',
   black: '#000',
   // Text.
@@ -43,9 +44,65 @@ export const colors = {
   // The dark outline that keeps light words on bright fills (and pale words on white) readable
   // outdoors: black at 60 %.
   halo: '#00000099',
+  // Translucent layers: behind the scanner's frame, over its lower half, the timeline's track.
+  dim: 'rgba(0,0,0,0.4)',
+  veil: 'rgba(255,255,255,0.6)',
+  track: 'rgba(0, 0, 0, 0.2)',
+  // The signature pad's paper, in the notation its canvas takes.
+  paper: 'rgb(255,255,255)',
 } as const;
 
+// What a colour is for; new code takes these names where one fits.
+const roles = {
+  text: palette.ink,
+  textMuted: palette.inkMuted,
+  textPlaceholder: palette.placeholder,
+  textDisabled: palette.disabled,
+  textOnAccent: palette.white,
+  surface: palette.white,
+  background: palette.screen,
+  divider: palette.separator,
+  accent: palette.blue,
+  success: palette.green,
+  danger: palette.red,
+  warning: palette.orange,
+  scrim: palette.shade,
+} as const;
+
+export const colors = { ...palette, ...roles } as const;
+
 export type ColorName = keyof typeof colors;
+
+// Spacing steps in dp, for padding, margin and gaps: the steps the screens use.
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 40,
+} as const;
+
+// Type sizes in dp: the sizes the screens use.
+export const fontSizes = {
+  micro: 9,
+  caption: 10,
+  small: 12,
+  label: 13,
+  body: 14,
+  bodyLarge: 15,
+  subtitle: 16,
+  title: 18,
+  heading: 20,
+  headline: 22,
+  display: 24,
+  hero: 40,
+  giant: 60,
+} as const;
 
 export const fonts = {
   medium: 'Montserrat-Medium',

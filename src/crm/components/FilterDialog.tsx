@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Theme } from '../../launch/types';
 import { CustomButton } from '../../ui/CustomButton';
 import { CustomModal } from '../../ui/CustomModal';
 import { medium, regular } from '../../ui/styles';
-import { useMinimumTouchArea } from '../../ui/touchArea';
-import { Checkbox } from './Checkbox';
+import { Checkbox } from '../../ui/Checkbox';
+import { colors } from '../../ui/tokens';
 
 export interface FilterDialogProps {
   visible: boolean;
@@ -18,31 +18,6 @@ export interface FilterDialogProps {
   onApply: (option: string | undefined, position: number | undefined) => void;
   closeModal: () => void;
   testID?: string;
-}
-
-function FilterOption(props: {
-  option: string;
-  checked: boolean;
-  color: string | undefined;
-  onPress: () => void;
-}) {
-  const touchArea = useMinimumTouchArea();
-  return (
-    <Pressable
-      style={styles.option}
-      onPress={props.onPress}
-      accessibilityLabel={props.option}
-      {...touchArea}
-    >
-      <Checkbox
-        checked={props.checked}
-        color={props.color}
-        onPress={props.onPress}
-        label={props.option}
-      />
-      <Text style={styles.optionText}> {props.option}</Text>
-    </Pressable>
-  );
 }
 
 // The options of one filter; it keeps its selection for as long as it exists.
@@ -84,12 +59,13 @@ export function FilterDialog({
         ))}
         <ScrollView style={styles.options}>
           {options.map((option, position) => (
-            <FilterOption
+            <Checkbox
               key={`${position}:${option}`}
-              option={option}
+              label={option}
               checked={selected === position}
-              color={theme.colorPrimary}
-              onPress={() => toggle(position)}
+              color={theme.colorPrimary ?? colors.grey}
+              onChange={() => toggle(position)}
+              style={styles.option}
             />
           ))}
         </ScrollView>
@@ -108,8 +84,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 4 },
   content: { flex: 1, padding: 16 },
   options: { flex: 1, marginTop: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionText: { ...regular, fontSize: 14 },
+  option: { paddingVertical: 8 },
   apply: { height: 40, borderRadius: 4, marginTop: 8 },
   applyTitle: { fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../i18n';
 import type { Theme } from '../../launch/types';
 import { medium } from '../../ui';
-import { CheckRow } from '../stops/CheckRow';
+import { Checkbox } from '../../ui/Checkbox';
 import { CANCELLATION_REASONS } from './details';
 import { DialogButtons } from './DeliveryConfirmDialog';
 
@@ -28,7 +28,7 @@ export function CancellationReasonDialog(props: CancellationReasonDialogProps) {
       <Text style={styles.title}>{t('details.reasonTitle')}</Text>
       <ScrollView style={styles.list}>
         {CANCELLATION_REASONS.map((reason, index) => (
-          <CheckRow
+          <Checkbox
             key={reason.note}
             label={t(reason.labelKey)}
             checked={index === chosen}

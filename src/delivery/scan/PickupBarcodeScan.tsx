@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     marginVertical: 12,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.veil,
   },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
   faded: { opacity: 0.6 },

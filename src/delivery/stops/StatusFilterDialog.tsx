@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../i18n';
 import { CustomModal, regular } from '../../ui';
-import { CheckRow } from './CheckRow';
+import { Checkbox } from '../../ui/Checkbox';
 
 export interface FilterOption {
   value: string;
@@ -37,7 +37,7 @@ export function StatusFilterDialog(props: StatusFilterDialogProps) {
       <View style={styles.content}>
         <Text style={styles.title}>{t('stops.filterTitle')}</Text>
         {options.map((option, index) => (
-          <CheckRow
+          <Checkbox
             key={option.value}
             label={option.label}
             checked={index === checked}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { overlay } from '../../ui';
+import { colors } from '../../ui/tokens';
 
 export interface TimelineTrackProps {
   // Space kept free on every side of the track's container.
@@ -22,5 +23,5 @@ export function TimelineTrack({ spacing = 0 }: TimelineTrackProps) {
 
 const styles = StyleSheet.create({
   seventh: { width: `${100 / 7}%`, height: '100%', alignItems: 'flex-end' },
-  bar: { width: 7, flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  bar: { width: 7, flex: 1, backgroundColor: colors.track },
 });

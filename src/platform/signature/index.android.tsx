@@ -36,7 +36,7 @@ export function SignaturePad({ onSave, style, testID, ref }: SignaturePadProps) 
         imageType="image/png"
         webStyle={PAD_STYLE}
         descriptionText=""
-        backgroundColor="rgb(255,255,255)"
+        backgroundColor={colors.paper}
         style={styles.fill}
       />
     </View>

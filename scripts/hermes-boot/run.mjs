@@ -11,7 +11,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -59,6 +59,8 @@ if (!process.argv.includes('--no-build')) {
     join(outDir, 'res'),
     '--unstable-transform-profile',
     'default',
+    '--sourcemap-output',
+    `${bundle}.map`,
   ]);
   if (built.status !== 0) {
     stop(`the bundle did not build:\n${built.stdout}${built.stderr}`);
@@ -75,15 +77,35 @@ const nitroVersion = JSON.parse(
   readFileSync(require.resolve('react-native-nitro-modules/package.json'), 'utf8'),
 ).version;
 const script = join(outDir, 'scenario-bundle.js');
+const prefix = [
+  readFileSync(join(here, 'host.js'), 'utf8'),
+  `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
+  '',
+].join('\n;\n');
 writeFileSync(
   script,
-  [
-    readFileSync(join(here, 'host.js'), 'utf8'),
-    `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
-    readFileSync(bundle, 'utf8'),
-    readFileSync(join(here, 'scenario.js'), 'utf8'),
-  ].join('\n;\n'),
+  [prefix + readFileSync(bundle, 'utf8'), readFileSync(join(here, 'scenario.js'), 'utf8')].join(
+    '\n;\n',
+  ),
 );
+// Lines before the bundle in a run's file: the host, and the line that names what it lacks.
+const bundleLine = prefix.split('\n').length + 1;
+
+// A position in a run's file as a place in the app's sources, through the bundle's source
+// map (read with the source-map package that Metro itself uses).
+const fromMetro = createRequire(require.resolve('metro-source-map/package.json'));
+const { SourceMapConsumer } = fromMetro('source-map');
+let consumer = null;
+function original(line, column) {
+  if (line < bundleLine || !existsSync(`${bundle}.map`)) {
+    return null;
+  }
+  consumer ??= new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
+  const at = consumer.originalPositionFor({ line: line - bundleLine + 1, column: column - 1 });
+  return at.source
+    ? `${relative(root, resolve(root, at.source))}:${at.line}:${at.column + 1}`
+    : null;
+}
 
 // One run of the scenario; `without`: host modules this host binary lacks.
 function boot(without = []) {
@@ -121,15 +143,28 @@ function boot(without = []) {
 const booted = boot();
 const { records, steps, done } = booted;
 
-// The first frames of an engine stack (text) or of a reported one (JSON frames).
+// The first frames of an engine stack (text) or of a reported one (JSON frames), each with its
+// place in the app's sources where the source map knows it.
 function frames(stack) {
+  let parsed;
   try {
-    return JSON.parse(stack)
-      .slice(0, 3)
-      .map(f => `at ${f.methodName} (${f.file}:${f.lineNumber}:${f.column})`);
+    parsed = JSON.parse(stack).map(f => ({
+      name: f.methodName,
+      line: f.lineNumber,
+      column: f.column,
+    }));
   } catch {
-    return stack.split('\n').slice(0, 3);
+    parsed = [...stack.matchAll(/at (\S+) \([^)]*?:(\d+):(\d+)\)/g)].map(m => ({
+      name: m[1],
+      line: Number(m[2]),
+      column: Number(m[3]),
+    }));
   }
+  return parsed
+    .map(f => ({ ...f, source: original(f.line, f.column) }))
+    .filter(f => f.source)
+    .slice(0, 3)
+    .map(f => `at ${f.name} (${f.source})`);
 }
 
 const problems = [];
@@ -138,7 +173,10 @@ const problem = text => problems.push(text);
 // App errors, with the engine's message.
 for (const r of records.filter(record => record.kind === 'error')) {
   const url = steps[r.step]?.url ?? 'after the last launch';
-  problem(`${url}: ${r.where}: ${r.message}\n    ${frames(r.stack).join('\n    ')}`);
+  // The message without React's component stack, which names only places in the bundle.
+  const message = r.message.split('\n\nThis error is located at:')[0];
+  const where = frames(r.stack).map(frame => `\n    ${frame}`);
+  problem(`${url}: ${r.where}: ${message}${where.join('')}`);
 }
 
 // Every launch drew what it must.
@@ -343,7 +381,11 @@ for (const w of warnings) {
   console.log(`  warning: ${w.message.slice(0, 160)}`);
 }
 if (problems.length) {
-  console.error(`hermes boot: ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+  const counted = [...new Set(problems)].map(text => {
+    const times = problems.filter(other => other === text).length;
+    return times > 1 ? `${text}\n    (${times} times)` : text;
+  });
+  console.error(`hermes boot: ${problems.length} problem(s):\n- ${counted.join('\n- ')}`);
   process.exit(1);
 }
 console.log('hermes boot: ok');

@@ -5,8 +5,9 @@
 // is only read, the screen layer writes only MMKV files of its own, and the host's modules
 // match the generated interfaces in build/codegen.
 // The bundle is built with Metro's "default" transform profile: that engine predates the
-// syntax the "hermes-stable" profile keeps (class private fields); everything else (platform,
-// entry, dev false, minified, the same modules) is the shipped bundle's.
+// syntax the "hermes-stable" profile keeps (classes with private fields). Everything else is the
+// shipped bundle's: platform, entry, dev false, not minified, the same source modules (Babel's
+// class helpers come in addition).
 // Usage: node scripts/hermes-boot/run.mjs [--no-build]   (writes build/hermes-boot/)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -59,6 +60,9 @@ if (!process.argv.includes('--no-build')) {
     join(outDir, 'res'),
     '--unstable-transform-profile',
     'default',
+    // The shipped bundle is not minified either (Metro leaves that to hermesc for Hermes).
+    '--minify',
+    'false',
     '--sourcemap-output',
     `${bundle}.map`,
   ]);

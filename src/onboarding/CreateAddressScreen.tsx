@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
+import { useTexts } from '../i18n';
 import type { LaunchContext } from '../launch/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store';
 import type { FormNavigation, FormValues } from '../ui';
@@ -24,6 +25,7 @@ export function CreateAddressScreen({ launch, navigation, route }: CreateAddress
   const store = useAppStore();
   const isPosting = useAppSelector(selectCreatingUser);
   const lookup = usePincodeLookup();
+  const t = useTexts('onboarding');
 
   const prevData = useMemo(() => readPrevData(route.params), [route.params]);
   const formData = useMemo(() => addressFields(lookup, prevData), [lookup, prevData]);
@@ -43,11 +45,11 @@ export function CreateAddressScreen({ launch, navigation, route }: CreateAddress
 
   return (
     <FormScreen
-      headerTitle="Create Address"
+      headerTitle={t('createAddress.title')}
       onClickBack={() => navigation.goBack()}
       formData={formData}
       submitForm={submitForm}
-      submitTitle="CREATE USER"
+      submitTitle={t('createAddress.submit')}
       isPosting={isPosting}
       theme={launch.theme}
       navigation={navigation}

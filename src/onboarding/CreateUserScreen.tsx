@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
+import { useTexts } from '../i18n';
 import type { LaunchContext } from '../launch/types';
 import { useHost } from '../net/host/useHost';
 import { useAppStore } from '../store';
@@ -23,6 +24,7 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
   const host = useHost();
   const store = useAppStore();
   const lookup = usePincodeLookup();
+  const t = useTexts('onboarding');
   const formData = useMemo(() => createUserFields(lookup), [lookup]);
 
   const submitForm = useCallback(
@@ -36,11 +38,11 @@ export function CreateUserScreen({ launch, navigation }: CreateUserScreenProps) 
 
   return (
     <FormScreen
-      headerTitle="Create User"
+      headerTitle={t('createUser.title')}
       onClickBack={host.exit}
       formData={formData}
       submitForm={submitForm}
-      submitTitle="CONTINUE"
+      submitTitle={t('createUser.submit')}
       theme={launch.theme}
       navigation={navigation}
     />

@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { useTexts } from '../i18n';
 import { capitalizeEveryFirstChar } from '../net';
 import { regular } from '../ui';
 import { openCart, pictureOf, placeLine } from './onboarding';
@@ -22,6 +23,7 @@ export interface UserListProps {
 }
 
 const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) {
+  const t = useTexts('onboarding');
   const name = capitalizeEveryFirstChar(user.name);
   const place = placeLine(user);
   const handleUserClick = useCallback(() => openCart(user), [user]);
@@ -32,7 +34,7 @@ const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) 
       activeOpacity={0.7}
       accessibilityRole="button"
       accessibilityLabel={[name, user.phone ?? '', place ?? ''].filter(Boolean).join(', ')}
-      accessibilityHint="Opens the user's cart"
+      accessibilityHint={t('users.openHint')}
       testID={`user-row-${user._id}`}
     >
       <Image
@@ -60,6 +62,7 @@ const renderUser = ({ item }: { item: VerificationUser }) => <UserRow user={item
 
 // The users shown, one row each; reaching the end asks for a further page while there is one.
 export function UserList({ users, nextUrl, isLoadingMore, loadMore }: UserListProps) {
+  const t = useTexts('onboarding');
   const handleEndReached = useCallback(() => {
     if (nextUrl) {
       loadMore();
@@ -69,7 +72,7 @@ export function UserList({ users, nextUrl, isLoadingMore, loadMore }: UserListPr
   if (users.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={regular}>No Users Found</Text>
+        <Text style={regular}>{t('users.empty')}</Text>
       </View>
     );
   }

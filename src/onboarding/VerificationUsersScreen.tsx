@@ -1,5 +1,6 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTexts } from '../i18n';
 import type { LaunchContext } from '../launch/types';
 import { useHost } from '../net/host/useHost';
 import { useAppDispatch, useAppSelector } from '../store';
@@ -19,6 +20,7 @@ export interface VerificationUsersScreenProps {
 // host's cart on a press.
 export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
   const host = useHost();
+  const t = useTexts('onboarding');
   const { theme } = launch;
   const dispatch = useAppDispatch();
   const slice = useAppSelector(selectVerificationUsers);
@@ -57,7 +59,7 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <HeaderBar theme={theme} title="Users" onClickBack={host.exit} />
+        <HeaderBar theme={theme} title={t('users.title')} onClickBack={host.exit} />
       </View>
       <View style={styles.body}>
         <SearchBar theme={theme} handleSearch={handleSearch} />

@@ -1,3 +1,4 @@
+import { LANGUAGES, textsOf } from '../i18n';
 import { buildQuery, type QueryParams } from '../net';
 import { host } from '../net/host/host';
 import { latestOnly } from '../net/latestOnly';
@@ -12,10 +13,12 @@ import {
 } from './verificationusersSlice';
 import { isRecord } from '../net/isRecord';
 
-export const CREATE_FAILED_MESSAGE = 'Something went wrong.';
-export const CREATED_MESSAGE = 'A new user has been created.';
-export const INVALID_PINCODE = 'Invalid Pincode';
-export const PINCODE_FAILED = 'Something went wrong';
+const { toasts, pincode } = LANGUAGES.en.texts.onboarding;
+export const CREATE_FAILED_MESSAGE = toasts.failed;
+export const CREATED_MESSAGE = toasts.created;
+// The look-up's results as the slice keeps them (English, whatever the language).
+export const INVALID_PINCODE = pincode.invalid;
+export const PINCODE_FAILED = pincode.failed;
 
 export type { CreateUserAddress, CreateUserBody } from './types';
 
@@ -69,15 +72,16 @@ function hasContent(value: unknown): boolean {
 export function createUserByAgent(body: CreateUserBody): AppThunk {
   return async dispatch => {
     dispatch(slice.creating());
-    let message = CREATE_FAILED_MESSAGE;
+    const t = textsOf('onboarding');
+    let message = t('toasts.failed');
     try {
       const answer = await requestCreateUser(body);
       if (isRecord(answer) && hasContent(answer.user)) {
-        message = CREATED_MESSAGE;
+        message = t('toasts.created');
       }
     } catch {
       dispatch(slice.created());
-      host.toast(CREATE_FAILED_MESSAGE);
+      host.toast(t('toasts.failed'));
       return;
     }
     dispatch(slice.created());

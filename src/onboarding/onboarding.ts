@@ -1,3 +1,4 @@
+import { LANGUAGES, shownMessage, textsOf } from '../i18n';
 import { capitalizeEveryFirstChar } from '../net';
 import { host } from '../net/host/host';
 import { shownText } from '../net/shownText';
@@ -24,10 +25,14 @@ export function cleanPhone(text: string): string {
   return digits.startsWith('+91') ? digits.slice(3) : digits;
 }
 
+type FieldName = keyof typeof LANGUAGES.en.texts.onboarding.fields;
+// A field's label in the agent's language.
+const label = (name: FieldName) => textsOf('onboarding')(`fields.${name}`);
+
 function pincodeField(lookup: PincodeLookup, required: boolean, initial?: string): FormField {
   return {
     ref: 'pincode',
-    label: 'Pincode',
+    label: label('pincode'),
     required,
     keyboardType: 'phone-pad',
     maxLength: 6,
@@ -35,6 +40,8 @@ function pincodeField(lookup: PincodeLookup, required: boolean, initial?: string
     returnKeyType: 'done',
     isSubText: true,
     subText: lookup.subText,
+    shownSubText:
+      lookup.subText === null ? null : shownMessage('onboarding', 'pincode', lookup.subText),
     fetchingSubText: lookup.fetchingSubText,
     apiCall: lookup.apiCall,
     ...(initial === undefined ? {} : { default: initial }),
@@ -43,12 +50,12 @@ function pincodeField(lookup: PincodeLookup, required: boolean, initial?: string
 
 export function createUserFields(lookup: PincodeLookup): FormField[] {
   return [
-    { ref: 'name', label: 'Shop Name', required: true, keyboardType: 'default' },
-    { ref: 'username', label: 'Full Name', required: true, keyboardType: 'default' },
-    { ref: 'email', label: 'Email Id', required: false, keyboardType: 'email-address' },
+    { ref: 'name', label: label('shopName'), required: true, keyboardType: 'default' },
+    { ref: 'username', label: label('fullName'), required: true, keyboardType: 'default' },
+    { ref: 'email', label: label('email'), required: false, keyboardType: 'email-address' },
     {
       ref: 'phone',
-      label: 'Phone Number',
+      label: label('phone'),
       required: true,
       keyboardType: 'phone-pad',
       maxLength: 10,
@@ -57,7 +64,7 @@ export function createUserFields(lookup: PincodeLookup): FormField[] {
     pincodeField(lookup, true),
     {
       ref: 'verificationUrls',
-      label: 'Verification Image',
+      label: label('verificationImage'),
       required: true,
       keyboardType: 'image',
     },
@@ -66,18 +73,18 @@ export function createUserFields(lookup: PincodeLookup): FormField[] {
 
 export function addressFields(lookup: PincodeLookup, prevData: PrevData): FormField[] {
   return [
-    { ref: 'name', label: 'Full Name', required: true, keyboardType: 'default' },
+    { ref: 'name', label: label('fullName'), required: true, keyboardType: 'default' },
     {
       ref: 'phone',
-      label: 'Phone Number',
+      label: label('phone'),
       required: true,
       keyboardType: 'phone-pad',
       clean: cleanPhone,
       default: prevData.phone,
     },
-    { ref: 'address', label: 'Address', required: true, keyboardType: 'default' },
+    { ref: 'address', label: label('address'), required: true, keyboardType: 'default' },
     pincodeField(lookup, false, prevData.pincode),
-    { ref: 'landmark', label: 'Landmark', required: false, keyboardType: 'default' },
+    { ref: 'landmark', label: label('landmark'), required: false, keyboardType: 'default' },
   ];
 }
 

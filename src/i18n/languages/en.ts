@@ -187,7 +187,25 @@ export const en = {
         photo: 'Photo',
       },
     },
-    onboarding: {},
+    onboarding: {
+      users: { title: 'Users', empty: 'No Users Found', openHint: "Opens the user's cart" },
+      createUser: { title: 'Create User', submit: 'CONTINUE' },
+      createAddress: { title: 'Create Address', submit: 'CREATE USER' },
+      fields: {
+        shopName: 'Shop Name',
+        fullName: 'Full Name',
+        email: 'Email Id',
+        phone: 'Phone Number',
+        pincode: 'Pincode',
+        verificationImage: 'Verification Image',
+        address: 'Address',
+        landmark: 'Landmark',
+      },
+      // Results of the pincode look-up, kept in English in the slice (the form checks them for
+      // "invalid") and drawn translated; a place found is shown as the service names it.
+      pincode: { invalid: 'Invalid Pincode', failed: 'Something went wrong' },
+      toasts: { created: 'A new user has been created.', failed: 'Something went wrong.' },
+    },
     kit: {
       errorView: { message: 'Something went wrong', retry: 'TRY AGAIN' },
       barcode: {

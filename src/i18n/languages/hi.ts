@@ -174,7 +174,23 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         photo: 'फ़ोटो',
       },
     },
-    onboarding: {},
+    onboarding: {
+      users: { title: 'यूज़र', empty: 'कोई यूज़र नहीं मिला', openHint: 'यूज़र की कार्ट खोलता है' },
+      createUser: { title: 'यूज़र बनाएँ', submit: 'आगे बढ़ें' },
+      createAddress: { title: 'पता जोड़ें', submit: 'यूज़र बनाएँ' },
+      fields: {
+        shopName: 'दुकान का नाम',
+        fullName: 'पूरा नाम',
+        email: 'ईमेल आईडी',
+        phone: 'फ़ोन नंबर',
+        pincode: 'पिनकोड',
+        verificationImage: 'पुष्टि की फ़ोटो',
+        address: 'पता',
+        landmark: 'पास की पहचान',
+      },
+      pincode: { invalid: 'गलत पिनकोड', failed: 'कुछ गलत हो गया' },
+      toasts: { created: 'नया यूज़र बन गया है।', failed: 'कुछ गलत हो गया।' },
+    },
     kit: {
       errorView: { message: 'कुछ गलत हो गया', retry: 'फिर कोशिश करें' },
       barcode: {

@@ -175,7 +175,27 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         photo: 'ಫೋಟೋ',
       },
     },
-    onboarding: {},
+    onboarding: {
+      users: {
+        title: 'ಬಳಕೆದಾರರು',
+        empty: 'ಯಾವುದೇ ಬಳಕೆದಾರರಿಲ್ಲ',
+        openHint: 'ಬಳಕೆದಾರರ ಕಾರ್ಟ್ ತೆರೆಯುತ್ತದೆ',
+      },
+      createUser: { title: 'ಬಳಕೆದಾರರನ್ನು ರಚಿಸಿ', submit: 'ಮುಂದುವರಿಸಿ' },
+      createAddress: { title: 'ವಿಳಾಸ ಸೇರಿಸಿ', submit: 'ಬಳಕೆದಾರರನ್ನು ರಚಿಸಿ' },
+      fields: {
+        shopName: 'ಅಂಗಡಿಯ ಹೆಸರು',
+        fullName: 'ಪೂರ್ಣ ಹೆಸರು',
+        email: 'ಇಮೇಲ್ ಐಡಿ',
+        phone: 'ಫೋನ್ ಸಂಖ್ಯೆ',
+        pincode: 'ಪಿನ್‌ಕೋಡ್',
+        verificationImage: 'ಪರಿಶೀಲನಾ ಚಿತ್ರ',
+        address: 'ವಿಳಾಸ',
+        landmark: 'ಹತ್ತಿರದ ಗುರುತು',
+      },
+      pincode: { invalid: 'ತಪ್ಪು ಪಿನ್‌ಕೋಡ್', failed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ' },
+      toasts: { created: 'ಹೊಸ ಬಳಕೆದಾರರನ್ನು ರಚಿಸಲಾಗಿದೆ.', failed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ.' },
+    },
     kit: {
       errorView: { message: 'ಏನೋ ತಪ್ಪಾಗಿದೆ', retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ' },
       barcode: {

@@ -13,12 +13,12 @@ import {
 } from './verificationusersSlice';
 import { isRecord } from '../net/isRecord';
 
-const { toasts, pincode } = LANGUAGES.en.texts.onboarding;
-export const CREATE_FAILED_MESSAGE = toasts.failed;
-export const CREATED_MESSAGE = toasts.created;
+const english = LANGUAGES.en.texts.onboarding;
+export const CREATE_FAILED_MESSAGE = english.toasts.failed;
+export const CREATED_MESSAGE = english.toasts.created;
 // The look-up's results as the slice keeps them (English, whatever the language).
-export const INVALID_PINCODE = pincode.invalid;
-export const PINCODE_FAILED = pincode.failed;
+export const INVALID_PINCODE = english.pincode.invalid;
+export const PINCODE_FAILED = english.pincode.failed;
 
 export type { CreateUserAddress, CreateUserBody } from './types';
 

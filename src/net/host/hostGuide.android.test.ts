@@ -201,6 +201,12 @@ const claims: [string, string, string, RegExp][] = [
     /invokeDefaultOnBackPressed\(\) \{\s*(\/\/[^\n]*\s*)*mBackPressedCallback\.setEnabled\(false\);\s*super\.onBackPressed\(\);/,
   ],
   [
+    'an unhandled back falls back to the platform back, as ReactActivity does',
+    'if (!reactHost.onBackPressed()) invokeDefaultOnBackPressed()',
+    `${rnJava}/ReactActivity.java`,
+    /public void onBackPressed\(\) \{\s*if \(!mDelegate\.onBackPressed\(\)\) \{\s*super\.onBackPressed\(\);/,
+  ],
+  [
     'activity results reach the React host',
     'reactHost.onActivityResult(this, requestCode, resultCode, data)',
     `${rnJava}/ReactHost.kt`,

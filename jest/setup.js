@@ -19,6 +19,10 @@ jest.mock('react-native-pager-view', () => {
   return { __esModule: true, default: PagerView };
 });
 
+// The host is the typed fake host in every test (src/net/host/testing/fakeHost.ts); a test of
+// the host itself calls jest.unmock for the real one.
+jest.mock('../src/net/host/host', () => jest.requireActual('../src/net/host/testing/fakeHost'));
+
 // The back button: BackHandler, with the listeners attached now counted (fakeHost.backListenerCount).
 jest.mock('../src/platform/backButton', () =>
   jest.requireActual('../src/platform/backButton/testing/fakeBackButton'),

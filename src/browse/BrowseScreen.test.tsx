@@ -7,8 +7,6 @@ import { BrowseRoot } from './BrowseRoot';
 import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
 import { fakeHost } from '../net/host/testing/fakeHost';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 const TITLES = SECTIONS.map(section => section.title);
 const ADD = String.fromCodePoint(glyphMap.add);
 const REMOVE = String.fromCodePoint(glyphMap.remove);

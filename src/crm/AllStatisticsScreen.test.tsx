@@ -14,8 +14,7 @@ import { completeTransition } from './navSlice';
 import type { TableRow } from './sellercrmSlice';
 import { launch, OPTIONS, shopRow, tableComponent } from './testing/fixtures';
 import { pause } from '../testing/wait';
-
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('./actions', () => {
   const actual = jest.requireActual('./actions');
@@ -61,11 +60,7 @@ async function open(routeParams: Partial<AllStatsParams> = params, settle = true
     params: Partial<AllStatsParams>;
   };
   const navigation: CRMNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-  await render(
-    <Provider store={store}>
-      <AllStatisticsScreen launch={launch} navigation={navigation} route={route} />
-    </Provider>,
-  );
+  await renderScreen(AllStatisticsScreen, { store, launch, navigation, route });
   return { store, navigation };
 }
 

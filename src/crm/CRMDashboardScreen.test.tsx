@@ -1,7 +1,5 @@
-import React from 'react';
 import { Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../store';
 import {
   CRM_DATA_CATCH_ERROR,
@@ -21,8 +19,7 @@ import {
   tableComponent,
   uvsComponent,
 } from './testing/fixtures';
-
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+import { renderScreen } from '../testing/renderScreen';
 
 // The real starting action, so the slice moves as it would; answers are emitted by the test.
 jest.mock('./actions', () => {
@@ -43,15 +40,12 @@ function navigationMock(): CRMNavigation & { navigate: jest.Mock } {
 
 async function showDashboard(layout: unknown, navigation = navigationMock()) {
   const store: AppStore = createAppStore();
-  await render(
-    <Provider store={store}>
-      <CRMDashboardScreen
-        launch={launch}
-        navigation={navigation}
-        route={{ key: 'd', name: 'sellerCRM' }}
-      />
-    </Provider>,
-  );
+  await renderScreen(CRMDashboardScreen, {
+    store,
+    launch,
+    navigation,
+    route: { key: 'd', name: 'sellerCRM' },
+  });
   await receive(store, layout, true);
   return { store, navigation };
 }
@@ -72,15 +66,12 @@ beforeEach(() => jest.clearAllMocks());
 describe('CRMDashboardScreen', () => {
   it('loads the whole layout once when first shown, behind the loading indicator', async () => {
     const store = createAppStore();
-    await render(
-      <Provider store={store}>
-        <CRMDashboardScreen
-          launch={launch}
-          navigation={navigationMock()}
-          route={{ key: 'd', name: 'sellerCRM' }}
-        />
-      </Provider>,
-    );
+    await renderScreen(CRMDashboardScreen, {
+      store,
+      launch,
+      navigation: navigationMock(),
+      route: { key: 'd', name: 'sellerCRM' },
+    });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledWith({ limit: 5 }, true, null);
     expect(screen.getByTestId('crm-dashboard-loading')).toBeTruthy();

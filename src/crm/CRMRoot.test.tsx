@@ -10,8 +10,6 @@ import { handleHardwareBack } from './navigation';
 import { completeTransition, navInitialState, navReducer } from './navSlice';
 import { launch, OPTIONS } from './testing/fixtures';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 jest.mock('./actions', () => ({
   fetchCRMData: jest.fn(() => ({ type: 'TEST_NOTHING' })),
   fetchExtendedCRMData: jest.fn(() => ({ type: 'TEST_NOTHING' })),

@@ -12,8 +12,6 @@ import { fetchCRMData, fetchExtendedCRMData } from './actions';
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { pause } from '../testing/wait';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 interface Seen {
   url: string;
   authorization?: string;

@@ -1,6 +1,4 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '../net/rtdb';
 import { createAppStore } from '../store';
@@ -8,12 +6,11 @@ import { BatchListScreen, DATABASE_UNREACHABLE } from './BatchListScreen';
 import { BatchScreen } from './BatchScreen';
 import { UNREACHABLE_AFTER_MS } from './outbox/connection';
 import { outbox } from './outbox/deliveryOutbox';
-import type { BatchTabScreenProps, DeliveryScreenProps } from './routes';
 import { BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { batchChange, entryOf as keptEntry, taskChange } from './outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -42,16 +39,12 @@ afterAll(async () => {
 });
 
 async function renderList() {
-  const props = {
+  await renderScreen(BatchListScreen, {
+    store: createAppStore(),
     navigation: { navigate: jest.fn(), canGoBack: () => false },
     route: { key: 'batches-1', name: 'batches' },
     launch: launchFor(),
-  } as unknown as DeliveryScreenProps<'batches'>;
-  await render(
-    <Provider store={createAppStore()}>
-      <BatchListScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 function entryOf(taskIds: string[], status: string, time: number) {
@@ -131,7 +124,8 @@ test('the batch tab lists them too while its batch cannot load', async () => {
   await act(async () => {
     await outbox.send(entryOf([], 'accepted', 1_766_000_000_003));
   });
-  const props = {
+  await renderScreen(BatchScreen, {
+    store: createAppStore(),
     navigation: { navigate: jest.fn() },
     route: {
       key: 'batch-1',
@@ -139,12 +133,7 @@ test('the batch tab lists them too while its batch cannot load', async () => {
       params: { batch: makeBatch(7), type: 'outgoing', dateKey: '2024-05-07' },
     },
     launch: launchFor(),
-  } as unknown as BatchTabScreenProps<'batch'>;
-  await render(
-    <Provider store={createAppStore()}>
-      <BatchScreen {...props} />
-    </Provider>,
-  );
+  });
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.getByText('1 change: 1 waiting for network')).toBeOnTheScreen();
 });

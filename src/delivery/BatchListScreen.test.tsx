@@ -1,15 +1,12 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
 import { createAppStore, type AppStore } from '../store';
 import { BatchListScreen } from './BatchListScreen';
-import type { DeliveryScreenProps } from './routes';
 import { launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
 import { fakeHost } from '../net/host/testing/fakeHost';
+import { renderScreen } from '../testing/renderScreen';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
 jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
@@ -41,16 +38,12 @@ beforeEach(() => {
 
 async function renderList(params: Record<string, string> = { type: 'outgoing' }) {
   navigation = { navigate: jest.fn(), canGoBack: () => false };
-  const props = {
+  await renderScreen(BatchListScreen, {
+    store,
     navigation,
     route: { key: 'batches-1', name: 'batches' },
     launch: launchFor(params),
-  } as unknown as DeliveryScreenProps<'batches'>;
-  await render(
-    <Provider store={store}>
-      <BatchListScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 async function receive(batches: unknown) {

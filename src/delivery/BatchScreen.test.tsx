@@ -1,13 +1,11 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '../store/actionTypes';
 import { createAppStore, type AppStore } from '../store';
 import { BatchScreen } from './BatchScreen';
 import type { BatchRecord, TaskRecord } from './records';
-import type { BatchTabScreenProps } from './routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
+import { renderScreen } from '../testing/renderScreen';
 
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 
@@ -20,9 +18,10 @@ async function emit(batch: unknown) {
   });
 }
 
-async function renderScreen(listed: BatchRecord = makeBatch(7)) {
+async function drawScreen(listed: BatchRecord = makeBatch(7)) {
   navigation = { navigate: jest.fn() };
-  const props = {
+  await renderScreen(BatchScreen, {
+    store,
     navigation,
     route: {
       key: 'batch-1',
@@ -30,12 +29,7 @@ async function renderScreen(listed: BatchRecord = makeBatch(7)) {
       params: { batch: listed, type: 'outgoing', dateKey: '2024-05-07' },
     },
     launch: launchFor(),
-  } as unknown as BatchTabScreenProps<'batch'>;
-  await render(
-    <Provider store={store}>
-      <BatchScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -55,7 +49,7 @@ beforeEach(() => {
 
 describe('BatchScreen', () => {
   test('names the batch in a heading, while loading and once shown', async () => {
-    await renderScreen(makeBatch(7));
+    await drawScreen(makeBatch(7));
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Batch 7' })).toBeOnTheScreen();
     await emit(makeBatch(7, 'pending', five));
@@ -63,7 +57,7 @@ describe('BatchScreen', () => {
   });
 
   test('subscribes once at creation, and shows only the indicator until the batch arrives', async () => {
-    await renderScreen(makeBatch(7));
+    await drawScreen(makeBatch(7));
     expect(calls.fetchBatchTasksLists.mock.calls).toEqual([['outgoing', '2024-05-07', 7]]);
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByText('ACCEPT')).toBeNull();
@@ -83,7 +77,7 @@ describe('BatchScreen', () => {
     ['rejected', 'rejected', [], true, false],
     ['a status set outside the app', 'on_hold', [], true, false],
   ])('%s', async (_name, status, tasks, decided, block) => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, status, tasks));
     expect(screen.getByText('Batch Id: 7')).toBeOnTheScreen();
     for (const name of ['ACCEPT', 'REJECT']) {
@@ -97,7 +91,7 @@ describe('BatchScreen', () => {
   });
 
   test('counts remaining and scanned tasks and scans the remaining number', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, 'accepted', five));
     expect(screen.getByText('Remaining 3')).toBeOnTheScreen();
     expect(screen.getByText('Scanned 2')).toBeOnTheScreen();
@@ -107,7 +101,7 @@ describe('BatchScreen', () => {
   });
 
   test('the counts follow the subscription until the block disappears', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, 'accepted', five));
     await emit(
       makeBatch(
@@ -129,7 +123,7 @@ describe('BatchScreen', () => {
   });
 
   test('ACCEPT and REJECT write the answer and stay enabled until it comes back', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, 'pending'));
     await fireEvent.press(button('ACCEPT'));
     await fireEvent.press(button('ACCEPT'));
@@ -149,7 +143,7 @@ describe('BatchScreen', () => {
     const question = 'You are about to cancel 3 tasks. Are you sure you want to continue?';
 
     test('names the remaining number; CANCEL closes it and writes nothing', async () => {
-      await renderScreen();
+      await drawScreen();
       await emit(makeBatch(7, 'accepted', five));
       expect(screen.queryByText(question)).toBeNull();
       await fireEvent.press(button('Reject Remaining 3 tasks'));
@@ -160,7 +154,7 @@ describe('BatchScreen', () => {
     });
 
     test('SUBMIT defers exactly the remaining tasks, in order, as one change, and closes', async () => {
-      await renderScreen();
+      await drawScreen();
       await emit(makeBatch(7, 'accepted', five));
       await fireEvent.press(button('Reject Remaining 3 tasks'));
       await fireEvent.press(button('SUBMIT'));
@@ -173,7 +167,7 @@ describe('BatchScreen', () => {
     test('a task naming another node is shown, counted, and left out of the change', async () => {
       const elsewhere = makeTask(3, 'accepted', { url: 'users/u2/outgoing/2024-05-07/batchId-9/' });
       const withoutUrl: TaskRecord = { ...makeTask(5, 'accepted'), url: undefined };
-      await renderScreen();
+      await drawScreen();
       await emit(makeBatch(7, 'accepted', [makeTask(1, 'accepted'), elsewhere, withoutUrl]));
       expect(screen.getByText('Remaining 3')).toBeOnTheScreen();
       expect(screen.getByTestId('tasks-misplaced')).toBeOnTheScreen();
@@ -189,7 +183,7 @@ describe('BatchScreen', () => {
   });
 
   test('the batch card selects the stop list tab with the batch id and kind', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7));
     await fireEvent.press(screen.getByTestId('batch-card'));
     expect(navigation.navigate).toHaveBeenCalledWith(
@@ -239,7 +233,7 @@ describe('BatchScreen', () => {
       [],
     ],
   ])('untrusted record: %s', async (_name, record, shown, hidden) => {
-    await renderScreen();
+    await drawScreen();
     await emit(record);
     for (const text of shown) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -254,7 +248,7 @@ describe('BatchScreen', () => {
     ['the tours index', 'tours/'],
     ['no place at all', undefined],
   ])('a batch whose url names %s: shown with a notice, nothing can be written', async (_n, url) => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, 'pending', [makeTask(1, 'accepted')], { url }));
     expect(screen.getByText('Batch Id: 7')).toBeOnTheScreen();
     expect(screen.getByTestId('batch-misplaced')).toBeOnTheScreen();
@@ -266,7 +260,7 @@ describe('BatchScreen', () => {
   });
 
   test('a removed batch shows ACCEPT and REJECT disabled', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(null);
     expect(screen.queryByTestId('batch-misplaced')).toBeNull();
     expect(button('ACCEPT')).toBeDisabled();
@@ -279,7 +273,7 @@ describe('BatchScreen', () => {
     ['rejected', 'You rejected this batch.'],
     ['completed', 'This batch is completed.'],
   ])('a %s batch says what was decided beside its buttons', async (status, note) => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, status, []));
     if (note === null) {
       expect(screen.queryByTestId('batch-decision')).toBeNull();
@@ -291,7 +285,7 @@ describe('BatchScreen', () => {
   });
 
   test('the batch card is a button that names the batch and what it opens', async () => {
-    await renderScreen();
+    await drawScreen();
     await emit(makeBatch(7, 'pending', five));
     const card = screen.getByRole('button', { name: /^Batch 7, / });
     expect(card.props.accessibilityHint).toMatch(/\. Opens the stop list$/);

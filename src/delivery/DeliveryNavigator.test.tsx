@@ -11,7 +11,6 @@ import { batchPayload, launchFor, makeBatch, makeTask } from './testing/fixtures
 import { calls, clearCalls } from './testing/mockActions';
 import { fakeHost } from '../net/host/testing/fakeHost';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
 jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));

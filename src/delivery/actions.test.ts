@@ -12,8 +12,6 @@ import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase'
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { eventually, pause, until } from '../testing/wait';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 const BATCH_URL = 'users/u1/outgoing/2024-05-07/batchId-7/';
 
 function task(taskId: number | string, status: string) {

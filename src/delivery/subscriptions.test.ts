@@ -6,8 +6,6 @@ import { closeDeliverySubscriptions, fetchBatchLists, fetchBatchTasksLists } fro
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 import { fetchLocationData, stopFetchingLocationsData } from './trip/tripActions';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 // Every listener the app attaches to the real database, with how often it was detached.
 const mockListeners: { path: string; detached: number }[] = [];
 jest.mock('firebase/database', () => {

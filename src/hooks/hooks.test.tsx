@@ -6,8 +6,6 @@ import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
 import { sendResult, useResultChannel } from './useResultChannel';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 // An older listener (a navigator's, say) that records whether a press reached it.
 function olderListener() {
   const older = jest.fn(() => true);

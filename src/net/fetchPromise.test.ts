@@ -4,8 +4,6 @@ import { fetchPromise, type RequestBody } from './fetchPromise';
 import { host } from './host/host';
 import { RequestError, TIMEOUT_MESSAGE } from './requestError';
 
-jest.mock('./host/host', () => jest.requireActual('./host/testing/fakeHost'));
-
 type Answer = { status: number; statusText?: string; body?: string; type?: string };
 interface Received {
   method: string;

@@ -4,8 +4,6 @@ import { failureKind, failureStatus, type FailureKind } from './requestFailure';
 import { startLocalBackend, type LocalBackend } from './testing/localBackend';
 import { fakeHost } from './host/testing/fakeHost';
 
-jest.mock('./host/host', () => jest.requireActual('./host/testing/fakeHost'));
-
 // Each path makes the local backend fail in its own way.
 const answers: Record<string, (res: ServerResponse) => void> = {
   '/refused': res => res.writeHead(401).end('{}'),

@@ -1,6 +1,4 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CREATING_USER_BY_AGENT, RECEIVE_PINCODE_DATA } from '../store/actionTypes';
 import { createAppStore, type AppStore } from '../store';
 import type { PictureCaptureParams } from '../ui';
@@ -9,8 +7,7 @@ import { CreateUserScreen } from './CreateUserScreen';
 import type { PrevData } from './onboarding';
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { sendResult } from '../hooks/useResultChannel';
-
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+import { renderScreen } from '../testing/renderScreen';
 
 // Each records its argument; the look-up also emits its starting action as the real one does.
 const mockLookUp = jest.fn();
@@ -54,11 +51,7 @@ const required = () => screen.queryAllByText('Please fill the required field').l
 
 describe('CreateUserScreen', () => {
   async function show() {
-    await render(
-      <Provider store={store}>
-        <CreateUserScreen launch={launch} navigation={navigation} />
-      </Provider>,
-    );
+    await renderScreen(CreateUserScreen, { store, launch, navigation });
   }
 
   async function takePicture() {
@@ -197,11 +190,7 @@ describe('CreateAddressScreen', () => {
   };
 
   async function show(params: unknown = { prevData }) {
-    await render(
-      <Provider store={store}>
-        <CreateAddressScreen launch={launch} navigation={navigation} route={{ params }} />
-      </Provider>,
-    );
+    await renderScreen(CreateAddressScreen, { store, launch, navigation, route: { params } });
   }
 
   const value = (label: string) => screen.getByLabelText(label).props.value;

@@ -1,6 +1,4 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   FETCH_VERIFICATION_USERS_LIST,
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
@@ -11,8 +9,7 @@ import type { Action } from '../store/createReducer';
 import { VerificationUsersScreen } from './VerificationUsersScreen';
 import type { VerificationUser } from './verificationusersSlice';
 import { fakeHost } from '../net/host/testing/fakeHost';
-
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
+import { renderScreen } from '../testing/renderScreen';
 
 // Records each request and emits its starting action, as the real action does first.
 const mockFetch = jest.fn();
@@ -56,11 +53,7 @@ const answer = (users: VerificationUser[], nextUrl: string | null = null) =>
   emit({ type: RECEIVE_VERIFICATION_USERS_LIST, payload: { users, nextUrl } });
 
 async function show() {
-  await render(
-    <Provider store={store}>
-      <VerificationUsersScreen launch={launch} />
-    </Provider>,
-  );
+  await renderScreen(VerificationUsersScreen, { store, launch });
 }
 
 const endReached = () => fireEvent(screen.getByTestId('user-list'), 'endReached');

@@ -18,8 +18,6 @@ import {
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { pause } from '../testing/wait';
 
-jest.mock('../net/host/host', () => jest.requireActual('../net/host/testing/fakeHost'));
-
 type Reply = (seen: ReceivedRequest, res: ServerResponse) => void;
 
 let backend: LocalBackend;

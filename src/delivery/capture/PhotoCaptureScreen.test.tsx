@@ -16,8 +16,6 @@ jest.mock('../../net/uploadToCloudinary', () => ({
   ...jest.requireActual('../../net/uploadToCloudinary'),
   uploadToCloudinary: jest.fn(),
 }));
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 const upload = uploadToCloudinary as jest.Mock;
 
 interface Upload {

@@ -4,8 +4,6 @@ import { SignatureScreen } from './SignatureScreen';
 import { renderInStack } from './testing/stack';
 import { openResultChannel } from '../../hooks/useResultChannel';
 
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 // The stand-in of the signature library (jest/mocks/signatureCanvas.js).
 const pad: { picture: string; cleared: number } = jest.requireMock(
   'react-native-signature-canvas',

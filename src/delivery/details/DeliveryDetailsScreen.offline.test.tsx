@@ -1,17 +1,15 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '../../net/rtdb';
 import { openLocalStore } from '../../platform/storage';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
 import { outbox } from '../outbox/deliveryOutbox';
-import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
 import { eventually, pause } from '../../testing/wait';
+import { renderScreen } from '../../testing/renderScreen';
 
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
@@ -60,16 +58,12 @@ async function showTask() {
   await db.write(BATCH_URL, batch);
   const store = createAppStore();
   store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
-  const props = {
+  await renderScreen(DeliveryDetailsScreen, {
+    store: store,
     navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
     route: { key: 'details-1', name: 'deliveryDetails', params: { taskId: 1012 } },
     launch: launchFor(),
-  } as unknown as DeliveryScreenProps<'deliveryDetails'>;
-  await render(
-    <Provider store={store}>
-      <DeliveryDetailsScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 async function complete() {
@@ -87,16 +81,12 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
   goOffline(getRtdb());
 
-  const props = {
+  await renderScreen(DeliveryDetailsScreen, {
+    store: store,
     navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
     route: { key: 'details-1', name: 'deliveryDetails', params: { taskId: 1012 } },
     launch: launchFor(),
-  } as unknown as DeliveryScreenProps<'deliveryDetails'>;
-  await render(
-    <Provider store={store}>
-      <DeliveryDetailsScreen {...props} />
-    </Provider>,
-  );
+  });
   expect(screen.queryByText('Waiting for network')).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));

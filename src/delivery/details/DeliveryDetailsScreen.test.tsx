@@ -1,17 +1,15 @@
-import React from 'react';
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
 import { host } from '../../net/host/host';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
 import type { BatchRecord, PlanDetails, TaskRecord } from '../records';
-import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen, TASK_CHANGED_NOTICE } from './DeliveryDetailsScreen';
 import { sendResult } from '../../hooks/useResultChannel';
 import type { PhotoCaptureParams, SignatureParams } from '../capture/params';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 
@@ -51,19 +49,15 @@ async function showBatch(tasks: TaskRecord[], extra: Partial<BatchRecord> = {}) 
   });
 }
 
-async function renderScreen(tasks: TaskRecord[], extra: Partial<BatchRecord> = {}) {
+async function drawScreen(tasks: TaskRecord[], extra: Partial<BatchRecord> = {}) {
   navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
   await showBatch(tasks, extra);
-  const props = {
+  await renderScreen(DeliveryDetailsScreen, {
+    store,
     navigation,
     route: { key: 'details-1', name: 'deliveryDetails', params: { taskId: 1012 } },
     launch: launchFor(),
-  } as unknown as DeliveryScreenProps<'deliveryDetails'>;
-  await render(
-    <Provider store={store}>
-      <DeliveryDetailsScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -138,14 +132,14 @@ afterEach(() => {
 
 describe('DeliveryDetailsScreen: what is shown', () => {
   test('the title is a heading and stays the back control', async () => {
-    await renderScreen([makeTask(1012, 'out_for_delivery')]);
+    await drawScreen([makeTask(1012, 'out_for_delivery')]);
     expect(screen.getByRole('header', { name: 'Task Details' })).toBeOnTheScreen();
     await press('Task Details');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('a checkpoint task: id, status, quantity, weight, cash to collect, ETA and ETD', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     expect(screen.getByText('Task Id 1012')).toBeOnTheScreen();
     expect(screen.getByText('Out For Delivery')).toBeOnTheScreen();
     expect(screen.getByText('Total Quantity: 3')).toBeOnTheScreen();
@@ -164,7 +158,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
   });
 
   test('a warehouse task out for delivery: WAREHOUSE and the tags, no id; both buttons enabled', async () => {
-    await renderScreen([checkpoint('out_for_delivery', { type: 'warehouse' })]);
+    await drawScreen([checkpoint('out_for_delivery', { type: 'warehouse' })]);
     expect(screen.getByText('WAREHOUSE')).toBeOnTheScreen();
     expect(screen.getByText('ETA 02:05 pm')).toBeOnTheScreen();
     expect(screen.queryByText('Task Id 1012')).toBeNull();
@@ -177,7 +171,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
     ['deferred', 'Rejected'],
     ['accepted', 'Accepted'],
   ])('a task in %s shows %s, buttons disabled, proofs still offered', async (status, label) => {
-    await renderScreen([checkpoint(status)]);
+    await drawScreen([checkpoint(status)]);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(button('CANCEL')).toBeDisabled();
     expect(button('COMPLETE')).toBeDisabled();
@@ -187,7 +181,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
   });
 
   test('the live task: a status change in the batch shows at once', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     expect(button('COMPLETE')).toBeEnabled();
     await showBatch([checkpoint('delivered')]);
     expect(screen.getByText('Delivered')).toBeOnTheScreen();
@@ -200,7 +194,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
     ['no proof', { verifyByBarcode: false, verifyByImage: false, verifyBySign: false }, []],
     ['a batch without a plan', undefined, []],
   ])('proof buttons for %s', async (_name, plan, shown) => {
-    await renderScreen([checkpoint()], { planDetails: plan });
+    await drawScreen([checkpoint()], { planDetails: plan });
     for (const caption of ['Scan', 'Take Pic', 'Signature']) {
       expect(screen.queryByRole('button', { name: caption }) !== null).toBe(
         shown.includes(caption),
@@ -209,7 +203,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
   });
 
   test('phone, map button and map press open the receiver links', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('Call');
     await press('Directions');
     await fireEvent.press(screen.getByTestId('task-map'));
@@ -228,7 +222,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
   });
 
   test('a task without a location: no map, and the map button opens nothing', async () => {
-    await renderScreen([
+    await drawScreen([
       checkpoint('out_for_delivery', { address: { ...receiver, location: undefined } }),
     ]);
     expect(screen.queryByTestId('task-map')).toBeNull();
@@ -238,7 +232,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
   });
 
   test('a task that leaves the batch: a notice, and its proofs are still there when it is back', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('Take Pic');
     await act(async () => {
       sendResult(
@@ -262,7 +256,7 @@ describe('DeliveryDetailsScreen: what is shown', () => {
 
 describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
   test('COMPLETE without proofs writes no extra field', async () => {
-    await renderScreen([checkpoint()], {
+    await drawScreen([checkpoint()], {
       planDetails: { verifyByBarcode: false, verifyByImage: false, verifyBySign: false },
     });
     await confirmComplete();
@@ -302,7 +296,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
       () => expect(pictureOn('md-card')).toBe('data:image/gif;base64,iVBORw0KGgo='),
     ],
   ])('%s', async (_name, caption, route, expectedParams, answer, extra, shows) => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     expect(pictureOn('md-image')).toBeUndefined();
     await press(caption);
     const params = opened<Record<string, unknown>>(route);
@@ -315,7 +309,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
   });
 
   test('all proofs and a second photo: each field once, the last value kept', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     for (const address of ['http://img.test/1.png', 'http://img.test/2.png']) {
       await press('Take Pic');
       await act(async () =>
@@ -335,7 +329,7 @@ describe('DeliveryDetailsScreen: proofs and what postTaskData receives', () => {
 
 describe('DeliveryDetailsScreen: the dialogs', () => {
   test('CANCEL, a reason, SUBMIT: deferred with that note; the dialog closes', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('CANCEL');
     expect(screen.getByText('Select a reason for cancellation')).toBeOnTheScreen();
     for (const reason of ['not cool', 'wrong address', '3 billboards']) {
@@ -351,14 +345,14 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
   });
 
   test('CANCEL then SUBMIT with no reason: deferred without a note', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('CANCEL');
     await press('SUBMIT');
     expect(calls.postTaskData.mock.calls).toEqual([[BATCH_URL, 'deferred', 1012, {}]]);
   });
 
   test('a reason chosen in an earlier opening stays, while the new opening shows none checked', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('CANCEL');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'not cool' }));
     // The dialog's own CANCEL closes it without writing.
@@ -375,7 +369,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
   });
 
   test('a tap outside closes the confirmation without writing', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press('COMPLETE');
     await fireEvent.press(screen.getByTestId('custom-modal-backdrop'));
     expect(screen.queryByText(/The order will be/)).toBeNull();
@@ -398,7 +392,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     ])(
       '%s, then the task is set to %s elsewhere: closed with a notice, nothing written',
       async (action, elsewhere, dialogText) => {
-        await renderScreen([checkpoint()]);
+        await drawScreen([checkpoint()]);
         await press(action);
         expect(screen.getByText(dialogText)).toBeOnTheScreen();
         await showBatch([checkpoint(elsewhere)]);
@@ -409,7 +403,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     );
 
     test('SUBMIT pressed in the same moment the change arrives writes nothing', async () => {
-      await renderScreen([checkpoint()]);
+      await drawScreen([checkpoint()]);
       await press('COMPLETE');
       // The change is in the store, but the screen has not drawn it yet.
       store.dispatch({
@@ -424,7 +418,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     });
 
     test('a dialog whose task left the batch does not reopen when the task comes back', async () => {
-      await renderScreen([checkpoint()]);
+      await drawScreen([checkpoint()]);
       await press('COMPLETE');
       await showBatch([makeTask(7, 'out_for_delivery')]);
       expect(screen.getByText('This task is no longer in the batch.')).toBeOnTheScreen();
@@ -436,7 +430,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     });
 
     test('a change that keeps the task out for delivery leaves the dialog open', async () => {
-      await renderScreen([checkpoint()]);
+      await drawScreen([checkpoint()]);
       await press('COMPLETE');
       await showBatch([checkpoint('out_for_delivery', { eta: 1 })]);
       expect(screen.getByText(confirmText)).toBeOnTheScreen();
@@ -447,7 +441,7 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
   });
 
   test('the back control closes the screen', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await fireEvent.press(screen.getByText('Task Details'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -464,7 +458,7 @@ describe('DeliveryDetailsScreen: confirmation once the change is back', () => {
     ['COMPLETE', 'delivered', 'Task 1012: Delivered'],
     ['CANCEL', 'deferred', 'Task 1012: Rejected'],
   ])('%s: a toast only when the database has the new status', async (action, status, text) => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await press(action);
     await pressInDialog('SUBMIT');
     expect(toast).not.toHaveBeenCalled();
@@ -478,13 +472,13 @@ describe('DeliveryDetailsScreen: confirmation once the change is back', () => {
   });
 
   test('a change from outside the app, without a confirmed press, brings no toast', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     await showBatch([checkpoint('delivered')]);
     expect(toast).not.toHaveBeenCalled();
   });
 
   test('the new status is a live region, the header title is the back control', async () => {
-    await renderScreen([checkpoint()]);
+    await drawScreen([checkpoint()]);
     expect(screen.getByText('Out For Delivery').props.accessibilityLiveRegion).toBe('polite');
     expect(screen.getByRole('button', { name: /Task Details/ }).props.accessibilityHint).toBe(
       'Goes back',
@@ -500,7 +494,7 @@ describe('DeliveryDetailsScreen: where the task is written', () => {
     ['a batch naming another node', {}, { url: foreign }, 'This batch does not name the place'],
     ['a task without a url of its own', { url: undefined }, {}, null],
   ])('%s', async (_name, taskFields, batchFields, notice) => {
-    await renderScreen([checkpoint('out_for_delivery', taskFields)], batchFields);
+    await drawScreen([checkpoint('out_for_delivery', taskFields)], batchFields);
     expect(screen.getByText('Task Id 1012')).toBeOnTheScreen();
     const complete = screen.getAllByRole('button', { name: 'COMPLETE' })[0];
     if (notice === null) {

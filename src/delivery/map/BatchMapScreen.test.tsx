@@ -1,15 +1,13 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configureSettings, resetSettings } from '../../net/settings';
 import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
 import type { TaskRecord } from '../records';
-import type { BatchTabScreenProps } from '../routes';
 import { launchFor, makeTask } from '../testing/fixtures';
 import { DeliveryListItem } from '../DeliveryListItem';
 import { countRenders } from '../testing/renderCount';
 import { BatchMapScreen } from './BatchMapScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
 // Marker drawings by key, counted in the map library's stand-in.
@@ -48,19 +46,15 @@ async function load(tasks: TaskRecord[]) {
   });
 }
 
-async function renderScreen(tasks?: TaskRecord[]) {
+async function drawScreen(tasks?: TaskRecord[]) {
   stack = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
   navigation = { navigate: jest.fn(), getParent: jest.fn(() => stack) };
-  const props = {
+  await renderScreen(BatchMapScreen, {
+    store,
     navigation,
     route: { key: 'map-1', name: 'map', params: { dateKey: '2026-12-24', type: 'delivery' } },
     launch: launchFor(),
-  } as unknown as BatchTabScreenProps<'map'>;
-  await render(
-    <Provider store={store}>
-      <BatchMapScreen {...props} />
-    </Provider>,
-  );
+  });
   if (tasks) {
     await load(tasks);
   }
@@ -97,12 +91,12 @@ afterEach(() => {
 
 describe('BatchMapScreen', () => {
   test('its heading names the tab', async () => {
-    await renderScreen([makeTask(1, 'out_for_delivery')]);
+    await drawScreen([makeTask(1, 'out_for_delivery')]);
     expect(screen.getByRole('header', { name: 'Map' })).toBeOnTheScreen();
   });
 
   test('starts at 0,0 and fits every task of the batch, shown or not, when loading ends', async () => {
-    await renderScreen();
+    await drawScreen();
     expect(region()).toEqual({ latitude: 0, longitude: 0, latitudeDelta: 0, longitudeDelta: 0 });
 
     await load(batch);
@@ -115,12 +109,12 @@ describe('BatchMapScreen', () => {
 
   test('created after the batch has arrived, it fits the batch at once', async () => {
     await load(batch);
-    await renderScreen();
+    await drawScreen();
     expect(region().latitude).toBeCloseTo(13.2, 10);
   });
 
   test('markers for tasks out for delivery only, the first one selected, with their callout title', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(3);
     expect(markerImage('task-1')).toBe('http://img.test/selected.png');
     expect(markerImage('task-2')).toBe('http://img.test/other.png');
@@ -132,14 +126,14 @@ describe('BatchMapScreen', () => {
   });
 
   test('one package still to scan: no markers, no cards, 0 remaining', async () => {
-    await renderScreen([at(1, 10, 77), at(2, 11, 77, 'accepted'), at(3, 12, 77)]);
+    await drawScreen([at(1, 10, 77), at(2, 11, 77, 'accepted'), at(3, 12, 77)]);
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(0);
     expect(screen.queryAllByTestId(/^map-card-/)).toHaveLength(0);
     expect(screen.getByText('0 Packages Remaining')).toBeOnTheScreen();
   });
 
   test('a card press centres on its task, opens its callout and selects its marker', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await pressCard(2, 2_000_000);
     expect(region()).toEqual({
       latitude: 11.95,
@@ -158,7 +152,7 @@ describe('BatchMapScreen', () => {
     ['a second card within 200 ms opens the second', 1, 2, 150, [[{ taskId: 2 }]]],
     ['200 ms apart is two single presses', 1, 1, 200, []],
   ])('double press: %s', async (_name, first, second, gap, opened) => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await pressCard(first, 5_000_000);
     await pressCard(second, 5_000_000 + gap);
     expect(navigation.navigate.mock.calls.map(call => [call[1]])).toEqual(opened);
@@ -167,14 +161,14 @@ describe('BatchMapScreen', () => {
   });
 
   test('a long press opens the details at once', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await fireEvent(screen.getByTestId('map-card-4'), 'longPress');
     expect(navigation.navigate).toHaveBeenCalledWith('deliveryDetails', { taskId: 4 });
   });
 
   test('a task without a location has a card but no marker, and its press keeps the region', async () => {
     const noWhere = makeTask(5, 'out_for_delivery', { address: { address: 'somewhere' } });
-    await renderScreen([at(1, 10, 77), noWhere]);
+    await drawScreen([at(1, 10, 77), noWhere]);
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(1);
     const before = region();
     await pressCard(5, 3_000_000);
@@ -182,13 +176,13 @@ describe('BatchMapScreen', () => {
   });
 
   test('the header button leaves the tabs of the batch', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await fireEvent.press(screen.getByText('3 Packages Remaining'));
     expect(stack.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('the selected picture stays with the first shown task when the first one leaves', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await load([at(1, 10, 77, 'delivered'), ...batch.slice(1)]);
     expect(screen.queryByTestId('marker-task-1')).toBeNull();
     expect(markerImage('task-2')).toBe('http://img.test/selected.png');
@@ -204,7 +198,7 @@ describe('BatchMapScreen', () => {
       );
 
     test('the strip draws a window of cards, not one per task', async () => {
-      await renderScreen(many);
+      await drawScreen(many);
       const drawn = drawnCards().length;
       expect(drawn).toBeGreaterThan(0);
       expect(drawn).toBeLessThan(20);
@@ -224,7 +218,7 @@ describe('BatchMapScreen', () => {
         [],
       ],
     ])('%s redraws only its own card and marker', async (_name, next, redrawn, markers) => {
-      await renderScreen(many);
+      await drawScreen(many);
       const before = new Set(drawnCards());
       cardRenders.counts.clear();
       markerRenders.counts.clear();

@@ -20,8 +20,6 @@ import { openResultChannel } from '../../hooks/useResultChannel';
 
 jest.mock('../../platform/camera', () => require('../../platform/camera/testing/fakeCamera'));
 jest.mock('../../net/fetchPromise', () => ({ fetchPromise: jest.fn() }));
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 interface Post {
   id: string;
   url: string;

@@ -17,8 +17,6 @@ const HOST_STORE: FakeHostStore = {
   user_id: 'agent-4',
 };
 
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 type Answer = { status: number; body: string } | 'drop';
 
 let answer: Answer;

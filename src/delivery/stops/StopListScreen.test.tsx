@@ -1,17 +1,16 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
 import type { TaskRecord } from '../records';
-import type { BatchTabScreenProps } from '../routes';
 import { launchFor, makeTask } from '../testing/fixtures';
 import { DeliveryListItem } from '../DeliveryListItem';
 import { countRenders } from '../testing/renderCount';
 import { StatusBadge } from './StatusBadge';
 import { StopListItem } from './StopListItem';
 import { StopListScreen } from './StopListScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 const rowRenders = countRenders(StopListItem, props => String(props.task.taskId));
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
@@ -25,18 +24,14 @@ async function showTasks(tasks: TaskRecord[]) {
   });
 }
 
-async function renderScreen(tasks?: TaskRecord[]) {
+async function drawScreen(tasks?: TaskRecord[]) {
   navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = {
+  await renderScreen(StopListScreen, {
+    store,
     navigation,
     route: { key: 'stopList-1', name: 'stopList', params: {} },
     launch: launchFor(),
-  } as unknown as BatchTabScreenProps<'stopList'>;
-  await render(
-    <Provider store={store}>
-      <StopListScreen {...props} />
-    </Provider>,
-  );
+  });
   if (tasks) {
     await showTasks(tasks);
   }
@@ -67,12 +62,12 @@ beforeEach(() => {
 
 describe('StopListScreen', () => {
   test('its heading names the tab', async () => {
-    await renderScreen([makeTask(1, 'out_for_delivery')]);
+    await drawScreen([makeTask(1, 'out_for_delivery')]);
     expect(screen.getByRole('header', { name: 'Stop List' })).toBeOnTheScreen();
   });
 
   test('shows the indicator until the batch arrives, then the stops of every known status', async () => {
-    await renderScreen();
+    await drawScreen();
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
 
     await showTasks(batch);
@@ -82,7 +77,7 @@ describe('StopListScreen', () => {
   });
 
   test('one package still to scan: no stops under any filter', async () => {
-    await renderScreen([
+    await drawScreen([
       makeTask(1, 'accepted'),
       ...[2, 3, 4, 5, 6].map(id => makeTask(id, 'delivered')),
     ]);
@@ -95,7 +90,7 @@ describe('StopListScreen', () => {
   });
 
   test('the filter dialog opens on All, filters at once and stays open', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await fireEvent.press(screen.getByText('All'));
     expect(screen.getByText('Status Filter')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'All' })).toBeChecked();
@@ -118,7 +113,7 @@ describe('StopListScreen', () => {
   });
 
   test('a stop on its way shows its ETA on a white card; others their time and badge on grey', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     const live = within(screen.getByTestId('stop-1'));
     expect(live.getByText('02:05 pm', { exact: false })).toBeOnTheScreen();
     expect(live.queryByTestId('status-badge')).toBeNull();
@@ -141,7 +136,7 @@ describe('StopListScreen', () => {
   });
 
   test('a press on the card opens its details; the count button goes back', async () => {
-    await renderScreen(batch);
+    await drawScreen(batch);
     await fireEvent.press(screen.getByTestId('stop-4'));
     expect(navigation.navigate).toHaveBeenCalledWith('deliveryDetails', { taskId: 4 });
 
@@ -170,7 +165,7 @@ describe('StopListScreen', () => {
     ])(
       'filter %s, %s: only its own row and card are drawn again',
       async (filter, _name, next, redrawn) => {
-        await renderScreen(many);
+        await drawScreen(many);
         if (filter !== 'All') {
           await fireEvent.press(screen.getByText('All'));
           await pickFilter(filter);

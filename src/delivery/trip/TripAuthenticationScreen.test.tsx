@@ -1,16 +1,12 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { POSTED_DELIVERY_USER_TRIP, POSTING_DELIVERY_USER_TRIP } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
-import type { DeliveryScreenProps } from '../routes';
 import { launchFor } from '../testing/fixtures';
 import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
 import { startScope, tripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
 import { fakeHost } from '../../net/host/testing/fakeHost';
-
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
+import { renderScreen } from '../../testing/renderScreen';
 
 // Each attempt goes through the slice as the real action does: null first, then the outcome
 // the test has set.
@@ -39,17 +35,13 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-async function renderScreen(params: Record<string, unknown> = { tag: 'start', imageUrl: PICTURE }) {
-  const props = {
+async function drawScreen(params: Record<string, unknown> = { tag: 'start', imageUrl: PICTURE }) {
+  return renderScreen(TripAuthenticationScreen, {
+    store,
     navigation: { navigate: jest.fn() },
     route: { key: 'auth-1', name: 'authenticateDelivery', params },
     launch: launchFor({ screen: 'trip' }),
-  } as unknown as DeliveryScreenProps<'authenticateDelivery'>;
-  return render(
-    <Provider store={store}>
-      <TripAuthenticationScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 async function fill(reading: string, password: string) {
@@ -76,7 +68,7 @@ describe('newOutcome', () => {
 
 describe('TripAuthenticationScreen', () => {
   test('shows the odometer picture reduced, the title and the two fields', async () => {
-    await renderScreen();
+    await drawScreen();
     expect(screen.getByLabelText('Odometer picture').props.source).toEqual({
       uri: 'https://res.test/acct/image/upload/c_scale,w_200/v1525779130/odo.png',
     });
@@ -87,7 +79,7 @@ describe('TripAuthenticationScreen', () => {
 
   test('submits password, tag, picture and the reading exactly as typed', async () => {
     mockAttempt.outcome = { status: true, error: null };
-    await renderScreen({ tag: 'end', imageUrl: PICTURE });
+    await drawScreen({ tag: 'end', imageUrl: PICTURE });
     await fill('000120', 'pw 1');
     await submit();
     expect(mockAttempt.calls).toEqual([['pw 1', 'end', PICTURE, '000120']]);
@@ -95,7 +87,7 @@ describe('TripAuthenticationScreen', () => {
   });
 
   test('a failed attempt shows "Password is incorrect", keeps the typed values, twice over', async () => {
-    await renderScreen();
+    await drawScreen();
     await fill('42', 'wrong');
     await submit();
     expect(screen.getByText('Password is incorrect')).toBeOnTheScreen();
@@ -113,21 +105,21 @@ describe('TripAuthenticationScreen', () => {
       type: POSTED_DELIVERY_USER_TRIP,
       payload: { authCheck: { status: true, error: null } },
     });
-    await renderScreen();
+    await drawScreen();
     await act(async () => undefined);
     expect(fakeHost.host.exitApp).not.toHaveBeenCalled();
     expect(screen.queryByText('Password is incorrect')).toBeNull();
   });
 
   test('empty fields are caught by the form and nothing is sent', async () => {
-    await renderScreen();
+    await drawScreen();
     await submit();
     expect(screen.getAllByText('Please fill the required field')).toHaveLength(2);
     expect(mockAttempt.calls).toEqual([]);
   });
 
   test('a spinner stands in the submit button while posting', async () => {
-    await renderScreen();
+    await drawScreen();
     await act(async () => {
       store.dispatch({ type: POSTING_DELIVERY_USER_TRIP, payload: { authCheck: null } });
     });
@@ -138,7 +130,7 @@ describe('TripAuthenticationScreen', () => {
     ['the hardware back button', () => fakeHost.pressBack()],
     ['the header arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
   ])('%s closes the app without a trip request', async (_name, press) => {
-    await renderScreen();
+    await drawScreen();
     await act(async () => {
       await press();
     });
@@ -147,7 +139,7 @@ describe('TripAuthenticationScreen', () => {
   });
 
   test('closing removes the back handler and keeps the attempt for the next visit', async () => {
-    const view = await renderScreen();
+    const view = await drawScreen();
     expect(fakeHost.backListenerCount()).toBe(1);
     const kept = await tripAttempt.begin(startScope(), () => ({
       time: 1,
@@ -162,7 +154,7 @@ describe('TripAuthenticationScreen', () => {
 
   test('sent again: the kept reading and picture stand, only the password is asked', async () => {
     mockAttempt.outcome = { status: true, error: null };
-    await renderScreen({ tag: 'start', imageUrl: PICTURE, reading: '000120' });
+    await drawScreen({ tag: 'start', imageUrl: PICTURE, reading: '000120' });
     expect(screen.queryByLabelText('Meter Reading (kms)')).toBeNull();
     expect(screen.getByText('Meter Reading (kms): 000120')).toBeOnTheScreen();
     expect(

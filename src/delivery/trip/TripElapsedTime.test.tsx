@@ -4,8 +4,6 @@ import { formatElapsed, parseStartTime } from './elapsed';
 import { TripElapsedTime } from './TripElapsedTime';
 import { fakeHost } from '../../net/host/testing/fakeHost';
 
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 const HOUR = 3600000;
 
 describe('formatElapsed', () => {

@@ -1,6 +1,4 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MapViewProps, Region } from '../../platform/map/types';
 import type {
   DevicePosition,
@@ -9,13 +7,11 @@ import type {
 } from '../../platform/location/types';
 import { RECEIVE_DELIVERY_USER_TRIP } from '../../store/actionTypes';
 import { createAppStore, type AppStore } from '../../store';
-import type { DeliveryScreenProps } from '../routes';
 import { launchFor, theme } from '../testing/fixtures';
 import { TripScreen } from './TripScreen';
 import { endScope, startScope, tripAttempt } from './tripAttempt';
 import { fakeHost } from '../../net/host/testing/fakeHost';
-
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
+import { renderScreen } from '../../testing/renderScreen';
 
 const mockState = {
   enabled: true,
@@ -109,16 +105,12 @@ const settle = () =>
 
 async function renderTrip({ layout = true } = {}) {
   navigation = { navigate: jest.fn() };
-  const props = {
+  const view = await renderScreen(TripScreen, {
+    store,
     navigation,
     route: { key: 'trip-1', name: 'trip' },
     launch: launchFor({ screen: 'trip' }),
-  } as unknown as DeliveryScreenProps<'trip'>;
-  const view = await render(
-    <Provider store={store}>
-      <TripScreen {...props} />
-    </Provider>,
-  );
+  });
   await settle();
   if (layout) {
     await layOut();

@@ -37,8 +37,6 @@ function logHostCalls(): void {
   });
 }
 
-jest.mock('../../net/host/host', () => jest.requireActual('../../net/host/testing/fakeHost'));
-
 // `reset` drops the connection without an answer; `once` answers the first request only so.
 type Reply = {
   status: number;

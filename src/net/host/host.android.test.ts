@@ -3,6 +3,9 @@ import { BackHandler, DeviceEventEmitter, ToastAndroid, Vibration } from 'react-
 import { host } from './host.android';
 import type { HostContract } from './types';
 
+// The real host, not the fake one of the other tests.
+jest.unmock('./host');
+
 // The Jest preset registers no native toast module for Android.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
   __esModule: true,

@@ -9,6 +9,9 @@ import {
   type NativeCall,
 } from './testing/nativeHost';
 
+// The real host, not the fake one of the other tests.
+jest.unmock('./host');
+
 // The real store library over a stand-in of its native module, reading the host's table.
 jest.unmock('@react-native-async-storage/async-storage');
 

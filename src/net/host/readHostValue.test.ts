@@ -1,8 +1,6 @@
 import { fakeHost } from './testing/fakeHost';
 import { readHostValue } from './readHostValue';
 
-jest.mock('./host', () => jest.requireActual('./testing/fakeHost'));
-
 describe('one host store value', () => {
   test.each([
     ['stored text', (cb: (v: string | null | undefined) => void) => cb('agent-1'), 'agent-1'],

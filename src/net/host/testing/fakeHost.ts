@@ -2,9 +2,9 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { backButtonListenerCount } from '../../../platform/backButton/testing/fakeBackButton';
 import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
-// A typed stand-in for the host, for tests. A test file mocks the host module with it:
+// A typed stand-in for the host, for tests. jest/setup.js maps the host module to it in every
+// test file; a test imports it for the store and the calls:
 //
-//   jest.mock('<path to>/net/host/host', () => jest.requireActual('<path to>/net/host/testing/fakeHost'));
 //   import { fakeHost } from '<path to>/net/host/testing/fakeHost';
 //
 // and then sets the store (`fakeHost.store`) and reads the recorded calls (`fakeHost.host.*`,

@@ -125,6 +125,12 @@
       press: ['Green Valley Stores', 'Listed Link'],
     },
     { url: 'react-native/browse', shows: ['MOBILE & ACCESSORIES'], back: true },
+    // The language of the launch: the catalogue and the plural rules ("1 ವಸ್ತು", the form
+    // for one) in this engine too, which has no Intl at all.
+    {
+      url: 'react-native/delivery?screen=batches&type=pending&lang=kn',
+      shows: ['Pending ಬ್ಯಾಚ್‌ಗಳು', 'ಒಟ್ಟು ಪ್ಯಾಕೇಜ್‌ಗಳು: 1 ವಸ್ತು'],
+    },
     { url: 'react-native/unknown', shows: [] },
   ];
 

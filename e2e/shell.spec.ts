@@ -25,7 +25,7 @@ test.describe('launch routing in the browser build', () => {
     await page.setViewportSize({ width: 360, height: 592 });
     await page.goto(stack.url + '/');
     const start = page.getByRole('region', { name: 'Start here' });
-    const open = start.getByRole('link', { name: 'Open “Batches: delivery”' });
+    const open = start.getByRole('link', { name: 'Open the delivery batches' });
     await expect(open).toBeInViewport({ ratio: 1 });
     await expect(start).toContainText(
       'New: batch 508. ACCEPT it, Scan Barcodes; no barcode? Enter Barcode: 1038, 1039, 1040.',

@@ -133,7 +133,7 @@ function startHere(
                 colours,
               ),
             },
-            `Open “Batches: ${first}”`,
+            `Open the ${first} batches`,
           ),
           ': the day starts there.',
         )

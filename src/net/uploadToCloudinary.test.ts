@@ -87,17 +87,21 @@ describe('uploadToCloudinary', () => {
     expect(log).toHaveBeenCalledWith('uploading started to cloudinary');
   });
 
-  it.each<[string, (res: http.ServerResponse) => void]>([
-    ['an answer outside 2xx', res => res.writeHead(400, 'Upload preset not found').end('{}')],
-    ['a body that is no JSON', res => res.end('not json')],
-    ['a dropped connection', res => res.socket?.destroy()],
+  it.each<[string, (res: http.ServerResponse) => void, boolean]>([
+    [
+      'an answer outside 2xx',
+      res => res.writeHead(400, 'Upload preset not found').end('{}'),
+      false,
+    ],
+    ['a body that is no JSON', res => res.end('not json'), false],
+    ['a dropped connection', res => res.socket?.destroy(), true],
   ])(
-    '%s rejects with a failure to show, and logs neither picture nor form values',
-    async (_, failing) => {
+    '%s rejects with a failure to show (offline: %s), and logs neither picture nor form values',
+    async (_, failing, offline) => {
       reply = failing;
       const outcome = uploadToCloudinary(picture);
       await expect(outcome).rejects.toBeInstanceOf(UploadError);
-      await expect(outcome).rejects.toMatchObject({ message: UPLOAD_FAILED_MESSAGE });
+      await expect(outcome).rejects.toMatchObject({ message: UPLOAD_FAILED_MESSAGE, offline });
       expect(warn).toHaveBeenCalled();
       expect(logged()).not.toContain('R0lGOD');
       expect(logged()).not.toContain('preset1');
@@ -157,6 +161,7 @@ describe('uploadToCloudinary', () => {
       await expect(outcome).rejects.toMatchObject({
         name: 'UploadError',
         message: UPLOAD_FAILED_MESSAGE,
+        offline: false,
       });
     }
   });
@@ -172,7 +177,7 @@ describe('uploadToCloudinary', () => {
       await new Promise(resolve => setImmediate(resolve));
     }
     await jest.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS);
-    await expect(seen).resolves.toMatchObject({ message: UPLOAD_TIMED_OUT_MESSAGE });
+    await expect(seen).resolves.toMatchObject({ message: UPLOAD_TIMED_OUT_MESSAGE, offline: true });
     await closed;
     expect(logged()).not.toContain('R0lGOD');
   });

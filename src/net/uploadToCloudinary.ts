@@ -1,6 +1,10 @@
 import { LANGUAGES } from '../i18n';
 import { parseResponse } from './parseResponse';
+import { postForm, type UploadProgress } from './postForm';
+import { failureKind } from './requestFailure';
 import { settings } from './settings';
+
+export type { UploadProgress } from './postForm';
 
 export const UPLOAD_TIME_LIMIT_MS = 60000;
 
@@ -9,11 +13,16 @@ export interface UploadAnswer {
   [field: string]: unknown;
 }
 
-// A failed upload, with a message fit to show the user.
+// A failed upload, with a message fit to show the user. `offline`: no answer came (no network,
+// a dropped connection, the time limit), so the same picture may go through later; otherwise
+// the image service refused it or answered with no picture address.
 export class UploadError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  readonly offline: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; offline?: boolean }) {
     super(message, options);
     this.name = 'UploadError';
+    this.offline = options?.offline ?? false;
   }
 }
 
@@ -59,12 +68,16 @@ function describe(failure: unknown): string {
   return typeof failure === 'string' ? failure : 'unknown failure';
 }
 
-// Unsigned upload of a picture (a data address) to the image service. It does not
+// Unsigned upload of a picture (a data address) to the image service; `onProgress` hears of
+// the bytes sent. It does not
 // go through fetchPromise: no application-id header. Rejects with an UploadError
 // on any failure, when no answer came within the time limit (the request is
 // then aborted), or when the answer's `secure_url` is not a picture address on the
 // configured delivery host. The picture and the form values are never logged.
-export async function uploadToCloudinary(picture: string): Promise<UploadAnswer> {
+export async function uploadToCloudinary(
+  picture: string,
+  options: { onProgress?: UploadProgress } = {},
+): Promise<UploadAnswer> {
   const { imageApiHost, imageAccount, uploadPreset, imageDeliveryHost } = settings();
   const form = new FormData();
   form.append('file', picture);
@@ -79,11 +92,12 @@ export async function uploadToCloudinary(picture: string): Promise<UploadAnswer>
 
   console.log('uploading started to cloudinary');
   try {
-    const response = await fetch(`${imageApiHost}/v1_1/${imageAccount}/image/upload`, {
-      method: 'POST',
-      body: form,
-      signal: controller.signal,
-    });
+    const response = await postForm(
+      `${imageApiHost}/v1_1/${imageAccount}/image/upload`,
+      form,
+      controller.signal,
+      options.onProgress,
+    );
     const answer = await parseResponse<UploadAnswer>(response);
     if (!isStoredPictureAddress(answer?.secure_url, imageDeliveryHost)) {
       throw new Error('answer without a picture address on the delivery host');
@@ -93,6 +107,7 @@ export async function uploadToCloudinary(picture: string): Promise<UploadAnswer>
     console.warn('cloudinary upload failed:', timedOut ? 'timed out' : describe(failure));
     throw new UploadError(timedOut ? UPLOAD_TIMED_OUT_MESSAGE : UPLOAD_FAILED_MESSAGE, {
       cause: failure,
+      offline: timedOut || failureKind(failure) === 'offline',
     });
   } finally {
     clearTimeout(timer);

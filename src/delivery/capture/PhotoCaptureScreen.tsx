@@ -14,6 +14,7 @@ import { CameraView } from '../../platform/camera';
 import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/types';
 import { CustomButton, HeaderBar, ScreenHeading } from '../../ui';
 import { sendResult } from '../../hooks/useResultChannel';
+import { keptPictures } from '../proofs/pictureStore';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
 import { colors, fonts } from '../../ui/tokens';
 
@@ -26,7 +27,8 @@ function uploadFailure(failure: unknown): string {
 
 // Takes one picture with the back camera, lets the agent look at it and take it again, uploads
 // it and hands its address on: back to `onSubmit` (return mode) or forward to `goToPage`.
-// A failed upload keeps the picture and offers the upload again.
+// A failed upload keeps the picture and offers the upload again; with `keepOffline`, a picture
+// that found no connection is kept on the device and handed back to go up later.
 export function PhotoCaptureScreen({
   navigation,
   route,
@@ -82,6 +84,13 @@ export function PhotoCaptureScreen({
     setError(null);
   };
 
+  // Only a proof handed back may wait on the device; a picture sent forward is needed now.
+  const keepsOffline = (failure: unknown) =>
+    params.keepOffline === true &&
+    params.returnBack === true &&
+    failure instanceof UploadError &&
+    failure.offline;
+
   const submitPicture = async () => {
     if (!picture || uploading.current) {
       return;
@@ -97,12 +106,17 @@ export function PhotoCaptureScreen({
       }
       address = answer.secure_url;
     } catch (failure) {
-      uploading.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        setError(uploadFailure(failure));
+      const kept = keepsOffline(failure) ? await keptPictures.keep(picture.base64) : null;
+      if (kept) {
+        address = kept;
+      } else {
+        uploading.current = false;
+        if (mounted.current) {
+          setBusy(false);
+          setError(uploadFailure(failure));
+        }
+        return;
       }
-      return;
     }
     uploading.current = false;
     // The agent left while the picture was uploading: nothing is handed on.

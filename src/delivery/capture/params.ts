@@ -10,6 +10,9 @@ export interface PhotoCaptureParams {
   key?: string;
   // Where return mode sends `key` and the address.
   onSubmit?: ResultChannel;
+  // Return mode: a picture that cannot go up for want of a connection is kept on the device
+  // and handed to `onSubmit` as a kept picture, to go up later.
+  keepOffline?: boolean;
   goToPage?: DeliveryRoute;
   navData?: Readonly<Record<string, unknown>>;
 }

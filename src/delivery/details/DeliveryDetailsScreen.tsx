@@ -210,6 +210,7 @@ export function DeliveryDetailsScreen({
                   returnBack: true,
                   key: 'imageUrl',
                   onSubmit: resultChannel,
+                  keepOffline: true,
                 })
               }
               onSign={() =>

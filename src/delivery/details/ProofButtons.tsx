@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '../../i18n';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
+import type { PictureUpload } from '../proofs/keptPictures';
+import { useShownProof } from '../proofs/pictureStore';
 import { signaturePicture, type PostData } from './details';
 import { colors } from '../../ui/tokens';
 
@@ -14,14 +16,36 @@ export interface ProofButtonsProps {
   onSign: () => void;
 }
 
+export const WAITING_TO_UPLOAD = 'waiting to upload';
+
+// What a proof kept on the device says of its upload; nothing once it is up.
+export function uploadNote(upload: PictureUpload | null): string | null {
+  if (!upload) {
+    return null;
+  }
+  switch (upload.state) {
+    case 'waiting':
+      return WAITING_TO_UPLOAD;
+    case 'uploading': {
+      const share = upload.total > 0 ? Math.min(upload.sent / upload.total, 1) : 0;
+      return `uploading ${Math.floor(share * 100)}%`;
+    }
+    case 'refused':
+      return upload.reason;
+    case 'uploaded':
+      return null;
+  }
+}
+
 interface ProofProps {
   glyph: string;
   caption: string;
   picture?: string;
+  note?: string | null;
   onPress: () => void;
 }
 
-function Proof({ glyph, caption, picture, onPress }: ProofProps) {
+function Proof({ glyph, caption, picture, note, onPress }: ProofProps) {
   return (
     <View style={styles.proof}>
       <CustomButton
@@ -38,6 +62,11 @@ function Proof({ glyph, caption, picture, onPress }: ProofProps) {
       <Text style={styles.caption} numberOfLines={1} aria-hidden>
         {caption}
       </Text>
+      {note ? (
+        <Text style={styles.note} testID={`proof-${glyph}-upload`} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -53,6 +82,7 @@ export function ProofButtons({
   const plan = isRecord(planDetails) ? planDetails : {};
   const t = useTexts('delivery');
   const { barcode, imageUrl, signUrl } = postData;
+  const photo = useShownProof(imageUrl);
   return (
     <View style={styles.row}>
       {plan.verifyByBarcode === true ? (
@@ -66,7 +96,8 @@ export function ProofButtons({
         <Proof
           glyph="md-image"
           caption={t('details.takePic')}
-          picture={imageUrl || undefined}
+          picture={photo.picture}
+          note={uploadNote(photo.upload)}
           onPress={onPhoto}
         />
       ) : null}
@@ -96,4 +127,5 @@ const styles = StyleSheet.create({
   },
   glyph: { fontSize: 24, color: colors.glyph },
   caption: { ...regular, fontSize: 10, opacity: 0.6, marginTop: 6 },
+  note: { ...regular, fontSize: 10, marginTop: 2, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import {
 } from '../../net/uploadToCloudinary';
 import { fakeCamera, picture } from '../../platform/camera/testing/fakeCamera';
 import { createAppStore } from '../../store';
+import { keptPictures } from '../proofs/pictureStore';
 import { PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
 import { openResultChannel } from '../../hooks/useResultChannel';
@@ -175,6 +176,49 @@ describe('PhotoCaptureScreen', () => {
         expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('proof')]]);
       },
     );
+  });
+
+  describe('a proof that finds no connection', () => {
+    const offline = () =>
+      new UploadError(UPLOAD_FAILED_MESSAGE, { offline: true, cause: new TypeError('x') });
+
+    test.each<[string, Record<string, unknown>, () => UploadError, boolean]>([
+      ['no connection, keep asked', { returnBack: true, keepOffline: true }, offline, true],
+      [
+        'refused, keep asked',
+        { returnBack: true, keepOffline: true },
+        () => new UploadError(UPLOAD_FAILED_MESSAGE),
+        false,
+      ],
+      ['no connection, keep not asked', { returnBack: true }, offline, false],
+      [
+        'no connection, forward mode',
+        { keepOffline: true, goToPage: 'authenticateDelivery', navData: {} },
+        offline,
+        false,
+      ],
+    ])('%s: kept and handed back?', async (_name, params, failure, kept) => {
+      const onSubmit = jest.fn();
+      const stack = await openCapture({ key: 'imageUrl', onSubmit, ...params });
+      await capture('proof');
+      await press('submit');
+      await uploads[0].fail(failure());
+      await act(async () => undefined);
+      if (kept) {
+        expect(onSubmit.mock.calls).toEqual([
+          ['imageUrl', expect.stringMatching(/^kept-picture:/)],
+        ]);
+        const ref = onSubmit.mock.calls[0][1] as string;
+        expect((await keptPictures.get(ref))?.base64).toBe('proof-base64');
+        expect(keptPictures.uploadOf(ref)).toEqual({ state: 'waiting' });
+        expect(stack.current()).toBe('batches');
+        await keptPictures.removeFor([ref]);
+      } else {
+        expect(onSubmit).not.toHaveBeenCalled();
+        expect(screen.getByTestId('upload-error')).toHaveTextContent(UPLOAD_FAILED_MESSAGE);
+        expect(keptPictures.refs()).toEqual([]);
+      }
+    });
   });
 
   test('leaving while the picture uploads hands nothing on and navigates nowhere', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
+import { shownMessage, useTexts } from '../../i18n';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
 import type { PictureUpload } from '../proofs/keptPictures';
@@ -16,22 +16,21 @@ export interface ProofButtonsProps {
   onSign: () => void;
 }
 
-export const WAITING_TO_UPLOAD = 'waiting to upload';
-
 // What a proof kept on the device says of its upload; nothing once it is up.
-export function uploadNote(upload: PictureUpload | null): string | null {
+function useUploadNote(upload: PictureUpload | null): string | null {
+  const t = useTexts('delivery');
   if (!upload) {
     return null;
   }
   switch (upload.state) {
     case 'waiting':
-      return WAITING_TO_UPLOAD;
+      return t('proofs.waitingToUpload');
     case 'uploading': {
       const share = upload.total > 0 ? Math.min(upload.sent / upload.total, 1) : 0;
-      return `uploading ${Math.floor(share * 100)}%`;
+      return t('proofs.uploading', { percent: Math.floor(share * 100) });
     }
     case 'refused':
-      return upload.reason;
+      return shownMessage('delivery', 'proofs', upload.reason);
     case 'uploaded':
       return null;
   }
@@ -83,6 +82,7 @@ export function ProofButtons({
   const t = useTexts('delivery');
   const { barcode, imageUrl, signUrl } = postData;
   const photo = useShownProof(imageUrl);
+  const photoNote = useUploadNote(photo.upload);
   return (
     <View style={styles.row}>
       {plan.verifyByBarcode === true ? (
@@ -97,7 +97,7 @@ export function ProofButtons({
           glyph="md-image"
           caption={t('details.takePic')}
           picture={photo.picture}
-          note={uploadNote(photo.upload)}
+          note={photoNote}
           onPress={onPhoto}
         />
       ) : null}

@@ -67,7 +67,7 @@ describe('uploadKeptProofs', () => {
     const seen: PictureUpload[] = [];
     pictures.subscribe(() => seen.push(pictures.uploadOf(ref)));
     const { sent, upload } = service([() => 'https://img/v7/a.png']);
-    const other = { path: 'q' };
+    const other = { path: 'q', extraInfo: { notes: 'x' } };
     const ready = await uploadKeptProofs(
       'entry-1',
       [change({ imageUrl: ref, notes: 'n', signUrl: 'U0lH' }), other],

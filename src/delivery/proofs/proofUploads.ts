@@ -2,6 +2,7 @@ import { UploadError, uploadToCloudinary, type UploadProgress } from '../../net/
 import { isKeptPicture, type KeptPictures } from './keptPictures';
 
 export const PICTURE_PREFIX = 'data:image/gif;base64,';
+// Kept with a change that was not sent, in English; shown through the catalogue.
 export const PICTURE_REFUSED = 'The image service refused the photo.';
 export const PICTURE_GONE = 'The photo kept on this phone is gone.';
 

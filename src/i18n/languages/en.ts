@@ -174,6 +174,13 @@ export const en = {
           'The last try got no answer. It is sent again with the same reading and picture.',
       },
       // Outcomes of a trip start or end, kept in the trip slice in English and shown translated.
+      proofs: {
+        waitingToUpload: 'waiting to upload',
+        uploading: 'uploading {{percent}}%',
+        // Why a change whose photo did not go up was not sent; kept with the change in English.
+        refused: 'The image service refused the photo.',
+        gone: 'The photo kept on this phone is gone.',
+      },
       tripErrors: {
         passwordIncorrect: 'Password is incorrect',
         noConnection: 'No connection. Check the network and try again.',

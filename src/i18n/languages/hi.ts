@@ -162,6 +162,12 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         odometerPicture: 'ओडोमीटर की फ़ोटो',
         resendNote: 'पिछली कोशिश का जवाब नहीं आया। वही रीडिंग और फ़ोटो फिर से भेजी जाएगी।',
       },
+      proofs: {
+        waitingToUpload: 'अपलोड होना बाकी',
+        uploading: 'अपलोड हो रहा है {{percent}}%',
+        refused: 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।',
+        gone: 'इस फ़ोन पर रखी फ़ोटो अब नहीं है।',
+      },
       tripErrors: {
         passwordIncorrect: 'पासवर्ड गलत है',
         noConnection: 'कनेक्शन नहीं है। नेटवर्क जाँचें और फिर कोशिश करें।',

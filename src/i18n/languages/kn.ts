@@ -163,6 +163,12 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         odometerPicture: 'ಓಡೋಮೀಟರ್ ಚಿತ್ರ',
         resendNote: 'ಹಿಂದಿನ ಪ್ರಯತ್ನಕ್ಕೆ ಉತ್ತರ ಬರಲಿಲ್ಲ. ಅದೇ ರೀಡಿಂಗ್ ಮತ್ತು ಚಿತ್ರವನ್ನು ಮತ್ತೆ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
       },
+      proofs: {
+        waitingToUpload: 'ಅಪ್‌ಲೋಡ್ ಬಾಕಿ ಇದೆ',
+        uploading: 'ಅಪ್‌ಲೋಡ್ ಆಗುತ್ತಿದೆ {{percent}}%',
+        refused: 'ಚಿತ್ರ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.',
+        gone: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಟ್ಟಿದ್ದ ಫೋಟೋ ಇನ್ನಿಲ್ಲ.',
+      },
       tripErrors: {
         passwordIncorrect: 'ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ',
         noConnection: 'ಸಂಪರ್ಕವಿಲ್ಲ. ನೆಟ್‌ವರ್ಕ್ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',

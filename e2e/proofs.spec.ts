@@ -1,0 +1,105 @@
+import { join } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { test, expect, launchUrl, screenshot } from './fixtures';
+import {
+  USER,
+  backendRequests,
+  cameraAndLocation,
+  liveCamera,
+  readRtdb,
+  takePicture,
+  type TaskInDb,
+} from './helpers';
+import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { startTcpProxy, type TcpProxy } from './tcpProxy';
+import type { StartedDevStack } from '../dev/stack.mjs';
+
+const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
+const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
+const TASK_1012 = `${BATCH_504}/tasks/taskId-1012`;
+const UPLOAD_PATH = '/v1_1/revezuva/image/upload';
+
+const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
+
+test.use(cameraAndLocation(video));
+
+function keptPictures(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Object.keys(window.localStorage).filter(key => key.startsWith('screen-layer:proof-pictures:'))
+        .length,
+  );
+}
+
+test.describe('proofs taken offline', () => {
+  let proxy: TcpProxy;
+  let stack: StartedDevStack;
+
+  test.beforeEach(async () => {
+    proxy = await startTcpProxy();
+    // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
+    const { startDevStack } = await import('../dev/stack.mjs');
+    stack = await startDevStack({ port: 0, rtdbPort: 0, rtdbPublicPort: proxy.port });
+    proxy.setTarget(stack.rtdbPort);
+  });
+
+  test.afterEach(async () => {
+    await stack.stop();
+    await proxy.stop();
+  });
+
+  test('a photo taken offline waits on the device; reconnected, the upload goes first, then the status with its address', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto(launchUrl(stack, BATCHES));
+    await page.getByText('Batch Id: 504', { exact: true }).click();
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
+    await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
+
+    // Offline: neither the database nor the image service can be reached.
+    proxy.cut();
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**${UPLOAD_PATH}`, offline);
+    await page.getByRole('button', { name: 'Take Pic' }).click();
+    await liveCamera(page);
+    await takePicture(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Task Details')).toBeVisible();
+    await expect(page.getByTestId('proof-md-image-upload')).toHaveText('waiting to upload');
+    const shown = page.getByRole('button', { name: 'Take Pic' }).locator('img');
+    await expect(shown).toHaveAttribute('src', /^data:image\/gif;base64,/);
+    expect(await keptPictures(page)).toBe(1);
+
+    const actions = page.getByTestId('task-actions');
+    await actions.getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await screenshot(page, 'proofs-waiting-to-upload');
+
+    // Reconnected: when the upload arrives, the task has not changed yet.
+    const statusAtUpload: string[] = [];
+    await page.unroute(`**${UPLOAD_PATH}`, offline);
+    await page.route(`**${UPLOAD_PATH}`, async route => {
+      statusAtUpload.push((await readRtdb<TaskInDb>(stack, TASK_1012)).status.value);
+      await route.continue();
+    });
+    proxy.restore();
+    await expect
+      .poll(async () => (await readRtdb<TaskInDb>(stack, TASK_1012)).status.value, {
+        timeout: 45_000,
+      })
+      .toBe('delivered');
+    expect(statusAtUpload).toEqual(['out_for_delivery']);
+    const [upload, ...more] = await backendRequests(stack, UPLOAD_PATH);
+    expect(more).toEqual([]);
+    expect(upload.status).toBe(200);
+    const task = await readRtdb<TaskInDb>(stack, TASK_1012);
+    expect(task.extraInfo?.imageUrl).toMatch(/\/revezuva\/image\/upload\/v\d+\//);
+    expect(task.extraInfo?.imageUrl).not.toContain('kept-picture');
+    await expect.poll(() => keptPictures(page)).toBe(0);
+    await expect(page.getByTestId('proof-md-image-upload')).toHaveCount(0);
+    await screenshot(page, 'proofs-uploaded-and-delivered');
+  });
+});

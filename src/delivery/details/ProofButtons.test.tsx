@@ -63,6 +63,19 @@ describe('ProofButtons with a photo kept on the device', () => {
     expect(screen.queryByTestId('proof-md-image-upload')).toBeNull();
   });
 
+  test('uploaded, then removed with its written change: drawn from its address', async () => {
+    const ref = (await keptPictures.keep('QUJD')) as string;
+    await keptPictures.uploaded(ref, 'https://img/v1/up.png', 'entry-1');
+    await keptPictures.removeFor([], 'entry-1');
+    expect(keptPictures.refs()).toEqual([]);
+    await renderProofs(ref);
+    expect(drawn()).toEqual([
+      '"uri":"https://img/v1/up.png"',
+      '"uri":"data:image/gif;base64,U0lH"',
+    ]);
+    expect(screen.queryByTestId('proof-md-image-upload')).toBeNull();
+  });
+
   test('an uploaded address is drawn as it is, with no note', async () => {
     await renderProofs('https://img/v1/a.png');
     expect(drawn()).toEqual(['"uri":"https://img/v1/a.png"', '"uri":"data:image/gif;base64,U0lH"']);

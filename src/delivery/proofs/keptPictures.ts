@@ -168,7 +168,10 @@ export class KeptPictures {
     }
     for (const id of ids) {
       this.pictures.delete(id);
-      this.uploads.delete(id);
+      // An uploaded one is still drawn from its address while the screen that took it is open.
+      if (this.uploads.get(id)?.state !== 'uploaded') {
+        this.uploads.delete(id);
+      }
     }
     this.changed();
     await Promise.all(ids.map(id => this.store.remove(id).catch(() => undefined)));

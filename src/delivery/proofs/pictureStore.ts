@@ -29,8 +29,9 @@ export function useShownProof(value: string | undefined): ShownProof {
     return { picture: value, upload: null };
   }
   const picture = keptPictures.peek(value);
-  return {
-    picture: picture ? PICTURE_PREFIX + picture.base64 : undefined,
-    upload: keptPictures.uploadOf(value),
-  };
+  const upload = keptPictures.uploadOf(value);
+  if (picture) {
+    return { picture: PICTURE_PREFIX + picture.base64, upload };
+  }
+  return { picture: upload.state === 'uploaded' ? upload.address : undefined, upload };
 }

@@ -199,7 +199,11 @@ describe('PhotoCaptureScreen', () => {
       ],
     ])('%s: kept and handed back?', async (_name, params, failure, kept) => {
       const onSubmit = jest.fn();
-      const stack = await openCapture({ key: 'imageUrl', onSubmit, ...params });
+      const stack = await openCapture({
+        key: 'imageUrl',
+        onSubmit: openResultChannel(onSubmit).name,
+        ...params,
+      });
       await capture('proof');
       await press('submit');
       await uploads[0].fail(failure());

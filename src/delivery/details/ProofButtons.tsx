@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { shownMessage, useTexts } from '../../i18n';
+import { useTexts } from '../../i18n';
 import { CustomButton, regular } from '../../ui';
 import { isRecord, type PlanDetails } from '../records';
-import type { PictureUpload } from '../proofs/keptPictures';
-import { useShownProof } from '../proofs/pictureStore';
+import { useShownProof, useUploadNote } from '../proofs/pictureStore';
 import { signaturePicture, type PostData } from './details';
 import { colors } from '../../ui/tokens';
 
@@ -14,26 +13,6 @@ export interface ProofButtonsProps {
   onScan: () => void;
   onPhoto: () => void;
   onSign: () => void;
-}
-
-// What a proof kept on the device says of its upload; nothing once it is up.
-function useUploadNote(upload: PictureUpload | null): string | null {
-  const t = useTexts('delivery');
-  if (!upload) {
-    return null;
-  }
-  switch (upload.state) {
-    case 'waiting':
-      return t('proofs.waitingToUpload');
-    case 'uploading': {
-      const share = upload.total > 0 ? Math.min(upload.sent / upload.total, 1) : 0;
-      return t('proofs.uploading', { percent: Math.floor(share * 100) });
-    }
-    case 'refused':
-      return shownMessage('delivery', 'proofs', upload.reason);
-    case 'uploaded':
-      return null;
-  }
 }
 
 interface ProofProps {

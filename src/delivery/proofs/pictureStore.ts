@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { shownMessage, useTexts } from '../../i18n';
 import { openLocalStore } from '../../platform/storage/storage';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
-import { PICTURE_PREFIX } from './proofUploads';
+import { keptRefsIn, PICTURE_PREFIX, type ProofChange } from './proofUploads';
 
 // The delivery feature's proof pictures waiting on the device.
 export const keptPictures = new KeptPictures(openLocalStore('proof-pictures'));
@@ -34,4 +35,36 @@ export function useShownProof(value: string | undefined): ShownProof {
     return { picture: PICTURE_PREFIX + picture.base64, upload };
   }
   return { picture: upload.state === 'uploaded' ? upload.address : undefined, upload };
+}
+
+// What a proof kept on the device says of its upload; nothing once it is up.
+export function useUploadNote(upload: PictureUpload | null): string | null {
+  const t = useTexts('delivery');
+  if (!upload) {
+    return null;
+  }
+  switch (upload.state) {
+    case 'waiting':
+      return t('proofs.waitingToUpload');
+    case 'uploading': {
+      const share = upload.total > 0 ? Math.min(upload.sent / upload.total, 1) : 0;
+      return t('proofs.uploading', { percent: Math.floor(share * 100) });
+    }
+    case 'refused':
+      return shownMessage('delivery', 'proofs', upload.reason);
+    case 'uploaded':
+      return null;
+  }
+}
+
+// Where the upload of a kept change's pictures stands: the first that is not up yet, or null.
+export function useChangeUpload(changes: readonly ProofChange[]): PictureUpload | null {
+  useSyncExternalStore(keptPictures.subscribe, keptPictures.getVersion);
+  for (const ref of keptRefsIn(changes)) {
+    const upload = keptPictures.uploadOf(ref);
+    if (upload.state !== 'uploaded') {
+      return upload;
+    }
+  }
+  return null;
 }

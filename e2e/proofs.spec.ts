@@ -31,6 +31,31 @@ function keptPictures(page: Page): Promise<number> {
   );
 }
 
+async function openTask1012(page: Page) {
+  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
+  await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
+}
+
+// A photo from the fake camera that finds no image service: kept, back on the details.
+async function photoOffline(page: Page) {
+  await page.getByRole('button', { name: 'Take Pic' }).click();
+  await liveCamera(page);
+  await takePicture(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Task Details')).toBeVisible();
+  await expect(page.getByTestId('proof-md-image-upload')).toHaveText('waiting to upload');
+}
+
+async function complete(page: Page) {
+  await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const statusOf1012 = async (stack: StartedDevStack) =>
+  (await readRtdb<TaskInDb>(stack, TASK_1012)).status.value;
+
 test.describe('proofs taken offline', () => {
   let proxy: TcpProxy;
   let stack: StartedDevStack;
@@ -54,28 +79,17 @@ test.describe('proofs taken offline', () => {
     test.setTimeout(120_000);
     await page.goto(launchUrl(stack, BATCHES));
     await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
-    await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
-    await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
+    await openTask1012(page);
 
     // Offline: neither the database nor the image service can be reached.
     proxy.cut();
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`**${UPLOAD_PATH}`, offline);
-    await page.getByRole('button', { name: 'Take Pic' }).click();
-    await liveCamera(page);
-    await takePicture(page);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Task Details')).toBeVisible();
-    await expect(page.getByTestId('proof-md-image-upload')).toHaveText('waiting to upload');
+    await photoOffline(page);
     const shown = page.getByRole('button', { name: 'Take Pic' }).locator('img');
     await expect(shown).toHaveAttribute('src', /^data:image\/gif;base64,/);
     expect(await keptPictures(page)).toBe(1);
-
-    const actions = page.getByTestId('task-actions');
-    await actions.getByRole('button', { name: 'COMPLETE' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await complete(page);
     await screenshot(page, 'proofs-waiting-to-upload');
 
     // Reconnected: when the upload arrives, the task has not changed yet.
@@ -86,11 +100,7 @@ test.describe('proofs taken offline', () => {
       await route.continue();
     });
     proxy.restore();
-    await expect
-      .poll(async () => (await readRtdb<TaskInDb>(stack, TASK_1012)).status.value, {
-        timeout: 45_000,
-      })
-      .toBe('delivered');
+    await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
     expect(statusAtUpload).toEqual(['out_for_delivery']);
     const [upload, ...more] = await backendRequests(stack, UPLOAD_PATH);
     expect(more).toEqual([]);
@@ -101,5 +111,53 @@ test.describe('proofs taken offline', () => {
     await expect.poll(() => keptPictures(page)).toBe(0);
     await expect(page.getByTestId('proof-md-image-upload')).toHaveCount(0);
     await screenshot(page, 'proofs-uploaded-and-delivered');
+  });
+
+  test('a photo left without COMPLETE goes; a refused upload keeps the change back and says why, TRY AGAIN sends it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto(launchUrl(stack, BATCHES));
+    await page.getByText('Batch Id: 504', { exact: true }).click();
+    await openTask1012(page);
+    proxy.cut();
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**${UPLOAD_PATH}`, offline);
+
+    // Taken, then the details left without a change: the kept picture goes with them.
+    await photoOffline(page);
+    expect(await keptPictures(page)).toBe(1);
+    await page.getByRole('button', { name: 'Task Details' }).click();
+    await expect.poll(() => keptPictures(page)).toBe(0);
+
+    await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
+    await photoOffline(page);
+    await complete(page);
+
+    // The image service answers again, and refuses the photo: the status is not sent.
+    await page.unroute(`**${UPLOAD_PATH}`, offline);
+    const refuse = (route: Route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"bad"}' });
+    await page.route(`**${UPLOAD_PATH}`, refuse);
+    proxy.restore();
+    const reason = 'The image service refused the photo.';
+    await expect(page.getByTestId('change-refused')).toContainText(reason, { timeout: 45_000 });
+    await expect(page.getByTestId('proof-md-image-upload')).toHaveText(reason);
+    await screenshot(page, 'proofs-upload-refused');
+    expect(await statusOf1012(stack)).toBe('out_for_delivery');
+    expect(await keptPictures(page)).toBe(1);
+
+    // TRY AGAIN from the list of changes, with the image service taking it now.
+    await page.unroute(`**${UPLOAD_PATH}`, refuse);
+    await page.getByRole('button', { name: 'Task Details' }).click();
+    await page.getByRole('tab', { name: 'BATCH' }).click();
+    await page.getByTestId('pending-changes').filter({ visible: true }).click();
+    await expect(page.getByTestId('pending-list').getByText(reason)).toBeVisible();
+    await page.getByTestId('pending-list').getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
+    const task = await readRtdb<TaskInDb>(stack, TASK_1012);
+    expect(task.extraInfo?.imageUrl).toMatch(/\/revezuva\/image\/upload\/v\d+\//);
+    await expect.poll(() => keptPictures(page)).toBe(0);
+    expect((await backendRequests(stack, UPLOAD_PATH)).map(upload => upload.status)).toEqual([200]);
   });
 });

@@ -13,6 +13,7 @@ import { cardOptions } from './cardOptions';
 import { DeliveryDetailsScreen } from './details/DeliveryDetailsScreen';
 import { OnboardingStack } from './OnboardingStack';
 import { startOutbox } from './outbox/deliveryOutbox';
+import { startProofSteps } from './proofs/outboxSteps';
 import { firstRoute, type DeliveryStackParamList } from './routes';
 import { PickupBarcodeScan } from './scan/PickupBarcodeScan';
 import { TripAuthenticationScreen } from './trip/TripAuthenticationScreen';
@@ -47,6 +48,8 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
     launch: props.launch,
     initial: firstRoute(props.initialRouteName),
   }));
+  // Proof pictures go up before their change; set before the outbox starts sending.
+  useEffect(startProofSteps, []);
   // Status changes that an earlier run could not deliver go out again.
   useEffect(startOutbox, []);
   // Leaving the delivery feature detaches its batch and batch list listeners.

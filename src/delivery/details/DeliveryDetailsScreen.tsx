@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResultChannel } from '../../hooks/useResultChannel';
 import { LANGUAGES, textsOf, useTexts } from '../../i18n';
+import { useLatest } from '../../hooks/useLatest';
 import { useHost } from '../../net/host/useHost';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, Region } from '../../platform/map/types';
@@ -20,6 +21,7 @@ import { namesNode, taskWritable } from '../writePath';
 import { CancellationReasonDialog } from './CancellationReasonDialog';
 import { DeliveryConfirmDialog } from './DeliveryConfirmDialog';
 import { openLink, phoneLink, type PostData } from './details';
+import { forgetUnsentProofs } from '../proofs/outboxSteps';
 import { ProofButtons } from './ProofButtons';
 import { TaskActionButtons } from './TaskActionButtons';
 import { TaskAddressBlock } from './TaskAddressBlock';
@@ -67,6 +69,10 @@ export function DeliveryDetailsScreen({
   const writable = task !== undefined && taskWritable(readPath, batch.url, task);
 
   const [postData, setPostData] = useState<PostData>({});
+  // Leaving the screen drops the collected proofs: a photo kept on the device for them goes
+  // too, unless a confirmed change holds it.
+  const postDataNow = useLatest(postData);
+  useEffect(() => () => forgetUnsentProofs(Object.values(postDataNow.current)), [postDataNow]);
   const [modalVisible, setModalVisible] = useState(false);
   const [status, setStatus] = useState('');
   // Every opening of the dialog starts with nothing checked.

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { capitalizeFirstChar } from '../../net/capitalize';
 import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
+import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
 import { taskStatusLabel } from '../status';
 import { changeText } from './ChangeNotice';
 import { SHOWN_STATES, type ChangeState } from './changeState';
@@ -55,6 +56,7 @@ function ChangeRow({ change }: { change: PendingChange }) {
     <View style={styles.row} testID={`pending-${entry.id}`}>
       <Text style={styles.rowTitle}>{describeChange(entry)}</Text>
       <Text style={styles.rowState}>{changeText(change)}</Text>
+      <ChangeUploadNote changes={entry.changes} />
       {state === 'refused' || state === 'conflict' ? (
         <View style={styles.rowButtons}>
           <CustomButton

@@ -5,13 +5,14 @@ import {
   USER,
   backendRequests,
   cameraAndLocation,
+  cutDatabase,
+  restoreDatabase,
   liveCamera,
   readRtdb,
   takePicture,
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
-import { startTcpProxy, type TcpProxy } from './tcpProxy';
 import type { StartedDevStack } from '../dev/stack.mjs';
 
 const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
@@ -57,20 +58,16 @@ const statusOf1012 = async (stack: StartedDevStack) =>
   (await readRtdb<TaskInDb>(stack, TASK_1012)).status.value;
 
 test.describe('proofs taken offline', () => {
-  let proxy: TcpProxy;
   let stack: StartedDevStack;
 
   test.beforeEach(async () => {
-    proxy = await startTcpProxy();
     // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
     const { startDevStack } = await import('../dev/stack.mjs');
-    stack = await startDevStack({ port: 0, rtdbPort: 0, rtdbPublicPort: proxy.port });
-    proxy.setTarget(stack.rtdbPort);
+    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true });
   });
 
   test.afterEach(async () => {
     await stack.stop();
-    await proxy.stop();
   });
 
   test('a photo taken offline waits on the device; reconnected, the upload goes first, then the status with its address', async ({
@@ -82,7 +79,7 @@ test.describe('proofs taken offline', () => {
     await openTask1012(page);
 
     // Offline: neither the database nor the image service can be reached.
-    proxy.cut();
+    await cutDatabase(stack);
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`**${UPLOAD_PATH}`, offline);
     await photoOffline(page);
@@ -99,7 +96,7 @@ test.describe('proofs taken offline', () => {
       statusAtUpload.push((await readRtdb<TaskInDb>(stack, TASK_1012)).status.value);
       await route.continue();
     });
-    proxy.restore();
+    await restoreDatabase(stack);
     await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
     expect(statusAtUpload).toEqual(['out_for_delivery']);
     const [upload, ...more] = await backendRequests(stack, UPLOAD_PATH);
@@ -120,7 +117,7 @@ test.describe('proofs taken offline', () => {
     await page.goto(launchUrl(stack, BATCHES));
     await page.getByText('Batch Id: 504', { exact: true }).click();
     await openTask1012(page);
-    proxy.cut();
+    await cutDatabase(stack);
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`**${UPLOAD_PATH}`, offline);
 
@@ -139,7 +136,7 @@ test.describe('proofs taken offline', () => {
     const refuse = (route: Route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"bad"}' });
     await page.route(`**${UPLOAD_PATH}`, refuse);
-    proxy.restore();
+    await restoreDatabase(stack);
     const reason = 'The image service refused the photo.';
     await expect(page.getByTestId('change-refused')).toContainText(reason, { timeout: 45_000 });
     await expect(page.getByTestId('proof-md-image-upload')).toHaveText(reason);

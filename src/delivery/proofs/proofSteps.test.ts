@@ -1,6 +1,6 @@
 import { closeRtdb, getRtdb } from '../../net/rtdb';
 import { UploadError } from '../../net/uploadToCloudinary';
-import type { LocalStore } from '../../platform/storage/storage.types';
+import type { LocalStore } from '../../platform/storage/types';
 import { Outbox } from '../outbox/outbox';
 import { entryOf, taskChange } from '../outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';

@@ -1,4 +1,4 @@
-import type { LocalStore } from '../../platform/storage/storage.types';
+import type { LocalStore } from '../../platform/storage/types';
 import { UploadError } from '../../net/uploadToCloudinary';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import {

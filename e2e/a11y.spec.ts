@@ -49,7 +49,11 @@ test.describe('screen reader and keyboard', () => {
   }) => {
     await page.goto(launchUrl(stack, BATCHES));
     await expect(page.getByRole('heading', { name: 'Delivery Batches' })).toBeVisible();
-    await page.getByRole('button', { name: /^Batch 503, 5 packages, / }).click();
+    // The name is what tells cards apart; where from and when go in the description.
+    const card = page.getByRole('button', { name: /^Batch 503, 5 packages, to / });
+    expect((await card.getAttribute('aria-label'))!.length).toBeLessThan(80);
+    await expect(card).toHaveAccessibleDescription(/^From .+, .+ to .+\. Opens the batch$/);
+    await card.click();
     await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('You accepted this batch.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeDisabled();

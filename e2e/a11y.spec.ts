@@ -1,11 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, launchUrl, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import { cameraAndLocation, resetStack } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const trees = join(__dirname, '..', 'e2e-output', 'a11y');
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
 
@@ -47,7 +48,7 @@ test.describe('screen reader and keyboard', () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
+    await batchList(page).open(stack);
     await expect(page.getByRole('heading', { name: 'Delivery Batches' })).toBeVisible();
     // The name is what tells cards apart; where from and when go in the description.
     const card = page.getByRole('button', { name: /^Batch 503, 5 packages, to / });
@@ -60,7 +61,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(headings(page)).toHaveText(['Batch 503']);
     await recordTree(page, 'batch');
 
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     const stop = page.getByRole('button', { name: /^Task 1009, .*, Out for Delivery$/ });
     await expect(stop).toBeVisible();
     await expect(page.getByRole('button', { name: /^Task 1007, .*, Delivered$/ })).toBeVisible();
@@ -79,7 +80,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(headings(page)).toHaveText(['Map']);
     await recordTree(page, 'map');
 
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await stop.click({ position: { x: 30, y: 20 } });
     await expect(page.getByRole('button', { name: 'Task Details' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call', exact: true })).toBeVisible();
@@ -94,7 +95,7 @@ test.describe('screen reader and keyboard', () => {
   });
 
   test('Tab reaches only the controls of the tab that is shown', async ({ page, stack }) => {
-    await page.goto(launchUrl(stack, BATCHES));
+    await batchList(page).open(stack);
     await page.getByRole('button', { name: /^Batch 503, / }).click();
     await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
     const reached = new Set<string>();
@@ -139,7 +140,7 @@ test('a whole delivery walked by roles and labels only', async ({ page, stack })
   }
   await expect(page.getByRole('button', { name: 'Scan Barcodes' })).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await batchTabs(page).showStopList();
   await page.getByRole('button', { name: /^Task 1038, .*, Out for Delivery$/ }).click();
   await expect(page.getByRole('button', { name: 'Task Details' })).toBeVisible();
   await page.getByRole('button', { name: 'COMPLETE' }).click();
@@ -153,10 +154,10 @@ test('details on a 360 by 592 screen: the page scrolls over the map, COMPLETE is
   page,
   stack,
 }) => {
-  await page.goto(launchUrl(stack, BATCHES));
+  await batchList(page).open(stack);
   await phoneScreen(page, 360, 592);
   await page.getByRole('button', { name: /^Batch 503, / }).click();
-  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await batchTabs(page).showStopList();
   await page.getByRole('button', { name: /^Task 1009, / }).click({ position: { x: 30, y: 20 } });
   const complete = page.getByRole('button', { name: 'COMPLETE' });
   await expect(complete).toBeVisible();

@@ -14,6 +14,8 @@ import {
   type RecordedRequest,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
 // The fake camera films a chequered card, a stand-in for the odometer.
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
@@ -130,8 +132,8 @@ const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
 
 async function openTaskDetails(page: Page, stack: DevStack, taskId: number) {
   await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
-  await page.getByText('Batch Id: 503', { exact: true }).click();
-  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await batchList(page).openBatch(503);
+  await batchTabs(page).showStopList();
   await page.getByTestId(`stop-${taskId}`).click();
   await expect(page.getByText('Task Details')).toBeVisible();
 }

@@ -1,17 +1,17 @@
-import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, hostLog, screenshot, type DevStack } from './fixtures';
 import type { Page } from '@playwright/test';
 import { USER, readRtdb, resetStack } from './helpers';
-
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
 async function openBatchList(page: Page, stack: DevStack) {
-  await page.goto(launchUrl(stack, BATCHES));
+  await batchList(page).open(stack);
   await expect(page.getByText('Delivery Batches')).toBeVisible();
   await expect(page.getByText('Batch Id: 501')).toBeVisible();
 }
 
 async function openBatch(page: Page, batchId: number) {
-  await page.getByText(`Batch Id: ${batchId}`, { exact: true }).click();
+  await batchList(page).openBatch(batchId);
   await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -98,7 +98,7 @@ test.describe('delivery batches in the browser build', () => {
   }) => {
     await openBatchList(page, stack);
     await openBatch(page, 504);
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await expect(page.getByRole('tab', { name: 'STOPLIST' })).toHaveAttribute(
       'aria-selected',
       'true',

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, ref, set } from 'firebase/database';
-import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, hostLog, screenshot, type DevStack } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -14,8 +14,9 @@ import {
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
@@ -49,8 +50,8 @@ async function toasts(page: Page): Promise<unknown[]> {
 }
 
 async function openBatch(page: Page, stack: DevStack, batchId: number) {
-  await page.goto(launchUrl(stack, BATCHES));
-  await page.getByText(`Batch Id: ${batchId}`, { exact: true }).click();
+  await batchList(page).open(stack);
+  await batchList(page).openBatch(batchId);
   await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -64,7 +65,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     stack,
   }) => {
     await openBatch(page, stack, 503);
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await expect(page.getByText('5 Packages', { exact: true })).toBeVisible();
     await expect(page.getByTestId('stop-1009')).toBeVisible();
     await screenshot(page, 'stop-list-all');
@@ -226,7 +227,7 @@ test.describe('stop list, map and task details in the browser build', () => {
   }) => {
     const path = `${BATCH_503}/tasks/taskId-1009`;
     await openBatch(page, stack, 503);
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
     const actions = page.getByTestId('task-actions');
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
@@ -257,7 +258,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     const path = `${BATCH_503}/tasks/taskId-1009`;
     const record = await readRtdb<TaskInDb>(stack, path);
     await openBatch(page, stack, 503);
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
     await page.getByTestId('task-actions').getByRole('button', { name: 'CANCEL' }).click();
     const title = page.getByText('Select a reason for cancellation');

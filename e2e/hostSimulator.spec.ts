@@ -1,5 +1,6 @@
 import { test, expect, hostLog, launchUrl, screenshot } from './fixtures';
 import { USER, readRtdb } from './helpers';
+import { batchList } from './screens/batchList';
 
 test.describe('host simulator', () => {
   test('hardware back goes back through the navigator first, then closes the screen layer', async ({
@@ -7,7 +8,7 @@ test.describe('host simulator', () => {
     stack,
   }) => {
     await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
-    await page.getByText('Batch Id: 503', { exact: true }).click();
+    await batchList(page).openBatch(503);
     await expect(page.getByRole('tab', { name: 'BATCH' })).toBeVisible();
 
     await page.evaluate(() => window.hostBack());

@@ -1,5 +1,6 @@
 import { test, expect, launchUrl } from './fixtures';
 import { USER, resetStack, settledCount, writeAsSecondParty } from './helpers';
+import { batchList } from './screens/batchList';
 
 const COUNT = 2000;
 const BATCH_ID = 9100;
@@ -43,7 +44,7 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     stack,
   }) => {
     await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
-    await page.getByText(`Batch Id: ${BATCH_ID}`, { exact: true }).click();
+    await batchList(page).openBatch(BATCH_ID);
     await page.getByRole('tab', { name: 'MAP' }).click();
     await expect(page.getByText(`${COUNT} Packages Remaining`)).toBeVisible();
     const markers = page.locator('[data-testid^="marker-task-"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launchUrl, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import {
   USER,
   cutDatabase,
@@ -9,8 +9,9 @@ import {
   type TaskInDb,
 } from './helpers';
 import type { StartedDevStack } from '../dev/stack.mjs';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 const BATCH_506 = `users/${USER}/delivery/2026-12-23/batchId-506`;
 
@@ -41,9 +42,9 @@ test.describe('nothing sent late overwrites a newer change', () => {
   test('a delivery completed offline, then deferred by another party: the deferral stays', async ({
     page,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
     const summary = page.getByTestId('task-summary');
     await expect(summary.getByText('Task Id 1013')).toBeVisible();
@@ -89,8 +90,8 @@ test.describe('nothing sent late overwrites a newer change', () => {
   test("a batch accepted offline and reassigned meanwhile: after a reload, the dispatcher's rejection and note stay", async ({
     page,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 506', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(506);
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
 
     await cutDatabase(stack);

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, launchUrl, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import {
   USER,
   cameraAndLocation,
@@ -13,8 +13,9 @@ import {
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import type { StartedDevStack } from '../dev/stack.mjs';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
@@ -78,9 +79,9 @@ test.describe('the outbox in the browser build', () => {
   test('a delivery completed without the database reaches it after a reload, with its proof', async ({
     page,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
     await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
     // The photo goes to the image service, which stays reachable.
@@ -144,15 +145,15 @@ test.describe('the outbox in the browser build', () => {
     await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
 
     // The app itself sees the delivery once it is back.
-    await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
     await expect(page.getByTestId('stop-1012').getByText('Delivered')).toBeVisible();
     await screenshot(page, 'outbox-delivered-after-reload');
   });
 
   test('a batch answered without the database reaches it after a reload', async ({ page }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 506', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(506);
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
 
     await cutDatabase(stack);
@@ -188,9 +189,9 @@ test.describe('the outbox in the browser build', () => {
   test('with the storage full, a delivery says at once that the phone does not keep it', async ({
     page,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
     await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
     expect(await fillStorage(page)).toBeGreaterThan(0);

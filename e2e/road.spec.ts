@@ -16,6 +16,8 @@ import {
   untilStill,
 } from './helpers';
 import { barcodeFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
 // Batch 508 is new and its three packages (1038 to 1040) wait for their scan. The fake camera
 // shows the barcode of 1038: the scanner reads it, and it is also what the delivery photo shows.
@@ -54,7 +56,7 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   await screenshot(page, 'road-01-batch-list');
 
   // 2. The new batch: its packages still to scan, the answer still open.
-  await page.getByText('Batch Id: 508', { exact: true }).click();
+  await batchList(page).openBatch(508);
   await expect(page.getByRole('tab', { name: 'BATCH' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('remaining-tag')).toHaveText('Remaining 3');
   await expect(page.getByTestId('scanned-tag')).toHaveText('Scanned 0');
@@ -107,7 +109,7 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   await screenshot(page, 'road-08-map');
 
   // 6. Task 1038: a photo, a signature, COMPLETE and confirm.
-  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await batchTabs(page).showStopList();
   await page.getByTestId('stop-1038').click({ position: { x: 30, y: 20 } });
   await expect(page.getByText('Task Details')).toBeVisible();
   const summary = page.getByTestId('task-summary');

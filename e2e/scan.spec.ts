@@ -11,6 +11,8 @@ import {
   type RecordedRequest,
 } from './helpers';
 import { barcodeFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
 const BATCH_505 = `users/${USER}/delivery/2026-12-23/batchId-505`;
 
@@ -38,7 +40,7 @@ function taskStatus(stack: DevStack, taskId: number): Promise<string> {
 
 async function openScanner(page: Page, stack: DevStack) {
   await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
-  await page.getByText('Batch Id: 505', { exact: true }).click();
+  await batchList(page).openBatch(505);
   await expect(page.getByTestId('remaining-tag')).toHaveText('Remaining 3');
   await page.getByRole('button', { name: 'Scan Barcodes' }).click();
   await expect(page.getByText('Please scan the barcode.')).toBeVisible();
@@ -143,8 +145,8 @@ test.describe('barcode scanning in the browser build', () => {
     stack,
   }) => {
     await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
-    await page.getByText('Batch Id: 503', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).openBatch(503);
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1009').click();
     await page.getByRole('button', { name: 'Scan' }).click();
 

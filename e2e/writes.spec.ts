@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, expect, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, screenshot, type DevStack } from './fixtures';
 import { USER, readRtdb, type TaskInDb } from './helpers';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const OTHER = 'a0b1c2d3e4f5a6b7c8d9e0f1';
 const DAY = `users/${USER}/delivery`;
 const BATCH_504 = `${DAY}/2026-12-22/batchId-504`;
@@ -56,8 +57,8 @@ test.describe('records whose url names another node', () => {
   });
 
   test("a batch naming another agent's batch is shown but cannot be answered", async ({ page }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 506', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(506);
     await expect(page.getByTestId('batch-misplaced')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'REJECT' })).toBeDisabled();
@@ -73,8 +74,8 @@ test.describe('records whose url names another node', () => {
     page,
   }) => {
     const toursBefore = await readRtdb(stack, 'tours');
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 505', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(505);
     await expect(page.getByTestId('tasks-misplaced')).toBeVisible();
     await page.getByRole('button', { name: 'Reject Remaining 3 tasks' }).click();
     await expect(
@@ -103,9 +104,9 @@ test.describe('records whose url names another node', () => {
   test('a task naming another node is shown on its details but cannot be completed', async ({
     page,
   }) => {
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
     await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
     await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
     await expect(page.getByTestId('task-misplaced')).toBeVisible();

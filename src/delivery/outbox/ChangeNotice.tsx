@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { LANGUAGES, shownMessage, textsOf } from '../../i18n';
 import { Icon, regular } from '../../ui';
 import { capitalizeFirstChar } from '../../net/capitalize';
 import { taskStatusLabel } from '../status';
@@ -7,16 +8,18 @@ import type { ChangeState } from './changeState';
 import type { PendingChange } from './outbox';
 import { colors } from '../../ui/tokens';
 
+// The English texts, for callers that check what was said.
+const { outbox } = LANGUAGES.en.texts.delivery;
 export const CHANGE_TEXTS = {
-  waiting: 'Waiting for network',
-  unstored: 'Not kept on this phone: its storage is full. Keep the app open until it is sent.',
-  refused: 'Not saved: the database refused this change.',
-  sent: 'Saved',
-  removed: 'Not saved: removed elsewhere.',
+  waiting: outbox.waiting,
+  unstored: outbox.unstored,
+  refused: outbox.refused,
+  sent: outbox.sent,
+  removed: outbox.removed,
 } as const;
 
 export function conflictText(status: string): string {
-  return `Not saved: changed elsewhere to ${status}.`;
+  return textsOf('delivery')('outbox.conflict', { status });
 }
 
 // What the agent is told about a change: its state, in conflict the status the record holds
@@ -25,16 +28,16 @@ export function changeText({ entry, state }: PendingChange): string {
   if (state === 'conflict') {
     const live = entry.liveStatus ?? '';
     if (live === '') {
-      return CHANGE_TEXTS.removed;
+      return textsOf('delivery')('outbox.removed');
     }
     return conflictText(
       entry.taskIds.length > 0 ? taskStatusLabel(live) : capitalizeFirstChar(live),
     );
   }
   if (state === 'refused' && entry.reason) {
-    return entry.reason;
+    return shownMessage('delivery', 'outbox', entry.reason);
   }
-  return CHANGE_TEXTS[state];
+  return textsOf('delivery')(`outbox.${state}`);
 }
 
 const LOOKS: Readonly<Record<ChangeState, { icon: string; colour: string; testID: string }>> = {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { textsOf, useTexts } from '../../i18n';
 import { capitalizeFirstChar } from '../../net/capitalize';
 import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
 import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
@@ -13,29 +14,25 @@ import { colors } from '../../ui/tokens';
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
 function batchName(batchUrl: string): string {
   const last = batchUrl.split('/').filter(Boolean).pop() ?? '';
-  return `Batch ${last.replace(/^batchId-/, '')}`;
+  return last.replace(/^batchId-/, '');
 }
 
 // One line naming what the change is: its batch or task(s) and the status it sets.
 export function describeChange(entry: OutboxEntry): string {
+  const t = textsOf('delivery');
   const batch = batchName(entry.batchUrl);
   if (entry.taskIds.length === 0) {
-    return `${batch}: ${capitalizeFirstChar(entry.status)}`;
+    const name = t('outbox.batch', { id: batch });
+    return t('outbox.batchChange', { batch: name, status: capitalizeFirstChar(entry.status) });
   }
-  const label = taskStatusLabel(entry.status);
+  const status = taskStatusLabel(entry.status);
+  // Named in the line's own words ("of batch 504"), as the batch's name reads there.
+  const lower = batch.toLowerCase();
   if (entry.taskIds.length === 1) {
-    return `Task ${entry.taskIds[0]} of ${batch.toLowerCase()}: ${label}`;
+    return t('outbox.taskChange', { id: entry.taskIds[0], batch: lower, status });
   }
-  return `${entry.taskIds.length} tasks of ${batch.toLowerCase()}: ${label}`;
+  return t('outbox.tasksChange', { count: entry.taskIds.length, batch: lower, status });
 }
-
-const SUMMARY: Readonly<Record<ChangeState, string>> = {
-  conflict: 'changed elsewhere',
-  refused: 'not saved',
-  sent: 'saved',
-  unstored: 'not kept on this phone',
-  waiting: 'waiting for network',
-};
 
 // "2 changes: 1 not saved, 1 waiting for network"
 export function summarise(changes: readonly PendingChange[]): string {
@@ -43,15 +40,16 @@ export function summarise(changes: readonly PendingChange[]): string {
   for (const change of changes) {
     counts.set(change.state, (counts.get(change.state) ?? 0) + 1);
   }
-  const parts = SHOWN_STATES.filter(state => counts.has(state)).map(
-    state => `${counts.get(state)} ${SUMMARY[state]}`,
+  const t = textsOf('delivery');
+  const parts = SHOWN_STATES.filter(state => counts.has(state)).map(state =>
+    t('outbox.part', { count: counts.get(state), state: t(`outbox.states.${state}`) }),
   );
-  const total = changes.length;
-  return `${total} ${total === 1 ? 'change' : 'changes'}: ${parts.join(', ')}`;
+  return t('outbox.summary', { count: changes.length, parts: parts.join(', ') });
 }
 
 function ChangeRow({ change }: { change: PendingChange }) {
   const { entry, state } = change;
+  const t = useTexts('delivery');
   return (
     <View style={styles.row} testID={`pending-${entry.id}`}>
       <Text style={styles.rowTitle}>{describeChange(entry)}</Text>
@@ -60,14 +58,14 @@ function ChangeRow({ change }: { change: PendingChange }) {
       {state === 'refused' || state === 'conflict' ? (
         <View style={styles.rowButtons}>
           <CustomButton
-            title="DISCARD"
+            title={t('outbox.discard')}
             titleStyle={[styles.buttonTitle, styles.discardTitle]}
             buttonStyle={styles.rowButton}
             onClick={() => outbox.discard(entry.id)}
           />
           {state === 'refused' ? (
             <CustomButton
-              title="TRY AGAIN"
+              title={t('outbox.retry')}
               titleStyle={styles.buttonTitle}
               buttonStyle={[styles.rowButton, styles.retry]}
               onClick={() => {
@@ -85,6 +83,7 @@ function ChangeRow({ change }: { change: PendingChange }) {
 // way to send a refused one again or give it up. Nothing while every change is in.
 export function PendingChanges() {
   const changes = usePendingChanges();
+  const t = useTexts('delivery');
   const [open, setOpen] = useState(false);
   const closeModal = () => setOpen(false);
   if (changes.length === 0) {
@@ -96,7 +95,7 @@ export function PendingChanges() {
       <TouchableOpacity
         testID="pending-changes"
         accessibilityRole="button"
-        accessibilityHint="Lists the changes"
+        accessibilityHint={t('outbox.listHint')}
         accessibilityLiveRegion="polite"
         style={[styles.strip, bad ? styles.bad : styles.waiting]}
         onPress={() => setOpen(true)}
@@ -106,14 +105,14 @@ export function PendingChanges() {
       </TouchableOpacity>
       <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
         <View style={styles.dialog} testID="pending-list">
-          <Text style={styles.title}>Changes not in the database yet</Text>
+          <Text style={styles.title}>{t('outbox.listTitle')}</Text>
           <ScrollView style={styles.list}>
             {changes.map(change => (
               <ChangeRow key={change.entry.id} change={change} />
             ))}
           </ScrollView>
           <CustomButton
-            title="CLOSE"
+            title={t('outbox.close')}
             titleStyle={[styles.buttonTitle, styles.discardTitle]}
             buttonStyle={styles.close}
             onClick={closeModal}

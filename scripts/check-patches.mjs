@@ -2,7 +2,7 @@
 // library patches in patches/ are not applied to node_modules (an install made before a patch
 // was added, or with scripts turned off). Reads only; applying is the install's job.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 const missing = readdirSync('patches')
   .filter(name => name.endsWith('.patch'))
@@ -13,6 +13,18 @@ const missing = readdirSync('patches')
     });
     return check.status !== 0;
   });
+
+// Every patch has its note beside it: symptom, cause, fix, check and when to remove it.
+const withoutNote = readdirSync('patches')
+  .filter(name => name.endsWith('.patch'))
+  .filter(name => !existsSync(`patches/${name}.md`));
+if (withoutNote.length > 0) {
+  console.error(
+    `Library patches without a note beside them: ${withoutNote.join(', ')}.\n` +
+      'Write patches/<patch>.md (symptom, cause, fix, checked by, remove when).',
+  );
+  process.exit(1);
+}
 
 if (missing.length > 0) {
   console.error(

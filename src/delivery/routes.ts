@@ -2,7 +2,7 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { LaunchContext } from '../launch/types';
-import type { PhotoCaptureParams, SignatureParams } from './capture/params';
+import type { ResultChannel } from '../hooks/useResultChannel';
 import type { BatchRecord, TaskId } from './records';
 import type { BarcodeScanParams } from './scan/params';
 
@@ -19,6 +19,28 @@ export type BatchTabsParamList = {
   // The batch screen's card adds `batchId` and `type` when it selects this tab.
   stopList: Partial<BatchTabsParams> & { batchId?: BatchRecord['batchId'] };
 };
+
+// Navigation input of route `photoCapture`.
+export interface PhotoCaptureParams {
+  title?: string;
+  subtitle?: string;
+  // True: hand the address to `onSubmit` and go back; otherwise open `goToPage`.
+  returnBack?: boolean;
+  key?: string;
+  // Where return mode sends `key` and the address.
+  onSubmit?: ResultChannel;
+  // Return mode: a picture that cannot go up for want of a connection is kept on the device
+  // and handed to `onSubmit` as a kept picture, to go up later.
+  keepOffline?: boolean;
+  goToPage?: DeliveryRoute;
+  navData?: Readonly<Record<string, unknown>>;
+}
+
+// Navigation input of route `signatureView`.
+export interface SignatureParams {
+  // Where the picture goes, under "signUrl".
+  returnSignatureData?: ResultChannel;
+}
 
 // Parameters of the screens that later work fills in are kept open here.
 type OpenParams = Readonly<Record<string, unknown>> | undefined;

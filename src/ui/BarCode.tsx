@@ -9,10 +9,11 @@ import { useLatest } from '../hooks/useLatest';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface BarCodeProps {
+  /** The launch colours. */
   theme: Theme;
-  // Every code the camera reports, as often as it reports it, and each manual entry.
+  /** Every code the camera reports, as often as it reports it, and each manual entry. */
   barCodeRead: (code: string) => void;
-  // False pauses the camera (the screen is covered).
+  /** False pauses the camera (the screen is covered). */
   active?: boolean;
 }
 

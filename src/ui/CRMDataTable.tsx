@@ -37,18 +37,27 @@ export type {
 import { colors, fontSizes, spacing } from './tokens';
 
 export interface CRMDataTableProps {
+  /** The launch colours (the loading indicators). */
   theme: Theme;
+  /** Column titles, left to right. */
   header: string[];
+  /** The rows as the backend sent them; anything that is not a row is left out. */
   data: TableRow[];
+  /** Each column's relative width; a column without one takes 1. */
   flexArray: FlexRecord[];
+  /** Covers the rows with a loading indicator. */
   isFetching?: boolean;
+  /** A further page is on its way: the loading row shows, and the rows it brings are added. */
   isLoadingMore?: boolean;
+  /** The address of the next page; absent at the end. */
   nextUrl?: string;
+  /** Called with `nextUrl` at the end of the list. */
   loadMoreData: (nextUrl: string | undefined) => void;
+  /** The CRM stack, for "react-native" links. */
   navigation: TableNavigation;
-  // A press on an "android" link: its data goes to the host unchanged.
+  /** A press on an "android" link: its data goes to the host unchanged. */
   onHostLink: (data: LinkRecord['data']) => void;
-  // False when the table sits inside a page that scrolls for it.
+  /** False when the table sits inside a page that scrolls for it. */
   scrollEnabled?: boolean;
 }
 

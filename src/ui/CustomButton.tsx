@@ -10,22 +10,37 @@ import type { ZedazivoVidoName } from './ZedazivoVido';
 import { colors, fontSizes, fonts } from './tokens';
 
 export interface CustomButtonProps {
+  /** The text drawn on the button, and its label for screen readers. */
   title?: string;
+  /** The name of a glyph drawn beside the title (an Ionicons name, or a ZedazivoVido one). */
   icon?: string;
+  /** Takes `icon` from the app's own glyph font instead of Ionicons. */
   zedazivoVido?: boolean;
+  /** Draws the glyph after the title instead of before it. */
   iconRight?: boolean;
+  /** Laid over the glyph's style (white, 15). */
   iconStyle?: StyleProp<TextStyle>;
+  /** Laid over the title's style. */
   titleStyle?: StyleProp<TextStyle>;
+  /** Laid over the button's style (a centred row). */
   buttonStyle?: StyleProp<ViewStyle>;
+  /** Dims the button and takes no presses. */
   disabled?: boolean;
+  /** Draws a spinner in place of the content; the button takes no presses. */
   loadingButton?: boolean;
+  /** Draws `imageUri` over the whole button. */
   displayBackgroundImage?: boolean;
+  /** The picture drawn when `displayBackgroundImage`. */
   imageUri?: string;
+  /** Called on a press. */
   onClick?: () => void;
+  /** Read out in place of the title (required for a glyph alone). */
   accessibilityLabel?: string;
+  /** Read out after the label: what a press does. */
   accessibilityHint?: string;
-  // "header" when the title is also the screen's title (a back control that names the screen).
+  /** "header" when the title is also the screen's title (a back control that names the screen). */
   titleRole?: 'header';
+  /** For tests. */
   testID?: string;
 }
 

@@ -54,17 +54,25 @@ export interface FormNavigation {
 }
 
 export interface CustomFormProps {
+  /** The fields, top to bottom. */
   formData: readonly FormField[];
+  /** Called with every field's value on submit, once the required ones are filled. */
   submitForm: (values: FormValues) => void;
+  /** The submit button's title. */
   submitTitle: string;
+  /** Drawn above the fields. */
   title?: string;
+  /** A failure of the last submit, shown above the fields. */
   errorMessage?: string | null;
+  /** The submit is under way: the button shows a spinner. */
   isPosting?: boolean;
+  /** The launch colours (the submit button). */
   theme: Theme;
+  /** For a picture field, which opens the photo capture screen. */
   navigation: FormNavigation;
-  // Drawn above the messages, inside the same scroll view.
+  /** Drawn above the messages, inside the same scroll view. */
   header?: ReactNode;
-  // The first text field takes the focus (and the keyboard) when the form opens.
+  /** The first text field takes the focus (and the keyboard) when the form opens. */
   focusFirstField?: boolean;
 }
 

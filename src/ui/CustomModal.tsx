@@ -9,9 +9,13 @@ import { useHardwareBack } from '../hooks/useHardwareBack';
 import { colors } from './tokens';
 
 export interface CustomModalProps {
+  /** Shows the dialog; the owner clears it in `closeModal`. */
   modalVisible: boolean;
+  /** Called by a press on the backdrop, the hardware back button and the platform's close. */
   closeModal: () => void;
+  /** Laid over the box's style (white, 200 by 100). */
   modalStyle?: StyleProp<ViewStyle>;
+  /** The dialog's content. */
   children?: ReactNode;
 }
 

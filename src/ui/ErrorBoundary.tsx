@@ -7,10 +7,13 @@ import { medium, regular } from './styles';
 import { fontSizes, spacing } from './tokens';
 
 export interface ErrorBoundaryProps {
-  // The caller's own error state, such as a failed request.
+  /** The caller's own error state, such as a failed request. */
   hasError?: boolean;
+  /** The launch colours (the retry button). */
   theme: Theme;
+  /** Called by the retry button; the owner loads again. */
   refresh: () => void;
+  /** What is drawn while nothing failed. */
   children?: ReactNode;
 }
 

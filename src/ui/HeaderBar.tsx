@@ -9,15 +9,25 @@ import { CustomButton } from './CustomButton';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface HeaderBarProps {
+  /** The launch colours: the bar takes `colorPrimary`. */
   theme: Theme;
+  /** "custom": three views of the caller's (`leftView`, the title, `rightView`) in place of the back button. */
   type?: string;
+  /** The screen's title, read out as its heading. */
   title?: string;
+  /** Called by the back button. */
   onClickBack?: () => void;
+  /** Laid over the bar's style in the "custom" bar. */
   styles?: StyleProp<ViewStyle>;
+  /** The "custom" bar's left part. */
   leftView?: ReactNode;
+  /** The style of the view around `leftView`. */
   leftStyle?: StyleProp<ViewStyle>;
+  /** The style of the view around the title. */
   midStyle?: StyleProp<ViewStyle>;
+  /** The "custom" bar's right part. */
   rightView?: ReactNode;
+  /** The style of the view around `rightView`. */
   rightStyle?: StyleProp<ViewStyle>;
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 // hidden, which would hide them from screen readers too.
 
 export interface ScreenHeadingProps {
+  /** The heading read out. */
   title: string;
 }
 
@@ -19,7 +20,9 @@ export function ScreenHeading({ title }: ScreenHeadingProps) {
 }
 
 export interface AnnouncementProps {
+  /** The text announced. */
   text: string;
+  /** For tests. */
   testID?: string;
 }
 

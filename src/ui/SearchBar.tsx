@@ -12,7 +12,9 @@ import { useMinimumTouchArea } from './touchArea';
 export const SEARCH_HINT = LANGUAGES.en.texts.kit.search.placeholder;
 
 export interface SearchBarProps {
+  /** The launch colours. */
   theme: Theme;
+  /** Called with the text on submit, and with '' when the field is emptied. */
   handleSearch: (text: string) => void;
 }
 

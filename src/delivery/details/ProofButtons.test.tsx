@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { PictureUpload } from '../proofs/keptPictures';
 import { keptPictures } from '../proofs/pictureStore';
 import { PICTURE_REFUSED } from '../proofs/proofUploads';
+import { setLanguage } from '../../i18n';
+import { changeText } from '../outbox/ChangeNotice';
+import type { OutboxEntry } from '../outbox/outbox';
 import { ProofButtons } from './ProofButtons';
 
 const plan = { verifyByImage: true, verifyBySign: true, verifyByBarcode: false };
@@ -80,5 +83,22 @@ describe('ProofButtons with a photo kept on the device', () => {
     await renderProofs('https://img/v1/a.png');
     expect(drawn()).toEqual(['"uri":"https://img/v1/a.png"', '"uri":"data:image/gif;base64,U0lH"']);
     expect(screen.queryByTestId('proof-md-image-upload')).toBeNull();
+  });
+});
+
+describe('a refused photo in the agent’s language', () => {
+  afterEach(() => setLanguage('en'));
+
+  test.each([
+    ['hi', 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।'],
+    ['kn', 'ಚಿತ್ರ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.'],
+  ] as const)('%s: the button and the change notice both say why', async (language, text) => {
+    setLanguage(language);
+    const ref = (await keptPictures.keep('QUJD')) as string;
+    keptPictures.setUpload(ref, { state: 'refused', reason: PICTURE_REFUSED });
+    await renderProofs(ref);
+    expect(screen.getByTestId('proof-md-image-upload')).toHaveTextContent(text);
+    const entry = { reason: PICTURE_REFUSED, taskIds: ['1012'] } as unknown as OutboxEntry;
+    expect(changeText({ entry, state: 'refused' })).toBe(text);
   });
 });

@@ -51,7 +51,7 @@ export function useUploadNote(upload: PictureUpload | null): string | null {
       return t('proofs.uploading', { percent: Math.floor(share * 100) });
     }
     case 'refused':
-      return shownMessage('delivery', 'proofs', upload.reason);
+      return shownMessage('delivery', 'outbox', upload.reason);
     case 'uploaded':
       return null;
   }

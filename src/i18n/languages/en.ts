@@ -149,6 +149,9 @@ export const en = {
       },
       // Changes the database does not hold yet (the outbox).
       outbox: {
+        // Why a change whose photo did not go up was not sent; kept with the change in English.
+        photoRefused: 'The image service refused the photo.',
+        photoGone: 'The photo kept on this phone is gone.',
         waiting: 'Waiting for network',
         unstored:
           'Not kept on this phone: its storage is full. Keep the app open until it is sent.',
@@ -207,9 +210,6 @@ export const en = {
       proofs: {
         waitingToUpload: 'waiting to upload',
         uploading: 'uploading {{percent}}%',
-        // Why a change whose photo did not go up was not sent; kept with the change in English.
-        refused: 'The image service refused the photo.',
-        gone: 'The photo kept on this phone is gone.',
       },
       tripErrors: {
         passwordIncorrect: 'Password is incorrect',

@@ -138,6 +138,8 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         progress: '{{total}} में से {{scanned}} स्कैन हुए',
       },
       outbox: {
+        photoRefused: 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।',
+        photoGone: 'इस फ़ोन पर रखी फ़ोटो अब नहीं है।',
         waiting: 'नेटवर्क का इंतज़ार',
         unstored: 'इस फ़ोन पर नहीं रखा गया: स्टोरेज भर गया है। भेजे जाने तक ऐप खुला रखें।',
         refused: 'सेव नहीं हुआ: डेटाबेस ने यह बदलाव नहीं माना।',
@@ -193,8 +195,6 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       proofs: {
         waitingToUpload: 'अपलोड होना बाकी',
         uploading: 'अपलोड हो रहा है {{percent}}%',
-        refused: 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।',
-        gone: 'इस फ़ोन पर रखी फ़ोटो अब नहीं है।',
       },
       tripErrors: {
         passwordIncorrect: 'पासवर्ड गलत है',

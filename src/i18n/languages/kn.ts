@@ -139,6 +139,8 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         progress: '{{total}} ರಲ್ಲಿ {{scanned}} ಸ್ಕ್ಯಾನ್ ಆಗಿದೆ',
       },
       outbox: {
+        photoRefused: 'ಚಿತ್ರ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.',
+        photoGone: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಟ್ಟಿದ್ದ ಫೋಟೋ ಇನ್ನಿಲ್ಲ.',
         waiting: 'ನೆಟ್‌ವರ್ಕ್‌ಗಾಗಿ ಕಾಯುತ್ತಿದೆ',
         unstored: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಉಳಿಸಿಲ್ಲ: ಸಂಗ್ರಹ ತುಂಬಿದೆ. ಕಳುಹಿಸುವವರೆಗೆ ಆ್ಯಪ್ ತೆರೆದಿಡಿ.',
         refused: 'ಉಳಿಸಿಲ್ಲ: ಡೇಟಾಬೇಸ್ ಈ ಬದಲಾವಣೆಯನ್ನು ನಿರಾಕರಿಸಿದೆ.',
@@ -194,8 +196,6 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
       proofs: {
         waitingToUpload: 'ಅಪ್‌ಲೋಡ್ ಬಾಕಿ ಇದೆ',
         uploading: 'ಅಪ್‌ಲೋಡ್ ಆಗುತ್ತಿದೆ {{percent}}%',
-        refused: 'ಚಿತ್ರ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.',
-        gone: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಟ್ಟಿದ್ದ ಫೋಟೋ ಇನ್ನಿಲ್ಲ.',
       },
       tripErrors: {
         passwordIncorrect: 'ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ',

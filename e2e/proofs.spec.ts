@@ -89,6 +89,15 @@ test.describe('proofs taken offline', () => {
     await complete(page);
     await screenshot(page, 'proofs-waiting-to-upload');
 
+    // A slow uplink, so that the upload's progress can be seen going.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 16 * 1024,
+    });
     // Reconnected: when the upload arrives, the task has not changed yet.
     const statusAtUpload: string[] = [];
     await page.unroute(`**${UPLOAD_PATH}`, offline);
@@ -97,6 +106,10 @@ test.describe('proofs taken offline', () => {
       await route.continue();
     });
     await restoreDatabase(stack);
+    await expect(page.getByTestId('proof-md-image-upload')).toHaveText(/^uploading [1-9]\d?%$/, {
+      timeout: 45_000,
+    });
+    await screenshot(page, 'proofs-uploading');
     await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
     expect(statusAtUpload).toEqual(['out_for_delivery']);
     const [upload, ...more] = await backendRequests(stack, UPLOAD_PATH);
@@ -110,7 +123,7 @@ test.describe('proofs taken offline', () => {
     await screenshot(page, 'proofs-uploaded-and-delivered');
   });
 
-  test('a photo left without COMPLETE goes; a refused upload keeps the change back and says why, TRY AGAIN sends it', async ({
+  test('photos left without COMPLETE go; a refused upload keeps the change back and says why, TRY AGAIN sends it', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -121,9 +134,10 @@ test.describe('proofs taken offline', () => {
     const offline = (route: Route) => route.abort('internetdisconnected');
     await page.route(`**${UPLOAD_PATH}`, offline);
 
-    // Taken, then the details left without a change: the kept picture goes with them.
+    // Taken, taken again, then the details left without a change: both kept pictures go.
     await photoOffline(page);
-    expect(await keptPictures(page)).toBe(1);
+    await photoOffline(page);
+    expect(await keptPictures(page)).toBe(2);
     await page.getByRole('button', { name: 'Task Details' }).click();
     await expect.poll(() => keptPictures(page)).toBe(0);
 

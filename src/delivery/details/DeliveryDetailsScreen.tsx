@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResultChannel } from '../../hooks/useResultChannel';
 import { LANGUAGES, textsOf, useTexts } from '../../i18n';
-import { useLatest } from '../../hooks/useLatest';
 import { useHost } from '../../net/host/useHost';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, Region } from '../../platform/map/types';
@@ -69,16 +68,17 @@ export function DeliveryDetailsScreen({
   const writable = task !== undefined && taskWritable(readPath, batch.url, task);
 
   const [postData, setPostData] = useState<PostData>({});
-  // Leaving the screen drops the collected proofs: a photo kept on the device for them goes
-  // too, unless a confirmed change holds it.
-  const postDataNow = useLatest(postData);
-  useEffect(() => () => forgetUnsentProofs(Object.values(postDataNow.current)), [postDataNow]);
+  // Every proof handed back while the screen is open. Leaving it drops the collected proofs: a
+  // photo kept on the device for them (a retaken one too) goes, unless a confirmed change holds it.
+  const handedBack = useRef<string[]>([]);
+  useEffect(() => () => forgetUnsentProofs(handedBack.current), []);
   const [modalVisible, setModalVisible] = useState(false);
   const [status, setStatus] = useState('');
   // Every opening of the dialog starts with nothing checked.
   const [opening, setOpening] = useState(0);
 
   const returnPostData = useCallback((key: string, value: string) => {
+    handedBack.current.push(value);
     setPostData(previous => ({ ...previous, [key]: value }));
   }, []);
   const resultChannel = useResultChannel(returnPostData);

@@ -1,8 +1,10 @@
 /* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, XPathResult */
-// The whole app in the browser build against the dev stack, with one batch of 2,000 tasks out
-// for delivery: every figure is a median over repeated runs with its spread, beside its floor
-// measured in the same run, at full speed and with the CPU throttled 4x (a low-end phone).
-// Prints one table.
+// The whole app in the browser build against the dev stack, with batches of 2,000 and 20 tasks
+// out for delivery: every figure is a median over repeated runs with its spread, at full speed
+// and with the CPU throttled 4x (a low-end phone). Figures that depend on the local database
+// are taken twice: with the database as it runs (it sends each change) and with it resending
+// the whole listened value on every change. Prints one table: each row with its target, the
+// figures measured before this round's changes (bench/before.json), and met / not met.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +38,12 @@ const BIG = { id: 1, count: 2000 };
 const SMALL = { id: 2, count: 20 };
 const REJECT = { id: 3, count: 350 };
 const REJECT_LIMIT_MS = 90_000;
-const CHANGE_AT = { start: 1, middle: 1000, end: 2000 };
+// Where on the route a change is made: the first, middle and last task.
+const changeAt = count => ({ start: 1, middle: count / 2, end: count });
+// The database as it runs, and as stock firebase-server ran (the whole value on each change).
+const SERVERS = (process.env.BENCH_SERVERS ?? 'changes,whole').split(',');
+const SERVER_NAMES = { changes: 'sends changes', whole: 'resends whole values' };
+const BEFORE_FILE = join(dirname(fileURLToPath(import.meta.url)), 'before.json');
 const LAUNCHES = [
   ['delivery: batches', `react-native/delivery?screen=batches&type=${BENCH_TYPE}`],
   ['delivery: trip', 'react-native/delivery?screen=trip'],
@@ -294,16 +301,16 @@ async function parseFloor(page, text) {
   );
 }
 
-async function changeFigures(browser, stack, userId, batches, rate) {
+async function changeFigures(browser, stack, userId, batches, rate, batch) {
   const figures = { floor: [] };
   const { page, close } = await newPage(browser, rate);
-  const db = writer(stack, `bench-writer-${rate}`);
+  const db = writer(stack, `bench-writer-${rate}-${batch.id}`);
   await resetStack(stack);
   try {
-    await openBatch(page, stack, BIG, BIG.count);
+    await openBatch(page, stack, batch, batch.count);
     await page.waitForTimeout(1500);
-    let shown = BIG.count;
-    for (const [where, first] of Object.entries(CHANGE_AT)) {
+    let shown = batch.count;
+    for (const [where, first] of Object.entries(changeAt(batch.count))) {
       figures[where] = { work: [], app: [], longest: [] };
       for (let run = 0; run < RUNS; run += 1) {
         // Start and middle walk forwards, the end backwards, so each change stays at its place.
@@ -319,7 +326,7 @@ async function changeFigures(browser, stack, userId, batches, rate) {
           window.__bench.messages.length,
           performance.now(),
         ]);
-        await set(ref(db.db, `${batchPath(userId, BIG.id)}tasks/taskId-${taskId}/status`), {
+        await set(ref(db.db, `${batchPath(userId, batch.id)}tasks/taskId-${taskId}/status`), {
           value: 'delivered',
           updatedAt: Date.now(),
         });
@@ -339,7 +346,7 @@ async function changeFigures(browser, stack, userId, batches, rate) {
         await page.waitForTimeout(300);
       }
     }
-    figures.floor.push(await parseFloor(page, JSON.stringify(batches[BIG.id])));
+    figures.floor.push(await parseFloor(page, JSON.stringify(batches[batch.id])));
   } finally {
     await db.close();
     await close();
@@ -497,7 +504,7 @@ function chunkList(chunks) {
   return [...new Set([...chunks].map(chunkBase))].sort().join(' ');
 }
 
-// --- the table --------------------------------------------------------------------------
+// --- the table ---------------------------------------------------------------------------
 
 const ms = value =>
   Number.isFinite(value) ? `${value.toFixed(value < 1 ? 2 : value < 10 ? 1 : 0)} ms` : 'n/a';
@@ -511,22 +518,271 @@ const spread = (values, unit = ms, limit = '') => {
   const note = unfinished ? `, ${unfinished} unfinished` : '';
   return `${unit(s.median)} [${unit(s.min)}–${unit(s.max)}${note}]`;
 };
-const ratio = (value, floor) =>
-  Number.isFinite(value) && Number.isFinite(floor) && floor > 0
-    ? `${(value / floor).toFixed(1)}x`
-    : 'n/a';
+const ratioOf = (value, base) =>
+  Number.isFinite(value) && Number.isFinite(base) && base > 0 ? value / base : NaN;
+const times = value => (Number.isFinite(value) ? `${value.toFixed(2)}x` : 'n/a');
+
+// A figure of one row on one server: its text, and the number its target is checked on.
+const cell = (text, value = NaN) => ({ text, value });
+
+// Medians of two sets beside each other, and their ratio (the value a "≤ n x" target checks).
+function versus(big, small) {
+  const ratio = ratioOf(stats(big).median, stats(small).median);
+  return cell(`${spread(big)} vs ${ms(stats(small).median)} = ${times(ratio)}`, ratio);
+}
+
+// Rows by name and CPU, in the order first measured; each holds a figure per server.
+class Rows {
+  constructor() {
+    this.rows = new Map();
+  }
+
+  // `limit`: the target's bound on `value`, or null for a figure shown without a target.
+  add(server, id, cpu, label, target, limit, figure) {
+    const key = `${id}|${cpu}`;
+    const row = this.rows.get(key) ?? { key, id, cpu, label, target, limit, cells: {} };
+    row.cells[server] = figure;
+    this.rows.set(key, row);
+  }
+
+  all() {
+    return [...this.rows.values()];
+  }
+}
+
+function met(row) {
+  const figure = row.cells.changes;
+  if (row.limit === null || !figure) {
+    return '';
+  }
+  if (!Number.isFinite(figure.value)) {
+    return 'n/a';
+  }
+  return figure.value <= row.limit ? 'met' : 'NOT MET';
+}
+
+function readBefore() {
+  try {
+    return JSON.parse(readFileSync(BEFORE_FILE, 'utf8'));
+  } catch {
+    return { note: 'none measured', rows: {} };
+  }
+}
 
 function printTable(rows) {
-  const head = ['row', 'CPU', 'median [min–max]', 'floor (same run)', 'ratio', 'goal'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map(row => String(row[i]).length)));
+  const before = readBefore();
+  const head = [
+    'row',
+    'CPU',
+    'target',
+    'before',
+    'now',
+    'now, database resending whole values',
+    'met',
+  ];
+  const lines = rows.map(row => [
+    row.label,
+    row.cpu,
+    row.target,
+    before.rows[row.key] ?? '',
+    row.cells.changes?.text ?? '',
+    row.cells.whole && row.cells.whole.text !== row.cells.changes?.text ? row.cells.whole.text : '',
+    met(row),
+  ]);
+  const widths = head.map((h, i) =>
+    Math.max(h.length, ...lines.map(line => String(line[i]).length)),
+  );
   const line = cells => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
   console.log(line(head));
   console.log(`|${widths.map(w => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows) {
-    console.log(line(row));
+  for (const each of lines) {
+    console.log(line(each));
   }
+  console.log(`\nbefore: ${before.note}`);
   if (process.env.BENCH_JSON) {
-    writeFileSync(process.env.BENCH_JSON, JSON.stringify(rows));
+    writeFileSync(
+      process.env.BENCH_JSON,
+      JSON.stringify(
+        {
+          note: process.env.BENCH_NOTE ?? '',
+          rows: Object.fromEntries(
+            rows.filter(row => row.cells.changes).map(row => [row.key, row.cells.changes.text]),
+          ),
+        },
+        null,
+        1,
+      ),
+    );
+  }
+}
+
+// --- the sections ------------------------------------------------------------------------
+
+const longTaskLimit = rate => (rate === 1 ? 50 : 100);
+
+async function measureChanges(rows, server, browser, stack, userId, batches, rate) {
+  const cpu = `${rate}x`;
+  const big = await section('task change', cpu, () =>
+    changeFigures(browser, stack, userId, batches, rate, BIG),
+  );
+  const small = await section('task change', cpu, () =>
+    changeFigures(browser, stack, userId, batches, rate, SMALL),
+  );
+  if (!big || !small) {
+    return;
+  }
+  for (const where of Object.keys(changeAt(BIG.count))) {
+    rows.add(
+      server,
+      `1-${where}-app`,
+      cpu,
+      `1. one task delivered, ${where} of route: SDK callback -> painted, ${BIG.count} vs ${SMALL.count} tasks`,
+      `<= 1.5x the ${SMALL.count}-task batch`,
+      1.5,
+      versus(big[where].app, small[where].app),
+    );
+    rows.add(
+      server,
+      `1-${where}-socket`,
+      cpu,
+      `1. ... from the socket message`,
+      '',
+      null,
+      versus(big[where].work, small[where].work),
+    );
+    const limit = longTaskLimit(rate);
+    rows.add(
+      server,
+      `1-${where}-longest`,
+      cpu,
+      `1. ... longest main-thread task, ${BIG.count} tasks`,
+      `none over ${limit} ms`,
+      limit,
+      cell(spread(big[where].longest), stats(big[where].longest).max),
+    );
+  }
+}
+
+async function measureOpening(rows, browser, stack, rate) {
+  const cpu = `${rate}x`;
+  const open = await section('opening', cpu, () => openFigures(browser, stack, rate));
+  if (!open) {
+    return;
+  }
+  rows.add(
+    'changes',
+    '2-open',
+    cpu,
+    `2. open the ${BIG.count}-task batch: press -> painted, vs ${SMALL.count} tasks`,
+    `<= 1.5x the ${SMALL.count}-task batch`,
+    1.5,
+    versus(open.big, open.small),
+  );
+  rows.add(
+    'changes',
+    '2-heap',
+    cpu,
+    `2. JS heap with the ${BIG.count}-task batch open`,
+    '<= 40 MB',
+    40,
+    cell(
+      spread(open.heap, v => `${v.toFixed(1)} MB`),
+      stats(open.heap).median,
+    ),
+  );
+  rows.add(
+    'changes',
+    '2-nodes',
+    cpu,
+    '2. DOM nodes with it open',
+    '',
+    null,
+    cell(spread(open.nodes, v => String(Math.round(v)))),
+  );
+}
+
+async function measureListBytes(rows, browser, stack, batches, rate) {
+  const cpu = `${rate}x`;
+  const bytes = await section('batch list', cpu, () => listBytes(browser, stack, rate));
+  if (!bytes) {
+    return;
+  }
+  const batchLevel = Object.values(batches).reduce(
+    (sum, batch) => sum + JSON.stringify(batchFields(batch)).length,
+    0,
+  );
+  rows.add(
+    'changes',
+    '4-bytes',
+    cpu,
+    `4. batch list launch: bytes over the socket (batch fields: ${(batchLevel / 1024).toFixed(1)} KiB)`,
+    '',
+    null,
+    cell(spread(bytes, v => `${(v / 1024).toFixed(0)} KiB`)),
+  );
+}
+
+async function measureReject(rows, server, browser, stack, userId, rate) {
+  const cpu = `${rate}x`;
+  const reject = await section('reject remaining', cpu, () =>
+    rejectFigures(browser, stack, userId, rate),
+  );
+  if (!reject) {
+    return;
+  }
+  rows.add(
+    server,
+    '5-drained',
+    cpu,
+    `5. reject remaining ${REJECT.count}: SUBMIT -> all written`,
+    '<= 2000 ms',
+    2000,
+    cell(spread(reject.drained, ms, `${REJECT_LIMIT_MS / 1000} s`), stats(reject.drained).median),
+  );
+  rows.add(
+    server,
+    '5-longest',
+    cpu,
+    '5. ... longest main-thread task',
+    rate === 1 ? 'none over 100 ms' : '',
+    rate === 1 ? 100 : null,
+    cell(spread(reject.longest), stats(reject.longest).max),
+  );
+}
+
+async function measureLaunches(rows, notes, browser, stack, rate) {
+  const cpu = `${rate}x`;
+  const launches = await section('launches', cpu, () => launchFigures(browser, stack, rate));
+  if (!launches) {
+    return;
+  }
+  const noJs = stats(launches['no-JS page, same fonts'].first).median;
+  for (const [name] of LAUNCHES) {
+    const one = launches[name];
+    rows.add(
+      'changes',
+      `6-${name}-first`,
+      cpu,
+      `6. launch ${name}: first content`,
+      '',
+      null,
+      cell(`${spread(one.first)} = ${times(ratioOf(stats(one.first).median, noJs))} no-JS page`),
+    );
+    rows.add(
+      'changes',
+      `6-${name}-js`,
+      cpu,
+      `6. ... JavaScript loaded`,
+      '',
+      null,
+      cell(spread(one.jsKiB, v => `${v.toFixed(0)} KiB`)),
+    );
+    if (rate === RATES[0]) {
+      const foreign = foreignChunks(name, one.chunks);
+      notes.push(
+        `launch ${name}: scripts ${chunkList(one.chunks)}; of another feature: ${foreign.length ? foreign.join(', ') : 'none'}; fonts fetched: ${[...one.fonts].join(', ') || 'none'}`,
+      );
+    }
   }
 }
 
@@ -541,168 +797,76 @@ async function main() {
   const seedFile = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
   const userId = seedFile.hostStore?.user_id ?? 'bench-user';
   const { path: seedPath, batches } = writeSeed(userId);
-  const stack = await startDevStack({ port: 0, rtdbPort: 0, seedPath, distDir: DIST });
+  const stacks = {};
+  for (const server of SERVERS) {
+    stacks[server] = await startDevStack({
+      port: 0,
+      rtdbPort: 0,
+      seedPath,
+      distDir: DIST,
+      rtdbResendValues: server === 'whole',
+    });
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
-  const rows = [];
+  const rows = new Rows();
   const notes = [];
   try {
     for (const rate of RATES) {
-      const cpu = `${rate}x`;
-      const change = await section('task change', cpu, () =>
-        changeFigures(browser, stack, userId, batches, rate),
-      );
-      const floor = change ? stats(change.floor).median : NaN;
-      for (const where of change ? Object.keys(CHANGE_AT) : []) {
-        rows.push([
-          `1. one task delivered, ${where} of route: socket message -> painted`,
-          cpu,
-          spread(change[where].work),
-          `${ms(floor)} JSON.parse+sort`,
-          ratio(stats(change[where].work).median, floor),
-          '<= 5x',
-        ]);
-        rows.push([
-          `1. ... from the app's subscription callback`,
-          cpu,
-          spread(change[where].app),
-          `${ms(floor)} JSON.parse+sort`,
-          ratio(stats(change[where].app).median, floor),
-          '<= 5x',
-        ]);
-        rows.push([
-          `1. ... longest main-thread task`,
-          cpu,
-          spread(change[where].longest),
-          '50 ms',
-          ratio(stats(change[where].longest).median, 50),
-          '<= 1x',
-        ]);
+      for (const server of SERVERS) {
+        await measureChanges(rows, server, browser, stacks[server], userId, batches, rate);
       }
-      const open = (await section('opening', cpu, () => openFigures(browser, stack, rate))) ?? {
-        big: [],
-        small: [],
-        heap: [],
-        nodes: [],
-      };
-      const small = stats(open.small).median;
-      rows.push([
-        `2. open the ${BIG.count}-task batch: press -> painted`,
-        cpu,
-        spread(open.big),
-        `${ms(small)} ${SMALL.count}-task batch`,
-        ratio(stats(open.big).median, small),
-        '<= 3x',
-      ]);
-      rows.push([
-        `2. JS heap with the ${BIG.count}-task batch open`,
-        cpu,
-        spread(open.heap, v => `${v.toFixed(1)} MB`),
-        '40 MB',
-        ratio(stats(open.heap).median, 40),
-        '<= 1x',
-      ]);
-      rows.push([
-        `2. DOM nodes with it open`,
-        cpu,
-        spread(open.nodes, v => String(Math.round(v))),
-        '',
-        '',
-        '',
-      ]);
-      const bytes = (await section('batch list', cpu, () => listBytes(browser, stack, rate))) ?? [];
-      const batchLevel = Object.values(batches).reduce(
-        (sum, batch) => sum + JSON.stringify(batchFields(batch)).length,
-        0,
-      );
-      rows.push([
-        '4. batch list launch: bytes over the socket',
-        cpu,
-        spread(bytes, v => `${(v / 1024).toFixed(0)} KiB`),
-        `${(batchLevel / 1024).toFixed(1)} KiB batch fields`,
-        ratio(stats(bytes).median, batchLevel),
-        '',
-      ]);
-      console.error(`[bench] ${cpu}: changes and opening done`);
-      const reject = (await section('reject remaining', cpu, () =>
-        rejectFigures(browser, stack, userId, rate),
-      )) ?? { drained: [], longest: [] };
-      rows.push([
-        `5. reject remaining ${REJECT.count}: SUBMIT -> all written`,
-        cpu,
-        spread(reject.drained, ms, `${REJECT_LIMIT_MS / 1000} s`),
-        '2000 ms',
-        ratio(stats(reject.drained).median, 2000),
-        '<= 1x',
-      ]);
-      rows.push([
-        `5. ... longest main-thread task`,
-        cpu,
-        spread(reject.longest),
-        '50 ms',
-        ratio(stats(reject.longest).median, 50),
-        '<= 1x',
-      ]);
-      const launches = await section('launches', cpu, () => launchFigures(browser, stack, rate));
-      const noJs = launches ? stats(launches['no-JS page, same fonts'].first).median : NaN;
-      for (const [name] of launches ? LAUNCHES : []) {
-        const one = launches[name];
-        rows.push([
-          `6. launch ${name}: first content`,
-          cpu,
-          spread(one.first),
-          `${ms(noJs)} no-JS page`,
-          ratio(stats(one.first).median, noJs),
-          '',
-        ]);
-        rows.push([
-          `6. ... JavaScript loaded`,
-          cpu,
-          spread(one.jsKiB, v => `${v.toFixed(0)} KiB`),
-          '',
-          '',
-          '',
-        ]);
-        if (rate === RATES[0]) {
-          const foreign = foreignChunks(name, one.chunks);
-          notes.push(
-            `launch ${name}: scripts ${chunkList(one.chunks)}; of another feature: ${foreign.length ? foreign.join(', ') : 'none'}; fonts fetched: ${[...one.fonts].join(', ') || 'none'}`,
-          );
-        }
+      if (stacks.changes) {
+        await measureOpening(rows, browser, stacks.changes, rate);
+        await measureListBytes(rows, browser, stacks.changes, batches, rate);
+      }
+      console.error(`[bench] ${rate}x: changes and opening done`);
+      for (const server of SERVERS) {
+        await measureReject(rows, server, browser, stacks[server], userId, rate);
+      }
+      if (stacks.changes) {
+        await measureLaunches(rows, notes, browser, stacks.changes, rate);
       }
     }
     const list = await section('batch list work', 'node', batchListCost);
     if (list) {
-      rows.push([
-        `4. batch list work per task change (Node): records without tasks`,
+      rows.add(
+        'changes',
+        '4-list-work',
         'node',
-        `${ms(list.ours.median)} [${ms(list.ours.min)}–${ms(list.ours.max)}]`,
-        `${ms(list.floor.median)} JSON.parse+sort`,
-        ratio(list.ours.median, list.floor.median),
+        '4. batch list work per task change (Node): records without tasks',
         '<= 1 ms',
-      ]);
-      rows.push([
-        `4. ... the whole tree read and compared instead`,
+        1,
+        cell(
+          `${ms(list.ours.median)} [${ms(list.ours.min)}–${ms(list.ours.max)}]`,
+          list.ours.median,
+        ),
+      );
+      rows.add(
+        'changes',
+        '4-list-whole',
         'node',
-        `${ms(list.whole.median)} [${ms(list.whole.min)}–${ms(list.whole.max)}]`,
-        `${ms(list.floor.median)} JSON.parse+sort`,
-        ratio(list.whole.median, list.floor.median),
+        '4. ... the whole tree read and compared instead',
         '',
-      ]);
+        null,
+        cell(`${ms(list.whole.median)} [${ms(list.whole.min)}–${ms(list.whole.max)}]`),
+      );
       notes.push(
         `batch list unchanged by task changes: ${list.unchanged}; subscribed tree ${(list.payloadBytes / 1024).toFixed(0)} KiB, of it batch-level fields ${(list.listedBytes / 1024).toFixed(1)} KiB`,
       );
     }
   } finally {
     await browser.close();
-    await stack.stop();
+    for (const stack of Object.values(stacks)) {
+      await stack.stop();
+    }
   }
   console.log(
-    `\nbrowser build, ${BIG.count} tasks out for delivery, full app (batch list underneath); ${RUNS} runs per figure\n`,
+    `\nbrowser build, batches of ${BIG.count} and ${SMALL.count} tasks out for delivery, full app (batch list underneath); ${RUNS} runs per figure; database: ${SERVERS.map(name => SERVER_NAMES[name]).join(', then ')}\n`,
   );
-  printTable(rows);
+  printTable(rows.all());
   console.log('');
   for (const note of notes) {
     console.log(`- ${note}`);

@@ -143,19 +143,27 @@ export function fetchBatchTasksLists(
   };
 }
 
-// Runs `run` before the next frame is drawn (soon, where there are no frames).
+// Runs `run` once, before the next frame is drawn, or after a short while where no frame comes
+// (a hidden page draws none), so the store never falls behind the database.
+const NO_FRAME_MS = 100;
 function beforeNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) {
+      done = true;
+      run();
+    }
+  };
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => run());
-  } else {
-    setTimeout(run, 0);
+    requestAnimationFrame(once);
   }
+  setTimeout(once, typeof requestAnimationFrame === 'function' ? NO_FRAME_MS : 0);
 }
 
-// The batch at `path` from child events: the batch record's fields, and its tasks one by
-// one, so that a change of one task reads that task only. The first answer comes once the
-// whole batch is in; after it, every change that arrives before a frame goes out in one
-// answer (a burst of writes, such as reject remaining, is one redraw).
+// The batch at `path`: its first value whole, then child events, the batch record's fields
+// and its tasks one by one, so that a change of one task reads that task only. Every change
+// that arrives before a frame goes out in one answer (a burst of writes, such as reject
+// remaining, is one redraw).
 function listenBatch(
   path: string,
   isCurrent: IsLatest,
@@ -174,7 +182,7 @@ function listenBatch(
     }
   };
   const changed = () => {
-    if (!loaded || scheduled || !isCurrent()) {
+    if (scheduled || !isCurrent()) {
       return;
     }
     scheduled = true;
@@ -182,25 +190,30 @@ function listenBatch(
     beforeNextFrame(flush);
   };
   const refused = () => undefined;
+  // Child events of the first value come before it: the first value holds them.
   const field = (snapshot: DataSnapshot) => {
-    if (snapshot.key !== 'tasks') {
+    if (loaded && snapshot.key !== 'tasks') {
       feed.field(snapshot.key ?? '', snapshot.val());
       changed();
     }
   };
   const fieldGone = (snapshot: DataSnapshot) => {
-    if (snapshot.key !== 'tasks') {
+    if (loaded && snapshot.key !== 'tasks') {
       feed.field(snapshot.key ?? '', undefined);
       changed();
     }
   };
   const task = (snapshot: DataSnapshot) => {
-    feed.task(snapshot.key ?? '', snapshot.val());
-    changed();
+    if (loaded) {
+      feed.task(snapshot.key ?? '', snapshot.val());
+      changed();
+    }
   };
   const taskGone = (snapshot: DataSnapshot) => {
-    feed.task(snapshot.key ?? '', undefined);
-    changed();
+    if (loaded) {
+      feed.task(snapshot.key ?? '', undefined);
+      changed();
+    }
   };
   return [
     onChildAdded(tasksRef, task, refused),
@@ -212,12 +225,13 @@ function listenBatch(
     // Raised after the child events of the same answer: the whole batch is in.
     onValue(
       batchRef,
-      () => {
+      snapshot => {
         if (!isCurrent()) {
           return;
         }
         loaded = true;
         markAnswer();
+        feed.load(snapshot.val());
         answer(feed.take() ?? { batch: {}, tasks: [] });
       },
       refused,

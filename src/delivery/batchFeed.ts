@@ -22,6 +22,31 @@ export class BatchFeed {
   private resort = false;
   private readonly changed = new Set<string>();
 
+  // The whole batch at once (its first value): every field and task, as one change.
+  load(value: unknown): void {
+    this.fields.clear();
+    this.byKey.clear();
+    this.position.clear();
+    this.changed.clear();
+    if (isRecord(value)) {
+      for (const [key, child] of Object.entries(value)) {
+        if (key === TASKS) {
+          if (isRecord(child)) {
+            for (const [taskKey, task] of Object.entries(child)) {
+              if (isRecord(task)) {
+                this.byKey.set(taskKey, task as TaskRecord);
+              }
+            }
+          }
+        } else if (child !== null && child !== undefined) {
+          this.fields.set(key, child);
+        }
+      }
+    }
+    this.fieldsChanged = true;
+    this.resort = true;
+  }
+
   // A field of the batch record came, changed or went (undefined); `tasks` is not a field.
   field(key: string, value: unknown): void {
     if (key === TASKS) {

@@ -10,3 +10,7 @@ declare module '*.svg?raw' {
   const value: string;
   export default value;
 }
+declare module '*.woff2' {
+  const value: string;
+  export default value;
+}

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshot } from './fixtures';
-import { cameraAndLocation, resetStack } from './helpers';
+import { cameraAndLocation, phoneScreen, resetStack } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
@@ -24,20 +24,6 @@ async function recordTree(page: Page, name: string): Promise<string> {
 
 // The headings of the app's screen that a screen reader reaches.
 const headings = (page: Page) => page.getByTestId('phone-screen').getByRole('heading');
-
-// Shapes the simulator's phone so that its screen is `width` by `height` CSS pixels.
-async function phoneScreen(page: Page, width: number, height: number) {
-  const frame = await page.locator('.phone').boundingBox();
-  const screen = await page.getByTestId('phone-screen').boundingBox();
-  await page.addStyleTag({
-    content: `.phone { width: ${width + frame!.width - screen!.width}px !important; height: ${
-      height + frame!.height - screen!.height
-    }px !important; }`,
-  });
-  await expect
-    .poll(async () => (await page.getByTestId('phone-screen').boundingBox())?.height)
-    .toBe(height);
-}
 
 test.beforeEach(async ({ stack }) => {
   await resetStack(stack);

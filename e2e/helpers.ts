@@ -201,3 +201,64 @@ export async function settledCount(locator: Locator): Promise<number> {
     .toBe(true);
   return count;
 }
+
+// Shapes the simulator's phone so that its screen is `width` by `height` CSS pixels.
+export async function phoneScreen(page: Page, width: number, height: number) {
+  const frame = await page.locator('.phone').boundingBox();
+  const screen = await page.getByTestId('phone-screen').boundingBox();
+  await page.addStyleTag({
+    content: `.phone { width: ${width + frame!.width - screen!.width}px !important; height: ${
+      height + frame!.height - screen!.height
+    }px !important; }`,
+  });
+  await expect
+    .poll(async () => (await page.getByTestId('phone-screen').boundingBox())?.height)
+    .toBe(height);
+}
+
+// Texts of the app's screen that do not fit the button, tab or tag that holds them (drawn
+// past its edges, wrapped out of its height, or cut with an ellipsis): "box: text" each.
+export function overflowingTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('phone-screen').evaluate(screen => {
+    const boxSelector =
+      '[role="button"], [role="tab"], [data-testid$="-tag"], [data-testid="status-badge"], [data-testid="status-ribbon"]';
+    const found: string[] = [];
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const holder = node.parentElement;
+      const box = holder?.closest(boxSelector);
+      if (!text || !holder || !box || holder.closest('[aria-hidden="true"]') !== null) {
+        continue;
+      }
+      const style = getComputedStyle(holder);
+      if (style.visibility === 'hidden' || holder.getClientRects().length === 0) {
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      const edge = box.getBoundingClientRect();
+      const outside =
+        drawn.left < edge.left - 1 ||
+        drawn.right > edge.right + 1 ||
+        drawn.top < edge.top - 1 ||
+        drawn.bottom > edge.bottom + 1;
+      const cut = style.textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth + 1;
+      if (outside || cut) {
+        const name = box.getAttribute('aria-label') ?? box.getAttribute('data-testid') ?? '';
+        found.push(`${name}: ${text}`);
+      }
+    }
+    return found;
+  });
+}
+
+// The font faces of the page that have loaded, with the characters each one covers.
+export function loadedFaces(page: Page): Promise<{ family: string; range: string }[]> {
+  return page.evaluate(() =>
+    [...document.fonts]
+      .filter(face => face.status === 'loaded')
+      .map(face => ({ family: face.family.replace(/['"]/g, ''), range: face.unicodeRange })),
+  );
+}

@@ -203,8 +203,12 @@ const SPECIFIED: ReadonlyArray<[key: string, options: Record<string, unknown>, t
   ['delivery:tripErrors.passwordIncorrect', {}, 'Password is incorrect'],
 ];
 
-// Texts that read the same in every language (a currency sign and a number).
+// Texts that read the same in every language (a currency sign and a number), and those a
+// language keeps as they are (Kannada: the ETA and ETD abbreviations, which fit the tags).
 const SAME_EVERYWHERE = new Set(['delivery:details.cash']);
+const KEPT: Partial<Record<Language, ReadonlySet<string>>> = {
+  kn: new Set(['delivery:stops.eta', 'delivery:details.eta', 'delivery:details.etd']),
+};
 
 describe('English', () => {
   // Keys are looked up through the untyped form: the table names them as text.
@@ -220,7 +224,9 @@ describe('English', () => {
     '%s draws every specified text in its own words',
     language => {
       setLanguage(language);
-      for (const [key, options, text] of SPECIFIED.filter(([k]) => !SAME_EVERYWHERE.has(k))) {
+      for (const [key, options, text] of SPECIFIED.filter(
+        ([k]) => !SAME_EVERYWHERE.has(k) && !KEPT[language]?.has(k),
+      )) {
         const translated = translate(key, options);
         expect({ key, same: translated === text, empty: translated === '' }).toEqual({
           key,

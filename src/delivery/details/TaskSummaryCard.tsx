@@ -33,7 +33,7 @@ export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
         <>
           <View style={styles.row}>
             <Text style={styles.taskId}>{t('details.taskId', { id: shownText(task.taskId) })}</Text>
-            <View style={styles.ribbon}>
+            <View style={styles.ribbon} testID="status-ribbon">
               <View style={[triangle, styles.notch]} />
               <Text style={styles.ribbonText} accessibilityLiveRegion="polite">
                 {taskStatusLabel(statusValue(task))}
@@ -62,13 +62,13 @@ export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
         <Text style={styles.warehouse}>{t('taskCard.warehouse')}</Text>
       ) : null}
       <View style={styles.tags}>
-        <View style={tag}>
+        <View style={tag} testID="eta-tag">
           <Text style={styles.tagText}>
             <Text style={styles.faded}>{t('details.eta')}</Text>
             {formatDate(task.eta, TIME_ONLY)}
           </Text>
         </View>
-        <View style={tag}>
+        <View style={tag} testID="etd-tag">
           <Text style={styles.tagText}>
             {t('details.etd')}
             {formatDate(task.etd, TIME_ONLY)}

@@ -41,7 +41,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
       <TimelineTrack />
       <View style={styles.top}>
         {status === TASK_STATUS.outForDelivery ? (
-          <View style={[styles.eta, { backgroundColor: theme.colorPrimary }]}>
+          <View style={[styles.eta, { backgroundColor: theme.colorPrimary }]} testID="eta-tag">
             <Text style={styles.tagText}>
               <Text style={styles.faded}>{t('stops.eta')}</Text>
               {formatDate(task.eta, TIME_ONLY)}
@@ -49,7 +49,7 @@ export const StopListItem = memo(function StopListItemView(props: StopListItemPr
           </View>
         ) : (
           <>
-            <View style={styles.changed}>
+            <View style={styles.changed} testID="changed-tag">
               <Text style={[styles.tagText, outlined]}>{formatDate(changedAt, TIME_ONLY)}</Text>
             </View>
             <StatusBadge status={status} />

@@ -72,12 +72,13 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         delivered: 'ತಲುಪಿಸಲಾಗಿದೆ',
         deferred: 'ತಿರಸ್ಕೃತ',
       },
+      // ETA and ETD as agents read them: the Kannada words do not fit the stop list's tag.
       stops: {
         packages_one: '{{count}} ಪ್ಯಾಕೇಜ್',
         packages_other: '{{count}} ಪ್ಯಾಕೇಜ್‌ಗಳು',
         empty: 'ಯಾವುದೇ ಕೆಲಸ ಇಲ್ಲ',
         filterTitle: 'ಸ್ಥಿತಿ ಫಿಲ್ಟರ್',
-        eta: 'ಆಗಮನ ',
+        eta: 'ETA ',
         openHint: 'ಕೆಲಸದ ವಿವರ ತೆರೆಯುತ್ತದೆ',
       },
       taskCard: {
@@ -102,8 +103,8 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         cash: '₹ {{value}}',
         paymentMode: 'ಪಾವತಿ ',
         cod: 'ನಗದು',
-        eta: 'ಆಗಮನ ',
-        etd: 'ನಿರ್ಗಮನ ',
+        eta: 'ETA ',
+        etd: 'ETD ',
         scan: 'ಸ್ಕ್ಯಾನ್',
         takePic: 'ಫೋಟೋ',
         signature: 'ಸಹಿ',

@@ -27,7 +27,7 @@ import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching, selectBatchPath } from '../selectors';
+import { selectBatchFetching, selectBatchPath, selectBatchState } from '../selectors';
 
 const MAP_SPAN = 0.03;
 
@@ -92,7 +92,7 @@ export function DeliveryDetailsScreen({
   // open (changed elsewhere, or gone) is not written over.
   const handlePostTaskData = () => {
     closeModal();
-    const live = store.getState().batch;
+    const live = selectBatchState(store.getState());
     const now = findTask(live.tasks, taskId);
     if (
       !now ||

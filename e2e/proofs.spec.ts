@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, launchUrl, screenshot } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -13,9 +13,10 @@ import {
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
+import { batchTabs } from './screens/batchTabs';
 import type { StartedDevStack } from '../dev/stack.mjs';
 
-const BATCHES = 'react-native/delivery?screen=batches&type=delivery';
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 const TASK_1012 = `${BATCH_504}/tasks/taskId-1012`;
 const UPLOAD_PATH = '/v1_1/revezuva/image/upload';
@@ -33,7 +34,7 @@ function keptPictures(page: Page): Promise<number> {
 }
 
 async function openTask1012(page: Page) {
-  await page.getByRole('tab', { name: 'STOPLIST' }).click();
+  await batchTabs(page).showStopList();
   await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
   await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
 }
@@ -74,8 +75,8 @@ test.describe('proofs taken offline', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
     await openTask1012(page);
 
     // Offline: neither the database nor the image service can be reached.
@@ -127,8 +128,8 @@ test.describe('proofs taken offline', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await page.goto(launchUrl(stack, BATCHES));
-    await page.getByText('Batch Id: 504', { exact: true }).click();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
     await openTask1012(page);
     await cutDatabase(stack);
     const offline = (route: Route) => route.abort('internetdisconnected');

@@ -1,17 +1,15 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../i18n';
 import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
 import { createAppStore } from '../../store';
-import type { DeliveryScreenProps } from '../routes';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 
-async function renderScreen() {
+async function drawScreen() {
   const store = createAppStore();
   const task = makeTask(1012, 'out_for_delivery', {
     type: 'checkpoint',
@@ -26,16 +24,12 @@ async function renderScreen() {
   await act(async () => {
     store.dispatch({ type: RECEIVE_BATCH_TASKS_LIST, payload: batchPayload(batch) });
   });
-  const props = {
+  await renderScreen(DeliveryDetailsScreen, {
+    store: store,
     navigation: { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
     route: { key: 'details-1', name: 'deliveryDetails', params: { taskId: 1012 } },
     launch: launchFor(),
-  } as unknown as DeliveryScreenProps<'deliveryDetails'>;
-  await render(
-    <Provider store={store}>
-      <DeliveryDetailsScreen {...props} />
-    </Provider>,
-  );
+  });
 }
 
 beforeEach(() => clearCalls());
@@ -49,7 +43,7 @@ describe.each([
   beforeEach(() => setLanguage(language as 'hi' | 'kn'));
 
   test('shows the task in the language, data and digits as they are', async () => {
-    await renderScreen();
+    await drawScreen();
     expect(screen.getByText(taskId)).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
     expect(screen.getByText(weight)).toBeOnTheScreen();
@@ -58,7 +52,7 @@ describe.each([
   });
 
   test('a reason chosen in the language is written as its English note', async () => {
-    await renderScreen();
+    await drawScreen();
     await fireEvent.press(screen.getByRole('button', { name: cancel }));
     await fireEvent.press(screen.getByRole('checkbox', { name: reason }));
     await fireEvent.press(screen.getAllByRole('button', { name: submit }).slice(-1)[0]);

@@ -1,5 +1,9 @@
-import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { backButtonListenerCount } from '../../../platform/backButton/testing/fakeBackButton';
+import { DeviceEventEmitter } from 'react-native';
+import {
+  backButtonListenerCount,
+  detachBackButtonListeners,
+  listenBack,
+} from '../../../platform/backButton/testing/fakeBackButton';
 import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
 // A typed stand-in for the host, for tests. jest/setup.js maps the host module to it in every
@@ -30,20 +34,6 @@ function answerRead(key: HostStoreKey, callback: (value: string | null | undefin
   }
 }
 
-const backListeners = new Set<{ remove(): void }>();
-
-function listenBack(handler: () => boolean): { remove(): void } {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  const mine = {
-    remove() {
-      backListeners.delete(mine);
-      subscription.remove();
-    },
-  };
-  backListeners.add(mine);
-  return mine;
-}
-
 export const host = {
   getItem: jest.fn(answerRead),
   ActivityStarter: {
@@ -66,7 +56,7 @@ function reset(): void {
   }
   held.clear();
   reads.length = 0;
-  backListeners.forEach(listener => listener.remove());
+  detachBackButtonListeners();
   host.getItem.mockReset().mockImplementation(answerRead);
   host.addBackListener.mockReset().mockImplementation(listenBack);
   for (const fn of [
@@ -106,7 +96,7 @@ export const fakeHost = {
   },
   // How many back listeners are attached now, through the host or the back button.
   backListenerCount(): number {
-    return backListeners.size + backButtonListenerCount();
+    return backButtonListenerCount();
   },
   // One press of the hardware back button.
   pressBack(): void {

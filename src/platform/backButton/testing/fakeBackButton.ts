@@ -24,3 +24,8 @@ export const installWebBackHandler: InstallWebBackHandler = () => () => {};
 export function backButtonListenerCount(): number {
   return attached.size;
 }
+
+// Detaches every listener still attached (a test that left one behind).
+export function detachBackButtonListeners(): void {
+  attached.forEach(listener => listener.remove());
+}

@@ -123,3 +123,92 @@ test.describe('nothing sent late overwrites a newer change', () => {
     expect(await readRtdb(stack, `${BATCH_506}/status`)).toEqual(rejected);
   });
 });
+
+function keptRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(window.localStorage)
+        .filter(key => key.startsWith('screen-layer:records:'))
+        .map(key => [key, window.localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+test.describe('last-known work opens without a connection', () => {
+  test("launched offline after a day's use: list, batch, stops, details and COMPLETE, then the connection comes back", async ({
+    page,
+  }) => {
+    // A day's use: the list, and batch 504 opened with its stops.
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
+    await expect(page.getByTestId('stop-1013')).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await keptRecords(page)).sort())
+      .toEqual([
+        `screen-layer:records:batch:${BATCH_504}`,
+        `screen-layer:records:list:users/${USER}/delivery`,
+      ]);
+
+    await cutDatabase(stack);
+    await page.reload();
+    const list = page.getByTestId('batch-list');
+    await expect(list.getByText('Batch Id: 504', { exact: true })).toBeVisible();
+    await expect(
+      page
+        .getByTestId('kept-notice')
+        .filter({ visible: true })
+        .getByText(/^Offline: showing what was last seen at \d\d-\d\d-\d\d \d\d:\d\d [ap]m\.$/),
+    ).toBeVisible();
+    await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
+    await screenshot(page, 'offline-batch-list');
+
+    await list.getByText('Batch Id: 504', { exact: true }).click();
+    await expect(page.getByTestId('batch-card').getByText('Batch Id: 504')).toBeVisible();
+    await expect(page.getByTestId('kept-notice').filter({ visible: true }).first()).toBeVisible();
+    await batchTabs(page).showStopList();
+    await expect(page.getByTestId('stop-list').getByText('4 Packages').first()).toBeVisible();
+    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
+    const summary = page.getByTestId('task-summary');
+    await expect(summary.getByText('Task Id 1013')).toBeVisible();
+    await expect(page.getByTestId('kept-notice').filter({ visible: true }).first()).toBeVisible();
+    await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(summary.getByText('Delivered')).toBeVisible();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
+    await screenshot(page, 'offline-details-completed');
+    expect((await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value).toBe(
+      'out_for_delivery',
+    );
+
+    await restoreDatabase(stack);
+    await expect
+      .poll(
+        async () =>
+          (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value,
+        { timeout: 45_000 },
+      )
+      .toBe('delivered');
+    const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
+    await expect
+      .poll(() => readRtdb(stack, `tasks/delivered/${task.status.updatedAt}`))
+      .toEqual({ url: `${BATCH_504}/tasks/taskId-1013` });
+    // Live data replaces the kept copy, and the notices go.
+    await expect(page.getByTestId('kept-notice')).toHaveCount(0);
+    await expect(page.getByText('Waiting for network', { exact: true })).toHaveCount(0);
+    await expect(summary.getByText('Delivered')).toBeVisible();
+    expect(await keptEntries(page)).toBe(0);
+
+    // Only database records are kept: never the token, nor the trip password.
+    const hostStore = (await (await fetch(`${stack.url}/__dev/seed/hostStore`)).json()) as {
+      login_token: string;
+    };
+    const agent = (await (await fetch(`${stack.url}/__dev/seed/agent`)).json()) as {
+      tripPassword: string;
+    };
+    const kept = Object.values(await keptRecords(page)).join('\n');
+    expect(kept).toContain('"taskId":1013');
+    expect(kept).not.toContain(hostStore.login_token);
+    expect(kept).not.toContain(agent.tripPassword);
+  });
+});

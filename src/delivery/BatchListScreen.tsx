@@ -13,8 +13,9 @@ import { isRecord, shownText, type BatchRecord } from './records';
 import type { DeliveryScreenProps } from './routes';
 import { useDatabaseUnreachable } from './outbox/connection';
 import { PendingChanges } from './outbox/PendingChanges';
+import { KeptNotice } from './kept/KeptNotice';
 import { colors } from '../ui/tokens';
-import { selectBatchLists, selectBatchListsFetching } from './selectors';
+import { selectBatchLists, selectBatchListsFetching, selectBatchListKeptAt } from './selectors';
 
 export const DATABASE_UNREACHABLE = LANGUAGES.en.texts.delivery.batchList.unreachable;
 
@@ -80,6 +81,7 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
   const dispatch = useAppDispatch();
   const batches = useAppSelector(selectBatchLists);
   const isFetching = useAppSelector(selectBatchListsFetching);
+  const keptAt = useAppSelector(selectBatchListKeptAt);
   const unreachable = useDatabaseUnreachable();
 
   useEffect(() => {
@@ -150,7 +152,8 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
         />
       </View>
       <PendingChanges />
-      {unreachable ? (
+      <KeptNotice keptAt={keptAt} />
+      {unreachable && keptAt === null ? (
         <View
           style={styles.unreachable}
           testID="database-unreachable"

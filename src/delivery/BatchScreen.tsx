@@ -10,6 +10,7 @@ import { batchCounts, isBatchDecided } from './derive';
 import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from './records';
 import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
+import { KeptNotice } from './kept/KeptNotice';
 import type { BatchTabScreenProps } from './routes';
 import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
@@ -17,7 +18,7 @@ import { PendingChanges } from './outbox/PendingChanges';
 import { useShownBatch, useShownTasks } from './outbox/useShown';
 import { namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '../ui/tokens';
-import { selectBatchFetching, selectBatchPath } from './selectors';
+import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from './selectors';
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
   return (
@@ -39,6 +40,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const batch = useShownBatch();
   const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
+  const keptAt = useAppSelector(selectBatchKeptAt);
   const readPath = useAppSelector(selectBatchPath);
   const answer = useBatchAnswer(batch.url);
   const [modalVisible, setModalVisible] = useState(false);
@@ -103,6 +105,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
     <View style={styles.screen}>
       {heading}
       <PendingChanges />
+      <KeptNotice keptAt={keptAt} />
       <BatchItem
         testID="batch-card"
         batch={batch}

@@ -14,6 +14,8 @@ import { DeliveryDetailsScreen } from './details/DeliveryDetailsScreen';
 import { OnboardingStack } from './OnboardingStack';
 import { startOutbox } from './outbox/deliveryOutbox';
 import { startProofSteps } from './proofs/outboxSteps';
+import { keepFromStore } from './kept/keeping';
+import { useAppStore } from '../store';
 import { firstRoute, type DeliveryStackParamList } from './routes';
 import { PickupBarcodeScan } from './scan/PickupBarcodeScan';
 import { TripAuthenticationScreen } from './trip/TripAuthenticationScreen';
@@ -52,6 +54,9 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
   useEffect(startProofSteps, []);
   // Status changes that an earlier run could not deliver go out again.
   useEffect(startOutbox, []);
+  // The batch list and the batches opened are kept on the device as they come in.
+  const store = useAppStore();
+  useEffect(() => keepFromStore(store), [store]);
   // Leaving the delivery feature detaches its batch and batch list listeners.
   useEffect(() => closeDeliverySubscriptions, []);
 

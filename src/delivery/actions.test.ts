@@ -150,7 +150,7 @@ describe('fetchBatchLists', () => {
     await db.write('users/u1/outgoing', { '2024-05-07': { 'batchId-7': batch(7) } });
     store.dispatch(fetchBatchLists(type));
     await settle();
-    expect(store.getState().batchlist).toEqual({ isFetching: true, batches: [] });
+    expect(store.getState().batchlist).toMatchObject({ isFetching: true, batches: [] });
   });
 });
 

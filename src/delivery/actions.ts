@@ -14,6 +14,7 @@ import type { AppThunk } from '../store';
 import { batchActions } from './batchSlice';
 import { batchlistActions } from './batchlistSlice';
 import { BatchFeed } from './batchFeed';
+import { restoreKeptBatch, restoreKeptList } from './kept/keeping';
 import { dateGroupsOf } from './listedBatches';
 import type { BatchInfo, ExtraInfo, TaskId, TaskRecord } from './records';
 import { outbox } from './outbox/deliveryOutbox';
@@ -100,16 +101,18 @@ export function closeDeliverySubscriptions(): void {
 export { dateGroupsOf } from './listedBatches';
 
 export function fetchBatchLists(type: string | undefined): AppThunk {
-  return dispatch => {
+  return (dispatch, getState) => {
     const isCurrent = batchLists.begin();
     dispatch(batchlistActions.fetching());
     return readHostValue('user_id').then(userId => {
       if (!isPathSegment(userId) || !isPathSegment(type)) {
-        return;
+        return undefined;
       }
-      batchLists.listen(isCurrent, `users/${userId}/${type}`, snapshot => {
-        dispatch(batchlistActions.received({ batches: dateGroupsOf(snapshot) }));
+      const path = `users/${userId}/${type}`;
+      batchLists.listen(isCurrent, path, snapshot => {
+        dispatch(batchlistActions.received({ batches: dateGroupsOf(snapshot), path }));
       });
+      return restoreKeptList(path, isCurrent, dispatch, getState);
     });
   };
 }
@@ -119,7 +122,7 @@ export function fetchBatchTasksLists(
   dateKey: string | undefined,
   batchId: number | string | undefined,
 ): AppThunk {
-  return dispatch => {
+  return (dispatch, getState) => {
     const isCurrent = batchTasks.begin();
     dispatch(batchActions.fetching());
     return readHostValue('user_id').then(userId => {
@@ -131,7 +134,7 @@ export function fetchBatchTasksLists(
         !isPathSegment(batchKey) ||
         batchId === undefined
       ) {
-        return;
+        return undefined;
       }
       const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
       batchTasks.open(isCurrent, () =>
@@ -139,6 +142,7 @@ export function fetchBatchTasksLists(
           dispatch(batchActions.received({ ...view, path }));
         }),
       );
+      return restoreKeptBatch(path, isCurrent, dispatch, getState);
     });
   };
 }

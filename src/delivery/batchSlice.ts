@@ -28,6 +28,8 @@ export interface BatchState {
   path: string;
   isFetching: boolean;
   barCodeVerifying: boolean;
+  // Set while the slice shows the copy kept on the device: when it was last seen live.
+  keptAt: number | null;
   // The last failed scan post; absent until one fails.
   barCodeFailure?: BarCodeFailure;
 }
@@ -36,6 +38,8 @@ export interface ReceiveBatchTasksPayload {
   batch: BatchInfo;
   tasks: TaskRecord[];
   path?: string;
+  // The answer is the kept copy, last seen live at that time.
+  keptAt?: number;
 }
 
 export const batchInitialState: BatchState = {
@@ -44,6 +48,7 @@ export const batchInitialState: BatchState = {
   path: '',
   isFetching: true,
   barCodeVerifying: false,
+  keptAt: null,
 };
 
 export type BatchPayloads = {
@@ -87,7 +92,8 @@ function merge(state: BatchState, payload: Merge, flags: Partial<BatchState>): B
 
 export const batchReducer = createReducer<BatchState, BatchPayloads>(batchInitialState, {
   [FETCH_BATCH_TASKS_LIST]: state => ({ ...state, isFetching: true }),
-  [RECEIVE_BATCH_TASKS_LIST]: (state, payload) => merge(state, payload, { isFetching: false }),
+  [RECEIVE_BATCH_TASKS_LIST]: (state, payload) =>
+    merge(state, payload, { isFetching: false, keptAt: payload?.keptAt ?? null }),
   [TASK_BAR_CODE_VERIFYING]: (state, payload) => merge(state, payload, { barCodeVerifying: true }),
   [TASK_BAR_CODE_VERIFIED]: (state, payload) => merge(state, payload, { barCodeVerifying: false }),
 });

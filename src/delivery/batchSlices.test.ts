@@ -14,22 +14,29 @@ const task = (taskId: number) => ({ taskId, url: batchRecord.url }) as BatchStat
 
 describe('batchlist slice', () => {
   it('keeps the batches while a new subscription loads, and clears the flag on an answer', () => {
-    const loaded = Object.freeze({ isFetching: false, batches: [{ '2024-05-01': [batchRecord] }] });
+    const loaded = Object.freeze({
+      isFetching: false,
+      batches: [{ '2024-05-01': [batchRecord] }],
+      path: 'users/u1/express',
+      keptAt: null,
+    });
     const fetching = batchlistReducer(loaded, { type: FETCH_USER_BATCH_LIST });
-    expect(fetching).toEqual({ isFetching: true, batches: loaded.batches });
+    expect(fetching).toEqual({ ...loaded, isFetching: true });
     expect(fetching.batches).toBe(loaded.batches);
 
     const empty = batchlistReducer(Object.freeze(fetching), {
       type: RECEIVE_USER_BATCH_LIST,
       payload: { batches: [] },
     });
-    expect(empty).toEqual({ isFetching: false, batches: [] });
+    expect(empty).toEqual({ ...loaded, isFetching: false, batches: [] });
   });
 
   it('starts fetching with no batches', () => {
     expect(batchlistReducer(undefined, { type: '@@INIT' })).toEqual({
       isFetching: true,
       batches: [],
+      path: '',
+      keptAt: null,
     });
     expect(batchlistReducer(undefined, { type: '@@INIT' })).toBe(batchlistInitialState);
   });
@@ -42,6 +49,7 @@ describe('batch slice', () => {
     path: 'old',
     isFetching: false,
     barCodeVerifying: false,
+    keptAt: null,
   });
 
   it('replaces batch and tasks whole on each answer', () => {
@@ -62,7 +70,31 @@ describe('batch slice', () => {
       path: 'new',
       isFetching: false,
       barCodeVerifying: false,
+      keptAt: null,
     });
+  });
+
+  it.each([
+    ['the kept copy', 1_766_000_000_000, 1_766_000_000_000],
+    ['a live answer', undefined, null],
+  ])('an answer that is %s says so', (_name, keptAt, expected) => {
+    const kept = batchReducer(loaded, {
+      type: RECEIVE_BATCH_TASKS_LIST,
+      payload: { batch: {}, tasks: [], path: 'p', keptAt: 5 },
+    });
+    const next = batchReducer(kept, {
+      type: RECEIVE_BATCH_TASKS_LIST,
+      payload: { batch: {}, tasks: [], path: 'p', ...(keptAt ? { keptAt } : {}) },
+    });
+    expect(next.keptAt).toBe(expected);
+    const list = batchlistReducer(
+      batchlistReducer(undefined, {
+        type: RECEIVE_USER_BATCH_LIST,
+        payload: { batches: [], keptAt: 5 },
+      }),
+      { type: RECEIVE_USER_BATCH_LIST, payload: { batches: [], ...(keptAt ? { keptAt } : {}) } },
+    );
+    expect(list.keptAt).toBe(expected);
   });
 
   it.each([
@@ -84,6 +116,7 @@ describe('batch slice', () => {
       batch: {},
       tasks: [],
       path: '',
+      keptAt: null,
       isFetching: true,
       barCodeVerifying: false,
     });

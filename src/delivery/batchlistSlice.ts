@@ -18,10 +18,17 @@ export type {
 export interface BatchlistState {
   isFetching: boolean;
   batches: DateGroup[];
+  // The database path the list was read from.
+  path: string;
+  // Set while the slice shows the copy kept on the device: when it was last seen live.
+  keptAt: number | null;
 }
 
 export interface ReceiveBatchListPayload {
   batches: DateGroup[];
+  path?: string;
+  // The answer is the kept copy, last seen live at that time.
+  keptAt?: number;
 }
 
 export type BatchlistPayloads = {
@@ -42,6 +49,8 @@ export const batchlistActions = {
 export const batchlistInitialState: BatchlistState = {
   isFetching: true,
   batches: [],
+  path: '',
+  keptAt: null,
 };
 
 export const batchlistReducer = createReducer<BatchlistState, BatchlistPayloads>(
@@ -49,7 +58,12 @@ export const batchlistReducer = createReducer<BatchlistState, BatchlistPayloads>
   {
     [FETCH_USER_BATCH_LIST]: state => ({ ...state, isFetching: true }),
     [RECEIVE_USER_BATCH_LIST]: (state, payload) => {
-      const next: BatchlistState = { ...state, ...payload, isFetching: false };
+      const next: BatchlistState = {
+        ...state,
+        ...payload,
+        isFetching: false,
+        keptAt: payload?.keptAt ?? null,
+      };
       if (!Array.isArray(next.batches)) {
         next.batches = [];
       }

@@ -18,3 +18,7 @@ export function selectScan(state: RootState) {
 
 export const selectBatchLists = (state: RootState) => state.batchlist.batches;
 export const selectBatchListsFetching = (state: RootState) => state.batchlist.isFetching;
+
+// When the shown copy was last seen live, while the screens show the copy kept on the device.
+export const selectBatchKeptAt = (state: RootState) => state.batch.keptAt;
+export const selectBatchListKeptAt = (state: RootState) => state.batchlist.keptAt;

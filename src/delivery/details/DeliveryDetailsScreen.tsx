@@ -5,6 +5,7 @@ import { LANGUAGES, textsOf, useTexts } from '../../i18n';
 import { useHost } from '../../net/host/useHost';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, Region } from '../../platform/map/types';
+import { KeptNotice } from '../kept/KeptNotice';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { CustomModal, regular } from '../../ui';
 import { postTaskData } from '../actions';
@@ -27,7 +28,12 @@ import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching, selectBatchPath, selectBatchState } from '../selectors';
+import {
+  selectBatchFetching,
+  selectBatchKeptAt,
+  selectBatchPath,
+  selectBatchState,
+} from '../selectors';
 
 const MAP_SPAN = 0.03;
 
@@ -60,6 +66,7 @@ export function DeliveryDetailsScreen({
   const batch = useShownBatch();
   const tasks = useShownTasks();
   const isFetching = useAppSelector(selectBatchFetching);
+  const keptAt = useAppSelector(selectBatchKeptAt);
   const readPath = useAppSelector(selectBatchPath);
   const task = useMemo(() => findTask(tasks, taskId), [tasks, taskId]);
   const change = useTaskChange(batch.url, taskId);
@@ -182,6 +189,7 @@ export function DeliveryDetailsScreen({
   return (
     <View style={styles.screen}>
       {header}
+      <KeptNotice keptAt={keptAt} />
       <View style={styles.body}>
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
           <View style={[styles.band, { backgroundColor: theme.colorPrimary }]} />

@@ -19,6 +19,7 @@ import {
 import { textsOf, useTexts } from '../../i18n';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
+import { KeptNotice } from '../kept/KeptNotice';
 import { useAppSelector } from '../../store';
 import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
 import { taskCardLabel } from '../accessibility';
@@ -32,7 +33,7 @@ import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } f
 import { mapStyle } from './mapStyle';
 import { useLatest } from '../../hooks/useLatest';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching } from '../selectors';
+import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 // Two presses on cards closer than this open the pressed task's details.
 export const DOUBLE_PRESS_MS = 200;
@@ -132,6 +133,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
   // answered first.
   const deferredTasks = useDeferredValue(tasks);
   const isFetching = useAppSelector(selectBatchFetching);
+  const keptAt = useAppSelector(selectBatchKeptAt);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [selected, setSelected] = useState(0);
   const lastPressTime = useRef(0);
@@ -222,6 +224,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
         onCountPress={leaveTabs}
         rightView={<Text style={styles.date}>{formatDate(route.params?.dateKey, DATE_LONG)}</Text>}
       />
+      <KeptNotice keptAt={keptAt} />
       <View style={styles.body}>
         <MapView
           ref={map}

@@ -11,6 +11,7 @@ import { useTexts } from '../../i18n';
 import { useAppSelector } from '../../store';
 import { CustomButton, regular } from '../../ui';
 import { BatchTabHeader } from '../BatchTabHeader';
+import { KeptNotice } from '../kept/KeptNotice';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { useShownTasks } from '../outbox/useShown';
@@ -20,7 +21,7 @@ import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
 import { colors } from '../../ui/tokens';
-import { selectBatchFetching } from '../selectors';
+import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);
 
@@ -43,6 +44,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
   // Changes from the database redraw the list at low priority: a press stays answered first.
   const tasks = useDeferredValue(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
+  const keptAt = useAppSelector(selectBatchKeptAt);
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -112,6 +114,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
           />
         }
       />
+      <KeptNotice keptAt={keptAt} />
       <View style={styles.body}>{body}</View>
       <StatusFilterDialog
         modalVisible={modalVisible}

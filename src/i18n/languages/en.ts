@@ -223,6 +223,10 @@ export const en = {
         map: 'Map',
         photo: 'Photo',
       },
+      // The records shown while the database is out of reach.
+      kept: {
+        offline: 'Offline: showing what was last seen at {{time}}.',
+      },
     },
     onboarding: {
       users: { title: 'Users', empty: 'No Users Found', openHint: "Opens the user's cart" },

@@ -207,6 +207,9 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         map: 'नक्शा',
         photo: 'फ़ोटो',
       },
+      kept: {
+        offline: 'ऑफ़लाइन: {{time}} पर आख़िरी बार देखा गया दिखाया जा रहा है।',
+      },
     },
     onboarding: {
       users: { title: 'यूज़र', empty: 'कोई यूज़र नहीं मिला', openHint: 'यूज़र की कार्ट खोलता है' },

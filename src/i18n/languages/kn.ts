@@ -209,6 +209,9 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         map: 'ನಕ್ಷೆ',
         photo: 'ಫೋಟೋ',
       },
+      kept: {
+        offline: 'ಆಫ್‌ಲೈನ್: {{time}} ರಲ್ಲಿ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
+      },
     },
     onboarding: {
       users: {

@@ -1,0 +1,139 @@
+import type { LocalStore } from '../../platform/storage/types';
+import type { BatchRecord, DateGroup, TaskRecord } from '../records';
+import { KEPT_BUDGET, KeptRecords } from './keptRecords';
+
+function memoryStore(): LocalStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    entries: async () => [...data.entries()],
+    set: async (key, value) => {
+      data.set(key, value);
+    },
+    remove: async key => {
+      data.delete(key);
+    },
+  };
+}
+
+const LIST = 'users/u1/delivery';
+const batchPath = (date: string, id: number, list = LIST) => `${list}/${date}/batchId-${id}`;
+const listed = (id: number): BatchRecord => ({ batchId: id, url: `${batchPath('x', id)}/` });
+
+function task(i: number): TaskRecord {
+  return {
+    taskId: i,
+    type: 'checkpoint',
+    url: 'users/u1/delivery/2026-12-22/batchId-504/',
+    status: { value: 'out_for_delivery', updatedAt: 1_766_000_000_000 + i },
+    eta: 1_766_000_000_000 + i * 60_000,
+    etd: 1_766_000_000_000 + i * 60_000 + 300_000,
+    weight: 2.5,
+    timeTaken: 12,
+    meta: { totalQuantity: 3, cod: 400 },
+    address: {
+      name: `Receiver ${i}`,
+      address: `${i} Market Road, Outer Ring Road`,
+      landmark: 'Near the water tank',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560001',
+      phone: '9000000000',
+      location: { lat: 12.9716 + i / 10_000, lng: 77.5946 + i / 10_000 },
+    },
+    // A delivered task's proofs: a signature picture as Base64 text.
+    extraInfo: { signUrl: 'A'.repeat(8000), imageUrl: 'http://img/1.png' },
+  };
+}
+
+const keptBatch = (seenAt: number, tasks: TaskRecord[] = [task(1)]) => ({
+  seenAt,
+  batch: { batchId: 1 },
+  tasks,
+});
+
+const keys = (store: { data: Map<string, string> }) => [...store.data.keys()].sort();
+
+describe('kept records are bounded', () => {
+  test.each<[string, DateGroup[], string[]]>([
+    [
+      'batches of dates the list shows stay',
+      [{ '2026-12-22': [listed(504)] }, { '2026-12-23': [listed(506)] }],
+      [batchPath('2026-12-22', 504), batchPath('2026-12-23', 506)],
+    ],
+    [
+      'an older date that left the list goes with its batches',
+      [{ '2026-12-23': [listed(506)] }],
+      [batchPath('2026-12-23', 506)],
+    ],
+    ['a batch no longer listed on its date goes', [{ '2026-12-22': [listed(503)] }], []],
+  ])('%s', async (_name, batches, kept) => {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    await records.keepBatch(batchPath('2026-12-22', 504), keptBatch(1));
+    await records.keepBatch(batchPath('2026-12-23', 506), keptBatch(2));
+    // Another kind's batch is bounded by its own list.
+    await records.keepBatch(batchPath('2026-12-01', 601, 'users/u1/pickup'), keptBatch(3));
+    await records.keepList(LIST, { seenAt: 4, batches });
+    expect(keys(store)).toEqual(
+      [
+        `list:${LIST}`,
+        `batch:${batchPath('2026-12-01', 601, 'users/u1/pickup')}`,
+        ...kept.map(path => `batch:${path}`),
+      ].sort(),
+    );
+  });
+
+  test("another agent's records go when a list of the signed-in agent is kept", async () => {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    await records.keepList('users/u2/delivery', { seenAt: 1, batches: [] });
+    await records.keepBatch(batchPath('2026-12-22', 7, 'users/u2/delivery'), keptBatch(1));
+    await records.keepList(LIST, { seenAt: 2, batches: [] });
+    expect(keys(store)).toEqual([`list:${LIST}`]);
+  });
+
+  test('a 2,000-task batch fits, without its proofs; over the budget, the batch seen longest ago goes', async () => {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    const tasks = Array.from({ length: 2000 }, (_, i) => task(i + 1));
+    await records.keepBatch(batchPath('2026-12-22', 1), keptBatch(10, tasks));
+    const big = store.data.get(`batch:${batchPath('2026-12-22', 1)}`) ?? '';
+    expect(big.length).toBeGreaterThan(0);
+    expect(big.length).toBeLessThan(KEPT_BUDGET / 2);
+    expect(big).not.toContain('signUrl');
+    expect((await records.batch(batchPath('2026-12-22', 1)))?.tasks).toHaveLength(2000);
+
+    // One more than the budget holds: the one seen longest ago goes.
+    const count = Math.floor(KEPT_BUDGET / big.length) + 1;
+    for (let id = 2; id <= count; id += 1) {
+      await records.keepBatch(batchPath('2026-12-22', id), keptBatch(10 * id, tasks));
+    }
+    expect(keys(store)).toHaveLength(count - 1);
+    expect(store.data.has(`batch:${batchPath('2026-12-22', 1)}`)).toBe(false);
+    expect(store.data.has(`batch:${batchPath('2026-12-22', count)}`)).toBe(true);
+    expect(await records.size()).toBeLessThanOrEqual(KEPT_BUDGET);
+  });
+
+  test('a batch larger than the whole budget is not kept, and an earlier copy of it goes', async () => {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    const path = batchPath('2026-12-22', 1);
+    await records.keepBatch(path, keptBatch(1));
+    const huge = [{ ...task(1), address: { name: 'x'.repeat(KEPT_BUDGET) } }];
+    await records.keepBatch(path, keptBatch(2, huge));
+    expect(await records.batch(path)).toBeNull();
+  });
+
+  test('a device that will not take a copy leaves nothing half kept', async () => {
+    const store = memoryStore();
+    store.set = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const records = new KeptRecords(store);
+    await expect(
+      records.keepBatch(batchPath('2026-12-22', 1), keptBatch(1)),
+    ).resolves.toBeUndefined();
+    expect(store.data.size).toBe(0);
+  });
+});

@@ -104,11 +104,11 @@ test.describe('the outbox in the browser build', () => {
     );
 
     // The screen layer starts again while the database is still out of reach: the batch list
-    // says what waits, and after a few seconds that the database cannot be reached.
+    // shows its kept copy and says so, and what waits.
     await page.reload();
     await expect(page.getByText('Delivery Batches')).toBeVisible();
     await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
-    await expect(page.getByTestId('database-unreachable')).toBeVisible();
+    await expect(page.getByTestId('kept-notice').filter({ visible: true })).toBeVisible();
     await page.getByTestId('pending-changes').filter({ visible: true }).click();
     await expect(
       page.getByTestId('pending-list').getByText('Task 1012 of batch 504: Delivered'),
@@ -142,7 +142,7 @@ test.describe('the outbox in the browser build', () => {
     ).toEqual({ url: `${BATCH_504}/tasks/taskId-1012` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
     await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
-    await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
+    await expect(page.getByTestId('kept-notice')).toHaveCount(0);
 
     // The app itself sees the delivery once it is back.
     await batchList(page).openBatch(504);

@@ -70,6 +70,7 @@ export default [
   },
   {
     // Colours come from the kit's tokens (src/ui/tokens.ts); icon artwork keeps its own fills.
+    // Screens read the store through selectors and thunks dispatch action creators.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/tokens.ts',
@@ -91,6 +92,15 @@ export default [
         {
           selector: 'TemplateElement[value.raw=/^\\s*(rgba?|hsla?|hwb)\\(/i]',
           message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
+          // One way to read the store and to change it.
+          selector: "CallExpression[callee.name='useAppSelector'] > :function",
+          message: "Read the store through a selector of the folder's selectors.ts.",
+        },
+        {
+          selector: "CallExpression[callee.name='dispatch'] > ObjectExpression",
+          message: 'Dispatch an action creator of the slice (its <name>Actions).',
         },
       ],
     },

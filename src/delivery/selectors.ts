@@ -5,6 +5,8 @@ import type { RootState } from '../store';
 // The whole batch slice, for a handler that reads it as it is at the press.
 export const selectBatchState = (state: RootState) => state.batch;
 export const selectBatch = (state: RootState) => state.batch.batch;
+// The address the open batch names for itself.
+export const selectBatchUrl = (state: RootState) => state.batch.batch.url;
 export const selectBatchTasks = (state: RootState) => state.batch.tasks;
 export const selectBatchFetching = (state: RootState) => state.batch.isFetching;
 // The database path the batch was read from.

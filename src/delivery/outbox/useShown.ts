@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useAppSelector } from '../../store';
 import type { BatchInfo, TaskRecord } from '../records';
-import { selectBatch, selectBatchTasks } from '../selectors';
+import { selectBatch, selectBatchTasks, selectBatchUrl } from '../selectors';
 import { useKeptChanges } from './deliveryOutbox';
 import { shownBatch, shownTasks } from './overlay';
 
@@ -15,7 +15,7 @@ export function useShownBatch(): BatchInfo {
 
 // The open batch's tasks the same way; unchanged tasks keep their identity.
 export function useShownTasks(): TaskRecord[] {
-  const batchUrl = useAppSelector(state => selectBatch(state).url);
+  const batchUrl = useAppSelector(selectBatchUrl);
   const tasks = useAppSelector(selectBatchTasks);
   const kept = useKeptChanges();
   return useMemo(() => shownTasks(kept, batchUrl, tasks), [kept, batchUrl, tasks]);

@@ -294,3 +294,65 @@ test('a launch with an unknown lang is English, and fetches no script font', asy
   expect(scriptFonts).toEqual([]);
   await screenshot(page, 'lang-unknown-batch-list');
 });
+
+// The trip and onboarding screens in each language, at the same size: their texts fit.
+const OTHER_SCREENS = {
+  hi: {
+    startTrip: 'यात्रा शुरू',
+    timeActive: 'सक्रिय समय',
+    odometer: 'ओडोमीटर रीडिंग की फ़ोटो लें।',
+    users: 'यूज़र',
+    noUsersHint: 'यूज़र खोजें',
+    createUser: 'यूज़र बनाएँ',
+    shopName: 'दुकान का नाम',
+    continue: 'आगे बढ़ें',
+    required: 'कृपया यह ज़रूरी जानकारी भरें',
+  },
+  kn: {
+    startTrip: 'ಪ್ರಯಾಣ ಆರಂಭ',
+    timeActive: 'ಸಕ್ರಿಯ ಸಮಯ',
+    odometer: 'ಓಡೋಮೀಟರ್ ರೀಡಿಂಗ್‌ನ ಫೋಟೋ ತೆಗೆಯಿರಿ.',
+    users: 'ಬಳಕೆದಾರರು',
+    noUsersHint: 'ಬಳಕೆದಾರರನ್ನು ಹುಡುಕಿ',
+    createUser: 'ಬಳಕೆದಾರರನ್ನು ರಚಿಸಿ',
+    shopName: 'ಅಂಗಡಿಯ ಹೆಸರು',
+    continue: 'ಮುಂದುವರಿಸಿ',
+    required: 'ದಯವಿಟ್ಟು ಈ ಅಗತ್ಯ ಮಾಹಿತಿ ತುಂಬಿರಿ',
+  },
+};
+
+for (const language of Object.keys(OTHER_SCREENS) as Language[]) {
+  const say = OTHER_SCREENS[language];
+
+  test(`trip and onboarding in lang=${language} on a 360 by 592 screen`, async ({
+    page,
+    stack,
+  }) => {
+    const app = page.getByTestId('phone-screen');
+    const launch = async (screen: string) => {
+      await page.goto(launchUrl(stack, `react-native/delivery?screen=${screen}&lang=${language}`));
+      await phoneScreen(page, 360, 592);
+    };
+
+    await launch('trip');
+    await expect(app.getByText(say.timeActive)).toBeVisible();
+    const start = app.getByRole('button', { name: say.startTrip });
+    await expect(start).toBeEnabled();
+    await fitsAndShoot(page, `lang-${language}-trip-01`);
+    await start.click();
+    await expect(app.getByText(say.odometer)).toBeVisible();
+    await fitsAndShoot(page, `lang-${language}-trip-02-odometer`);
+
+    await launch('users');
+    await expect(app.getByRole('heading', { name: say.users })).toBeVisible();
+    await expect(app.getByLabel(say.noUsersHint)).toBeVisible();
+    await fitsAndShoot(page, `lang-${language}-users`);
+
+    await launch('createUser');
+    await expect(app.getByRole('heading', { name: say.createUser })).toBeVisible();
+    await expect(app.getByLabel(say.shopName)).toBeVisible();
+    await app.getByRole('button', { name: say.continue }).click();
+    await expect(app.getByText(say.required).first()).toBeVisible();
+    await fitsAndShoot(page, `lang-${language}-create-user`);
+  });
+}

@@ -183,6 +183,20 @@ export async function showLauncher(root: HTMLElement): Promise<void> {
         { title: 'Create user', url: 'react-native/delivery?screen=createUser' },
       ],
     },
+    {
+      title: 'Languages',
+      launches: [
+        ...(['Hindi', 'Kannada'] as const).map(name => ({
+          title: `${name}: delivery batches`,
+          url: `react-native/delivery?screen=batches&type=delivery&lang=${name === 'Hindi' ? 'hi' : 'kn'}`,
+        })),
+        {
+          title: 'Unknown language',
+          url: 'react-native/delivery?screen=batches&type=delivery&lang=fr',
+          note: 'Any lang other than en, hi and kn is English; without lang the browser language decides.',
+        },
+      ],
+    },
     { title: 'Seller', launches: [{ title: 'Seller CRM', url: 'react-native/seller' }] },
     { title: 'Browse', launches: [{ title: 'Catalogue browse', url: 'react-native/browse' }] },
     {

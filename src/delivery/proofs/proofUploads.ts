@@ -1,10 +1,11 @@
+import { LANGUAGES } from '../../i18n';
 import { UploadError, uploadToCloudinary, type UploadProgress } from '../../net/uploadToCloudinary';
 import { isKeptPicture, type KeptPictures } from './keptPictures';
 
 export const PICTURE_PREFIX = 'data:image/gif;base64,';
 // Kept with a change that was not sent, in English; shown through the catalogue.
-export const PICTURE_REFUSED = 'The image service refused the photo.';
-export const PICTURE_GONE = 'The photo kept on this phone is gone.';
+export const PICTURE_REFUSED = LANGUAGES.en.texts.delivery.outbox.photoRefused;
+export const PICTURE_GONE = LANGUAGES.en.texts.delivery.outbox.photoGone;
 
 // A change that may carry proofs: fields of its extra information.
 export interface ProofChange {

@@ -1,5 +1,5 @@
 import { formatDate } from '../ui/formatDate';
-import { chooseLanguage, setLanguage, shownMessage } from '.';
+import { chooseLanguage, setLanguage, shownMessage, textsOf } from '.';
 
 afterEach(() => setLanguage('en'));
 
@@ -59,5 +59,15 @@ describe('messages kept in English', () => {
   ] as const)('%s: %s', (language, text, shown) => {
     setLanguage(language);
     expect(shownMessage('delivery', 'tripErrors', text)).toBe(shown);
+  });
+});
+
+describe('data in a text', () => {
+  // Names and addresses come from the database: what looks like a placeholder or a nested key
+  // in them is drawn as it is.
+  test.each(['en', 'hi', 'kn'] as const)('%s', language => {
+    setLanguage(language);
+    const place = '{{id}} $t(delivery:batch.accept) <b>&amp;</b>';
+    expect(textsOf('delivery')('a11y.toDestination', { destination: place })).toContain(place);
   });
 });

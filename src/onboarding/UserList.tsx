@@ -40,7 +40,7 @@ const UserRow = memo(function UserRowView({ user }: { user: VerificationUser }) 
       <Image
         source={{ uri: pictureOf(user) }}
         style={styles.picture}
-        accessibilityLabel={`${name} picture`}
+        accessibilityLabel={t('users.picture', { name })}
       />
       <View style={styles.details}>
         <Text style={[regular, styles.name]} numberOfLines={1}>

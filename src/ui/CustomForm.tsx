@@ -165,7 +165,7 @@ export function CustomForm({
             <Image
               source={{ uri: reducedPictureUrl(value) }}
               style={overlay}
-              accessibilityLabel={`${field.label} picture`}
+              accessibilityLabel={t('form.picture', { label: field.label })}
             />
           ) : null}
         </TouchableOpacity>

@@ -229,7 +229,12 @@ export const en = {
       },
     },
     onboarding: {
-      users: { title: 'Users', empty: 'No Users Found', openHint: "Opens the user's cart" },
+      users: {
+        title: 'Users',
+        empty: 'No Users Found',
+        openHint: "Opens the user's cart",
+        picture: '{{name}} picture',
+      },
       createUser: { title: 'Create User', submit: 'CONTINUE' },
       createAddress: { title: 'Create Address', submit: 'CREATE USER' },
       fields: {
@@ -268,6 +273,7 @@ export const en = {
         hide: 'Hide',
         showPassword: 'Show password',
         hidePassword: 'Hide password',
+        picture: '{{label}} picture',
       },
       camera: {
         permissionTitle: 'Permission to use camera',

@@ -212,7 +212,12 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       },
     },
     onboarding: {
-      users: { title: 'यूज़र', empty: 'कोई यूज़र नहीं मिला', openHint: 'यूज़र की कार्ट खोलता है' },
+      users: {
+        title: 'यूज़र',
+        empty: 'कोई यूज़र नहीं मिला',
+        openHint: 'यूज़र की कार्ट खोलता है',
+        picture: '{{name}} की फ़ोटो',
+      },
       createUser: { title: 'यूज़र बनाएँ', submit: 'आगे बढ़ें' },
       createAddress: { title: 'पता जोड़ें', submit: 'यूज़र बनाएँ' },
       fields: {
@@ -249,6 +254,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         hide: 'छिपाएँ',
         showPassword: 'पासवर्ड दिखाएँ',
         hidePassword: 'पासवर्ड छिपाएँ',
+        picture: '{{label}} की फ़ोटो',
       },
       camera: {
         permissionTitle: 'कैमरा इस्तेमाल की अनुमति',

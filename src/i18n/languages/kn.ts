@@ -218,6 +218,7 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         title: 'ಬಳಕೆದಾರರು',
         empty: 'ಯಾವುದೇ ಬಳಕೆದಾರರಿಲ್ಲ',
         openHint: 'ಬಳಕೆದಾರರ ಕಾರ್ಟ್ ತೆರೆಯುತ್ತದೆ',
+        picture: '{{name}} ಅವರ ಚಿತ್ರ',
       },
       createUser: { title: 'ಬಳಕೆದಾರರನ್ನು ರಚಿಸಿ', submit: 'ಮುಂದುವರಿಸಿ' },
       createAddress: { title: 'ವಿಳಾಸ ಸೇರಿಸಿ', submit: 'ಬಳಕೆದಾರರನ್ನು ರಚಿಸಿ' },
@@ -255,6 +256,7 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         hide: 'ಮರೆಮಾಡಿ',
         showPassword: 'ಪಾಸ್‌ವರ್ಡ್ ತೋರಿಸಿ',
         hidePassword: 'ಪಾಸ್‌ವರ್ಡ್ ಮರೆಮಾಡಿ',
+        picture: '{{label}} ಚಿತ್ರ',
       },
       camera: {
         permissionTitle: 'ಕ್ಯಾಮೆರಾ ಬಳಸಲು ಅನುಮತಿ',

@@ -95,6 +95,22 @@ describe('structural sharing', () => {
       prev,
     );
   });
+
+  test.each<[string, TaskRecord[], (number | 'new')[]]>([
+    // By place in `prev` for each item kept, 'new' for an item built anew.
+    [
+      'same ids in the same places, one changed',
+      [{ taskId: 1 }, { taskId: 2, weight: 5 }],
+      [0, 'new'],
+    ],
+    ['same length, ids swapped', [{ taskId: 2, weight: 1 }, { taskId: 1 }], [1, 0]],
+    ['same length, one id replaced', [{ taskId: 3 }, { taskId: 2, weight: 1 }], ['new', 1]],
+  ])('%s', (_name, given, expected) => {
+    const prev: TaskRecord[] = [{ taskId: 1 }, { taskId: 2, weight: 1 }];
+    const next = shareByKey(prev, given, t => String(t.taskId));
+    expect(next).toEqual(given);
+    expect(next.map(item => (prev.includes(item) ? prev.indexOf(item) : 'new'))).toEqual(expected);
+  });
 });
 
 describe('nextWriteTime', () => {

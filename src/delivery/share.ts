@@ -76,12 +76,44 @@ export function share<T>(prev: unknown, next: T): T {
   return next;
 }
 
+// `share` item by item when both lists hold the same keys in the same places (an answer that
+// changed some items in place), else null.
+function shareInPlace<T>(
+  prev: readonly T[],
+  next: readonly T[],
+  keyOf: (item: T) => string,
+): T[] | null {
+  if (prev.length !== next.length) {
+    return null;
+  }
+  let out: T[] | null = null;
+  for (let i = 0; i < next.length; i += 1) {
+    const item = next[i];
+    if (item === prev[i]) {
+      continue;
+    }
+    if (keyOf(item) !== keyOf(prev[i])) {
+      return null;
+    }
+    const shared = share(prev[i], item);
+    if (shared !== prev[i]) {
+      out = out ?? prev.slice();
+      out[i] = shared;
+    }
+  }
+  return out ?? (prev as T[]);
+}
+
 // Like `share` for a list whose items are matched by key rather than by position.
 export function shareByKey<T>(
   prev: readonly T[],
   next: readonly T[],
   keyOf: (item: T) => string,
 ): T[] {
+  const inPlace = shareInPlace(prev, next, keyOf);
+  if (inPlace) {
+    return inPlace;
+  }
   const before = new Map<string, T>();
   for (const item of prev) {
     before.set(keyOf(item), item);

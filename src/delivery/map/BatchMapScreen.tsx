@@ -1,12 +1,4 @@
-import React, {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -29,6 +21,7 @@ import { taskLocation } from '../directions';
 import { shownText, statusValue, type TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { useShownTasks } from '../outbox/useShown';
+import { useDeferredTasks } from '../useDeferredTasks';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
 import { useLatest } from '../../hooks/useLatest';
@@ -129,9 +122,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
   const { theme } = launch;
   const t = useTexts('delivery');
   const tasks = useShownTasks();
-  // Changes from the database redraw the markers and cards at low priority: a press stays
-  // answered first.
-  const deferredTasks = useDeferredValue(tasks);
+  const deferredTasks = useDeferredTasks(tasks);
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
   const [region, setRegion] = useState<Region>(INITIAL_REGION);

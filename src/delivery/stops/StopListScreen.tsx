@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { KeptNotice } from '../kept/KeptNotice';
 import type { TaskRecord } from '../records';
 import type { BatchTabScreenProps } from '../routes';
 import { useShownTasks } from '../outbox/useShown';
+import { useDeferredTasks } from '../useDeferredTasks';
 import { TASK_FILTERS } from '../status';
 import { StatusFilterDialog } from './StatusFilterDialog';
 import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
@@ -41,8 +42,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
     () => TASK_FILTERS.map(option => ({ value: option.value, label: t(option.labelKey) })),
     [t],
   );
-  // Changes from the database redraw the list at low priority: a press stays answered first.
-  const tasks = useDeferredValue(useShownTasks());
+  const tasks = useDeferredTasks(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
   const [statusIndex, setStatusIndex] = useState(0);

@@ -84,11 +84,20 @@ test.describe('delivery batches in the browser build', () => {
         'Reject remaining tasks by delivery human',
       );
     }
-    const index = (await readRtdb(stack, 'tasks/deferred')) as Record<string, { url: string }>;
-    const urls = Object.values(index).map(record => record.url);
-    for (const id of [1016, 1017, 1018]) {
-      expect(urls).toContain(`users/${USER}/delivery/2026-12-23/batchId-505/tasks/taskId-${id}`);
-    }
+    // Index records follow the tasks once their changes have applied.
+    const urls = async () =>
+      Object.values(
+        ((await readRtdb(stack, 'tasks/deferred')) ?? {}) as Record<string, { url: string }>,
+      ).map(record => record.url);
+    await expect
+      .poll(urls)
+      .toEqual(
+        expect.arrayContaining(
+          [1016, 1017, 1018].map(
+            id => `users/${USER}/delivery/2026-12-23/batchId-505/tasks/taskId-${id}`,
+          ),
+        ),
+      );
     await screenshot(page, 'delivery-rejected-remaining');
   });
 

@@ -105,11 +105,9 @@ test.describe('stop list, map and task details in the browser build', () => {
       statusCode: '',
       barcode: 'PKG-1009',
     });
-    const index = await readRtdb<Record<string, { url: string }>>(
-      stack,
-      `tasks/delivered/${task.status.updatedAt}`,
-    );
-    expect(index).toEqual({ url: `${BATCH_503}/tasks/taskId-1009` });
+    await expect
+      .poll(() => readRtdb(stack, `tasks/delivered/${task.status.updatedAt}`))
+      .toEqual({ url: `${BATCH_503}/tasks/taskId-1009` });
     expect(await backendPaths(stack)).not.toContain('/delivery/tasks/manage');
 
     // Back on the stop list the stop now carries the green badge.
@@ -177,9 +175,9 @@ test.describe('stop list, map and task details in the browser build', () => {
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
     expect(task.status.value).toBe('deferred');
     expect(task.extraInfo).toMatchObject({ notes: 'wrong address', imageUrl: '', signUrl: '' });
-    expect(
-      await readRtdb<{ url: string }>(stack, `tasks/deferred/${task.status.updatedAt}`),
-    ).toEqual({ url: `${BATCH_504}/tasks/taskId-1013` });
+    await expect
+      .poll(() => readRtdb(stack, `tasks/deferred/${task.status.updatedAt}`))
+      .toEqual({ url: `${BATCH_504}/tasks/taskId-1013` });
 
     // The map keeps only the tasks still out for delivery.
     await page.getByText('Task Details').click();

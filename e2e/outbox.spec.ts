@@ -137,9 +137,10 @@ test.describe('the outbox in the browser build', () => {
       signUrl: '',
       statusCode: '',
     });
-    expect(
-      await readRtdb<{ url: string }>(stack, `tasks/delivered/${task.status.updatedAt}`),
-    ).toEqual({ url: `${BATCH_504}/tasks/taskId-1012` });
+    // The index record follows the status once it has applied.
+    await expect
+      .poll(() => readRtdb<{ url: string }>(stack, `tasks/delivered/${task.status.updatedAt}`))
+      .toEqual({ url: `${BATCH_504}/tasks/taskId-1012` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
     await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByTestId('kept-notice')).toHaveCount(0);
@@ -179,9 +180,9 @@ test.describe('the outbox in the browser build', () => {
       `${BATCH_506}/status`,
     );
     expect(status.notes).toBe('');
-    expect(await readRtdb(stack, `tours/accepted/${status.updatedAt}`)).toEqual({
-      url: `${BATCH_506}/`,
-    });
+    await expect
+      .poll(() => readRtdb(stack, `tours/accepted/${status.updatedAt}`))
+      .toEqual({ url: `${BATCH_506}/` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
     await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
   });

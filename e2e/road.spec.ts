@@ -194,15 +194,15 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   const photo = await fetch(delivered.extraInfo!.imageUrl);
   expect(photo.status).toBe(200);
   expect(photo.headers.get('content-type')).toBe('image/jpeg');
-  expect(
-    await readRtdb<{ url: string }>(stack, `tasks/delivered/${delivered.status.updatedAt}`),
-  ).toEqual({ url: `${BATCH_URL}tasks/taskId-1038` });
+  await expect
+    .poll(() => readRtdb(stack, `tasks/delivered/${delivered.status.updatedAt}`))
+    .toEqual({ url: `${BATCH_URL}tasks/taskId-1038` });
 
   const cancelled = batch.tasks['taskId-1039'];
   expect(cancelled.extraInfo).toMatchObject({ notes: 'wrong address', imageUrl: '', signUrl: '' });
-  expect(
-    await readRtdb<{ url: string }>(stack, `tasks/deferred/${cancelled.status.updatedAt}`),
-  ).toEqual({ url: `${BATCH_URL}tasks/taskId-1039` });
+  await expect
+    .poll(() => readRtdb(stack, `tasks/deferred/${cancelled.status.updatedAt}`))
+    .toEqual({ url: `${BATCH_URL}tasks/taskId-1039` });
 
   // What reached the dev backend: one scan post per package, in scan order, then the photo.
   const posts = await backendRequests<ScanPost[]>(stack, '/delivery/tasks/manage');

@@ -91,14 +91,18 @@ test.describe('records whose url names another node', () => {
     await screenshot(page, 'writes-reject-remaining-misplaced');
     expect(await statusOf(1017)).toBe('accepted');
     expect(await readRtdb(stack, 'tours')).toEqual(toursBefore);
-    expect(
-      Object.values(await readRtdb<Record<string, { url: string }>>(stack, 'tasks/deferred')),
-    ).toEqual(
-      expect.arrayContaining([
-        { url: `${BATCH_505}/tasks/taskId-1016` },
-        { url: `${BATCH_505}/tasks/taskId-1018` },
-      ]),
-    );
+    await expect
+      .poll(async () =>
+        Object.values(
+          (await readRtdb<Record<string, { url: string }>>(stack, 'tasks/deferred')) ?? {},
+        ),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          { url: `${BATCH_505}/tasks/taskId-1016` },
+          { url: `${BATCH_505}/tasks/taskId-1018` },
+        ]),
+      );
   });
 
   test('a task naming another node is shown on its details but cannot be completed', async ({

@@ -8,6 +8,10 @@ import {
   postTaskListData,
 } from './actions';
 import { outbox } from './outbox/deliveryOutbox';
+import { batchActions } from './batchSlice';
+import { splitBatch } from './derive';
+import { goOffline, goOnline } from 'firebase/database';
+import { getRtdb } from '../net/rtdb';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 import { fakeHost } from '../net/host/testing/fakeHost';
 import { eventually, pause, until } from '../testing/wait';
@@ -514,6 +518,38 @@ describe('postTaskListData', () => {
     });
     expect(await db.read('users/u2')).toBeNull();
     expect(Object.keys((await db.read('tasks/deferred')) as object)).toHaveLength(1);
+  });
+});
+
+describe('actions on the kept copy of a batch', () => {
+  test('ACCEPT and reject remaining on a kept batch are kept changes made from its statuses, written once the database is back', async () => {
+    const node = 'users/u1/outgoing/2024-05-07/batchId-7';
+    const kept = batch(7, { 'taskId-1': task(1, 'accepted'), 'taskId-2': task(2, 'accepted') });
+    await db.write(node, kept);
+    goOffline(getRtdb());
+    try {
+      // Shown from the device while the database is out of reach.
+      store.dispatch(batchActions.received({ ...splitBatch(kept), path: node, keptAt: 5 }));
+      store.dispatch(postBatchData(BATCH_URL, 'accepted'));
+      store.dispatch(postTaskListData(BATCH_URL, 'deferred', [1, 2], { notes: 'n' }));
+      await eventually(
+        () => outbox.pending().length,
+        count => count === 2,
+      );
+      expect(
+        outbox.pending().map(change => change.entry.changes.map(part => part.from.value)),
+      ).toEqual([['pending'], ['accepted', 'accepted']]);
+    } finally {
+      goOnline(getRtdb());
+    }
+    await eventually(
+      () => outbox.all().length,
+      count => count === 0,
+    );
+    expect(((await db.read(`${node}/status`)) as { value: string }).value).toBe('accepted');
+    expect(((await db.read(`${node}/tasks/taskId-2/status`)) as { value: string }).value).toBe(
+      'deferred',
+    );
   });
 });
 

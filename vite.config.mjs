@@ -52,6 +52,13 @@ const FEATURE_FONTS = {
   'react-native/browse': ['Montserrat-Medium', 'Ionicons'],
 };
 
+// The faces a language draws besides the feature's (the delivery feature speaks Hindi and
+// Kannada in fonts of their scripts; files named after the face).
+const LANGUAGE_FONTS = {
+  hi: ['noto-sans-devanagari-devanagari-400-normal', 'noto-sans-devanagari-devanagari-500-normal'],
+  kn: ['noto-sans-kannada-kannada-400-normal', 'noto-sans-kannada-kannada-500-normal'],
+};
+
 // The host page knows the launch address before any script of the screen layer runs: a small
 // inline script there preloads the launched feature's chunks and the fonts it draws (and only
 // those), so they arrive together with the shell instead of after it.
@@ -92,20 +99,27 @@ function preloadLaunchedFeature() {
           files[path] = [...seen].map(fileName => base + fileName);
         }
         const assets = Object.values(bundle).filter(item => item.type === 'asset');
-        /** @type {Record<string, string[]>} */
-        const fonts = {};
-        for (const [path, faces] of Object.entries(FEATURE_FONTS)) {
-          fonts[path] = faces.map(face => {
-            const asset = assets.find(item =>
-              new RegExp(`^assets/${face}-[\\w-]{8}\\.ttf$`).test(item.fileName),
-            );
-            if (!asset) {
-              throw new Error(`no font file for ${face}`);
-            }
-            return base + asset.fileName;
-          });
-        }
-        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts)};var p=(new URLSearchParams(location.search).get('url')||'').split('?')[0];function add(h,font){var l=document.createElement('link');if(font){l.rel='preload';l.as='font';l.type='font/ttf';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}l.href=h;document.head.appendChild(l);}(f[p]||[]).forEach(function(h){add(h,false);});(t[p]||[]).forEach(function(h){add(h,true);});})();`;
+        // The built file of each face, by name and extension.
+        /** @param {Record<string, string[]>} table @param {string} extension */
+        const fontFiles = (table, extension) =>
+          Object.fromEntries(
+            Object.entries(table).map(([key, faces]) => [
+              key,
+              faces.map(face => {
+                const asset = assets.find(item =>
+                  new RegExp(`^assets/${face}-[\\w-]{8}\\.${extension}$`).test(item.fileName),
+                );
+                if (!asset) {
+                  throw new Error(`no font file for ${face}`);
+                }
+                return base + asset.fileName;
+              }),
+            ]),
+          );
+        const fonts = fontFiles(FEATURE_FONTS, 'ttf');
+        const scripts = fontFiles(LANGUAGE_FONTS, 'woff2');
+        // The language as the app chooses it: the launch's `lang`, else the browser's.
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts)},s=${JSON.stringify(scripts)};var u=(new URLSearchParams(location.search).get('url')||'').split('?');var p=u[0];var g=new URLSearchParams(u[1]||'').get('lang');if(g===null){g=((navigator.languages&&navigator.languages[0])||navigator.language||'').split(/[-_]/)[0].toLowerCase();}function add(h,type){var l=document.createElement('link');if(type){l.rel='preload';l.as='font';l.type=type;l.crossOrigin='anonymous';}else{l.rel='modulepreload';}l.href=h;document.head.appendChild(l);}(f[p]||[]).forEach(function(h){add(h,null);});(t[p]||[]).forEach(function(h){add(h,'font/ttf');});if(p==='react-native/delivery'&&Object.prototype.hasOwnProperty.call(s,g)){s[g].forEach(function(h){add(h,'font/woff2');});}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },

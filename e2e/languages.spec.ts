@@ -130,6 +130,9 @@ for (const language of Object.keys(LANGUAGES) as Language[]) {
     );
     await phoneScreen(page, 360, 592);
     const app = page.getByTestId('phone-screen');
+    // The host page asked for the script's faces with the launch's own files.
+    const script = language === 'hi' ? 'noto-sans-devanagari' : 'noto-sans-kannada';
+    await expect(page.locator(`link[rel="preload"][as="font"][href*="${script}"]`)).toHaveCount(2);
 
     // The batch list: title, dates and cards in the language; the page says which it is.
     await expect(app.getByRole('heading', { name: say.title })).toBeVisible();
@@ -292,6 +295,7 @@ test('a launch with an unknown lang is English, and fetches no script font', asy
   await expect(app.getByRole('button', { name: /^Batch 508, 3 packages, / })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(scriptFonts).toEqual([]);
+  await expect(page.locator('link[href*="noto-sans-"]')).toHaveCount(0);
   await screenshot(page, 'lang-unknown-batch-list');
 });
 

@@ -1,6 +1,6 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { applyLaunchLanguage } from '../i18n';
+import { applyLaunchLanguage, DEFAULT_LANGUAGE } from '../i18n';
 import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
 import type { LaunchContext } from '../launch/types';
@@ -15,9 +15,12 @@ function initialRoute(launch: LaunchContext): string | undefined {
 // Picks the feature and the language once, at creation; later inputs never change them.
 export function FeatureHost(props: LaunchContext) {
   const [created] = useState<{ feature: Feature | null; launch: LaunchContext }>(() => {
-    applyLaunchLanguage(props.params.lang);
+    const feature = featureForPath(props.url);
+    // The delivery feature (with onboarding) speaks the agent's language; the seller CRM and
+    // browse are English, their kit components too.
+    applyLaunchLanguage(feature === 'delivery' ? props.params.lang : DEFAULT_LANGUAGE);
     return {
-      feature: featureForPath(props.url),
+      feature,
       launch: { url: props.url, params: props.params, theme: props.theme },
     };
   });

@@ -23,6 +23,8 @@ function MockTripTitle() {
   return <Text testID="title">{t('trip.title')}</Text>;
 }
 jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: MockTripTitle }));
+jest.mock('../crm/CRMRoot', () => ({ CRMRoot: MockTripTitle }));
+jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: MockTripTitle }));
 
 beforeEach(() => {
   mockDeviceLocale = undefined;
@@ -39,6 +41,9 @@ describe('the language of a launch', () => {
     ['react-native/delivery?screen=trip&lang=xx', 'hi_IN', 'Trip', 'en'],
     ['react-native/delivery?screen=trip', 'kn_IN', 'ಪ್ರಯಾಣ', 'kn'],
     ['react-native/delivery?screen=trip', 'de_DE', 'Trip', 'en'],
+    // The seller CRM and browse stay English, whatever the launch or the device says.
+    ['react-native/seller?lang=hi', 'kn_IN', 'Trip', 'en'],
+    ['react-native/browse?lang=kn', undefined, 'Trip', 'en'],
   ])('%s on a device in %s shows %s', async (url, device, title, language) => {
     mockDeviceLocale = device;
     await render(launch(url));

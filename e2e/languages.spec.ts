@@ -15,6 +15,7 @@ import {
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { LANGUAGES as CATALOGUES } from '../src/i18n/languages';
 
 // Batch 508 is new: its packages 1038 to 1040 wait for their scan (typed in here).
 const BATCH_URL = `users/${USER}/delivery/2026-12-25/batchId-508`;
@@ -108,9 +109,33 @@ const LANGUAGES = {
 
 type Language = keyof typeof LANGUAGES;
 
-// Every button, tab and tag of the screen holds its text; a screenshot for review.
+type Tree = { [key: string]: string | Tree };
+const textsOf = (tree: Tree): string[] =>
+  Object.values(tree).flatMap(value => (typeof value === 'string' ? [value] : textsOf(value)));
+
+// The English texts a screen in `language` must not draw or speak: those the language words
+// differently (a text with a placeholder by its fixed part).
+function englishLeft(language: Language): string[] {
+  const own = new Set(textsOf(CATALOGUES[language].texts as unknown as Tree));
+  return [
+    ...new Set(
+      textsOf(CATALOGUES.en.texts.delivery as unknown as Tree)
+        .concat(textsOf(CATALOGUES.en.texts.kit as unknown as Tree))
+        .filter(text => !own.has(text))
+        .flatMap(text => text.split(/{{\w+}}/))
+        .map(part => part.trim())
+        .filter(part => part.length >= 4),
+    ),
+  ];
+}
+
+// Every button, tab and tag of the screen holds its text, and what a screen reader reads of it
+// (names, labels, live regions) has no English text of the catalogues; a screenshot for review.
 async function fitsAndShoot(page: Page, name: string) {
   expect(await overflowingTexts(page)).toEqual([]);
+  const language = (await page.evaluate(() => document.documentElement.lang)) as Language;
+  const tree = await page.getByTestId('phone-screen').ariaSnapshot();
+  expect(englishLeft(language).filter(text => tree.includes(text))).toEqual([]);
   await screenshot(page, name);
 }
 

@@ -3,9 +3,10 @@ import { groupEntry } from '../derive';
 import { isRecord, type BatchInfo, type DateGroup, type TaskRecord } from '../records';
 
 // The most text the kept records may hold, all batches together. It leaves room on a browser's
-// storage (about five million characters per page) for the outbox and the host's own keys,
-// and holds a 2,000-task batch with room to spare.
-export const KEPT_BUDGET = 3_000_000;
+// storage (about five million characters per page) for the outbox, kept proof pictures and
+// the host's own keys,
+// and holds a 2,000-task batch (about a million characters) with room to spare.
+export const KEPT_BUDGET = 2_500_000;
 
 export interface KeptList {
   // When the app last had this list live from the database.

@@ -298,11 +298,13 @@ const expectations = [
       const r = recordsOf(i);
       const status = r.find(x => x.kind === 'dbwrite' && /batchId-507\/status$/.test(x.path));
       const writes = r.filter(x => x.kind === 'mmkv' && x.method !== 'open');
+      // Beside the outbox, only the kept records (the list and the batch as last seen).
+      const outbox = writes.filter(x => x.id === 'screen-layer-outbox');
       return (
         status?.data?.value === 'accepted' &&
-        writes.some(x => x.method === 'set') &&
-        writes.every(x => x.id === 'screen-layer-outbox') &&
-        writes[writes.length - 1].method === 'remove'
+        outbox.some(x => x.method === 'set') &&
+        writes.every(x => x.id === 'screen-layer-outbox' || x.id === 'screen-layer-records') &&
+        outbox[outbox.length - 1].method === 'remove'
       );
     },
   ],

@@ -69,7 +69,7 @@ describe('store', () => {
     const before = fresh.getState();
     fresh.dispatch({ type: RECEIVE_USER_BATCH_LIST, payload: { batches: [] } });
     const after = fresh.getState();
-    expect(after.batchlist).toEqual({ isFetching: false, batches: [] });
+    expect(after.batchlist).toEqual({ isFetching: false, batches: [], path: '', keptAt: null });
     for (const name of [
       'batch',
       'sellercrm',

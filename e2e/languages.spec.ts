@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, launchUrl, screenshot } from './fixtures';
@@ -19,6 +20,7 @@ import { LANGUAGES as CATALOGUES } from '../src/i18n/languages';
 
 // Batch 508 is new: its packages 1038 to 1040 wait for their scan (typed in here).
 const BATCH_URL = `users/${USER}/delivery/2026-12-25/batchId-508`;
+const trees = join(__dirname, '..', 'e2e-output', 'a11y');
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
 
 test.use(cameraAndLocation(video));
@@ -136,6 +138,8 @@ async function fitsAndShoot(page: Page, name: string) {
   const language = (await page.evaluate(() => document.documentElement.lang)) as Language;
   const tree = await page.getByTestId('phone-screen').ariaSnapshot();
   expect(englishLeft(language).filter(text => tree.includes(text))).toEqual([]);
+  mkdirSync(trees, { recursive: true });
+  writeFileSync(join(trees, `${name}.yml`), tree + '\n');
   await screenshot(page, name);
 }
 

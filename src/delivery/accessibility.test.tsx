@@ -2,7 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { InactiveView } from '../platform/inactive';
-import { batchCardHint, batchCardLabel, batchDecisionNote, taskCardLabel } from './accessibility';
+import { setLanguage, textsOf } from '../i18n';
+import {
+  batchCardHint,
+  batchCardLabel,
+  batchDecisionNote,
+  taskCardLabel,
+  taskCardLabeller,
+  textWithId,
+} from './accessibility';
 import { BatchItem } from './BatchItem';
 import { StopListItem } from './stops/StopListItem';
 import { makeBatch, makeTask, theme } from './testing/fixtures';
@@ -18,6 +26,33 @@ describe('what screen readers say for delivery cards', () => {
     [makeTask(9, 'on_hold', { address: undefined }), 'Task 9, On_hold'],
   ])('task card %#', (task, label) => {
     expect(taskCardLabel(task)).toBe(label);
+  });
+
+  describe.each(['en', 'hi', 'kn'] as const)('labels of many tasks at once, in %s', language => {
+    beforeEach(() => setLanguage(language));
+    afterEach(() => setLanguage('en'));
+
+    it('each task gets the words of its own status and id, as one label at a time does', () => {
+      const tasks = [
+        makeTask(12, 'out_for_delivery', { address: { address: '4 Ring Road' } }),
+        makeTask(7, 'deferred'),
+        makeTask(13, 'out_for_delivery', { address: { address: '$& {{id}}' } }),
+        makeTask(8, 'delivered'),
+        makeTask(9, 'on_hold', { address: undefined }),
+        makeTask(10, 'deferred'),
+      ];
+      const labelOf = taskCardLabeller();
+      expect(tasks.map(labelOf)).toEqual(tasks.map(taskCardLabel));
+      expect(new Set(tasks.map(labelOf)).size).toBe(tasks.length);
+    });
+
+    it('an id put in a text looked up once reads as the text looked up with it', () => {
+      const t = textsOf('delivery');
+      const titleOf = textWithId('map.taskId');
+      for (const id of ['1', '2000', '', '$1 {{id}}']) {
+        expect(titleOf(id)).toBe(t('map.taskId', { id }));
+      }
+    });
   });
 
   it.each([

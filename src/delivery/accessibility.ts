@@ -13,15 +13,41 @@ function statusWords(value: string): string {
   return filter ? filterLabel(filter) : value ? taskStatusLabel(value) : '';
 }
 
+// Stands for a value in a text formatted once, then put in place for each value.
+const VALUE_MARK = '\u0000';
+
+// A text with one value in it, looked up once for many values: `text` is the text formatted
+// with VALUE_MARK as its value.
+function withValue(text: string): (value: string) => string {
+  const parts = text.split(VALUE_MARK);
+  return value => parts.join(value);
+}
+
+// A text of the delivery catalogue with its one value `id`, for many ids (the map's markers).
+export function textWithId(key: 'a11y.task' | 'map.taskId'): (id: string) => string {
+  return withValue(textsOf('delivery')(key, { id: VALUE_MARK }));
+}
+
+// Labels of task cards for many tasks at once (the map's markers): each text is looked up once
+// in the current language, not once per task.
+export function taskCardLabeller(): (task: TaskRecord) => string {
+  const taskText = textWithId('a11y.task');
+  const words = new Map<string, string>();
+  return task => {
+    const address = isRecord(task.address) ? task.address : {};
+    const status = statusValue(task);
+    let said = words.get(status);
+    if (said === undefined) {
+      said = statusWords(status);
+      words.set(status, said);
+    }
+    return joined([taskText(shownText(task.taskId)), shownText(address.address), said]);
+  };
+}
+
 // "Task 12, 4 Ring Road, Out for Delivery"
 export function taskCardLabel(task: TaskRecord): string {
-  const address = isRecord(task.address) ? task.address : {};
-  const t = textsOf('delivery');
-  return joined([
-    t('a11y.task', { id: shownText(task.taskId) }),
-    shownText(address.address),
-    statusWords(statusValue(task)),
-  ]);
+  return taskCardLabeller()(task);
 }
 
 // "Batch 503, 5 packages, to BTM Layout": what tells one card from the next, first and short.

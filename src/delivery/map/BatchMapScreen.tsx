@@ -8,13 +8,13 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { textsOf, useTexts } from '../../i18n';
+import { useTexts } from '../../i18n';
 import { MapView } from '../../platform/map';
 import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
 import { KeptNotice } from '../kept/KeptNotice';
 import { useAppSelector } from '../../store';
 import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
-import { taskCardLabel } from '../accessibility';
+import { taskCardLabel, taskCardLabeller, textWithId } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { BatchTabHeader } from '../BatchTabHeader';
 import { taskLocation } from '../directions';
@@ -92,6 +92,8 @@ function markerSpecs(
   const next = new Map<string, DrawnMarker>();
   const selectedUri = markerImageUri(true);
   const otherUri = markerImageUri(false);
+  const titleOf = textWithId('map.taskId');
+  const labelOf = taskCardLabeller();
   shown.forEach((task, index) => {
     const key = markerKey(task);
     const imageUri = index === selected ? selectedUri : otherUri;
@@ -107,8 +109,8 @@ function markerSpecs(
         key,
         coordinate: { latitude: location.lat, longitude: location.lng },
         imageUri,
-        title: textsOf('delivery')('map.taskId', { id: shownText(task.taskId) }),
-        accessibilityLabel: taskCardLabel(task),
+        title: titleOf(shownText(task.taskId)),
+        accessibilityLabel: labelOf(task),
       };
       markers.push(spec);
       next.set(key, { task, spec });

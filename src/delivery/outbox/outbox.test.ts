@@ -408,20 +408,31 @@ describe('Outbox: a change applies only while the record holds the status it was
     );
   });
 
-  test('an index record the database does not take yet is tried again until written', async () => {
+  test.each([
+    ['an index record the database does not take yet is tried again until written', [1022]],
+    [
+      'the index records of a change of several tasks are tried again until all are written',
+      [1023, 1024, 1025],
+    ],
+  ])('%s', async (_name, taskIds) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await seedTasks(1022);
+    await seedTasks(...taskIds);
     db.setRules({
       rules: { '.read': true, users: { '.write': true }, tasks: { '.write': false } },
     });
     const store = memoryStore();
     const outbox = newOutbox(store);
-    await outbox.send(delivered(1022));
-    await eventually(
-      () => taskIn(1022),
-      value => value?.status?.value === 'delivered',
+    await outbox.send(
+      entryOf(
+        BATCH,
+        taskIds.map((id, at) => taskChange(BATCH, id, 'delivered', TIME + at, OUT)),
+      ),
     );
-    // Written: not shown as pending, but kept until its index record is in.
+    await eventually(
+      () => Promise.all(taskIds.map(taskIn)),
+      tasks => tasks.every(task => task?.status?.value === 'delivered'),
+    );
+    // Written: not shown as pending, but kept until its index records are in.
     expect(outbox.pending()).toEqual([]);
     expect(outbox.all().map(change => change.state)).toEqual(['sent']);
     expect(store.data.size).toBe(1);
@@ -430,9 +441,11 @@ describe('Outbox: a change applies only while the record holds the status it was
     goOffline(getRtdb());
     goOnline(getRtdb());
     await settle(outbox);
-    expect(await db.read(`tasks/delivered/${TIME}`)).toEqual({
-      url: `${NODE}/tasks/taskId-1022`,
-    });
+    expect(await db.read('tasks/delivered')).toEqual(
+      Object.fromEntries(
+        taskIds.map((id, at) => [TIME + at, { url: `${NODE}/tasks/taskId-${id}` }]),
+      ),
+    );
     expect(store.data.size).toBe(0);
   });
 });

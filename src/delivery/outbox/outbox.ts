@@ -1,4 +1,4 @@
-import { onValue, ref, runTransaction, set, update, type Database } from 'firebase/database';
+import { onValue, ref, runTransaction, update, type Database } from 'firebase/database';
 import type { LocalStore } from '../../platform/storage/types';
 import { isRecord } from '../records';
 import { STATE_RANK, type ChangeState } from './changeState';
@@ -575,18 +575,19 @@ export class Outbox {
       this.changed();
     }
 
-    await inPool(
-      entry.changes.filter(change => change.applied),
-      SETS_AT_ONCE,
-      async change => {
-        try {
-          await set(ref(this.options.database(), change.index.path), { url: change.index.url });
-          entry.changes = entry.changes.filter(other => other !== change);
-        } catch {
-          failed = true;
-        }
-      },
-    );
+    // The index records of every applied change, in one update.
+    const indexed = entry.changes.filter(change => change.applied);
+    if (indexed.length > 0) {
+      try {
+        await update(
+          ref(this.options.database()),
+          Object.fromEntries(indexed.map(change => [change.index.path, { url: change.index.url }])),
+        );
+        entry.changes = entry.changes.filter(change => !change.applied);
+      } catch {
+        failed = true;
+      }
+    }
 
     if (entry.changes.length === 0) {
       this.forget(entry, 'sent');

@@ -65,8 +65,9 @@ export interface OutboxOptions {
 // (a reconnection retries at once).
 export const RETRY_AFTER_MS = 5000;
 
-// Compare-and-sets of one entry under way at a time (reject remaining may hold many).
-const SETS_AT_ONCE = 16;
+// Compare-and-sets of one entry started in one task (reject remaining may hold many): the
+// next ones start in a task of their own, without waiting for the database's answers.
+const SETS_PER_TASK = 25;
 
 function isUpdates(value: unknown): value is OutboxUpdates {
   return isRecord(value) && Object.keys(value).length > 0;
@@ -201,17 +202,21 @@ type SetOutcome =
   | { kind: 'refused' }
   | { kind: 'failed' };
 
-// Runs `work` over the items, at most `limit` at a time.
-async function inPool<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>) {
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const item = items[next];
-      next += 1;
-      await work(item);
+// Runs `work` over every item, `perTask` started in one go and the next ones in a later task,
+// so that the page stays responsive while many are under way.
+async function startInSteps<T>(
+  items: readonly T[],
+  perTask: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  const running: Promise<void>[] = [];
+  for (let at = 0; at < items.length; at += perTask) {
+    if (at > 0) {
+      await new Promise(resolve => setTimeout(resolve, 0));
     }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+    running.push(...items.slice(at, at + perTask).map(work));
+  }
+  await Promise.all(running);
 }
 
 // Changes that must reach the realtime database even when it cannot be reached now, across
@@ -553,9 +558,9 @@ export class Outbox {
     let refused = false;
     let failed = false;
     let appliedNow = false;
-    await inPool(
+    await startInSteps(
       entry.changes.filter(change => !change.applied),
-      SETS_AT_ONCE,
+      SETS_PER_TASK,
       async change => {
         const outcome = await this.compareAndSet(change);
         if (outcome.kind === 'applied') {

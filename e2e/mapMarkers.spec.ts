@@ -93,4 +93,33 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     ]);
     expect(touched).toEqual(['marker-task-1000']);
   });
+  test('while another tab is shown the map keeps its markers out of the page, and shows them again', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).openBatch(BATCH_ID);
+    const markers = page.locator('[data-testid^="marker-task-"]');
+    await expect(markers).toHaveCount(COUNT);
+    // Skipped by layout and paint: no marker of the hidden map counts as drawn.
+    const drawn = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid^="marker-task-"]')].filter(marker =>
+            marker.checkVisibility(),
+          ).length,
+      );
+    expect(await drawn()).toBe(0);
+
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expect(page.getByTestId('marker-task-1')).toBeVisible();
+    expect(await drawn()).toBe(COUNT);
+    const map = await page.locator('.leaflet-container').boundingBox();
+    expect(map?.width).toBeGreaterThan(0);
+    expect(map?.height).toBeGreaterThan(0);
+
+    await page.getByRole('tab', { name: 'BATCH' }).click();
+    await expect(page.getByTestId('marker-task-1')).toBeHidden();
+    expect(await drawn()).toBe(0);
+  });
 });

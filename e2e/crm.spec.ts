@@ -212,7 +212,7 @@ test.describe('seller CRM dashboard', () => {
         }
       });
       await page.route(
-        address => address.pathname === '/android/crm/layout',
+        url => url.pathname === '/android/crm/layout',
         async route => {
           const answer = await route.fetch();
           const layout = (await answer.json()) as { name: string; viewAll?: { href: string } }[];

@@ -28,7 +28,7 @@ const BATCH_506 = `users/${USER}/delivery/2026-12-23/batchId-506`;
 function fillStorage(page: Page): Promise<number> {
   return page.evaluate(() => {
     let added = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+    for (let size = 1024 * 1024; size >= 1; size = Math.floor(size / 2)) {
       const chunk = 'x'.repeat(size);
       for (;;) {
         try {

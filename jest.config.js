@@ -35,6 +35,8 @@ module.exports = {
   ],
   // A screen file's first render loads (and on a cold cache transforms) react-native's
   // components lazily inside that test; leave room for it on a loaded machine.
+  // src/ by its alias, as the bundlers and tsconfig read it.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

@@ -1,5 +1,11 @@
 import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
+import { fileURLToPath } from 'node:url';
+
+// `@/…` is src/, as tsconfig, Jest and Metro read it.
+export const srcAlias = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+];
 
 const version = process.env.APP_VERSION ?? `${Date.now().toString(36)}`;
 
@@ -155,6 +161,7 @@ export function isHarmlessNotice(log) {
 
 export default defineConfig({
   plugins: [reactNativeWeb(), versionManifest(), preloadLaunchedFeature()],
+  resolve: { alias: srcAlias },
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { build } from 'vite';
+import { srcAlias } from '../vite.config.mjs';
 import { initializeApp, deleteApp } from 'firebase/app';
 import {
   connectDatabaseEmulator,
@@ -34,6 +35,7 @@ async function loadListCode() {
   await build({
     configFile: false,
     root: ROOT,
+    resolve: { alias: srcAlias },
     logLevel: 'error',
     build: {
       ssr: join(ROOT, 'bench', 'batchlist-entry.ts'),

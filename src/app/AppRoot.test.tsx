@@ -2,11 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { AppRoot } from './AppRoot';
-import type { LaunchContext } from '../launch/types';
+import type { LaunchContext } from '@/launch/types';
 
 const mockCalls: string[] = [];
 
-jest.mock('../platform/updates', () => ({
+jest.mock('@/platform/updates', () => ({
   updates: {
     withUpdates: (root: unknown) => root,
     allowRestart: () => mockCalls.push('allowRestart'),
@@ -22,9 +22,9 @@ function mockProbe(name: string) {
   );
 }
 
-jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: mockProbe('delivery') }));
-jest.mock('../crm/CRMRoot', () => ({ CRMRoot: mockProbe('seller') }));
-jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: mockProbe('browse') }));
+jest.mock('@/delivery/DeliveryNavigator', () => ({ DeliveryNavigator: mockProbe('delivery') }));
+jest.mock('@/crm/CRMRoot', () => ({ CRMRoot: mockProbe('seller') }));
+jest.mock('@/browse/BrowseRoot', () => ({ BrowseRoot: mockProbe('browse') }));
 
 const colors = { colorPrimary: '#123456', colorPrimaryDark: '#012345' };
 

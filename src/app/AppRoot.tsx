@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import { store } from '../store';
-import { buildLaunchContext } from '../launch/buildLaunchContext';
+import { store } from '@/store';
+import { buildLaunchContext } from '@/launch/buildLaunchContext';
 import { FeatureHost } from './FeatureHost';
-import type { LaunchInputs } from '../launch/types';
+import type { LaunchInputs } from '@/launch/types';
 
 export function AppRoot(inputs: LaunchInputs) {
   const launch = buildLaunchContext(inputs);

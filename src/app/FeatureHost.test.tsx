@@ -2,15 +2,15 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FeatureHost } from './FeatureHost';
 
-jest.mock('../platform/updates', () => ({
+jest.mock('@/platform/updates', () => ({
   updates: { withUpdates: (root: unknown) => root, allowRestart: jest.fn(), syncNow: jest.fn() },
 }));
-jest.mock('../crm/CRMRoot', () => ({ CRMRoot: () => null }));
-jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: () => null }));
+jest.mock('@/crm/CRMRoot', () => ({ CRMRoot: () => null }));
+jest.mock('@/browse/BrowseRoot', () => ({ BrowseRoot: () => null }));
 
 // A feature whose native module the host binary lacks, as React Native reports it.
 const mockMissing = { module: true };
-jest.mock('../delivery/DeliveryNavigator', () => ({
+jest.mock('@/delivery/DeliveryNavigator', () => ({
   DeliveryNavigator: () => {
     if (mockMissing.module) {
       throw new Error(

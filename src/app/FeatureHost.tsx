@@ -1,11 +1,11 @@
 import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { applyLaunchLanguage, DEFAULT_LANGUAGE } from '../i18n';
+import { applyLaunchLanguage, DEFAULT_LANGUAGE } from '@/i18n';
 import { featureRoots } from './featureRoots';
 import { featureForPath, type Feature } from './features';
-import type { LaunchContext } from '../launch/types';
+import type { LaunchContext } from '@/launch/types';
 import { syncImmediate } from './syncImmediate';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 function initialRoute(launch: LaunchContext): string | undefined {
   const screen = launch.params.screen;

@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { DeliveryListItem } from '../delivery/DeliveryListItem';
-import { StatusBadge } from '../delivery/stops/StatusBadge';
-import { StopListItem } from '../delivery/stops/StopListItem';
-import { TaskSummaryCard } from '../delivery/details/TaskSummaryCard';
-import { makeTask, theme } from '../delivery/testing/fixtures';
-import { contrastRatio, readableContrast } from '../ui/contrast';
-import { formatDate, TIME_ONLY } from '../ui/formatDate';
-import { SearchBar } from '../ui/SearchBar';
-import { colors } from '../ui/tokens';
+import { DeliveryListItem } from '@/delivery/DeliveryListItem';
+import { StatusBadge } from '@/delivery/stops/StatusBadge';
+import { StopListItem } from '@/delivery/stops/StopListItem';
+import { TaskSummaryCard } from '@/delivery/details/TaskSummaryCard';
+import { makeTask, theme } from '@/delivery/testing/fixtures';
+import { contrastRatio, readableContrast } from '@/ui/contrast';
+import { formatDate, TIME_ONLY } from '@/ui/formatDate';
+import { SearchBar } from '@/ui/SearchBar';
+import { colors } from '@/ui/tokens';
 
 // Body text needs 4.5:1 (WCAG 2, level AA) to be read in sunlight as well as indoors.
 const READABLE = 4.5;

@@ -1,6 +1,6 @@
-import { BrowseRoot } from '../browse/BrowseRoot';
-import { CRMRoot } from '../crm/CRMRoot';
-import { DeliveryNavigator } from '../delivery/DeliveryNavigator';
+import { BrowseRoot } from '@/browse/BrowseRoot';
+import { CRMRoot } from '@/crm/CRMRoot';
+import { DeliveryNavigator } from '@/delivery/DeliveryNavigator';
 import type { FeatureRoots, LoadLaunchedFeature } from './featureRoots.types';
 
 // The Android bundle holds every feature; nothing to load at launch.

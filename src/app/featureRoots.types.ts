@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { LaunchContext } from '../launch/types';
+import type { LaunchContext } from '@/launch/types';
 
 export interface FeatureRootProps {
   launch: LaunchContext;

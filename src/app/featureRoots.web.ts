@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { splitLaunchUrl } from '../launch/buildLaunchContext';
+import { splitLaunchUrl } from '@/launch/buildLaunchContext';
 import { featureForPath, type Feature } from './features';
 import type { FeatureRootProps, FeatureRoots, LoadLaunchedFeature } from './featureRoots.types';
 
@@ -8,9 +8,9 @@ type Root = ComponentType<FeatureRootProps>;
 // Each feature is a chunk of its own, fetched only when that feature is launched (the host
 // page preloads the launched one's chunk).
 const loaders: Record<Feature, () => Promise<Root>> = {
-  delivery: () => import('../delivery/DeliveryNavigator').then(module => module.DeliveryNavigator),
-  seller: () => import('../crm/CRMRoot').then(module => module.CRMRoot),
-  browse: () => import('../browse/BrowseRoot').then(module => module.BrowseRoot),
+  delivery: () => import('@/delivery/DeliveryNavigator').then(module => module.DeliveryNavigator),
+  seller: () => import('@/crm/CRMRoot').then(module => module.CRMRoot),
+  browse: () => import('@/browse/BrowseRoot').then(module => module.BrowseRoot),
 };
 
 const loading = new Map<Feature, Promise<Root>>();

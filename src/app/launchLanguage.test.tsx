@@ -2,16 +2,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { render, screen } from '@testing-library/react-native';
-import { currentLanguage, setLanguage } from '../i18n';
+import { currentLanguage, setLanguage } from '@/i18n';
 import { AppRoot } from './AppRoot';
 
-jest.mock('../platform/updates', () => ({
+jest.mock('@/platform/updates', () => ({
   updates: { withUpdates: (root: unknown) => root, allowRestart: () => {}, syncNow: () => {} },
 }));
 
 let mockDeviceLocale: string | undefined;
 const mockMarked: string[] = [];
-jest.mock('../platform/locale', () => ({
+jest.mock('@/platform/locale', () => ({
   locale: {
     deviceLocale: () => mockDeviceLocale,
     markLanguage: (language: string) => mockMarked.push(language),
@@ -22,9 +22,9 @@ function MockTripTitle() {
   const { t } = useTranslation('delivery');
   return <Text testID="title">{t('trip.title')}</Text>;
 }
-jest.mock('../delivery/DeliveryNavigator', () => ({ DeliveryNavigator: MockTripTitle }));
-jest.mock('../crm/CRMRoot', () => ({ CRMRoot: MockTripTitle }));
-jest.mock('../browse/BrowseRoot', () => ({ BrowseRoot: MockTripTitle }));
+jest.mock('@/delivery/DeliveryNavigator', () => ({ DeliveryNavigator: MockTripTitle }));
+jest.mock('@/crm/CRMRoot', () => ({ CRMRoot: MockTripTitle }));
+jest.mock('@/browse/BrowseRoot', () => ({ BrowseRoot: MockTripTitle }));
 
 beforeEach(() => {
   mockDeviceLocale = undefined;

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { updates } from '../platform/updates';
+import { updates } from '@/platform/updates';
 import { AppRoot } from './AppRoot';
 
 export const APP_NAME = 'AwesomeProject';

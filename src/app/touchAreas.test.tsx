@@ -3,16 +3,16 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { BatchTabHeader } from '../delivery/BatchTabHeader';
-import { DeliveryListItem } from '../delivery/DeliveryListItem';
-import { RejectRemainingDialog } from '../delivery/RejectRemainingDialog';
-import { makeTask } from '../delivery/testing/fixtures';
-import { Checkbox } from '../ui/Checkbox';
-import { CameraNotice } from '../platform/camera/CameraNotice';
-import { CustomButton } from '../ui/CustomButton';
-import { CustomForm } from '../ui/CustomForm';
-import { SearchBar } from '../ui/SearchBar';
-import { MIN_TOUCH_SIZE } from '../ui/touchArea';
+import { BatchTabHeader } from '@/delivery/BatchTabHeader';
+import { DeliveryListItem } from '@/delivery/DeliveryListItem';
+import { RejectRemainingDialog } from '@/delivery/RejectRemainingDialog';
+import { makeTask } from '@/delivery/testing/fixtures';
+import { Checkbox } from '@/ui/Checkbox';
+import { CameraNotice } from '@/platform/camera/CameraNotice';
+import { CustomButton } from '@/ui/CustomButton';
+import { CustomForm } from '@/ui/CustomForm';
+import { SearchBar } from '@/ui/SearchBar';
+import { MIN_TOUCH_SIZE } from '@/ui/touchArea';
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const navigation = { navigate: jest.fn() };

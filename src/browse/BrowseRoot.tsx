@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { LaunchProvider, withLaunch } from '../launch/LaunchProvider';
-import type { LaunchContext } from '../launch/types';
+import { LaunchProvider, withLaunch } from '@/launch/LaunchProvider';
+import type { LaunchContext } from '@/launch/types';
 import { BrowseScreen } from './BrowseScreen';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export type BrowseParamList = {
   browse: undefined;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
-import type { LaunchContext } from '../launch/types';
+import type { LaunchContext } from '@/launch/types';
 import { BrowseRoot } from './BrowseRoot';
 import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
-import { fakeHost } from '../net/host/testing/fakeHost';
+import { fakeHost } from '@/net/host/testing/fakeHost';
 
 const TITLES = SECTIONS.map(section => section.title);
 const ADD = String.fromCodePoint(glyphMap.add);

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
-import type { LaunchContext } from '../launch/types';
-import { useHost } from '../net/host/useHost';
-import { HeaderBar } from '../ui/HeaderBar';
-import { Icon } from '../ui/Icon';
-import { medium } from '../ui/styles';
+import type { LaunchContext } from '@/launch/types';
+import { useHost } from '@/net/host/useHost';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { Icon } from '@/ui/Icon';
+import { medium } from '@/ui/styles';
 import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
 import type { BrowseSection } from './catalogue';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 const LINE = colors.rule;
 

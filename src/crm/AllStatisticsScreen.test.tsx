@@ -3,9 +3,9 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { CommonActions } from '@react-navigation/routers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createAppStore, type AppStore } from '../store';
-import { CRM_ALL_DATA_CATCH_ERROR, RECEIVE_ALL_CRM_DATA } from '../store/actionTypes';
-import type { Action } from '../store/createReducer';
+import { createAppStore, type AppStore } from '@/store';
+import { CRM_ALL_DATA_CATCH_ERROR, RECEIVE_ALL_CRM_DATA } from '@/store/actionTypes';
+import type { Action } from '@/store/createReducer';
 import { fetchExtendedCRMData, toPageRecord } from './actions';
 import { AllStatisticsScreen } from './AllStatisticsScreen';
 import type { AllStatsParams } from './dashboard';
@@ -13,12 +13,12 @@ import type { CRMNavigation } from './navigation';
 import { completeTransition } from './navSlice';
 import type { TableRow } from './sellercrmSlice';
 import { launch, OPTIONS, shopRow, tableComponent } from './testing/fixtures';
-import { pause } from '../testing/wait';
-import { renderScreen } from '../testing/renderScreen';
+import { pause } from '@/testing/wait';
+import { renderScreen } from '@/testing/renderScreen';
 
 jest.mock('./actions', () => {
   const actual = jest.requireActual('./actions');
-  const types = jest.requireActual('../store/actionTypes');
+  const types = jest.requireActual('@/store/actionTypes');
   return {
     ...actual,
     fetchExtendedCRMData: jest.fn(

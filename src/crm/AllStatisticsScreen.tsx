@@ -1,13 +1,13 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Theme } from '../launch/types';
-import type { QueryParams } from '../net';
-import { useAppDispatch, useAppSelector } from '../store';
-import { CRMDataTable } from '../ui/CRMDataTable';
-import { CustomButton } from '../ui/CustomButton';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { HeaderBar } from '../ui/HeaderBar';
-import { medium } from '../ui/styles';
+import type { Theme } from '@/launch/types';
+import type { QueryParams } from '@/net';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CRMDataTable } from '@/ui/CRMDataTable';
+import { CustomButton } from '@/ui/CustomButton';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { medium } from '@/ui/styles';
 import { fetchExtendedCRMData } from './actions';
 import type { PageRecord } from './allstatsSlice';
 import { FilterDialog } from './components/FilterDialog';
@@ -20,7 +20,7 @@ import {
   type AllStatsParams,
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 import {
   selectNav,
   selectPages,
@@ -28,7 +28,7 @@ import {
   selectPagesFetching,
   selectPagesLoadingMore,
 } from './selectors';
-import { useHost } from '../net/host/useHost';
+import { useHost } from '@/net/host/useHost';
 
 const LIMIT = 15;
 

@@ -1,12 +1,12 @@
 import React, { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useLaunch } from '../launch/LaunchProvider';
+import { useLaunch } from '@/launch/LaunchProvider';
 import { AllStatisticsScreen } from './AllStatisticsScreen';
 import { CRMDashboardScreen } from './CRMDashboardScreen';
 import type { CRMNavigation, CRMRoute, CRMScreenProps } from './navigation';
 import type { CRMRouteName, NavState } from './navSlice';
-import { useLatest } from '../hooks/useLatest';
-import { colors } from '../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 // The CRM stack's screens by route name; the first route is the dashboard.
 const screens: Record<CRMRouteName, ComponentType<CRMScreenProps>> = {

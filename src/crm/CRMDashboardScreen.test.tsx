@@ -1,11 +1,11 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createAppStore, type AppStore } from '../store';
+import { createAppStore, type AppStore } from '@/store';
 import {
   CRM_DATA_CATCH_ERROR,
   FETCH_INIT_CRM_DATA,
   RECEIVE_INIT_CRM_DATA,
-} from '../store/actionTypes';
+} from '@/store/actionTypes';
 import { fetchCRMData } from './actions';
 import { CRMDashboardScreen } from './CRMDashboardScreen';
 import { trendOf } from './dashboard';
@@ -19,11 +19,11 @@ import {
   tableComponent,
   uvsComponent,
 } from './testing/fixtures';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 // The real starting action, so the slice moves as it would; answers are emitted by the test.
 jest.mock('./actions', () => {
-  const types = jest.requireActual('../store/actionTypes');
+  const types = jest.requireActual('@/store/actionTypes');
   return {
     fetchCRMData: jest.fn((_params: unknown, initial: boolean, componentName: string | null) => ({
       type: types.FETCH_INIT_CRM_DATA,

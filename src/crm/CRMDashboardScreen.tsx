@@ -1,13 +1,13 @@
 import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { capitalizeFirstChar } from '../net';
-import { useHost } from '../net/host/useHost';
-import { useAppDispatch, useAppSelector } from '../store';
-import { CRMDataTable } from '../ui/CRMDataTable';
-import { CustomButton } from '../ui/CustomButton';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { HeaderBar } from '../ui/HeaderBar';
-import { medium } from '../ui/styles';
+import { capitalizeFirstChar } from '@/net';
+import { useHost } from '@/net/host/useHost';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CRMDataTable } from '@/ui/CRMDataTable';
+import { CustomButton } from '@/ui/CustomButton';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { HeaderBar } from '@/ui/HeaderBar';
+import { medium } from '@/ui/styles';
 import { fetchCRMData } from './actions';
 import { BarTrendChart } from './components/BarTrendChart';
 import { SectionHeader } from './components/SectionHeader';
@@ -29,8 +29,8 @@ import {
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 import type { LayoutComponent } from './sellercrmSlice';
-import type { Theme } from '../launch/types';
-import { colors } from '../ui/tokens';
+import type { Theme } from '@/launch/types';
+import { colors } from '@/ui/tokens';
 import {
   selectFetchingComponent,
   selectLayout,

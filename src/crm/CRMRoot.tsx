@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { useHardwareBack } from '../hooks/useHardwareBack';
-import { LaunchProvider } from '../launch/LaunchProvider';
-import type { LaunchContext } from '../launch/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store';
+import { useHardwareBack } from '@/hooks/useHardwareBack';
+import { LaunchProvider } from '@/launch/LaunchProvider';
+import type { LaunchContext } from '@/launch/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
 import { AppNavigator } from './AppNavigator';
 import { createCRMNavigation, handleHardwareBack } from './navigation';
 import { completeTransition } from './navSlice';

@@ -1,16 +1,16 @@
 /**
  * @jest-environment node
  */
-import { configureSettings, resetSettings } from '../net/settings';
+import { configureSettings, resetSettings } from '@/net/settings';
 import {
   startLocalBackend,
   type LocalBackend,
   type ReceivedRequest,
-} from '../net/testing/localBackend';
-import { createAppStore } from '../store';
+} from '@/net/testing/localBackend';
+import { createAppStore } from '@/store';
 import { fetchCRMData, fetchExtendedCRMData } from './actions';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { pause } from '../testing/wait';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { pause } from '@/testing/wait';
 
 interface Seen {
   url: string;

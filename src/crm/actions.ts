@@ -1,7 +1,7 @@
-import { buildQuery, type QueryParams } from '../net';
-import { latestOnly } from '../net/latestOnly';
-import { asFailure } from '../net/request';
-import type { AppThunk } from '../store';
+import { buildQuery, type QueryParams } from '@/net';
+import { latestOnly } from '@/net/latestOnly';
+import { asFailure } from '@/net/request';
+import type { AppThunk } from '@/store';
 import { allstatsActions, type PageRecord } from './allstatsSlice';
 import { requestLayout, requestStatisticsPage } from './api';
 import { sellercrmActions, type LayoutComponent } from './sellercrmSlice';

@@ -3,9 +3,9 @@ import {
   FETCH_ALL_CRM_DATA,
   LOAD_MORE_ALL_CRM_DATA,
   RECEIVE_ALL_CRM_DATA,
-} from '../store/actionTypes';
-import { createReducer, type ActionOf } from '../store/createReducer';
-import type { Failure } from '../net/requestError';
+} from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
+import type { Failure } from '@/net/requestError';
 import type { LayoutComponent, TableRow } from './sellercrmSlice';
 
 // The first component of an all statistics answer, with its rows taken out.

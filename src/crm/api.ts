@@ -1,6 +1,6 @@
 // The seller CRM's backend endpoints.
 
-import { authorisedRequest } from '../net/request';
+import { authorisedRequest } from '@/net/request';
 import type { LayoutComponent } from './sellercrmSlice';
 
 // The dashboard layout, or the components that `query` names.

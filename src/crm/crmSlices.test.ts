@@ -6,7 +6,7 @@ import {
   LOAD_MORE_ALL_CRM_DATA,
   RECEIVE_ALL_CRM_DATA,
   RECEIVE_INIT_CRM_DATA,
-} from '../store/actionTypes';
+} from '@/store/actionTypes';
 import { allstatsInitialState, allstatsReducer, type PageRecord } from './allstatsSlice';
 import {
   sellercrmInitialState,

@@ -1,7 +1,7 @@
-import type { FlexRecord, TableRow } from '../ui/CRMDataTable.types';
+import type { FlexRecord, TableRow } from '@/ui/CRMDataTable.types';
 import type { GraphValue, LayoutComponent, OsItem, TableData, UvsData } from './sellercrmSlice';
-import { isRecord } from '../net/isRecord';
-import { colors } from '../ui/tokens';
+import { isRecord } from '@/net/isRecord';
+import { colors } from '@/ui/tokens';
 
 export interface DashboardBlocks {
   uvs?: LayoutComponent;

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/routers';
-import { RECEIVE_INIT_CRM_DATA } from '../store/actionTypes';
-import type { Action } from '../store/createReducer';
+import { RECEIVE_INIT_CRM_DATA } from '@/store/actionTypes';
+import type { Action } from '@/store/createReducer';
 import { completeTransition, navInitialState, navReducer, type NavState } from './navSlice';
 
 const allStatsParams = {

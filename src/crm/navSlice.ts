@@ -8,7 +8,7 @@ import {
   type RouterConfigOptions,
   type StackNavigationState,
 } from '@react-navigation/routers';
-import type { Action } from '../store/createReducer';
+import type { Action } from '@/store/createReducer';
 
 // The CRM stack: the dashboard first, then the all statistics list.
 export const CRM_ROUTE_NAMES = ['sellerCRM', 'allStats'] as const;

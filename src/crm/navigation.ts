@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/routers';
-import type { LaunchContext } from '../launch/types';
-import type { AppAction } from '../store';
-import type { TableNavigation } from '../ui/CRMDataTable.types';
+import type { LaunchContext } from '@/launch/types';
+import type { AppAction } from '@/store';
+import type { TableNavigation } from '@/ui/CRMDataTable.types';
 import type { NavState } from './navSlice';
 
 export type RouteParams = Readonly<Record<string, unknown>>;

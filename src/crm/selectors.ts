@@ -1,6 +1,6 @@
 // What the CRM screens read of the dashboard, all statistics and navigation slices.
 
-import type { RootState } from '../store';
+import type { RootState } from '@/store';
 
 export const selectLayout = (state: RootState) => state.sellercrm.data;
 export const selectLayoutFetching = (state: RootState) => state.sellercrm.isFetching;

@@ -2,13 +2,13 @@ import {
   CRM_DATA_CATCH_ERROR,
   FETCH_INIT_CRM_DATA,
   RECEIVE_INIT_CRM_DATA,
-} from '../store/actionTypes';
-import { createReducer, type ActionOf } from '../store/createReducer';
-import type { Failure } from '../net/requestError';
+} from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
+import type { Failure } from '@/net/requestError';
 
-import type { LinkRecord, TableRow } from '../ui/CRMDataTable.types';
+import type { LinkRecord, TableRow } from '@/ui/CRMDataTable.types';
 
-export type { LinkRecord, TableCell, TableRow } from '../ui/CRMDataTable.types';
+export type { LinkRecord, TableCell, TableRow } from '@/ui/CRMDataTable.types';
 
 export interface TableData {
   title: string;

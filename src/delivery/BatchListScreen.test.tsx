@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
-import { createAppStore, type AppStore } from '../store';
+import { RECEIVE_USER_BATCH_LIST } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import { BatchListScreen } from './BatchListScreen';
 import { launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { renderScreen } from '../testing/renderScreen';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { renderScreen } from '@/testing/renderScreen';
 
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.

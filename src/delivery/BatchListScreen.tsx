@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
-import { useFocusedHardwareBack } from '../hooks/useHardwareBack';
-import { capitalizeFirstChar } from '../net';
-import { LANGUAGES, useTexts } from '../i18n';
-import { useHost } from '../net/host/useHost';
-import { useAppDispatch, useAppSelector } from '../store';
-import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '../ui';
+import { useFocusedHardwareBack } from '@/hooks/useHardwareBack';
+import { capitalizeFirstChar } from '@/net';
+import { LANGUAGES, useTexts } from '@/i18n';
+import { useHost } from '@/net/host/useHost';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '@/ui';
 import { BatchItem } from './BatchItem';
 import { fetchBatchLists } from './actions';
 import { groupEntry } from './derive';
@@ -14,7 +14,7 @@ import type { DeliveryScreenProps } from './routes';
 import { useDatabaseUnreachable } from './outbox/connection';
 import { PendingChanges } from './outbox/PendingChanges';
 import { KeptNotice } from './kept/KeptNotice';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectBatchLists, selectBatchListsFetching, selectBatchListKeptAt } from './selectors';
 
 export const DATABASE_UNREACHABLE = LANGUAGES.en.texts.delivery.batchList.unreachable;

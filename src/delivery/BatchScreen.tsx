@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../i18n';
-import { useAppDispatch, useAppSelector } from '../store';
-import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '../ui';
+import { useTexts } from '@/i18n';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '@/ui';
 import { batchDecisionNote } from './accessibility';
 import { BatchItem } from './BatchItem';
 import { fetchBatchTasksLists, postBatchData, postTaskListData } from './actions';
@@ -17,7 +17,7 @@ import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
 import { useShownBatch, useShownTasks } from './outbox/useShown';
 import { namesNode, taskWritable } from './writePath';
-import { colors, fonts } from '../ui/tokens';
+import { colors, fonts } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from './selectors';
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {

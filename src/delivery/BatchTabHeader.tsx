@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Theme } from '../launch/types';
-import { CustomButton, HeaderBar, ScreenHeading } from '../ui';
-import { colors } from '../ui/tokens';
+import type { Theme } from '@/launch/types';
+import { CustomButton, HeaderBar, ScreenHeading } from '@/ui';
+import { colors } from '@/ui/tokens';
 
 export interface BatchTabHeaderProps {
   theme: Theme;

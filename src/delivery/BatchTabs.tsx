@@ -1,19 +1,19 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { useTexts } from '../i18n';
+import { useTexts } from '@/i18n';
 import { useIsFocused } from '@react-navigation/native';
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { withLaunch } from '../launch/LaunchProvider';
-import { InactiveView } from '../platform/inactive';
-import { Icon, ZedazivoVido } from '../ui';
+import { withLaunch } from '@/launch/LaunchProvider';
+import { InactiveView } from '@/platform/inactive';
+import { Icon, ZedazivoVido } from '@/ui';
 import { BatchScreen } from './BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
 import { StopListScreen } from './stops/StopListScreen';
-import { colors, fonts } from '../ui/tokens';
+import { colors, fonts } from '@/ui/tokens';
 
 const Tab = createMaterialTopTabNavigator<BatchTabsParamList>();
 

@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../i18n';
-import { CustomButton, heavier, medium, outlined, regular, type Theme } from '../ui';
+import { useTexts } from '@/i18n';
+import { CustomButton, heavier, medium, outlined, regular, type Theme } from '@/ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // What the card needs of the navigation handle of the screen that shows it.
 export interface TaskDetailsNavigation {

@@ -2,14 +2,14 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text as MockText } from 'react-native';
-import { RECEIVE_BATCH_TASKS_LIST, RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
-import { createAppStore, type AppStore } from '../store';
-import type { Action } from '../store/createReducer';
+import { RECEIVE_BATCH_TASKS_LIST, RECEIVE_USER_BATCH_LIST } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
+import type { Action } from '@/store/createReducer';
 import { DeliveryNavigator } from './DeliveryNavigator';
 import type { BatchRecord, DateGroup } from './records';
 import { batchPayload, launchFor, makeBatch, makeTask } from './testing/fixtures';
 import { calls, clearCalls } from './testing/mockActions';
-import { fakeHost } from '../net/host/testing/fakeHost';
+import { fakeHost } from '@/net/host/testing/fakeHost';
 
 jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
@@ -30,9 +30,9 @@ function mockProbe(props: {
     </MockText>
   );
 }
-jest.mock('../onboarding/VerificationUsersScreen', () => ({ VerificationUsersScreen: mockProbe }));
-jest.mock('../onboarding/CreateUserScreen', () => ({ CreateUserScreen: mockProbe }));
-jest.mock('../onboarding/CreateAddressScreen', () => ({ CreateAddressScreen: mockProbe }));
+jest.mock('@/onboarding/VerificationUsersScreen', () => ({ VerificationUsersScreen: mockProbe }));
+jest.mock('@/onboarding/CreateUserScreen', () => ({ CreateUserScreen: mockProbe }));
+jest.mock('@/onboarding/CreateAddressScreen', () => ({ CreateAddressScreen: mockProbe }));
 jest.mock('./map/BatchMapScreen', () => ({ BatchMapScreen: mockProbe }));
 jest.mock('./stops/StopListScreen', () => ({ StopListScreen: mockProbe }));
 jest.mock('./scan/PickupBarcodeScan', () => ({ PickupBarcodeScan: mockProbe }));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { withLaunch } from '../launch/LaunchProvider';
-import { CreateAddressScreen } from '../onboarding/CreateAddressScreen';
-import { CreateUserScreen } from '../onboarding/CreateUserScreen';
+import { withLaunch } from '@/launch/LaunchProvider';
+import { CreateAddressScreen } from '@/onboarding/CreateAddressScreen';
+import { CreateUserScreen } from '@/onboarding/CreateUserScreen';
 import { cardOptions } from './cardOptions';
 import type { DeliveryScreenProps, OnboardingParamList } from './routes';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { InactiveView } from '../platform/inactive';
-import { setLanguage, textsOf } from '../i18n';
+import { InactiveView } from '@/platform/inactive';
+import { setLanguage, textsOf } from '@/i18n';
 import {
   batchCardHint,
   batchCardLabel,

@@ -1,5 +1,5 @@
 import { isRecord, shownText, statusValue, type BatchInfo, type TaskRecord } from './records';
-import { textsOf } from '../i18n';
+import { textsOf } from '@/i18n';
 import { BATCH_STATUS, filterLabel, TASK_FILTERS, taskStatusLabel } from './status';
 
 // What screen readers say for the delivery cards: what the card opens, in a few words.

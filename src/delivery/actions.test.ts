@@ -1,4 +1,4 @@
-import { createAppStore, type AppStore } from '../store';
+import { createAppStore, type AppStore } from '@/store';
 import {
   closeDeliverySubscriptions,
   fetchBatchLists,
@@ -11,10 +11,10 @@ import { outbox } from './outbox/deliveryOutbox';
 import { batchActions } from './batchSlice';
 import { splitBatch } from './derive';
 import { goOffline, goOnline } from 'firebase/database';
-import { getRtdb } from '../net/rtdb';
+import { getRtdb } from '@/net/rtdb';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { eventually, pause, until } from '../testing/wait';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { eventually, pause, until } from '@/testing/wait';
 
 const BATCH_URL = 'users/u1/outgoing/2024-05-07/batchId-7/';
 

@@ -7,10 +7,10 @@ import {
   type DataSnapshot,
   type Unsubscribe,
 } from 'firebase/database';
-import { readHostValue } from '../net/host/readHostValue';
-import { latestOnly, type IsLatest } from '../net/latestOnly';
-import { getRtdb } from '../net/rtdb';
-import type { AppThunk } from '../store';
+import { readHostValue } from '@/net/host/readHostValue';
+import { latestOnly, type IsLatest } from '@/net/latestOnly';
+import { getRtdb } from '@/net/rtdb';
+import type { AppThunk } from '@/store';
 import { batchActions } from './batchSlice';
 import { batchlistActions } from './batchlistSlice';
 import { BatchFeed } from './batchFeed';

@@ -1,7 +1,7 @@
 // The delivery feature's backend endpoints (its own records live in the realtime database).
 
 import { encode as base64Encode } from 'base-64';
-import { authorisedRequest, backendRequest, JSON_HEADERS } from '../net/request';
+import { authorisedRequest, backendRequest, JSON_HEADERS } from '@/net/request';
 import { IDEMPOTENCY_HEADER } from './trip/tripAttempt';
 
 export const SCAN_POST_PATH = '/delivery/tasks/manage';

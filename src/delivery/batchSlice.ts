@@ -3,8 +3,8 @@ import {
   RECEIVE_BATCH_TASKS_LIST,
   TASK_BAR_CODE_VERIFIED,
   TASK_BAR_CODE_VERIFYING,
-} from '../store/actionTypes';
-import { createReducer, type ActionOf } from '../store/createReducer';
+} from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
 import { isRecord, type BatchInfo, type TaskRecord } from './records';
 import { share, shareByKey } from './share';
 

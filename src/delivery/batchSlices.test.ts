@@ -5,7 +5,7 @@ import {
   RECEIVE_USER_BATCH_LIST,
   TASK_BAR_CODE_VERIFIED,
   TASK_BAR_CODE_VERIFYING,
-} from '../store/actionTypes';
+} from '@/store/actionTypes';
 import { batchlistInitialState, batchlistReducer, type BatchRecord } from './batchlistSlice';
 import { batchInitialState, batchReducer, type BatchState } from './batchSlice';
 

@@ -1,5 +1,5 @@
-import { FETCH_USER_BATCH_LIST, RECEIVE_USER_BATCH_LIST } from '../store/actionTypes';
-import { createReducer, type ActionOf } from '../store/createReducer';
+import { FETCH_USER_BATCH_LIST, RECEIVE_USER_BATCH_LIST } from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
 import type { DateGroup } from './records';
 import { share } from './share';
 

@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // Shared by the delivery stack and the onboarding stack: every screen draws its own header.
 export const cardOptions: StackNavigationOptions = {

@@ -1,7 +1,7 @@
 // Records of the realtime database as the app reads them. They are written outside the app,
 // so every field may be missing or of another kind; readers go through the helpers below.
 
-import { isRecord } from '../net/isRecord';
+import { isRecord } from '@/net/isRecord';
 
 // Milliseconds since the epoch or ISO 8601 text.
 export type ExternalTime = number | string;
@@ -88,7 +88,7 @@ export type DateGroup = Readonly<Record<string, BatchRecord[]>>;
 
 export { isRecord };
 
-export { shownText } from '../net/shownText';
+export { shownText } from '@/net/shownText';
 
 export function statusValue(record: { status?: StatusRecord } | null | undefined): string {
   const status = record?.status;

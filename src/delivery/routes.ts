@@ -1,8 +1,8 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { LaunchContext } from '../launch/types';
-import type { ResultChannel } from '../hooks/useResultChannel';
+import type { LaunchContext } from '@/launch/types';
+import type { ResultChannel } from '@/hooks/useResultChannel';
 import type { BatchRecord, TaskId } from './records';
 import type { BarcodeScanParams } from './scan/params';
 

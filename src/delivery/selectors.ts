@@ -1,6 +1,6 @@
 // What the delivery screens read of the batch and batch list slices.
 
-import type { RootState } from '../store';
+import type { RootState } from '@/store';
 
 // The whole batch slice, for a handler that reads it as it is at the press.
 export const selectBatchState = (state: RootState) => state.batch;

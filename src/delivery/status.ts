@@ -1,6 +1,6 @@
-import { textsOf } from '../i18n';
-import { capitalizeFirstChar } from '../net/capitalize';
-import { colors } from '../ui/tokens';
+import { textsOf } from '@/i18n';
+import { capitalizeFirstChar } from '@/net/capitalize';
+import { colors } from '@/ui/tokens';
 
 // The status vocabulary of batches and tasks, with the labels and colours the screens give it.
 

@@ -1,7 +1,7 @@
 import type { Query } from 'firebase/database';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { createAppStore, type AppStore } from '../store';
-import { eventually } from '../testing/wait';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { createAppStore, type AppStore } from '@/store';
+import { eventually } from '@/testing/wait';
 import { closeDeliverySubscriptions, fetchBatchLists, fetchBatchTasksLists } from './actions';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 import { fetchLocationData, stopFetchingLocationsData } from './trip/tripActions';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { fakeHost } from '../net/host/testing/fakeHost';
+import { fakeHost } from '@/net/host/testing/fakeHost';
 import { useHardwareBack } from './useHardwareBack';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { listenBack } from '../platform/backButton';
+import { listenBack } from '@/platform/backButton';
 import { useLatest } from './useLatest';
 
 type BackListener = () => boolean;

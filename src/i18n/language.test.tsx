@@ -1,4 +1,4 @@
-import { formatDate } from '../ui/formatDate';
+import { formatDate } from '@/ui/formatDate';
 import { chooseLanguage, setLanguage, shownMessage, textsOf } from '.';
 
 afterEach(() => setLanguage('en'));

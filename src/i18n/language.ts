@@ -1,4 +1,4 @@
-import { locale } from '../platform/locale';
+import { locale } from '@/platform/locale';
 import { i18n } from './i18n';
 import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
 

@@ -1,4 +1,4 @@
-import { extractRoute } from '../net';
+import { extractRoute } from '@/net';
 import { buildTheme } from './theme';
 import type { LaunchContext, LaunchInputs, LaunchParams } from './types';
 

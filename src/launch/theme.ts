@@ -2,8 +2,8 @@
 
 import { processColor } from 'react-native';
 
-import type { Theme } from '../ui/theme';
-import { colors } from '../ui/tokens';
+import type { Theme } from '@/ui/theme';
+import { colors } from '@/ui/tokens';
 import type { LaunchInputs } from './types';
 
 // Used in place of a launch colour that is absent or not a colour value.

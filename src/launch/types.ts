@@ -1,6 +1,6 @@
 // Launch inputs as the host hands them over, and what every feature screen receives.
 
-import type { Theme } from '../ui/theme';
+import type { Theme } from '@/ui/theme';
 
 export type { Theme };
 

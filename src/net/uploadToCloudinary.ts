@@ -1,4 +1,4 @@
-import { LANGUAGES } from '../i18n';
+import { LANGUAGES } from '@/i18n';
 import { parseResponse } from './parseResponse';
 import { postForm, type UploadProgress } from './postForm';
 import { failureKind } from './requestFailure';

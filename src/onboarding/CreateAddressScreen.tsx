@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
-import { useTexts } from '../i18n';
-import type { LaunchContext } from '../launch/types';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store';
-import type { FormNavigation, FormValues } from '../ui';
+import { useTexts } from '@/i18n';
+import type { LaunchContext } from '@/launch/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
+import type { FormNavigation, FormValues } from '@/ui';
 import { createUserByAgent } from './actions';
 import { FormScreen, usePincodeLookup } from './FormScreen';
 import { addressFields, readPrevData, toCreateUserBody } from './onboarding';

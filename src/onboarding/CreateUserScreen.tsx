@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
 import { Keyboard } from 'react-native';
-import { useTexts } from '../i18n';
-import type { LaunchContext } from '../launch/types';
-import { useHost } from '../net/host/useHost';
-import { useAppStore } from '../store';
-import type { FormValues, PictureCaptureParams } from '../ui';
+import { useTexts } from '@/i18n';
+import type { LaunchContext } from '@/launch/types';
+import { useHost } from '@/net/host/useHost';
+import { useAppStore } from '@/store';
+import type { FormValues, PictureCaptureParams } from '@/ui';
 import { FormScreen, usePincodeLookup } from './FormScreen';
 import { createUserFields, toPrevData, type PrevData } from './onboarding';
 import { selectPincodePlace } from './selectors';

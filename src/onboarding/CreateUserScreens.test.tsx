@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CREATING_USER_BY_AGENT, RECEIVE_PINCODE_DATA } from '../store/actionTypes';
-import { createAppStore, type AppStore } from '../store';
-import type { PictureCaptureParams } from '../ui';
+import { CREATING_USER_BY_AGENT, RECEIVE_PINCODE_DATA } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
+import type { PictureCaptureParams } from '@/ui';
 import { CreateAddressScreen } from './CreateAddressScreen';
 import { CreateUserScreen } from './CreateUserScreen';
 import type { PrevData } from './onboarding';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { sendResult } from '../hooks/useResultChannel';
-import { renderScreen } from '../testing/renderScreen';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { sendResult } from '@/hooks/useResultChannel';
+import { renderScreen } from '@/testing/renderScreen';
 
 // Each records its argument; the look-up also emits its starting action as the real one does.
 const mockLookUp = jest.fn();

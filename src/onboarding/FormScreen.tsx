@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../store';
-import { CustomForm, HeaderBar, type CustomFormProps } from '../ui';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CustomForm, HeaderBar, type CustomFormProps } from '@/ui';
 import { fetchPincodeData } from './actions';
 import type { PincodeLookup } from './onboarding';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectPincodeFetching, selectPincodePlace } from './selectors';
 
 // The pincode field's place text, its loading state and the look-up it starts.

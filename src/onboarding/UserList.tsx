@@ -8,12 +8,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useTexts } from '../i18n';
-import { capitalizeEveryFirstChar } from '../net';
-import { regular } from '../ui';
+import { useTexts } from '@/i18n';
+import { capitalizeEveryFirstChar } from '@/net';
+import { regular } from '@/ui';
 import { openCart, pictureOf, placeLine } from './onboarding';
 import type { VerificationUser } from './verificationusersSlice';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export interface UserListProps {
   users: readonly VerificationUser[];

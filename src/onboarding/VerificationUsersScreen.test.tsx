@@ -3,13 +3,13 @@ import {
   FETCH_VERIFICATION_USERS_LIST,
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
   RECEIVE_VERIFICATION_USERS_LIST,
-} from '../store/actionTypes';
-import { createAppStore, type AppStore } from '../store';
-import type { Action } from '../store/createReducer';
+} from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
+import type { Action } from '@/store/createReducer';
 import { VerificationUsersScreen } from './VerificationUsersScreen';
 import type { VerificationUser } from './verificationusersSlice';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { renderScreen } from '../testing/renderScreen';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { renderScreen } from '@/testing/renderScreen';
 
 // Records each request and emits its starting action, as the real action does first.
 const mockFetch = jest.fn();

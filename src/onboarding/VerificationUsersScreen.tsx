@@ -1,15 +1,15 @@
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTexts } from '../i18n';
-import type { LaunchContext } from '../launch/types';
-import { useHost } from '../net/host/useHost';
-import { useAppDispatch, useAppSelector } from '../store';
-import { ErrorBoundary, HeaderBar, SearchBar } from '../ui';
+import { useTexts } from '@/i18n';
+import type { LaunchContext } from '@/launch/types';
+import { useHost } from '@/net/host/useHost';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { ErrorBoundary, HeaderBar, SearchBar } from '@/ui';
 import { fetchVerificationUsers } from './actions';
 import { followSlice, type LoadFlags } from './followSlice';
 import { UserList } from './UserList';
 import type { VerificationUser } from './verificationusersSlice';
-import { colors } from '../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectVerificationUsers } from './selectors';
 
 export interface VerificationUsersScreenProps {

@@ -2,21 +2,21 @@
  * @jest-environment node
  */
 import type { ServerResponse } from 'node:http';
-import { configureSettings, resetSettings } from '../net/settings';
+import { configureSettings, resetSettings } from '@/net/settings';
 import {
   startLocalBackend,
   type LocalBackend,
   type ReceivedRequest,
-} from '../net/testing/localBackend';
-import { createAppStore, type AppStore } from '../store';
+} from '@/net/testing/localBackend';
+import { createAppStore, type AppStore } from '@/store';
 import {
   createUserByAgent,
   fetchPincodeData,
   fetchVerificationUsers,
   type CreateUserBody,
 } from './actions';
-import { fakeHost } from '../net/host/testing/fakeHost';
-import { pause } from '../testing/wait';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { pause } from '@/testing/wait';
 
 type Reply = (seen: ReceivedRequest, res: ServerResponse) => void;
 

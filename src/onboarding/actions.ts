@@ -1,9 +1,9 @@
-import { LANGUAGES, textsOf } from '../i18n';
-import { buildQuery, type QueryParams } from '../net';
-import { host } from '../net/host/host';
-import { latestOnly } from '../net/latestOnly';
-import { asFailure } from '../net/request';
-import type { AppThunk } from '../store';
+import { LANGUAGES, textsOf } from '@/i18n';
+import { buildQuery, type QueryParams } from '@/net';
+import { host } from '@/net/host/host';
+import { latestOnly } from '@/net/latestOnly';
+import { asFailure } from '@/net/request';
+import type { AppThunk } from '@/store';
 import { requestCreateUser, requestPincode, requestVerifiedUsers } from './api';
 import type { CreateUserBody } from './types';
 import {
@@ -11,7 +11,7 @@ import {
   type ReceiveUsersPayload,
   type VerificationUser,
 } from './verificationusersSlice';
-import { isRecord } from '../net/isRecord';
+import { isRecord } from '@/net/isRecord';
 
 const english = LANGUAGES.en.texts.onboarding;
 export const CREATE_FAILED_MESSAGE = english.toasts.failed;

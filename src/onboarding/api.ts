@@ -1,6 +1,6 @@
 // The onboarding backend endpoints.
 
-import { authorisedRequest, backendRequest, JSON_HEADERS } from '../net/request';
+import { authorisedRequest, backendRequest, JSON_HEADERS } from '@/net/request';
 import type { CreateUserBody } from './types';
 
 // A page of users awaiting verification; `query` goes unchanged right after the "?".

@@ -1,4 +1,4 @@
-import type { Failure } from '../net/requestError';
+import type { Failure } from '@/net/requestError';
 import type { VerificationUser } from './verificationusersSlice';
 
 export interface LoadFlags {

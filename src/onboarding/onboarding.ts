@@ -1,8 +1,8 @@
-import { LANGUAGES, shownMessage, textsOf } from '../i18n';
-import { capitalizeEveryFirstChar } from '../net';
-import { host } from '../net/host/host';
-import { shownText } from '../net/shownText';
-import type { FormField, FormValues } from '../ui';
+import { LANGUAGES, shownMessage, textsOf } from '@/i18n';
+import { capitalizeEveryFirstChar } from '@/net';
+import { host } from '@/net/host/host';
+import { shownText } from '@/net/shownText';
+import type { FormField, FormValues } from '@/ui';
 import type { CreateUserBody, PrevData } from './types';
 import type { VerificationUser } from './verificationusersSlice';
 

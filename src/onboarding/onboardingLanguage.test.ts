@@ -1,5 +1,5 @@
-import { setLanguage } from '../i18n';
-import { errorText, validateForm } from '../ui/CustomForm.rules';
+import { setLanguage } from '@/i18n';
+import { errorText, validateForm } from '@/ui/CustomForm.rules';
 import { INVALID_PINCODE, PINCODE_FAILED } from './actions';
 import { createUserFields, type PincodeLookup } from './onboarding';
 

@@ -1,6 +1,6 @@
 // What the onboarding screens read of the verification users slice.
 
-import type { RootState } from '../store';
+import type { RootState } from '@/store';
 
 export const selectVerificationUsers = (state: RootState) => state.verificationusers;
 export const selectCreatingUser = (state: RootState) => state.verificationusers.isPosting;

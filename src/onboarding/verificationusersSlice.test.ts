@@ -7,7 +7,7 @@ import {
   RECEIVE_PINCODE_DATA,
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
   RECEIVE_VERIFICATION_USERS_LIST,
-} from '../store/actionTypes';
+} from '@/store/actionTypes';
 import {
   verificationusersInitialState as initial,
   verificationusersReducer,

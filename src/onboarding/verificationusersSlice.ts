@@ -7,9 +7,9 @@ import {
   RECEIVE_PINCODE_DATA,
   RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
   RECEIVE_VERIFICATION_USERS_LIST,
-} from '../store/actionTypes';
-import { createReducer, type ActionOf } from '../store/createReducer';
-import type { Failure } from '../net/requestError';
+} from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
+import type { Failure } from '@/net/requestError';
 
 // A user record as the list answer holds it; any member but `_id` may be missing.
 export interface VerificationUser {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { HostContract } from '../net/host/types';
+import type { HostContract } from '@/net/host/types';
 import type * as backButton from './backButton';
 import type { InstallWebBackHandler, ListenBack } from './backButton/types';
 import type * as camera from './camera';
@@ -20,7 +20,7 @@ import type * as storage from './storage';
 import type { OpenLocalStore } from './storage/types';
 import type * as updates from './updates';
 import type { UpdateFacility } from './updates/types';
-import type * as hostModule from '../net/host/host';
+import type * as hostModule from '@/net/host/host';
 
 // What every platform's implementation of each facility exports. Each typecheck config
 // (tsconfig.android.json, tsconfig.web.json) resolves the imports above to its own

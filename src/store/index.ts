@@ -1,16 +1,16 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { batchlistReducer, type BatchlistAction } from '../delivery/batchlistSlice';
-import { batchReducer, type BatchAction } from '../delivery/batchSlice';
-import { tripReducer, type TripAction } from '../delivery/trip/tripSlice';
-import { sellercrmReducer, type SellercrmAction } from '../crm/sellercrmSlice';
-import { allstatsReducer, type AllstatsAction } from '../crm/allstatsSlice';
-import { navReducer, type NavAction } from '../crm/navSlice';
+import { batchlistReducer, type BatchlistAction } from '@/delivery/batchlistSlice';
+import { batchReducer, type BatchAction } from '@/delivery/batchSlice';
+import { tripReducer, type TripAction } from '@/delivery/trip/tripSlice';
+import { sellercrmReducer, type SellercrmAction } from '@/crm/sellercrmSlice';
+import { allstatsReducer, type AllstatsAction } from '@/crm/allstatsSlice';
+import { navReducer, type NavAction } from '@/crm/navSlice';
 import {
   verificationusersReducer,
   type VerificationusersAction,
-} from '../onboarding/verificationusersSlice';
+} from '@/onboarding/verificationusersSlice';
 import type { Action } from './createReducer';
 
 // Slices are reduced in this order.

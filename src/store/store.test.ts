@@ -5,13 +5,13 @@ import {
 } from './actionTypes';
 import { createReducer } from './createReducer';
 import { createAppStore, store, type AppThunk } from './index';
-import { batchlistInitialState } from '../delivery/batchlistSlice';
-import { batchInitialState } from '../delivery/batchSlice';
-import { tripInitialState } from '../delivery/trip/tripSlice';
-import { sellercrmInitialState } from '../crm/sellercrmSlice';
-import { allstatsInitialState } from '../crm/allstatsSlice';
-import { navInitialState } from '../crm/navSlice';
-import { verificationusersInitialState } from '../onboarding/verificationusersSlice';
+import { batchlistInitialState } from '@/delivery/batchlistSlice';
+import { batchInitialState } from '@/delivery/batchSlice';
+import { tripInitialState } from '@/delivery/trip/tripSlice';
+import { sellercrmInitialState } from '@/crm/sellercrmSlice';
+import { allstatsInitialState } from '@/crm/allstatsSlice';
+import { navInitialState } from '@/crm/navSlice';
+import { verificationusersInitialState } from '@/onboarding/verificationusersSlice';
 
 describe('createReducer', () => {
   const initial = Object.freeze({ n: 0 });

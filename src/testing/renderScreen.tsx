@@ -1,9 +1,9 @@
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
-import { LaunchProvider } from '../launch/LaunchProvider';
-import type { LaunchContext } from '../launch/types';
-import { createAppStore, type AppStore } from '../store';
+import { LaunchProvider } from '@/launch/LaunchProvider';
+import type { LaunchContext } from '@/launch/types';
+import { createAppStore, type AppStore } from '@/store';
 
 // What every screen takes; a navigator's screens also take `navigation` and `route`.
 interface ScreenProps {

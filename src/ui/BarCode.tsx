@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useTexts } from '../i18n';
+import { useTexts } from '@/i18n';
 import type { Theme } from './theme';
-import { CameraView } from '../platform/camera';
+import { CameraView } from '@/platform/camera';
 import { CustomButton } from './CustomButton';
 import { CustomModal } from './CustomModal';
-import { useLatest } from '../hooks/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface BarCodeProps {

@@ -1,6 +1,6 @@
-import { capitalizeEveryFirstChar } from '../net/capitalize';
+import { capitalizeEveryFirstChar } from '@/net/capitalize';
 import type { LinkRecord, TableCell, TableNavigation, TableRow } from './CRMDataTable.types';
-import { isRecord } from '../net/isRecord';
+import { isRecord } from '@/net/isRecord';
 
 // Rows as the backend sent them, keeping only entries that are rows.
 export function asRows(value: unknown): TableRow[] {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { CRMDataTable, type CRMDataTableProps } from './CRMDataTable';
 import { asRows, descriptionText, nextRowsShown } from './CRMDataTable.rules';
 import type { TableRow } from './CRMDataTable.types';
-import { pause } from '../testing/wait';
+import { pause } from '@/testing/wait';
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const flexArray = [

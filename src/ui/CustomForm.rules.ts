@@ -1,4 +1,4 @@
-import { LANGUAGES, textsOf } from '../i18n';
+import { LANGUAGES, textsOf } from '@/i18n';
 // The image service's transformation for a copy scaled to 200 pixels wide.
 export const REDUCED_TRANSFORMATION = 'c_scale,w_200';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomForm } from './CustomForm';
 import type { CustomFormProps, FormField, PictureCaptureParams } from './CustomForm';
 import { reducedPictureUrl, validateForm } from './CustomForm.rules';
-import { sendResult } from '../hooks/useResultChannel';
+import { sendResult } from '@/hooks/useResultChannel';
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const REQUIRED = 'Please fill the required field';

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { TextInputInstance } from 'react-native';
-import { useTexts } from '../i18n';
+import { useTexts } from '@/i18n';
 import {
   ActivityIndicator,
   Image,
@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { useResultChannel, type ResultChannel } from '../hooks/useResultChannel';
+import { useResultChannel, type ResultChannel } from '@/hooks/useResultChannel';
 import type { Theme } from './theme';
 import { CustomButton } from './CustomButton';
 import {

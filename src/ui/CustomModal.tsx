@@ -1,11 +1,11 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { useTexts } from '../i18n';
+import { useTexts } from '@/i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { overlay } from './styles';
-import { useHardwareBack } from '../hooks/useHardwareBack';
+import { useHardwareBack } from '@/hooks/useHardwareBack';
 import { colors } from './tokens';
 
 export interface CustomModalProps {

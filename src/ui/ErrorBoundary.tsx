@@ -1,7 +1,7 @@
 import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from './theme';
-import { textsOf } from '../i18n';
+import { textsOf } from '@/i18n';
 import { RenderSVG } from './RenderSVG';
 import { medium, regular } from './styles';
 import { fontSizes, spacing } from './tokens';

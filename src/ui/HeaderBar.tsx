@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../i18n';
+import { useTexts } from '@/i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Theme } from './theme';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
-import { LANGUAGES, useTexts } from '../i18n';
+import { LANGUAGES, useTexts } from '@/i18n';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';

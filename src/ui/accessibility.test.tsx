@@ -6,7 +6,7 @@ import { CustomButton } from './CustomButton';
 import { CustomForm } from './CustomForm';
 import { HeaderBar } from './HeaderBar';
 
-jest.mock('../platform/camera', () => require('../platform/camera/testing/fakeCamera'));
+jest.mock('@/platform/camera', () => require('@/platform/camera/testing/fakeCamera'));
 
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 

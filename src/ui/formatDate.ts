@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { dateLocale } from '../i18n';
+import { dateLocale } from '@/i18n';
 
 // Patterns the screens use; any dayjs pattern works.
 export const DATE_TIME = 'DD-MM-YY hh:mm a';

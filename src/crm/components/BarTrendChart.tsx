@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { medium } from '../../ui/styles';
+import { medium } from '@/ui/styles';
 import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
 import { chartFrame, chartSummary } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
-import { colors, fonts } from '../../ui/tokens';
+import { colors, fonts } from '@/ui/tokens';
 
 export interface BarTrendChartProps {
   content: Partial<UvsData>;

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Theme } from '../../launch/types';
-import { CustomButton } from '../../ui/CustomButton';
-import { CustomModal } from '../../ui/CustomModal';
-import { medium, regular } from '../../ui/styles';
-import { Checkbox } from '../../ui/Checkbox';
-import { colors } from '../../ui/tokens';
+import type { Theme } from '@/launch/types';
+import { CustomButton } from '@/ui/CustomButton';
+import { CustomModal } from '@/ui/CustomModal';
+import { medium, regular } from '@/ui/styles';
+import { Checkbox } from '@/ui/Checkbox';
+import { colors } from '@/ui/tokens';
 
 export interface FilterDialogProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Theme } from '../../launch/types';
-import { CustomButton } from '../../ui/CustomButton';
-import { medium } from '../../ui/styles';
+import type { Theme } from '@/launch/types';
+import { CustomButton } from '@/ui/CustomButton';
+import { medium } from '@/ui/styles';
 import { optionAt } from '../dashboard';
 import { FilterDialog } from './FilterDialog';
 

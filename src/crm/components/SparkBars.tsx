@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { graphValues } from '../dashboard';
 import { chartFrame, chartSummary } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 const WIDTH = 100;
 const HEIGHT = 40;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../ui/Icon';
-import { medium } from '../../ui/styles';
+import { Icon } from '@/ui/Icon';
+import { medium } from '@/ui/styles';
 import { textOf, trendOf } from '../dashboard';
 
 // A value with an arrow by its sign: green up, red down, grey flat.

@@ -1,4 +1,4 @@
-import type { LaunchContext } from '../../launch/types';
+import type { LaunchContext } from '@/launch/types';
 import type { LayoutComponent, TableRow } from '../sellercrmSlice';
 
 export const launch: LaunchContext = {

@@ -4,17 +4,17 @@ import {
   UPLOAD_TIMED_OUT_MESSAGE,
   UploadError,
   uploadToCloudinary,
-} from '../../net/uploadToCloudinary';
-import { fakeCamera, picture } from '../../platform/camera/testing/fakeCamera';
-import { createAppStore } from '../../store';
+} from '@/net/uploadToCloudinary';
+import { fakeCamera, picture } from '@/platform/camera/testing/fakeCamera';
+import { createAppStore } from '@/store';
 import { keptPictures } from '../proofs/pictureStore';
 import { PhotoCaptureScreen } from './PhotoCaptureScreen';
 import { renderInStack } from './testing/stack';
-import { openResultChannel } from '../../hooks/useResultChannel';
+import { openResultChannel } from '@/hooks/useResultChannel';
 
-jest.mock('../../platform/camera', () => require('../../platform/camera/testing/fakeCamera'));
-jest.mock('../../net/uploadToCloudinary', () => ({
-  ...jest.requireActual('../../net/uploadToCloudinary'),
+jest.mock('@/platform/camera', () => require('@/platform/camera/testing/fakeCamera'));
+jest.mock('@/net/uploadToCloudinary', () => ({
+  ...jest.requireActual('@/net/uploadToCloudinary'),
   uploadToCloudinary: jest.fn(),
 }));
 const upload = uploadToCloudinary as jest.Mock;

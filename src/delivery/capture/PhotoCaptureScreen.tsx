@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { shownMessage, useTexts } from '../../i18n';
+import { shownMessage, useTexts } from '@/i18n';
 import {
   ActivityIndicator,
   Image,
@@ -9,14 +9,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '../../net';
-import { CameraView } from '../../platform/camera';
-import type { CameraViewHandle, CapturedPicture } from '../../platform/camera/types';
-import { CustomButton, HeaderBar, ScreenHeading } from '../../ui';
-import { sendResult } from '../../hooks/useResultChannel';
+import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '@/net';
+import { CameraView } from '@/platform/camera';
+import type { CameraViewHandle, CapturedPicture } from '@/platform/camera/types';
+import { CustomButton, HeaderBar, ScreenHeading } from '@/ui';
+import { sendResult } from '@/hooks/useResultChannel';
 import { keptPictures } from '../proofs/pictureStore';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
-import { colors, fonts } from '../../ui/tokens';
+import { colors, fonts } from '@/ui/tokens';
 
 export const PICTURE_OPTIONS = { width: 800, quality: 0.5 } as const;
 const UPLOAD_PREFIX = 'data:image/gif;base64,';

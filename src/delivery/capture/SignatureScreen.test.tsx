@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { createAppStore } from '../../store';
+import { createAppStore } from '@/store';
 import { SignatureScreen } from './SignatureScreen';
 import { renderInStack } from './testing/stack';
-import { openResultChannel } from '../../hooks/useResultChannel';
+import { openResultChannel } from '@/hooks/useResultChannel';
 
 // The stand-in of the signature library (jest/mocks/signatureCanvas.js).
 const pad: { picture: string; cleared: number } = jest.requireMock(

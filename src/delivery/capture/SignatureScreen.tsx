@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import { sendResult } from '../../hooks/useResultChannel';
-import { SignaturePad } from '../../platform/signature';
-import type { SignaturePadHandle } from '../../platform/signature/types';
-import { CustomButton, HeaderBar } from '../../ui';
+import { useTexts } from '@/i18n';
+import { sendResult } from '@/hooks/useResultChannel';
+import { SignaturePad } from '@/platform/signature';
+import type { SignaturePadHandle } from '@/platform/signature/types';
+import { CustomButton, HeaderBar } from '@/ui';
 import type { DeliveryScreenProps } from '../routes';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // The receiver signs on the pad; a save hands the picture back as Base64 text under
 // "signUrl" and closes the screen.

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import type { Theme } from '../../launch/types';
-import { medium } from '../../ui';
-import { Checkbox } from '../../ui/Checkbox';
+import { useTexts } from '@/i18n';
+import type { Theme } from '@/launch/types';
+import { medium } from '@/ui';
+import { Checkbox } from '@/ui/Checkbox';
 import { CANCELLATION_REASONS } from './details';
 import { DialogButtons } from './DeliveryConfirmDialog';
 

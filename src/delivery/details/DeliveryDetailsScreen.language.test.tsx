@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setLanguage } from '../../i18n';
-import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
-import { createAppStore } from '../../store';
+import { setLanguage } from '@/i18n';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
+import { createAppStore } from '@/store';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goOffline, goOnline } from 'firebase/database';
-import { getRtdb } from '../../net/rtdb';
-import { openLocalStore } from '../../platform/storage';
-import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
-import { createAppStore } from '../../store';
+import { getRtdb } from '@/net/rtdb';
+import { openLocalStore } from '@/platform/storage';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
+import { createAppStore } from '@/store';
 import { outbox } from '../outbox/deliveryOutbox';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { DeliveryDetailsScreen } from './DeliveryDetailsScreen';
-import { eventually, pause } from '../../testing/wait';
-import { renderScreen } from '../../testing/renderScreen';
+import { eventually, pause } from '@/testing/wait';
+import { renderScreen } from '@/testing/renderScreen';
 
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
-jest.mock('../../platform/storage', () => ({
+jest.mock('@/platform/storage', () => ({
   openLocalStore: (name: string) => ({
     entries: async () =>
       [...mockStorage.data]

@@ -1,15 +1,15 @@
 import { Linking } from 'react-native';
-import { host } from '../../net/host/host';
+import { host } from '@/net/host/host';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
-import { createAppStore, type AppStore } from '../../store';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import type { BatchRecord, PlanDetails, TaskRecord } from '../records';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { calls, clearCalls } from '../testing/mockActions';
 import { DeliveryDetailsScreen, TASK_CHANGED_NOTICE } from './DeliveryDetailsScreen';
-import { sendResult } from '../../hooks/useResultChannel';
+import { sendResult } from '@/hooks/useResultChannel';
 import type { PhotoCaptureParams, SignatureParams } from '../capture/params';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 

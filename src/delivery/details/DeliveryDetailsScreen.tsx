@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useResultChannel } from '../../hooks/useResultChannel';
-import { LANGUAGES, textsOf, useTexts } from '../../i18n';
-import { useHost } from '../../net/host/useHost';
-import { MapView } from '../../platform/map';
-import type { MapMarkerSpec, Region } from '../../platform/map/types';
+import { useResultChannel } from '@/hooks/useResultChannel';
+import { LANGUAGES, textsOf, useTexts } from '@/i18n';
+import { useHost } from '@/net/host/useHost';
+import { MapView } from '@/platform/map';
+import type { MapMarkerSpec, Region } from '@/platform/map/types';
 import { KeptNotice } from '../kept/KeptNotice';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { CustomModal, regular } from '../../ui';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store';
+import { CustomModal, regular } from '@/ui';
 import { postTaskData } from '../actions';
 import { directionsUrl, taskLocation } from '../directions';
 import { mapStyle } from '../map/mapStyle';
@@ -27,7 +27,7 @@ import { TaskActionButtons } from './TaskActionButtons';
 import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 import {
   selectBatchFetching,
   selectBatchKeptAt,

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { PictureUpload } from '../proofs/keptPictures';
 import { keptPictures } from '../proofs/pictureStore';
 import { PICTURE_REFUSED } from '../proofs/proofUploads';
-import { setLanguage } from '../../i18n';
+import { setLanguage } from '@/i18n';
 import { changeText } from '../outbox/ChangeNotice';
 import type { OutboxEntry } from '../outbox/outbox';
 import { ProofButtons } from './ProofButtons';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import { CustomButton, regular } from '../../ui';
+import { useTexts } from '@/i18n';
+import { CustomButton, regular } from '@/ui';
 import { isRecord, type PlanDetails } from '../records';
 import { useShownProof, useUploadNote } from '../proofs/pictureStore';
 import { signaturePicture, type PostData } from './details';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export interface ProofButtonsProps {
   planDetails: PlanDetails | undefined;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import type { Theme } from '../../launch/types';
-import { CustomButton } from '../../ui';
+import { useTexts } from '@/i18n';
+import type { Theme } from '@/launch/types';
+import { CustomButton } from '@/ui';
 import { TASK_STATUS } from '../status';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export interface TaskActionButtonsProps {
   theme: Theme;

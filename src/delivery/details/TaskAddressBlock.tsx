@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Theme } from '../../launch/types';
-import { Icon, medium, regular, ZedazivoVido } from '../../ui';
+import type { Theme } from '@/launch/types';
+import { Icon, medium, regular, ZedazivoVido } from '@/ui';
 import { isRecord, shownText, type TaskRecord } from '../records';
 
 export interface TaskAddressBlockProps {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import type { Theme } from '../../launch/types';
-import { CustomButton } from '../../ui';
-import { colors } from '../../ui/tokens';
+import { useTexts } from '@/i18n';
+import type { Theme } from '@/launch/types';
+import { CustomButton } from '@/ui';
+import { colors } from '@/ui/tokens';
 
 export interface TaskDetailsHeaderProps {
   theme: Theme;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import type { Theme } from '../../launch/types';
-import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '../../ui';
+import { useTexts } from '@/i18n';
+import type { Theme } from '@/launch/types';
+import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '@/ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export interface TaskSummaryCardProps {
   theme: Theme;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { textsOf } from '../../i18n';
-import { DATE_TIME, formatDate } from '../../ui';
+import { textsOf } from '@/i18n';
+import { DATE_TIME, formatDate } from '@/ui';
 import { DataNotice } from '../outbox/ChangeNotice';
 import { useDatabaseUnreachable } from '../outbox/connection';
 

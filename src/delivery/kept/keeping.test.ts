@@ -1,8 +1,8 @@
-import { createAppStore } from '../../store';
+import { createAppStore } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
-import type { LocalStore } from '../../platform/storage/types';
-import { eventually, pause } from '../../testing/wait';
+import type { LocalStore } from '@/platform/storage/types';
+import { eventually, pause } from '@/testing/wait';
 import { KEEP_AFTER_MS, keepFromStore, restoreKeptBatch, restoreKeptList } from './keeping';
 import { KeptRecords } from './keptRecords';
 

@@ -1,6 +1,6 @@
-import type { IsLatest } from '../../net/latestOnly';
-import { openLocalStore } from '../../platform/storage';
-import type { AppDispatch, AppStore, RootState } from '../../store';
+import type { IsLatest } from '@/net/latestOnly';
+import { openLocalStore } from '@/platform/storage';
+import type { AppDispatch, AppStore, RootState } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
 import { KeptRecords } from './keptRecords';

@@ -1,4 +1,4 @@
-import type { LocalStore } from '../../platform/storage/types';
+import type { LocalStore } from '@/platform/storage/types';
 import type { BatchRecord, DateGroup, TaskRecord } from '../records';
 import { KEPT_BUDGET, KeptRecords } from './keptRecords';
 

@@ -1,4 +1,4 @@
-import type { LocalStore } from '../../platform/storage/types';
+import type { LocalStore } from '@/platform/storage/types';
 import { groupEntry } from '../derive';
 import { isRecord, type BatchInfo, type DateGroup, type TaskRecord } from '../records';
 

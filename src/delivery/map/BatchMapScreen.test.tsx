@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configureSettings, resetSettings } from '../../net/settings';
-import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
-import { createAppStore, type AppStore } from '../../store';
+import { configureSettings, resetSettings } from '@/net/settings';
+import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import type { TaskRecord } from '../records';
 import { launchFor, makeTask } from '../testing/fixtures';
 import { DeliveryListItem } from '../DeliveryListItem';
 import { countRenders } from '../testing/renderCount';
 import { BatchMapScreen } from './BatchMapScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
 // Marker drawings by key, counted in the map library's stand-in.

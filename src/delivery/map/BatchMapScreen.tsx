@@ -8,12 +8,12 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useTexts } from '../../i18n';
-import { MapView } from '../../platform/map';
-import type { MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
+import { useTexts } from '@/i18n';
+import { MapView } from '@/platform/map';
+import type { MapMarkerSpec, MapViewHandle, Region } from '@/platform/map/types';
 import { KeptNotice } from '../kept/KeptNotice';
-import { useAppSelector } from '../../store';
-import { DATE_LONG, formatDate, regular, type Theme } from '../../ui';
+import { useAppSelector } from '@/store';
+import { DATE_LONG, formatDate, regular, type Theme } from '@/ui';
 import { taskCardLabel, taskCardLabeller, textWithId } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { BatchTabHeader } from '../BatchTabHeader';
@@ -24,8 +24,8 @@ import { useShownTasks } from '../outbox/useShown';
 import { useDeferredTasks } from '../useDeferredTasks';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 // Two presses on cards closer than this open the pressed task's details.

@@ -1,4 +1,4 @@
-import { configureSettings, resetSettings } from '../../net/settings';
+import { configureSettings, resetSettings } from '@/net/settings';
 import type { TaskRecord } from '../records';
 import { makeTask } from '../testing/fixtures';
 import { boundsOfTasks, findBounds, mapTasks, markerImageUri, WORLD_REGION } from './bounds';

@@ -1,5 +1,5 @@
-import { settings } from '../../net/settings';
-import type { Region } from '../../platform/map/types';
+import { settings } from '@/net/settings';
+import type { Region } from '@/platform/map/types';
 import { taskLocation, type Coordinates } from '../directions';
 import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';

@@ -1,4 +1,4 @@
-import type { MapStyleRule } from '../../platform/map/types';
+import type { MapStyleRule } from '@/platform/map/types';
 
 // The one style of every map of the app: no borders, places, road icons or transit.
 export const mapStyle: readonly MapStyleRule[] = [

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LANGUAGES, shownMessage, textsOf } from '../../i18n';
-import { Icon, regular } from '../../ui';
-import { capitalizeFirstChar } from '../../net/capitalize';
+import { LANGUAGES, shownMessage, textsOf } from '@/i18n';
+import { Icon, regular } from '@/ui';
+import { capitalizeFirstChar } from '@/net/capitalize';
 import { taskStatusLabel } from '../status';
 import type { ChangeState } from './changeState';
 import type { PendingChange } from './outbox';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { outbox } = LANGUAGES.en.texts.delivery;

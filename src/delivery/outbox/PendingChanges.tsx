@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { textsOf, useTexts } from '../../i18n';
-import { capitalizeFirstChar } from '../../net/capitalize';
-import { CustomButton, CustomModal, Icon, medium, regular } from '../../ui';
+import { textsOf, useTexts } from '@/i18n';
+import { capitalizeFirstChar } from '@/net/capitalize';
+import { CustomButton, CustomModal, Icon, medium, regular } from '@/ui';
 import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
 import { taskStatusLabel } from '../status';
 import { changeText } from './ChangeNotice';
 import { SHOWN_STATES, type ChangeState } from './changeState';
 import { outbox, usePendingChanges } from './deliveryOutbox';
 import type { OutboxEntry, PendingChange } from './outbox';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
 function batchName(batchUrl: string): string {

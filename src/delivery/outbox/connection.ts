@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { watchConnected } from '../../net/rtdb';
+import { watchConnected } from '@/net/rtdb';
 
 // How long the database may stay out of reach before the screens say so: the connection
 // takes a moment at start and after a short drop.

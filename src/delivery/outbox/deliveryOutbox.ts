@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { getRtdb } from '../../net/rtdb';
-import { openLocalStore } from '../../platform/storage';
+import { getRtdb } from '@/net/rtdb';
+import { openLocalStore } from '@/platform/storage';
 import { Outbox, type OutboxOptions, type PendingChange } from './outbox';
 
 // Steps other features add to the outbox's send path (kept pictures uploaded before their

@@ -1,10 +1,10 @@
 import { goOffline, goOnline } from 'firebase/database';
-import { closeRtdb, getRtdb } from '../../net/rtdb';
-import type { LocalStore } from '../../platform/storage/types';
+import { closeRtdb, getRtdb } from '@/net/rtdb';
+import type { LocalStore } from '@/platform/storage/types';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { Outbox, type NewOutboxEntry, type OutboxOptions } from './outbox';
 import { batchChange, entryOf, taskChange } from './testing/changes';
-import { eventually, pause } from '../../testing/wait';
+import { eventually, pause } from '@/testing/wait';
 
 // A durable store kept in memory: it outlives the outboxes and database clients of a test, as
 // the device's storage outlives a restart of the screen layer.

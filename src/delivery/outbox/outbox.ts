@@ -1,5 +1,5 @@
 import { onValue, ref, runTransaction, update, type Database } from 'firebase/database';
-import type { LocalStore } from '../../platform/storage/types';
+import type { LocalStore } from '@/platform/storage/types';
 import { isRecord } from '../records';
 import { STATE_RANK, type ChangeState } from './changeState';
 import { decide, type RecordChange } from './compareAndSet';

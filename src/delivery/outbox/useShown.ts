@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAppSelector } from '../../store';
+import { useAppSelector } from '@/store';
 import type { BatchInfo, TaskRecord } from '../records';
 import { selectBatch, selectBatchTasks, selectBatchUrl } from '../selectors';
 import { useKeptChanges } from './deliveryOutbox';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { regular } from '../../ui';
+import { regular } from '@/ui';
 import { useChangeUpload, useUploadNote } from './pictureStore';
 import type { ProofChange } from './proofUploads';
 

@@ -1,5 +1,5 @@
-import { isRecord } from '../../net/isRecord';
-import type { LocalStore } from '../../platform/storage/types';
+import { isRecord } from '@/net/isRecord';
+import type { LocalStore } from '@/platform/storage/types';
 
 // What a proof field holds in place of an address while its picture waits on the device.
 export const KEPT_PICTURE_PREFIX = 'kept-picture:';

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { shownMessage, useTexts } from '../../i18n';
-import { openLocalStore } from '../../platform/storage';
+import { shownMessage, useTexts } from '@/i18n';
+import { openLocalStore } from '@/platform/storage';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import { keptRefsIn, PICTURE_PREFIX, type ProofChange } from './proofUploads';
 

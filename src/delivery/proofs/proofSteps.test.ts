@@ -1,10 +1,10 @@
-import { closeRtdb, getRtdb } from '../../net/rtdb';
-import { UploadError } from '../../net/uploadToCloudinary';
-import type { LocalStore } from '../../platform/storage/types';
+import { closeRtdb, getRtdb } from '@/net/rtdb';
+import { UploadError } from '@/net/uploadToCloudinary';
+import type { LocalStore } from '@/platform/storage/types';
 import { Outbox } from '../outbox/outbox';
 import { entryOf, taskChange } from '../outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
-import { eventually, pause } from '../../testing/wait';
+import { eventually, pause } from '@/testing/wait';
 import { KeptPictures } from './keptPictures';
 import {
   forgetProofsOf,

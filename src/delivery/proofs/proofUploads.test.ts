@@ -1,5 +1,5 @@
-import type { LocalStore } from '../../platform/storage/types';
-import { UploadError } from '../../net/uploadToCloudinary';
+import type { LocalStore } from '@/platform/storage/types';
+import { UploadError } from '@/net/uploadToCloudinary';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import {
   PICTURE_GONE,

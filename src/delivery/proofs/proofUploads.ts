@@ -1,5 +1,5 @@
-import { LANGUAGES } from '../../i18n';
-import { UploadError, uploadToCloudinary, type UploadProgress } from '../../net/uploadToCloudinary';
+import { LANGUAGES } from '@/i18n';
+import { UploadError, uploadToCloudinary, type UploadProgress } from '@/net/uploadToCloudinary';
 import { isKeptPicture, type KeptPictures } from './keptPictures';
 
 export const PICTURE_PREFIX = 'data:image/gif;base64,';

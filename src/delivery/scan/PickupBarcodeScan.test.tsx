@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fetchPromise } from '../../net/fetchPromise';
-import { host } from '../../net/host/host';
-import { RequestError, TIMEOUT_MESSAGE } from '../../net/requestError';
-import { fakeCamera } from '../../platform/camera/testing/fakeCamera';
-import { createAppStore, type AppStore } from '../../store';
-import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
+import { fetchPromise } from '@/net/fetchPromise';
+import { host } from '@/net/host/host';
+import { RequestError, TIMEOUT_MESSAGE } from '@/net/requestError';
+import { fakeCamera } from '@/platform/camera/testing/fakeCamera';
+import { createAppStore, type AppStore } from '@/store';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { renderInStack } from '../capture/testing/stack';
 import { BATCH_URL, makeTask } from '../testing/fixtures';
 import {
@@ -15,11 +15,11 @@ import {
   SCAN_NOT_IN_BATCH_MESSAGE,
   SCAN_OFFLINE_MESSAGE,
 } from './PickupBarcodeScan';
-import { fakeHost } from '../../net/host/testing/fakeHost';
-import { openResultChannel } from '../../hooks/useResultChannel';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { openResultChannel } from '@/hooks/useResultChannel';
 
-jest.mock('../../platform/camera', () => require('../../platform/camera/testing/fakeCamera'));
-jest.mock('../../net/fetchPromise', () => ({ fetchPromise: jest.fn() }));
+jest.mock('@/platform/camera', () => require('@/platform/camera/testing/fakeCamera'));
+jest.mock('@/net/fetchPromise', () => ({ fetchPromise: jest.fn() }));
 interface Post {
   id: string;
   url: string;

@@ -1,18 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { sendResult } from '../../hooks/useResultChannel';
+import { sendResult } from '@/hooks/useResultChannel';
 import { useIsFocused } from '@react-navigation/native';
-import { LANGUAGES, textsOf, useTexts } from '../../i18n';
-import { useHost } from '../../net/host/useHost';
-import { useAppDispatch, useAppStore } from '../../store';
-import { Announcement, HeaderBar, ScreenHeading } from '../../ui';
-import { BarCode } from '../../ui/BarCode';
+import { LANGUAGES, textsOf, useTexts } from '@/i18n';
+import { useHost } from '@/net/host/useHost';
+import { useAppDispatch, useAppStore } from '@/store';
+import { Announcement, HeaderBar, ScreenHeading } from '@/ui';
+import { BarCode } from '@/ui/BarCode';
 import type { DeliveryScreenProps } from '../routes';
 import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';
 import { selectBatchTasks, selectScan } from '../selectors';
 import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
-import { colors, fonts } from '../../ui/tokens';
+import { colors, fonts } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { scan } = LANGUAGES.en.texts.delivery;

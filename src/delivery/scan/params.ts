@@ -1,4 +1,4 @@
-import type { ResultChannel } from '../../hooks/useResultChannel';
+import type { ResultChannel } from '@/hooks/useResultChannel';
 
 // Navigation input of route `barcodeScan`.
 export interface BarcodeScanParams {

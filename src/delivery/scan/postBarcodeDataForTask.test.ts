@@ -1,15 +1,15 @@
-import { configureSettings, resetSettings } from '../../net/settings';
+import { configureSettings, resetSettings } from '@/net/settings';
 import {
   startLocalBackend,
   type LocalBackend,
   type ReceivedRequest,
-} from '../../net/testing/localBackend';
-import { createAppStore, type AppStore } from '../../store';
-import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '../../store/actionTypes';
-import type { Action } from '../../store/createReducer';
+} from '@/net/testing/localBackend';
+import { createAppStore, type AppStore } from '@/store';
+import { TASK_BAR_CODE_VERIFIED, TASK_BAR_CODE_VERIFYING } from '@/store/actionTypes';
+import type { Action } from '@/store/createReducer';
 import { selectScan } from '../selectors';
 import { postBarcodeDataForTask } from './postBarcodeDataForTask';
-import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
+import { fakeHost, type FakeHostStore } from '@/net/host/testing/fakeHost';
 
 const HOST_STORE: FakeHostStore = {
   application_id: 'app-3',

@@ -1,7 +1,7 @@
-import { failureKind, failureStatus } from '../../net/request';
+import { failureKind, failureStatus } from '@/net/request';
 import { requestScanPost } from '../api';
-import { readHostValue } from '../../net/host/readHostValue';
-import type { AppThunk } from '../../store';
+import { readHostValue } from '@/net/host/readHostValue';
+import type { AppThunk } from '@/store';
 import { batchActions, type BarCodeFailure, type BarCodeFailureReason } from '../batchSlice';
 
 export { SCAN_POST_PATH } from '../api';

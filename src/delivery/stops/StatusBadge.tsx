@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { heavier, medium, outlined, triangle } from '../../ui';
+import { heavier, medium, outlined, triangle } from '@/ui';
 import { taskBadgeColour, taskBadgeLabel } from '../status';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export interface StatusBadgeProps {
   status: string;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import { CustomModal, regular } from '../../ui';
-import { Checkbox } from '../../ui/Checkbox';
+import { useTexts } from '@/i18n';
+import { CustomModal, regular } from '@/ui';
+import { Checkbox } from '@/ui/Checkbox';
 
 export interface FilterOption {
   value: string;

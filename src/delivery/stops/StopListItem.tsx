@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '../../i18n';
-import type { Theme } from '../../launch/types';
-import { formatDate, medium, outlined, TIME_ONLY } from '../../ui';
+import { useTexts } from '@/i18n';
+import type { Theme } from '@/launch/types';
+import { formatDate, medium, outlined, TIME_ONLY } from '@/ui';
 import { taskCardLabel } from '../accessibility';
 import { DeliveryListItem, type TaskDetailsNavigation } from '../DeliveryListItem';
 import { directionsUrl } from '../directions';
@@ -10,7 +10,7 @@ import { isRecord, statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS, taskCardBackground } from '../status';
 import { StatusBadge } from './StatusBadge';
 import { TimelineTrack } from './TimelineTrack';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 
 export const STOP_CARD_HEIGHT = 225;
 export const STOP_CARD_MARGIN = 8;

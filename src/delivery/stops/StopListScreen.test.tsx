@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RECEIVE_BATCH_TASKS_LIST } from '../../store/actionTypes';
-import { createAppStore, type AppStore } from '../../store';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import type { TaskRecord } from '../records';
 import { launchFor, makeTask } from '../testing/fixtures';
 import { DeliveryListItem } from '../DeliveryListItem';
@@ -10,7 +10,7 @@ import { countRenders } from '../testing/renderCount';
 import { StatusBadge } from './StatusBadge';
 import { StopListItem } from './StopListItem';
 import { StopListScreen } from './StopListScreen';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 const rowRenders = countRenders(StopListItem, props => String(props.task.taskId));
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));

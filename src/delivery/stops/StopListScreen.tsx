@@ -7,9 +7,9 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useTexts } from '../../i18n';
-import { useAppSelector } from '../../store';
-import { CustomButton, regular } from '../../ui';
+import { useTexts } from '@/i18n';
+import { useAppSelector } from '@/store';
+import { CustomButton, regular } from '@/ui';
 import { BatchTabHeader } from '../BatchTabHeader';
 import { KeptNotice } from '../kept/KeptNotice';
 import type { TaskRecord } from '../records';
@@ -21,7 +21,7 @@ import { StatusFilterDialog } from './StatusFilterDialog';
 import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { overlay } from '../../ui';
-import { colors } from '../../ui/tokens';
+import { overlay } from '@/ui';
+import { colors } from '@/ui/tokens';
 
 export interface TimelineTrackProps {
   // Space kept free on every side of the track's container.

@@ -2,8 +2,8 @@
 // screen layer's settings pointed at it. Tests call `stop` in afterAll.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { configureSettings } from '../../net/settings';
-import { closeRtdb } from '../../net/rtdb';
+import { configureSettings } from '@/net/settings';
+import { closeRtdb } from '@/net/rtdb';
 
 interface ServerRef {
   child(path: string): ServerRef;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { POSTED_DELIVERY_USER_TRIP, POSTING_DELIVERY_USER_TRIP } from '../../store/actionTypes';
-import { createAppStore, type AppStore } from '../../store';
+import { POSTED_DELIVERY_USER_TRIP, POSTING_DELIVERY_USER_TRIP } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import { launchFor } from '../testing/fixtures';
 import { newOutcome, TripAuthenticationScreen } from './TripAuthenticationScreen';
 import { startScope, tripAttempt } from './tripAttempt';
 import type { AuthCheck } from './tripSlice';
-import { fakeHost } from '../../net/host/testing/fakeHost';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { renderScreen } from '@/testing/renderScreen';
 
 // Each attempt goes through the slice as the real action does: null first, then the outcome
 // the test has set.

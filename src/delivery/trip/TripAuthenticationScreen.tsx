@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { shownMessage, useTexts } from '../../i18n';
-import { useHardwareBack } from '../../hooks/useHardwareBack';
-import { useHost } from '../../net/host/useHost';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { shownMessage, useTexts } from '@/i18n';
+import { useHardwareBack } from '@/hooks/useHardwareBack';
+import { useHost } from '@/net/host/useHost';
+import { useAppDispatch, useAppSelector } from '@/store';
 import {
   CustomForm,
   HeaderBar,
@@ -13,11 +13,11 @@ import {
   regular,
   type FormField,
   type FormValues,
-} from '../../ui';
+} from '@/ui';
 import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
 import type { AuthCheck } from './tripSlice';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectAuthCheck, selectTripPosting } from './selectors';
 
 function tripForm(t: TFunction<'delivery'>): FormField[] {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { formatElapsed, parseStartTime } from './elapsed';
 import { TripElapsedTime } from './TripElapsedTime';
-import { fakeHost } from '../../net/host/testing/fakeHost';
+import { fakeHost } from '@/net/host/testing/fakeHost';
 
 const HOUR = 3600000;
 

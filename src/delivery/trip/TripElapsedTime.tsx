@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTexts } from '../../i18n';
-import { useHostValue } from '../../net/host/useHost';
-import { medium } from '../../ui';
+import { useTexts } from '@/i18n';
+import { useHostValue } from '@/net/host/useHost';
+import { medium } from '@/ui';
 import { formatElapsed, parseStartTime } from './elapsed';
 import type { TripTag } from './tripSlice';
 

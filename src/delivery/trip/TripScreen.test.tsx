@@ -1,17 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { MapViewProps, Region } from '../../platform/map/types';
-import type {
-  DevicePosition,
-  PositionOptions,
-  ProviderStatus,
-} from '../../platform/location/types';
-import { RECEIVE_DELIVERY_USER_TRIP } from '../../store/actionTypes';
-import { createAppStore, type AppStore } from '../../store';
+import type { MapViewProps, Region } from '@/platform/map/types';
+import type { DevicePosition, PositionOptions, ProviderStatus } from '@/platform/location/types';
+import { RECEIVE_DELIVERY_USER_TRIP } from '@/store/actionTypes';
+import { createAppStore, type AppStore } from '@/store';
 import { launchFor, theme } from '../testing/fixtures';
 import { TripScreen } from './TripScreen';
 import { endScope, startScope, tripAttempt } from './tripAttempt';
-import { fakeHost } from '../../net/host/testing/fakeHost';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeHost } from '@/net/host/testing/fakeHost';
+import { renderScreen } from '@/testing/renderScreen';
 
 const mockState = {
   enabled: true,
@@ -33,7 +29,7 @@ const mockLocation = {
     };
   }),
 };
-jest.mock('../../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   get location() {
     return mockLocation;
   },
@@ -44,7 +40,7 @@ const mockMap = {
   props: null as MapViewProps | null,
   moves: [] as [Region, number | undefined][],
 };
-jest.mock('../../platform/map', () => {
+jest.mock('@/platform/map', () => {
   const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   return {

@@ -1,13 +1,13 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTexts } from '../../i18n';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { useHost } from '../../net/host/useHost';
-import { settings } from '../../net/settings';
-import { MapView } from '../../platform/map';
-import type { MapLineSpec, MapMarkerSpec, MapViewHandle, Region } from '../../platform/map/types';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { CustomButton, HeaderBar, medium, overlay, regular } from '../../ui';
+import { useTexts } from '@/i18n';
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { useHost } from '@/net/host/useHost';
+import { settings } from '@/net/settings';
+import { MapView } from '@/platform/map';
+import type { MapLineSpec, MapMarkerSpec, MapViewHandle, Region } from '@/platform/map/types';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, HeaderBar, medium, overlay, regular } from '@/ui';
 import type { PhotoCaptureParams } from '../capture/params';
 import { mapStyle } from '../map/mapStyle';
 import type { DeliveryScreenProps } from '../routes';
@@ -15,7 +15,7 @@ import { TripElapsedTime } from './TripElapsedTime';
 import { pressTrip } from './tripPress';
 import type { TripTag } from './tripSlice';
 import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
-import { colors } from '../../ui/tokens';
+import { colors } from '@/ui/tokens';
 import { selectTripCoordinates, selectTripFetching } from './selectors';
 
 export const INITIAL_REGION: Region = {

@@ -1,6 +1,6 @@
 // What the trip screens read of the trip slice.
 
-import type { RootState } from '../../store';
+import type { RootState } from '@/store';
 
 export const selectTripFetching = (state: RootState) => state.trip.isFetching;
 export const selectTripCoordinates = (state: RootState) => state.trip.coordinates;

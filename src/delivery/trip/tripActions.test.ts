@@ -1,12 +1,12 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { thunk, type ThunkMiddleware } from 'redux-thunk';
-import { configureSettings, resetSettings } from '../../net/settings';
+import { configureSettings, resetSettings } from '@/net/settings';
 import {
   startLocalBackend,
   type LocalBackend,
   type ReceivedRequest,
-} from '../../net/testing/localBackend';
-import { rootReducer, type Action, type AppDispatch, type RootState } from '../../store';
+} from '@/net/testing/localBackend';
+import { rootReducer, type Action, type AppDispatch, type RootState } from '@/store';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import {
   authenticateDelivery,
@@ -17,8 +17,8 @@ import {
   subscribedLocationPath,
 } from './tripActions';
 import { tripAttempt } from './tripAttempt';
-import { fakeHost, type FakeHostStore } from '../../net/host/testing/fakeHost';
-import { pause, until as untilState } from '../../testing/wait';
+import { fakeHost, type FakeHostStore } from '@/net/host/testing/fakeHost';
+import { pause, until as untilState } from '@/testing/wait';
 
 // One log of everything that happens, in order: actions, requests, host calls.
 const mockEvents: string[] = [];

@@ -1,11 +1,11 @@
 import { onValue, ref, type DataSnapshot } from 'firebase/database';
-import { failureKind, failureStatus } from '../../net/request';
-import { host } from '../../net/host/host';
-import { readHostValue } from '../../net/host/readHostValue';
-import { latestOnly } from '../../net/latestOnly';
-import { getRtdb } from '../../net/rtdb';
-import type { AppThunk } from '../../store';
-import { LANGUAGES, textsOf } from '../../i18n';
+import { failureKind, failureStatus } from '@/net/request';
+import { host } from '@/net/host/host';
+import { readHostValue } from '@/net/host/readHostValue';
+import { latestOnly } from '@/net/latestOnly';
+import { getRtdb } from '@/net/rtdb';
+import type { AppThunk } from '@/store';
+import { LANGUAGES, textsOf } from '@/i18n';
 import { isPathSegment } from '../actions';
 import { requestPasswordCheck, requestTripEnd, requestTripStart } from '../api';
 import {

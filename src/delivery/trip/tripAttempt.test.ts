@@ -1,5 +1,5 @@
-import { RequestError, TIMEOUT_MESSAGE } from '../../net/requestError';
-import type { LocalStore } from '../../platform/storage/types';
+import { RequestError, TIMEOUT_MESSAGE } from '@/net/requestError';
+import type { LocalStore } from '@/platform/storage/types';
 import {
   endScope,
   failureSettles,

@@ -1,8 +1,8 @@
-import { isRecord } from '../../net/isRecord';
-import { failureStatus } from '../../net/request';
-import { readHostValue } from '../../net/host/readHostValue';
-import { openLocalStore } from '../../platform/storage';
-import type { LocalStore } from '../../platform/storage/types';
+import { isRecord } from '@/net/isRecord';
+import { failureStatus } from '@/net/request';
+import { readHostValue } from '@/net/host/readHostValue';
+import { openLocalStore } from '@/platform/storage';
+import type { LocalStore } from '@/platform/storage/types';
 import type { TripTag } from './tripSlice';
 
 // The one trip start or end the agent is trying to make, across its retries and relaunches.

@@ -1,6 +1,6 @@
-import { host } from '../../net/host/host';
-import { readHostValue } from '../../net/host/readHostValue';
-import type { AppThunk } from '../../store';
+import { host } from '@/net/host/host';
+import { readHostValue } from '@/net/host/readHostValue';
+import type { AppThunk } from '@/store';
 import { handleTripWithoutAuth } from './tripActions';
 import { keptInputsFor, type TripInputs } from './tripAttempt';
 import type { TripTag } from './tripSlice';

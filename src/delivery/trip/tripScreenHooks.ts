@@ -1,14 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { readHostValue } from '../../net/host/readHostValue';
-import { location } from '../../platform/location';
-import {
-  isLocationError,
-  NO_PROVIDER_CODE,
-  NO_PROVIDER_MESSAGE,
-} from '../../platform/location/types';
-import type { MapViewHandle, Region } from '../../platform/map/types';
-import { useAppDispatch } from '../../store';
+import { useMountedRef } from '@/hooks/useMountedRef';
+import { readHostValue } from '@/net/host/readHostValue';
+import { location } from '@/platform/location';
+import { isLocationError, NO_PROVIDER_CODE, NO_PROVIDER_MESSAGE } from '@/platform/location/types';
+import type { MapViewHandle, Region } from '@/platform/map/types';
+import { useAppDispatch } from '@/store';
 import { fetchLocationData, stopFetchingLocationsData } from './tripActions';
 import type { LocationPoint } from './tripSlice';
 

@@ -3,7 +3,7 @@ import {
   POSTED_DELIVERY_USER_TRIP,
   POSTING_DELIVERY_USER_TRIP,
   RECEIVE_DELIVERY_USER_TRIP,
-} from '../../store/actionTypes';
+} from '@/store/actionTypes';
 import { tripInitialState, tripReducer, type TripState } from './tripSlice';
 
 const busy: TripState = Object.freeze({

@@ -3,8 +3,8 @@ import {
   POSTED_DELIVERY_USER_TRIP,
   POSTING_DELIVERY_USER_TRIP,
   RECEIVE_DELIVERY_USER_TRIP,
-} from '../../store/actionTypes';
-import { createReducer, type ActionOf } from '../../store/createReducer';
+} from '@/store/actionTypes';
+import { createReducer, type ActionOf } from '@/store/createReducer';
 
 // One recorded position of a trip; other fields the writer stores are ignored.
 export interface LocationPoint {

@@ -17,11 +17,11 @@ jest.unmock('@react-native-async-storage/async-storage');
 
 type Loaded = {
   host: (typeof import('./host.android'))['host'];
-  trip: typeof import('../../delivery/trip/tripActions');
-  onboarding: typeof import('../../onboarding/onboarding');
-  table: typeof import('../../ui/CRMDataTable.rules');
+  trip: typeof import('@/delivery/trip/tripActions');
+  onboarding: typeof import('@/onboarding/onboarding');
+  table: typeof import('@/ui/CRMDataTable.rules');
   hostHooks: typeof import('./useHost');
-  store: typeof import('../../store');
+  store: typeof import('@/store');
   settings: typeof import('../settings');
 };
 
@@ -64,11 +64,11 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
     }
     loaded = {
       host: require('./host.android').host,
-      trip: require('../../delivery/trip/tripActions'),
-      onboarding: require('../../onboarding/onboarding'),
-      table: require('../../ui/CRMDataTable.rules'),
+      trip: require('@/delivery/trip/tripActions'),
+      onboarding: require('@/onboarding/onboarding'),
+      table: require('@/ui/CRMDataTable.rules'),
       hostHooks: require('./useHost'),
-      store: require('../../store'),
+      store: require('@/store'),
       settings: require('../settings'),
     };
   });

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
-import { host } from '../../net/host/host.web';
-import { fakeBridge } from '../../net/host/testing/fakeBridge';
+import { host } from '@/net/host/host.web';
+import { fakeBridge } from '@/net/host/testing/fakeBridge';
 import { installWebBackHandler } from './index.web';
 
 // The browser build's BackHandler: react-native-web's own object, which starts as a no-op.

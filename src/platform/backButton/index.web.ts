@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import type { HostBridge } from '../../net/host/bridge';
+import type { HostBridge } from '@/net/host/bridge';
 import type { InstallWebBackHandler, ListenBack } from './types';
 
 type BackPressEvent = { readonly type: string; readonly timeStamp: number };

@@ -1,4 +1,4 @@
-import type { HostBridge } from '../../net/host/bridge';
+import type { HostBridge } from '@/net/host/bridge';
 
 // Makes react-native's BackHandler work where the platform gives it no hardware back button:
 // presses that the host page reports run the registered handlers newest first, and when none

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useTexts } from '../../i18n';
+import { useTexts } from '@/i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useMinimumTouchArea } from '../../ui/touchArea';
-import { colors, fonts } from '../../ui/tokens';
+import { useMinimumTouchArea } from '@/ui/touchArea';
+import { colors, fonts } from '@/ui/tokens';
 
 interface CameraNoticeProps {
   kind: 'refused' | 'unavailable';

@@ -1,4 +1,4 @@
-import { textsOf } from '../../i18n';
+import { textsOf } from '@/i18n';
 import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { AppState, Linking, PermissionsAndroid, StyleSheet, View } from 'react-native';
 import { Camera, useCameraDevice, usePhotoOutput } from 'react-native-vision-camera';
@@ -7,8 +7,8 @@ import type { Barcode, TargetBarcodeFormat } from 'react-native-vision-camera-ba
 import { bytesToBase64, scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
 import { type CameraState, type CameraViewProps } from './types';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 const ALL_FORMATS: TargetBarcodeFormat[] = ['all-formats'];
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;

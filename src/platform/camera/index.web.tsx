@@ -4,8 +4,8 @@ import type { BrowserMultiFormatReader, IScannerControls } from '@zxing/browser'
 import { scaledHeight } from './bytesToBase64';
 import { CameraNotice } from './CameraNotice';
 import type { CameraState, CameraViewProps } from './types';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 // The barcode decoder is a code chunk of its own, fetched when a camera first reads codes.
 type NewReader = () => BrowserMultiFormatReader;

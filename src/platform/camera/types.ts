@@ -1,4 +1,4 @@
-import { LANGUAGES } from '../../i18n';
+import { LANGUAGES } from '@/i18n';
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

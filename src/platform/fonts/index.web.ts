@@ -4,9 +4,9 @@ import devanagariRegular from '@fontsource/noto-sans-devanagari/files/noto-sans-
 import kannadaMedium from '@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-500-normal.woff2';
 import kannadaRegular from '@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-400-normal.woff2';
 
-import montserratMedium from '../../ui/fonts/Montserrat-Medium.ttf';
-import montserratRegular from '../../ui/fonts/Montserrat-Regular.ttf';
-import iconFont from '../../ui/fonts/vovaroderavoz.ttf';
+import montserratMedium from '@/ui/fonts/Montserrat-Medium.ttf';
+import montserratRegular from '@/ui/fonts/Montserrat-Regular.ttf';
+import iconFont from '@/ui/fonts/vovaroderavoz.ttf';
 import type { LoadFonts } from './types';
 
 const STYLE_ID = 'app-font-faces';

@@ -1,13 +1,13 @@
-import { textsOf } from '../../i18n';
+import { textsOf } from '@/i18n';
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '../../net/settings';
+import { settings } from '@/net/settings';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.

@@ -2,8 +2,8 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 import { stripDataPrefix, type SignaturePadProps } from './types';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 // The pad's own footer (its buttons and caption) is hidden: the screen has its own buttons.
 const PAD_STYLE = `

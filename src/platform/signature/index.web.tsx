@@ -3,8 +3,8 @@ import type { PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { stripDataPrefix, type SignaturePadProps } from './types';
-import { useLatest } from '../../hooks/useLatest';
-import { colors } from '../../ui/tokens';
+import { useLatest } from '@/hooks/useLatest';
+import { colors } from '@/ui/tokens';
 
 const PEN_COLOUR = colors.black;
 const PEN_WIDTH = 2.5;

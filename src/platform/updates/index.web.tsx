@@ -1,7 +1,7 @@
 import React, { useEffect, type ComponentType } from 'react';
 import { AppState } from 'react-native';
 import { createManifestUpdater } from './manifestUpdater';
-import { settings } from '../../net/settings';
+import { settings } from '@/net/settings';
 import type { UpdateFacility } from './types';
 
 declare const __APP_VERSION__: string;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { AppStore } from '../../../store';
+import type { AppStore } from '@/store';
 import type { DeliveryRoute, DeliveryScreenProps, DeliveryStackParamList } from '../../routes';
 import { launchFor } from '../../testing/fixtures';
 

@@ -3,7 +3,7 @@ import {
   backButtonListenerCount,
   detachBackButtonListeners,
   listenBack,
-} from '../../../platform/backButton/testing/fakeBackButton';
+} from '@/platform/backButton/testing/fakeBackButton';
 import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
 // A typed stand-in for the host, for tests. jest/setup.js maps the host module to it in every

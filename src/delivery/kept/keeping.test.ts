@@ -1,24 +1,10 @@
 import { createAppStore } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
-import type { LocalStore } from '@/platform/storage/types';
 import { eventually, pause } from '@/testing/wait';
 import { KEEP_AFTER_MS, keepFromStore, restoreKeptBatch, restoreKeptList } from './keeping';
 import { KeptRecords } from './keptRecords';
-
-function memoryStore(): LocalStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    entries: async () => [...data.entries()],
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async key => {
-      data.delete(key);
-    },
-  };
-}
+import { memoryStore } from '@/platform/storage/testing/memoryStore';
 
 const LIST = 'users/u1/delivery';
 const PATH = `${LIST}/2026-12-22/batchId-504`;

@@ -1,20 +1,6 @@
-import type { LocalStore } from '@/platform/storage/types';
 import type { BatchRecord, DateGroup, TaskRecord } from '../records';
 import { KEPT_BUDGET, KeptRecords } from './keptRecords';
-
-function memoryStore(): LocalStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    entries: async () => [...data.entries()],
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async key => {
-      data.delete(key);
-    },
-  };
-}
+import { memoryStore } from '@/platform/storage/testing/memoryStore';
 
 const LIST = 'users/u1/delivery';
 const batchPath = (date: string, id: number, list = LIST) => `${list}/${date}/batchId-${id}`;

@@ -5,39 +5,7 @@ import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase
 import { Outbox, type NewOutboxEntry, type OutboxOptions } from './outbox';
 import { batchChange, entryOf, taskChange } from './testing/changes';
 import { eventually, pause } from '@/testing/wait';
-
-// A durable store kept in memory: it outlives the outboxes and database clients of a test, as
-// the device's storage outlives a restart of the screen layer.
-function memoryStore(): LocalStore & { data: Map<string, string>; hold(): () => void } {
-  const data = new Map<string, string>();
-  let gate: Promise<void> | null = null;
-  return {
-    data,
-    // Keeps the next writes of the store pending until the returned function is called.
-    hold() {
-      let release = () => {};
-      gate = new Promise(resolve => {
-        release = resolve;
-      });
-      return () => {
-        gate = null;
-        release();
-      };
-    },
-    async entries() {
-      return [...data.entries()];
-    },
-    async set(key, value) {
-      if (gate) {
-        await gate;
-      }
-      data.set(key, value);
-    },
-    async remove(key) {
-      data.delete(key);
-    },
-  };
-}
+import { memoryStore } from '@/platform/storage/testing/memoryStore';
 
 const BATCH = 'users/u1/delivery/2026-12-22/batchId-504/';
 const NODE = 'users/u1/delivery/2026-12-22/batchId-504';

@@ -1,6 +1,5 @@
 import { closeRtdb, getRtdb } from '@/net/rtdb';
 import { UploadError } from '@/net/uploadToCloudinary';
-import type { LocalStore } from '@/platform/storage/types';
 import { Outbox } from '../outbox/outbox';
 import { entryOf, taskChange } from '../outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
@@ -12,25 +11,10 @@ import {
   uploadKeptProofs,
   type UploadPicture,
 } from './proofUploads';
+import { memoryStore } from '@/platform/storage/testing/memoryStore';
 
 // The outbox with the proofs' steps, as the delivery feature wires it, on the local database;
 // the image service is a stand-in whose answers the test gives one by one.
-function memoryStore(): LocalStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    async entries() {
-      return [...data.entries()];
-    },
-    async set(key, value) {
-      data.set(key, value);
-    },
-    async remove(key) {
-      data.delete(key);
-    },
-  };
-}
-
 const BATCH = 'users/u1/delivery/2026-12-22/batchId-504/';
 const TASK = 'users/u1/delivery/2026-12-22/batchId-504/tasks/taskId-1012';
 const TIME = 1_766_000_000_000;

@@ -1,4 +1,3 @@
-import type { LocalStore } from '@/platform/storage/types';
 import { UploadError } from '@/net/uploadToCloudinary';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import {
@@ -9,24 +8,7 @@ import {
   uploadKeptProofs,
   type UploadPicture,
 } from './proofUploads';
-
-// The device's store as a map that outlives the objects that use it, as the device's does a
-// relaunch.
-function deviceStore(): LocalStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    async entries() {
-      return [...data.entries()];
-    },
-    async set(key, value) {
-      data.set(key, value);
-    },
-    async remove(key) {
-      data.delete(key);
-    },
-  };
-}
+import { memoryStore as deviceStore } from '@/platform/storage/testing/memoryStore';
 
 const change = (extraInfo: Record<string, string>) => ({ path: 'p', extraInfo });
 const offline = () => new UploadError('Image upload failed. Please try again.', { offline: true });

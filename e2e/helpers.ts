@@ -42,6 +42,15 @@ export async function readRtdb<T>(stack: DevStack, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+// The status value of a task of the batch at `batchNode`, as the database holds it.
+export async function taskStatus(
+  stack: DevStack,
+  batchNode: string,
+  taskId: number,
+): Promise<string> {
+  return (await readRtdb<TaskInDb>(stack, `${batchNode}/tasks/taskId-${taskId}`)).status.value;
+}
+
 async function devPost(stack: DevStack, path: string): Promise<void> {
   const res = await fetch(`${stack.url}${path}`, { method: 'POST' });
   if (!res.ok) {

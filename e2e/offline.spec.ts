@@ -6,6 +6,7 @@ import {
   readRtdb,
   restoreDatabase,
   writeAsSecondParty,
+  taskStatus,
   type TaskInDb,
 } from './helpers';
 import type { StartedDevStack } from '../dev/stack.mjs';
@@ -177,17 +178,11 @@ test.describe('last-known work opens without a connection', () => {
     await expect(summary.getByText('Delivered')).toBeVisible();
     await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
     await screenshot(page, 'offline-details-completed');
-    expect((await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value).toBe(
-      'out_for_delivery',
-    );
+    expect(await taskStatus(stack, BATCH_504, 1013)).toBe('out_for_delivery');
 
     await restoreDatabase(stack);
     await expect
-      .poll(
-        async () =>
-          (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value,
-        { timeout: 45_000 },
-      )
+      .poll(() => taskStatus(stack, BATCH_504, 1013), { timeout: 45_000 })
       .toBe('delivered');
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
     await expect

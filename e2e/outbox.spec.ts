@@ -9,6 +9,7 @@ import {
   liveCamera,
   readRtdb,
   takePicture,
+  taskStatus,
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
@@ -99,9 +100,7 @@ test.describe('the outbox in the browser build', () => {
     await screenshot(page, 'outbox-waiting');
     expect(await waitingEntries(page)).toBe(1);
     await page.waitForTimeout(500);
-    expect((await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`)).status.value).toBe(
-      'out_for_delivery',
-    );
+    expect(await taskStatus(stack, BATCH_504, 1012)).toBe('out_for_delivery');
 
     // The screen layer starts again while the database is still out of reach: the batch list
     // shows its kept copy and says so, and what waits.
@@ -117,17 +116,11 @@ test.describe('the outbox in the browser build', () => {
     await page.getByRole('button', { name: 'CLOSE' }).click();
     expect(await waitingEntries(page)).toBe(1);
     await page.waitForTimeout(500);
-    expect((await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`)).status.value).toBe(
-      'out_for_delivery',
-    );
+    expect(await taskStatus(stack, BATCH_504, 1012)).toBe('out_for_delivery');
 
     await restoreDatabase(stack);
     await expect
-      .poll(
-        async () =>
-          (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`)).status.value,
-        { timeout: 45_000 },
-      )
+      .poll(() => taskStatus(stack, BATCH_504, 1012), { timeout: 45_000 })
       .toBe('delivered');
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`);
     expect(task.extraInfo).toEqual({
@@ -213,11 +206,7 @@ test.describe('the outbox in the browser build', () => {
     // Kept open, it still goes out once the database is back.
     await restoreDatabase(stack);
     await expect
-      .poll(
-        async () =>
-          (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`)).status.value,
-        { timeout: 45_000 },
-      )
+      .poll(() => taskStatus(stack, BATCH_504, 1013), { timeout: 45_000 })
       .toBe('delivered');
     await expect(page.getByTestId('change-unstored')).toHaveCount(0);
   });

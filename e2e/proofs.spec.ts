@@ -10,6 +10,7 @@ import {
   liveCamera,
   readRtdb,
   takePicture,
+  taskStatus,
   type TaskInDb,
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
@@ -55,8 +56,7 @@ async function complete(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-const statusOf1012 = async (stack: StartedDevStack) =>
-  (await readRtdb<TaskInDb>(stack, TASK_1012)).status.value;
+const statusOf1012 = (stack: StartedDevStack) => taskStatus(stack, BATCH_504, 1012);
 
 test.describe('proofs taken offline', () => {
   let stack: StartedDevStack;

@@ -308,6 +308,8 @@ async function changeFigures(browser, stack, userId, batches, rate, batch) {
   await resetStack(stack);
   try {
     await openBatch(page, stack, batch, batch.count);
+    // The map tab is where the agent sees a delivery: its count, its card strip and its markers.
+    await page.getByTestId('tab-map').click();
     await page.waitForTimeout(1500);
     let shown = batch.count;
     for (const [where, first] of Object.entries(changeAt(batch.count))) {

@@ -122,4 +122,55 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     await expect(page.getByTestId('marker-task-1')).toBeHidden();
     expect(await drawn()).toBe(0);
   });
+
+  test('a change while another tab is shown waits for the map to be shown', async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).openBatch(BATCH_ID);
+    const markers = page.locator('[data-testid^="marker-task-"]');
+    await expect(markers).toHaveCount(COUNT);
+    await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-7/status`, {
+      value: 'delivered',
+      updatedAt: 1767700000000,
+    });
+    // The stop list, shown, has it; the hidden map still draws what it drew.
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await expect(page.getByTestId('stop-7').getByTestId('status-badge')).toBeVisible();
+    await expect(page.getByTestId('marker-task-7')).toHaveCount(1);
+
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
+    await expect(page.getByTestId('marker-task-7')).toHaveCount(0);
+    await expect(markers).toHaveCount(COUNT - 1);
+  });
+
+  test("each marker picture stands with its bottom centre on its task's place", async ({
+    page,
+    stack,
+  }) => {
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).openBatch(BATCH_ID);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expect(page.getByTestId('marker-task-1')).toBeVisible();
+    // Leaflet keeps each picture's point in the map's layer beside the element.
+    const offsets = await page.evaluate(() => {
+      const origin = document.querySelector('.leaflet-map-pane')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="marker-task-"]')]
+        .slice(0, 50)
+        .map(element => {
+          const box = element.getBoundingClientRect();
+          const at = (element as HTMLElement & { _leaflet_pos: { x: number; y: number } })
+            ._leaflet_pos;
+          return [
+            Math.round(box.left + box.width / 2 - (origin.left + at.x)),
+            Math.round(box.bottom - (origin.top + at.y)),
+            box.width,
+          ];
+        });
+    });
+    expect(offsets).toHaveLength(50);
+    expect(new Set(offsets.map(offset => offset.join(',')))).toEqual(new Set(['0,0,40']));
+  });
 });

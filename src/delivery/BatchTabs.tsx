@@ -11,6 +11,7 @@ import { InactiveView } from '@/platform/inactive';
 import { Icon, ZedazivoVido } from '@/ui';
 import { BatchScreen } from './BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';
+import { PaneShownContext } from './paneShown';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
 import { StopListScreen } from './stops/StopListScreen';
 import { colors, fonts } from '@/ui/tokens';
@@ -52,7 +53,7 @@ function TabPane({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return (
     <InactiveView inactive={!focused} style={styles.pane}>
-      {children}
+      <PaneShownContext.Provider value={focused}>{children}</PaneShownContext.Provider>
     </InactiveView>
   );
 }

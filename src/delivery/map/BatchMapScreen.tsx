@@ -76,47 +76,70 @@ const MapCard = memo(function MapCardView(props: MapCardProps) {
   );
 });
 
-interface DrawnMarker {
-  task: TaskRecord;
-  spec: MapMarkerSpec;
+// Marker specs drawn before, by task record, so that a task whose record is unchanged keeps its
+// spec object and the map redraws only the markers that changed. Pictures and texts come from
+// settings and the language: when either changes, every spec is made anew.
+interface MarkerCache {
+  texts: unknown;
+  selectedUri: string;
+  otherUri: string;
+  // A task without a location has no marker: null.
+  other: WeakMap<TaskRecord, MapMarkerSpec | null>;
+  selected: WeakMap<TaskRecord, MapMarkerSpec | null>;
+}
+
+function markerCache(texts: unknown, before: MarkerCache | null): MarkerCache {
+  const selectedUri = markerImageUri(true);
+  const otherUri = markerImageUri(false);
+  if (
+    before &&
+    before.texts === texts &&
+    before.selectedUri === selectedUri &&
+    before.otherUri === otherUri
+  ) {
+    return before;
+  }
+  return { texts, selectedUri, otherUri, other: new WeakMap(), selected: new WeakMap() };
 }
 
 // One marker per shown task with a location, drawn with the selected picture at `selected`.
-// A task whose record and picture are unchanged keeps its marker spec from `drawn`.
 function markerSpecs(
   shown: readonly TaskRecord[],
   selected: number,
-  drawn: Map<string, DrawnMarker>,
-): { markers: MapMarkerSpec[]; drawn: Map<string, DrawnMarker> } {
+  cache: MarkerCache,
+): MapMarkerSpec[] {
   const markers: MapMarkerSpec[] = [];
-  const next = new Map<string, DrawnMarker>();
-  const selectedUri = markerImageUri(true);
-  const otherUri = markerImageUri(false);
-  const titleOf = textWithId('map.taskId');
-  const labelOf = taskCardLabeller();
-  shown.forEach((task, index) => {
-    const key = markerKey(task);
-    const imageUri = index === selected ? selectedUri : otherUri;
-    const before = drawn.get(key);
-    if (before && before.task === task && before.spec.imageUri === imageUri) {
-      markers.push(before.spec);
-      next.set(key, before);
-      return;
-    }
+  let titleOf: ((id: string) => string) | null = null;
+  let labelOf: ((task: TaskRecord) => string) | null = null;
+  const specOf = (task: TaskRecord, imageUri: string): MapMarkerSpec | null => {
     const location = taskLocation(task);
-    if (location) {
-      const spec: MapMarkerSpec = {
-        key,
-        coordinate: { latitude: location.lat, longitude: location.lng },
-        imageUri,
-        title: titleOf(shownText(task.taskId)),
-        accessibilityLabel: labelOf(task),
-      };
-      markers.push(spec);
-      next.set(key, { task, spec });
+    if (!location) {
+      return null;
     }
-  });
-  return { markers, drawn: next };
+    titleOf ??= textWithId('map.taskId');
+    labelOf ??= taskCardLabeller();
+    return {
+      key: markerKey(task),
+      coordinate: { latitude: location.lat, longitude: location.lng },
+      imageUri,
+      title: titleOf(shownText(task.taskId)),
+      accessibilityLabel: labelOf(task),
+    };
+  };
+  for (let index = 0; index < shown.length; index += 1) {
+    const task = shown[index];
+    const isSelected = index === selected;
+    const specs = isSelected ? cache.selected : cache.other;
+    let spec = specs.get(task);
+    if (spec === undefined) {
+      spec = specOf(task, isSelected ? cache.selectedUri : cache.otherUri);
+      specs.set(task, spec);
+    }
+    if (spec) {
+      markers.push(spec);
+    }
+  }
+  return markers;
 }
 
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
@@ -170,12 +193,11 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
     [openDetails, shownNow],
   );
 
-  const drawnMarkers = useRef(new Map<string, DrawnMarker>());
+  const drawnMarkers = useRef<MarkerCache | null>(null);
   const markers = useMemo(() => {
-    const next = markerSpecs(shown, selected, drawnMarkers.current);
-    drawnMarkers.current = next.drawn;
-    return next.markers;
-  }, [shown, selected]);
+    drawnMarkers.current = markerCache(t, drawnMarkers.current);
+    return markerSpecs(shown, selected, drawnMarkers.current);
+  }, [shown, selected, t]);
 
   const leaveTabs = () => {
     const stack = navigation.getParent();

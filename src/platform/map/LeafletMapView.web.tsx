@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
+import { changedRun } from './changedRun';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
@@ -14,6 +15,9 @@ const MARKER_SIZE = 40;
 const USER_MOVE_MS = 2000;
 // Zoom for a region without a span (nothing to fit yet).
 const WORLD_ZOOM = 2;
+// Markers are spread over this many panes inside the marker pane, so that adding or removing
+// one lays out and paints its own pane's few markers, not every marker of the map.
+const MARKER_PANES = 64;
 
 interface Layers {
   map: L.Map;
@@ -67,38 +71,57 @@ function calloutContent(title: string): HTMLElement {
 
 const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
 
-// What a marker keeps of its own that the flat placing below takes over from Leaflet.
+// What a marker keeps of its own that the placing below takes over from Leaflet.
 interface PlacedMarker {
   _icon?: (HTMLElement & { _leaflet_pos?: L.Point }) | null;
-  _zIndex?: number;
-  _resetZIndex(): void;
   options: L.MarkerOptions;
 }
 
-// A marker placed by a flat (2D) translation. Leaflet places marker pictures with translate3d,
-// which gives each one a compositing layer of its own: with a thousand markers every change
-// sends the browser over a thousand layers. Flat markers are painted into their pane's one
-// layer, so a change costs the marker that changed.
-const FlatMarker = L.Marker.extend({
+// A marker whose picture is placed by its margins in a grid cell it shares with the other
+// pictures of its pane, rather than positioned. Leaflet positions each marker picture with
+// translate3d: a compositing layer per marker, a thousand layers sent on every change. Even
+// positioned with left/top each picture is a paint layer of its own that every frame walks.
+// Placed in the grid, the pictures are plain content of their pane: a change lays out and
+// paints the pane it falls in.
+const PlacedMarker = L.Marker.extend({
   _setPos(this: PlacedMarker, pos: L.Point) {
     const icon = this._icon;
     if (icon) {
       // Leaflet reads a placed element's position back from here.
       icon._leaflet_pos = pos;
-      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+      const anchor = L.point(this.options.icon?.options.iconAnchor ?? [0, 0]);
+      icon.style.position = 'static';
+      icon.style.gridArea = '1 / 1';
+      icon.style.marginLeft = `${pos.x - anchor.x}px`;
+      icon.style.marginTop = `${pos.y - anchor.y}px`;
     }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
   },
 }) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
 
-function markerLayer(spec: MapMarkerSpec): L.Marker | L.CircleMarker {
+// The pane a marker's picture goes in, the same for a key every time it is drawn.
+function markerPane(map: L.Map, key: string): string {
+  let hash = 0;
+  for (let i = 0; i < key.length; i += 1) {
+    hash = (hash * 31 + key.charCodeAt(i)) % MARKER_PANES;
+  }
+  const name = `markers${hash}`;
+  if (!map.getPane(name)) {
+    const pane = map.createPane(name, map.getPane('markerPane'));
+    // Its markers' layout stays inside it: a change to one relays out this pane alone.
+    pane.style.contain = 'size layout style';
+    pane.style.display = 'grid';
+  }
+  return name;
+}
+
+function markerLayer(map: L.Map, spec: MapMarkerSpec): L.Marker | L.CircleMarker {
   const at = toLatLng(spec.coordinate);
   const layer = spec.imageUri
-    ? new FlatMarker(at, {
+    ? new PlacedMarker(at, {
         icon: markerIcon(spec.imageUri),
         title: spec.title,
         alt: markerName(spec),
+        pane: markerPane(map, spec.key),
       })
     : L.circleMarker(at, { radius: 8, color: colors.blue, fillOpacity: 0.9 });
   if (spec.title) {
@@ -259,6 +282,8 @@ export function LeafletMapView(props: MapViewProps) {
   } = withMapDefaults(props);
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const layers = useRef<Layers | null>(null);
+  // The marker specs the map's markers were last drawn from.
+  const drawnSpecs = useRef<readonly MapMarkerSpec[]>([]);
   const latestRegion = useLatest(region);
   const pressRef = useLatest(onPress);
   const moveEndRef = useLatest(onRegionChangeComplete);
@@ -317,6 +342,8 @@ export function LeafletMapView(props: MapViewProps) {
       lines: L.layerGroup().addTo(map),
       byKey: new Map(),
     };
+    // A new map has no markers yet.
+    drawnSpecs.current = [];
     map.on('click', () => pressRef.current?.());
     const userInput = () => {
       lastInput.current = Date.now();
@@ -383,14 +410,22 @@ export function LeafletMapView(props: MapViewProps) {
     if (!current) {
       return;
     }
-    const wanted = new Set(markers.map(spec => spec.key));
-    for (const [key, drawn] of current.byKey) {
-      if (!wanted.has(key)) {
+    // Unchanged markers are the same spec objects in the same order: only the run between the
+    // common start and end of the two lists is looked at.
+    const before = drawnSpecs.current;
+    drawnSpecs.current = markers;
+    const { start, beforeEnd, end } = changedRun(before, markers);
+    const changed = markers.slice(start, end);
+    const wanted = new Set(changed.map(spec => spec.key));
+    for (let index = start; index < beforeEnd; index += 1) {
+      const key = before[index].key;
+      const drawn = current.byKey.get(key);
+      if (drawn && !wanted.has(key)) {
         current.markers.removeLayer(drawn.layer);
         current.byKey.delete(key);
       }
     }
-    for (const spec of markers) {
+    for (const spec of changed) {
       const drawn = current.byKey.get(spec.key);
       if (drawn && updateMarker(drawn.layer, drawn.spec, spec)) {
         drawn.spec = spec;
@@ -399,7 +434,7 @@ export function LeafletMapView(props: MapViewProps) {
       if (drawn) {
         current.markers.removeLayer(drawn.layer);
       }
-      const layer = markerLayer(spec);
+      const layer = markerLayer(current.map, spec);
       current.byKey.set(spec.key, { layer, spec });
       current.markers.addLayer(layer);
     }

@@ -143,19 +143,30 @@ function markerSpecs(
 }
 
 // The map tab: one marker per task out for delivery, and a strip of their cards over the map.
-export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProps<'map'>) {
-  const { theme } = launch;
-  const t = useTexts('delivery');
-  const tasks = useShownTasks();
-  const deferredTasks = useDeferredTasks(tasks);
+// Database changes are drawn at low priority, and not at all while the tab is not shown.
+export function BatchMapScreen(props: BatchTabScreenProps<'map'>) {
+  const tasks = useDeferredTasks(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
+  return <BatchMap {...props} tasks={tasks} isFetching={isFetching} keptAt={keptAt} />;
+}
+
+interface BatchMapProps extends BatchTabScreenProps<'map'> {
+  tasks: TaskRecord[];
+  isFetching: boolean;
+  keptAt: number | null;
+}
+
+const BatchMap = memo(function BatchMapView(props: BatchMapProps) {
+  const { navigation, route, launch, tasks, isFetching, keptAt } = props;
+  const { theme } = launch;
+  const t = useTexts('delivery');
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [selected, setSelected] = useState(0);
   const lastPressTime = useRef(0);
   const map = useRef<MapViewHandle>(null);
 
-  const shown = useMemo(() => mapTasks(deferredTasks), [deferredTasks]);
+  const shown = useMemo(() => mapTasks(tasks), [tasks]);
 
   // When loading ends, fit every task of the batch, shown or not. A tab created only after
   // the batch has arrived fits it at once.
@@ -270,7 +281,7 @@ export function BatchMapScreen({ navigation, route, launch }: BatchTabScreenProp
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

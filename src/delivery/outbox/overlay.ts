@@ -47,8 +47,33 @@ export function shownBatch(kept: readonly PendingChange[], batch: BatchInfo): Ba
   return shown;
 }
 
-// The tasks as the agent's kept changes leave them; unchanged tasks keep their identity.
-export function shownTasks(
+// What a task was last shown as, by its record: the same record under the same kept changes
+// is shown as the same object, so that what is drawn from it is not drawn again.
+const shownBefore = new WeakMap<TaskRecord, { changes: RecordChange[]; shown: TaskRecord }>();
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function withChanges(task: TaskRecord, changes: RecordChange[]): TaskRecord {
+  const before = shownBefore.get(task);
+  if (before && sameItems(before.changes, changes)) {
+    return before.shown;
+  }
+  const shown = changes.reduce(withChange, task);
+  shownBefore.set(task, { changes, shown });
+  return shown;
+}
+
+// The last answer of `shownTasks`: every screen of the open batch asks with the same records.
+let lastShown: {
+  kept: readonly PendingChange[];
+  batchUrl: unknown;
+  tasks: TaskRecord[];
+  shown: TaskRecord[];
+} | null = null;
+
+function overlaid(
   kept: readonly PendingChange[],
   batchUrl: unknown,
   tasks: TaskRecord[],
@@ -64,8 +89,22 @@ export function shownTasks(
   }
   return tasks.map(task => {
     const changes = byTask.get(String(task.taskId));
-    return changes ? changes.reduce(withChange, task) : task;
+    return changes ? withChanges(task, changes) : task;
   });
+}
+
+// The tasks as the agent's kept changes leave them; unchanged tasks keep their identity.
+export function shownTasks(
+  kept: readonly PendingChange[],
+  batchUrl: unknown,
+  tasks: TaskRecord[],
+): TaskRecord[] {
+  if (lastShown?.kept === kept && lastShown.batchUrl === batchUrl && lastShown.tasks === tasks) {
+    return lastShown.shown;
+  }
+  const shown = overlaid(kept, batchUrl, tasks);
+  lastShown = { kept, batchUrl, tasks, shown };
+  return shown;
 }
 
 export function shownTask(
@@ -73,5 +112,5 @@ export function shownTask(
   batchUrl: unknown,
   task: TaskRecord,
 ): TaskRecord {
-  return shownTasks(kept, batchUrl, [task])[0];
+  return overlaid(kept, batchUrl, [task])[0];
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -35,16 +35,28 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 });
 
 // The stop list tab: the batch's stops as one time line, filtered by status.
-export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
+// Database changes are drawn at low priority, and not at all while the tab is not shown.
+export function StopListScreen(props: BatchTabScreenProps<'stopList'>) {
+  const tasks = useDeferredTasks(useShownTasks());
+  const isFetching = useAppSelector(selectBatchFetching);
+  const keptAt = useAppSelector(selectBatchKeptAt);
+  return <StopList {...props} tasks={tasks} isFetching={isFetching} keptAt={keptAt} />;
+}
+
+interface StopListProps extends BatchTabScreenProps<'stopList'> {
+  tasks: TaskRecord[];
+  isFetching: boolean;
+  keptAt: number | null;
+}
+
+const StopList = memo(function StopListView(props: StopListProps) {
+  const { navigation, launch, tasks, isFetching, keptAt } = props;
   const { theme } = launch;
   const t = useTexts('delivery');
   const filters = useMemo(
     () => TASK_FILTERS.map(option => ({ value: option.value, label: t(option.labelKey) })),
     [t],
   );
-  const tasks = useDeferredTasks(useShownTasks());
-  const isFetching = useAppSelector(selectBatchFetching);
-  const keptAt = useAppSelector(selectBatchKeptAt);
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
 
@@ -125,7 +137,7 @@ export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stop
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },

@@ -400,8 +400,13 @@ describe('Outbox: a change applies only while the record holds the status it was
       () => Promise.all(taskIds.map(taskIn)),
       tasks => tasks.every(task => task?.status?.value === 'delivered'),
     );
-    // Written: not shown as pending, but kept until its index records are in.
-    expect(outbox.pending()).toEqual([]);
+    // Written: not shown as pending once the outbox has its answer, but kept until its index
+    // records are in. The database holds the write a moment before its answer reaches the
+    // outbox.
+    await eventually(
+      () => outbox.pending(),
+      pending => pending.length === 0,
+    );
     expect(outbox.all().map(change => change.state)).toEqual(['sent']);
     expect(store.data.size).toBe(1);
 

@@ -65,8 +65,9 @@ export interface OutboxOptions {
 // (a reconnection retries at once).
 export const RETRY_AFTER_MS = 5000;
 
-// Compare-and-sets of one entry under way at once (reject remaining may hold many).
-const SETS_UNDER_WAY = 25;
+// Compare-and-sets of one entry started in one task (reject remaining may hold many): the
+// next ones start in a task of their own, without waiting for the database's answers.
+const SETS_PER_TASK = 25;
 
 function isUpdates(value: unknown): value is OutboxUpdates {
   return isRecord(value) && Object.keys(value).length > 0;
@@ -201,23 +202,21 @@ type SetOutcome =
   | { kind: 'refused' }
   | { kind: 'failed' };
 
-// Runs `work` over every item with at most `window` under way at once: the next starts as
-// one ends. The page stays responsive, and the database client, which walks its whole queue
-// of unanswered transactions each time one starts, keeps that queue short.
-async function runWindowed<T>(
+// Runs `work` over every item, `perTask` started in one go and the next ones in a later task,
+// so that the page stays responsive while many are under way.
+async function startInSteps<T>(
   items: readonly T[],
-  window: number,
+  perTask: number,
   work: (item: T) => Promise<void>,
 ): Promise<void> {
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const item = items[next];
-      next += 1;
-      await work(item);
+  const running: Promise<void>[] = [];
+  for (let at = 0; at < items.length; at += perTask) {
+    if (at > 0) {
+      await new Promise(resolve => setTimeout(resolve, 0));
     }
-  };
-  await Promise.all(Array.from({ length: Math.min(window, items.length) }, lane));
+    running.push(...items.slice(at, at + perTask).map(work));
+  }
+  await Promise.all(running);
 }
 
 // Changes that must reach the realtime database even when it cannot be reached now, across
@@ -559,9 +558,9 @@ export class Outbox {
     let refused = false;
     let failed = false;
     let appliedNow = false;
-    await runWindowed(
+    await startInSteps(
       entry.changes.filter(change => !change.applied),
-      SETS_UNDER_WAY,
+      SETS_PER_TASK,
       async change => {
         const outcome = await this.compareAndSet(change);
         if (outcome.kind === 'applied') {

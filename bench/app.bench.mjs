@@ -311,27 +311,30 @@ async function changeFigures(browser, stack, userId, batches, rate, batch) {
     // The map tab is where the agent sees a delivery: its count, its card strip and its markers.
     await page.getByTestId('tab-map').click();
     await page.waitForTimeout(1500);
-    let shown = batch.count;
-    for (const [where, first] of Object.entries(changeAt(batch.count))) {
+    const shown = batch.count;
+    const statusOf = taskId =>
+      ref(db.db, `${batchPath(userId, batch.id)}tasks/taskId-${taskId}/status`);
+    // Resolves once the map's count reads `after`.
+    const countDrawn = async after => {
+      const drawn = page.evaluate(whenDrawn, [
+        textPath(`${after === shown ? shown - 1 : shown} Packages Remaining`),
+        `${after === shown ? shown - 1 : shown} Packages Remaining`,
+        `${after} Packages Remaining`,
+      ]);
+      await page.waitForFunction(() => window.__benchArmed === true);
+      await page.evaluate(() => (window.__benchArmed = false));
+      return drawn;
+    };
+    for (const [where, taskId] of Object.entries(changeAt(batch.count))) {
       figures[where] = { work: [], app: [], longest: [] };
       for (let run = 0; run < RUNS; run += 1) {
-        // Start and middle walk forwards, the end backwards, so each change stays at its place.
-        const taskId = where === 'end' ? first - run : first + run;
-        const drawn = page.evaluate(whenDrawn, [
-          textPath(`${shown} Packages Remaining`),
-          `${shown} Packages Remaining`,
-          `${shown - 1} Packages Remaining`,
-        ]);
-        await page.waitForFunction(() => window.__benchArmed === true);
-        await page.evaluate(() => (window.__benchArmed = false));
+        // The same task each run: delivered, measured, then put back out for delivery.
+        const drawn = countDrawn(shown - 1);
         const [before, sinceMark] = await page.evaluate(() => [
           window.__bench.messages.length,
           performance.now(),
         ]);
-        await set(ref(db.db, `${batchPath(userId, batch.id)}tasks/taskId-${taskId}/status`), {
-          value: 'delivered',
-          updatedAt: Date.now(),
-        });
+        await set(statusOf(taskId), { value: 'delivered', updatedAt: Date.now() });
         const end = await drawn;
         const [start, answered] = await page.evaluate(
           ([index, since]) => [
@@ -344,7 +347,9 @@ async function changeFigures(browser, stack, userId, batches, rate, batch) {
         figures[where].work.push(end - start);
         figures[where].app.push(end - answered);
         figures[where].longest.push(await longestTask(page, start, end));
-        shown -= 1;
+        const restored = countDrawn(shown);
+        await set(statusOf(taskId), { value: 'out_for_delivery', updatedAt: Date.now() });
+        await restored;
         await page.waitForTimeout(300);
       }
     }

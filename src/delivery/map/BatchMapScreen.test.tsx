@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setLanguage, textsOf } from '@/i18n';
 import { configureSettings, resetSettings } from '@/net/settings';
 import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { createAppStore, type AppStore } from '@/store';
@@ -84,9 +85,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   resetSettings();
+  await setLanguage('en');
 });
 
 describe('BatchMapScreen', () => {
@@ -123,6 +125,16 @@ describe('BatchMapScreen', () => {
       longitude: 78,
     });
     expect(screen.getByTestId('marker-task-4').props.title).toBe('Task Id: 4');
+  });
+
+  test('a change of language redraws the marker titles in it', async () => {
+    await drawScreen(batch);
+    await act(async () => {
+      await setLanguage('hi');
+    });
+    const title = textsOf('delivery')('map.taskId', { id: '4' });
+    expect(title).not.toBe('Task Id: 4');
+    expect(screen.getByTestId('marker-task-4').props.title).toBe(title);
   });
 
   test('one package still to scan: no markers, no cards, 0 remaining', async () => {

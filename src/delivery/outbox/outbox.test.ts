@@ -1,4 +1,4 @@
-import { goOffline, goOnline } from 'firebase/database';
+import { goOffline, goOnline, onValue, ref } from 'firebase/database';
 import { closeRtdb, getRtdb } from '@/net/rtdb';
 import type { LocalStore } from '@/platform/storage/types';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
@@ -374,6 +374,76 @@ describe('Outbox: a change applies only while the record holds the status it was
       expect.objectContaining({ id: change.entry.id }),
       'discarded',
     );
+  });
+
+  test('many tasks in one entry: each is compared on its own, and the rest of the batch is left as it is', async () => {
+    await seedTasks(1, 2, 3, 4, 9);
+    await db.write(`${NODE}/tasks/taskId-2/status`, { value: 'deferred', updatedAt: TIME + 2 });
+    const seen = jest.fn();
+    const stopListening = onValue(ref(getRtdb(), `${NODE}/tasks`), seen);
+    await eventually(
+      () => seen.mock.calls.length,
+      calls => calls > 0,
+    );
+    goOffline(getRtdb());
+    // While the client is away: task 3 is removed, task 4 changed, task 9 (not in the entry)
+    // delivered by someone else.
+    await db.write(`${NODE}/tasks/taskId-3`, null);
+    await db.write(`${NODE}/tasks/taskId-4/status`, { value: 'failed', updatedAt: TIME });
+    await db.write(`${NODE}/tasks/taskId-9/status`, { value: 'delivered', updatedAt: TIME });
+    const outbox = newOutbox(memoryStore());
+    await outbox.send(
+      entryOf(
+        BATCH,
+        [1, 2, 3, 4].map(id => taskChange(BATCH, id, 'deferred', TIME + id, OUT)),
+      ),
+    );
+    goOnline(getRtdb());
+    await eventually(
+      () => outbox.pending().map(change => change.state),
+      states => states[0] === 'conflict',
+    );
+    stopListening();
+    // Task 2 already held this very change: it counts as written.
+    expect(outbox.pending()[0].entry.taskIds).toEqual(['3', '4']);
+    expect(await db.read(`${NODE}/tasks`)).toEqual({
+      'taskId-1': {
+        name: 't1',
+        status: { value: 'deferred', updatedAt: TIME + 1 },
+        extraInfo: taskChange(BATCH, 1, 'deferred', TIME + 1).extraInfo,
+      },
+      'taskId-2': { name: 't2', status: { value: 'deferred', updatedAt: TIME + 2 } },
+      'taskId-4': { name: 't4', status: { value: 'failed', updatedAt: TIME } },
+      'taskId-9': { name: 't9', status: { value: 'delivered', updatedAt: TIME } },
+    });
+    expect(Object.keys((await db.read('tasks/deferred')) as object)).toEqual([
+      String(TIME + 1),
+      String(TIME + 2),
+    ]);
+  });
+
+  test('rules that allow writing each task but not the batch: the tasks are still written', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await seedTasks(1, 2);
+    db.setRules({
+      rules: {
+        '.read': true,
+        tasks: { '.write': true },
+        users: {
+          $user: { $type: { $date: { $batch: { tasks: { $task: { '.write': true } } } } } },
+        },
+      },
+    });
+    const outbox = newOutbox(memoryStore());
+    await outbox.send(
+      entryOf(
+        BATCH,
+        [1, 2].map(id => taskChange(BATCH, id, 'deferred', TIME + id, OUT)),
+      ),
+    );
+    await settle(outbox);
+    expect((await taskIn(1))?.status?.value).toBe('deferred');
+    expect((await taskIn(2))?.status?.value).toBe('deferred');
   });
 
   test.each([

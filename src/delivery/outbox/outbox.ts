@@ -2,7 +2,7 @@ import { onValue, ref, runTransaction, update, type Database } from 'firebase/da
 import type { LocalStore } from '@/platform/storage/types';
 import { isRecord } from '../records';
 import { STATE_RANK, type ChangeState } from './changeState';
-import { decide, type RecordChange } from './compareAndSet';
+import { decide, type Decision, type RecordChange } from './compareAndSet';
 import { sameBatch } from './overlay';
 
 export type { ChangeState } from './changeState';
@@ -222,9 +222,10 @@ async function startInSteps<T>(
 // Changes that must reach the realtime database even when it cannot be reached now, across
 // restarts of the screen layer. Each entry is stored before it is sent; entries go out one at
 // a time, oldest first, at start, after each new one and whenever the connection comes back.
-// Each record change is a compare-and-set (a transaction on the record): it applies only
-// while the record holds the status the agent saw, else nothing is written and the entry is
-// in conflict. The index record of a change that applied is written after it, and tried
+// Each record change is a compare-and-set: it applies only while the record holds the status
+// the agent saw, else nothing is written and the entry is in conflict. The task records of one
+// batch go in one transaction on their parent, compared one by one inside it; a lone record,
+// or records whose parent the rules do not let the agent write, in a transaction each. The index record of a change that applied is written after it, and tried
 // again until it is. An entry is forgotten once all of it is written.
 export class Outbox {
   private readonly waiting = new Map<string, OutboxEntry>();
@@ -558,23 +559,31 @@ export class Outbox {
     let refused = false;
     let failed = false;
     let appliedNow = false;
-    await startInSteps(
-      entry.changes.filter(change => !change.applied),
-      SETS_PER_TASK,
-      async change => {
-        const outcome = await this.compareAndSet(change);
-        if (outcome.kind === 'applied') {
-          change.applied = true;
-          appliedNow = true;
-        } else if (outcome.kind === 'conflict') {
-          conflict = conflict ?? outcome.status;
-        } else if (outcome.kind === 'refused') {
-          refused = true;
-        } else {
-          failed = true;
-        }
-      },
-    );
+    const take = (change: RecordChange, outcome: SetOutcome) => {
+      if (outcome.kind === 'applied') {
+        change.applied = true;
+        appliedNow = true;
+      } else if (outcome.kind === 'conflict') {
+        conflict = conflict ?? outcome.status;
+      } else if (outcome.kind === 'refused') {
+        refused = true;
+      } else {
+        failed = true;
+      }
+    };
+    const { groups, singles } = groupByParent(entry.changes.filter(change => !change.applied));
+    for (const [parent, changes] of groups) {
+      const outcomes = await this.compareAndSetAll(parent, changes);
+      if (outcomes.some(outcome => outcome.kind === 'refused')) {
+        // Rules may allow writes to each record but not to their parent.
+        singles.push(...changes);
+      } else {
+        changes.forEach((change, at) => take(change, outcomes[at]));
+      }
+    }
+    await startInSteps(singles, SETS_PER_TASK, async change => {
+      take(change, await this.compareAndSet(change));
+    });
     if (appliedNow) {
       this.persist(entry);
       this.changed();
@@ -673,6 +682,57 @@ export class Outbox {
     }
   }
 
+  // One transaction on the parent of several task records: each record is compared and set as
+  // compareAndSet does, and those that apply are written together in one round trip.
+  private async compareAndSetAll(
+    parent: string,
+    changes: readonly RecordChange[],
+  ): Promise<SetOutcome[]> {
+    let outcomes: SetOutcome[] = changes.map(() => ({ kind: 'failed' }));
+    try {
+      await runTransaction(
+        ref(this.options.database(), parent),
+        current => {
+          if (!isRecord(current)) {
+            outcomes = changes.map(() => ({ kind: 'conflict', status: '' }));
+            // Nothing known here yet: asking with null brings the database's value.
+            return current === null || current === undefined ? null : undefined;
+          }
+          let next: Record<string, unknown> | null = null;
+          outcomes = changes.map(change => {
+            const key = change.path.slice(parent.length + 1);
+            const record: unknown = current[key];
+            // Under a known parent a missing record is gone, not unknown.
+            const decision: Decision =
+              record === null || record === undefined
+                ? { kind: 'conflict', status: '' }
+                : decide(change, record);
+            switch (decision.kind) {
+              case 'apply':
+                next = next ?? { ...current };
+                next[key] = decision.next;
+                return { kind: 'applied' };
+              case 'applied':
+                return { kind: 'applied' };
+              case 'conflict':
+                return { kind: 'conflict', status: decision.status };
+              default:
+                return { kind: 'conflict', status: '' };
+            }
+          });
+          return next ?? undefined;
+        },
+        { applyLocally: false },
+      );
+      return outcomes;
+    } catch (error) {
+      const outcome: SetOutcome = isPermissionDenied(error)
+        ? { kind: 'refused' }
+        : { kind: 'failed' };
+      return changes.map(() => outcome);
+    }
+  }
+
   private stop(
     entry: OutboxEntry,
     how: 'refused' | 'conflict',
@@ -703,6 +763,38 @@ export class Outbox {
       listener();
     }
   }
+}
+
+// Task changes that share a parent record go out together; the rest one by one.
+function groupByParent(changes: readonly RecordChange[]): {
+  groups: Map<string, RecordChange[]>;
+  singles: RecordChange[];
+} {
+  const byParent = new Map<string, RecordChange[]>();
+  const singles: RecordChange[] = [];
+  for (const change of changes) {
+    const cut = change.path.lastIndexOf('/');
+    if (change.kind !== 'task' || cut <= 0) {
+      singles.push(change);
+      continue;
+    }
+    const parent = change.path.slice(0, cut);
+    const group = byParent.get(parent);
+    if (group) {
+      group.push(change);
+    } else {
+      byParent.set(parent, [change]);
+    }
+  }
+  const groups = new Map<string, RecordChange[]>();
+  for (const [parent, group] of byParent) {
+    if (group.length > 1) {
+      groups.set(parent, group);
+    } else {
+      singles.push(...group);
+    }
+  }
+  return { groups, singles };
 }
 
 function byAge(a: OutboxEntry, b: OutboxEntry): number {

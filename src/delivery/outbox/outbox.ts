@@ -1,9 +1,17 @@
-import { onValue, ref, runTransaction, update, type Database } from 'firebase/database';
+import {
+  onValue,
+  ref,
+  runTransaction,
+  update,
+  type DataSnapshot,
+  type Database,
+} from 'firebase/database';
 import type { LocalStore } from '@/platform/storage/types';
 import { isRecord } from '../records';
 import { STATE_RANK, type ChangeState } from './changeState';
 import { decide, type Decision, type RecordChange } from './compareAndSet';
 import { sameBatch } from './overlay';
+import { hashInSteps, recordsUnder } from './recordsUnder';
 
 export type { ChangeState } from './changeState';
 export type { RecordChange } from './compareAndSet';
@@ -223,9 +231,10 @@ async function startInSteps<T>(
 // restarts of the screen layer. Each entry is stored before it is sent; entries go out one at
 // a time, oldest first, at start, after each new one and whenever the connection comes back.
 // Each record change is a compare-and-set: it applies only while the record holds the status
-// the agent saw, else nothing is written and the entry is in conflict. The task records of one
-// batch go in one transaction on their parent, compared one by one inside it; a lone record,
-// or records whose parent the rules do not let the agent write, in a transaction each. The index record of a change that applied is written after it, and tried
+// the agent saw, else nothing is written and the entry is in conflict. Task records that are
+// at least half of their batch's go in one transaction on their parent, compared one by one
+// inside it; other records, or those whose parent the rules do not let the agent write, go in
+// a transaction each. The index record of a change that applied is written after it, and tried
 // again until it is. An entry is forgotten once all of it is written.
 export class Outbox {
   private readonly waiting = new Map<string, OutboxEntry>();
@@ -573,8 +582,10 @@ export class Outbox {
     };
     const { groups, singles } = groupByParent(entry.changes.filter(change => !change.applied));
     for (const [parent, changes] of groups) {
-      const outcomes = await this.compareAndSetAll(parent, changes);
-      if (outcomes.some(outcome => outcome.kind === 'refused')) {
+      const outcomes = (await this.togetherPays(parent, changes.length))
+        ? await this.compareAndSetAll(parent, changes)
+        : null;
+      if (!outcomes || outcomes.some(outcome => outcome.kind === 'refused')) {
         // Rules may allow writes to each record but not to their parent.
         singles.push(...changes);
       } else {
@@ -680,6 +691,22 @@ export class Outbox {
     } catch (error) {
       return isPermissionDenied(error) ? { kind: 'refused' } : { kind: 'failed' };
     }
+  }
+
+  // A transaction on the parent sends and compares all its records: it pays while the changed
+  // records are at least half of them. Their hashes are worked out beforehand, in steps.
+  private async togetherPays(parent: string, count: number): Promise<boolean> {
+    let records: DataSnapshot;
+    try {
+      records = await recordsUnder(this.options.database(), parent);
+    } catch {
+      return false;
+    }
+    if (count * 2 < records.size) {
+      return false;
+    }
+    await hashInSteps(records);
+    return true;
   }
 
   // One transaction on the parent of several task records: each record is compared and set as

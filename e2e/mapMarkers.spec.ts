@@ -172,5 +172,23 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     });
     expect(offsets).toHaveLength(50);
     expect(new Set(offsets.map(offset => offset.join(',')))).toEqual(new Set(['0,0,40']));
+    // Between the pictures a press reaches the map, not the boxes the pictures are placed in.
+    const hits = await page.evaluate(() => {
+      const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+      const found = { map: 0, paneBox: 0 };
+      for (let x = map.left + 10; x < map.right; x += 30) {
+        for (let y = map.top + 10; y < map.bottom; y += 30) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit?.matches('.leaflet-marker-pane > div')) {
+            found.paneBox += 1;
+          } else if (hit?.matches('.leaflet-container, .leaflet-container .leaflet-pane *')) {
+            found.map += 1;
+          }
+        }
+      }
+      return found;
+    });
+    expect(hits.paneBox).toBe(0);
+    expect(hits.map).toBeGreaterThan(0);
   });
 });

@@ -18,6 +18,10 @@ const WORLD_ZOOM = 2;
 // Markers are spread over this many panes inside the marker pane, so that adding or removing
 // one lays out and paints its own pane's few markers, not every marker of the map.
 const MARKER_PANES = 64;
+// Each marker pane is a box this far around the map's origin in every direction, its pictures
+// placed inside it. A pane of no size, its pictures all overflowing it, costs the browser's
+// layerizing of every picture on every change.
+const PANE_REACH = 16384;
 
 interface Layers {
   map: L.Map;
@@ -92,8 +96,8 @@ const PlacedMarker = L.Marker.extend({
       const anchor = L.point(this.options.icon?.options.iconAnchor ?? [0, 0]);
       icon.style.position = 'static';
       icon.style.gridArea = '1 / 1';
-      icon.style.marginLeft = `${pos.x - anchor.x}px`;
-      icon.style.marginTop = `${pos.y - anchor.y}px`;
+      icon.style.marginLeft = `${pos.x - anchor.x + PANE_REACH}px`;
+      icon.style.marginTop = `${pos.y - anchor.y + PANE_REACH}px`;
     }
   },
 }) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
@@ -110,6 +114,12 @@ function markerPane(map: L.Map, key: string): string {
     // Its markers' layout stays inside it: a change to one relays out this pane alone.
     pane.style.contain = 'size layout style';
     pane.style.display = 'grid';
+    pane.style.left = `${-PANE_REACH}px`;
+    pane.style.top = `${-PANE_REACH}px`;
+    pane.style.width = `${2 * PANE_REACH}px`;
+    pane.style.height = `${2 * PANE_REACH}px`;
+    // Only its pictures take presses, not the box around them.
+    pane.style.pointerEvents = 'none';
   }
   return name;
 }

@@ -284,6 +284,13 @@ async function openFigures(browser, stack, rate) {
   return open;
 }
 
+// Waiting for the count polls on animation frames, so without a pause each change would reach
+// the page at the same moment of a frame, and a millisecond more work would always miss that
+// frame or always make it. Run k waits k/RUNS of a frame, so the runs' answers come at
+// moments spread evenly over a frame, the same moments for both batches.
+const FRAME_MS = 1000 / 60;
+const arrivalDelay = run => (FRAME_MS * (run % RUNS)) / RUNS;
+
 // JSON.parse and sort of the batch payload, in the page: the floor of one change.
 async function parseFloor(page, text) {
   return page.evaluate(
@@ -334,6 +341,8 @@ async function changeFigures(browser, stack, userId, batches, rate, batch) {
           window.__bench.messages.length,
           performance.now(),
         ]);
+        // An answer can come at any moment of a frame; the runs spread theirs over one.
+        await new Promise(resolve => setTimeout(resolve, arrivalDelay(run)));
         await set(statusOf(taskId), { value: 'delivered', updatedAt: Date.now() });
         const end = await drawn;
         const [start, answered] = await page.evaluate(

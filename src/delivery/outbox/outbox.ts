@@ -11,7 +11,7 @@ import { isRecord } from '../records';
 import { STATE_RANK, type ChangeState } from './changeState';
 import { decide, type Decision, type RecordChange } from './compareAndSet';
 import { sameBatch } from './overlay';
-import { hashInSteps, recordsUnder } from './recordsUnder';
+import { hashInSteps, watchRecords } from './watchRecords';
 
 export type { ChangeState } from './changeState';
 export type { RecordChange } from './compareAndSet';
@@ -582,9 +582,17 @@ export class Outbox {
     };
     const { groups, singles } = groupByParent(entry.changes.filter(change => !change.applied));
     for (const [parent, changes] of groups) {
-      const outcomes = (await this.togetherPays(parent, changes.length))
-        ? await this.compareAndSetAll(parent, changes)
-        : null;
+      // Watched while sent, so that the records read beforehand are the ones the transaction
+      // starts from.
+      const records = watchRecords(this.options.database(), parent);
+      let outcomes: SetOutcome[] | null = null;
+      try {
+        if (await this.togetherPays(records.first, changes.length)) {
+          outcomes = await this.compareAndSetAll(parent, changes);
+        }
+      } finally {
+        records.stop();
+      }
       if (!outcomes || outcomes.some(outcome => outcome.kind === 'refused')) {
         // Rules may allow writes to each record but not to their parent.
         singles.push(...changes);
@@ -695,10 +703,10 @@ export class Outbox {
 
   // A transaction on the parent sends and compares all its records: it pays while the changed
   // records are at least half of them. Their hashes are worked out beforehand, in steps.
-  private async togetherPays(parent: string, count: number): Promise<boolean> {
+  private async togetherPays(first: Promise<DataSnapshot>, count: number): Promise<boolean> {
     let records: DataSnapshot;
     try {
-      records = await recordsUnder(this.options.database(), parent);
+      records = await first;
     } catch {
       return false;
     }

@@ -1,11 +1,19 @@
 import { onValue, ref, type DataSnapshot, type Database } from 'firebase/database';
 
-// The records under a node as the database client holds them, or as the database sends them
-// when the client holds none.
-export function recordsUnder(database: Database, path: string): Promise<DataSnapshot> {
-  return new Promise((resolve, reject) => {
-    onValue(ref(database, path), resolve, reject, { onlyOnce: true });
+export interface WatchedRecords {
+  // The records under the node as the client holds them, or as the database first sends them
+  // when the client holds none.
+  first: Promise<DataSnapshot>;
+  // Stops watching: until then the client keeps the records up to date.
+  stop: () => void;
+}
+
+export function watchRecords(database: Database, path: string): WatchedRecords {
+  let stop: () => void = () => undefined;
+  const first = new Promise<DataSnapshot>((resolve, reject) => {
+    stop = onValue(ref(database, path), resolve, reject);
   });
+  return { first, stop };
 }
 
 // A transaction starts by hashing the value it was run on: a sha1 of every value inside it,

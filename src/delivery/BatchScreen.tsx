@@ -16,6 +16,7 @@ import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
 import { useBatchAnswer } from './outbox/deliveryOutbox';
 import { PendingChanges } from './outbox/PendingChanges';
 import { useShownBatch, useShownTasks } from './outbox/useShown';
+import { useDeferredTasks } from './useDeferredTasks';
 import { namesNode, taskWritable } from './writePath';
 import { colors, fonts } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from './selectors';
@@ -38,7 +39,8 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const dispatch = useAppDispatch();
   const t = useTexts('delivery');
   const batch = useShownBatch();
-  const tasks = useShownTasks();
+  // Its counts follow database changes at low priority, and not while another tab is shown.
+  const tasks = useDeferredTasks(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
   const readPath = useAppSelector(selectBatchPath);

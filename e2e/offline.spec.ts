@@ -149,6 +149,8 @@ test.describe('last-known work opens without a connection', () => {
       .toEqual([
         `screen-layer:records:batch:${BATCH_504}`,
         `screen-layer:records:list:users/${USER}/delivery`,
+        // Its tasks, a row each.
+        ...[0, 1, 2, 3].map(row => `screen-layer:records:row:${BATCH_504}#${row}`),
       ]);
 
     await cutDatabase(stack);

@@ -38,7 +38,14 @@ const keptBatch = (seenAt: number, tasks: TaskRecord[] = [task(1)]) => ({
   tasks,
 });
 
-const keys = (store: { data: Map<string, string> }) => [...store.data.keys()].sort();
+// The kept lists and batches (a batch's tasks are rows beside its record).
+const keys = (store: { data: Map<string, string> }) =>
+  [...store.data.keys()].filter(key => !key.startsWith('row:')).sort();
+// Characters a batch takes: its record and its rows.
+const batchSize = (store: { data: Map<string, string> }, path: string) =>
+  [...store.data]
+    .filter(([key]) => key === `batch:${path}` || key.startsWith(`row:${path}#`))
+    .reduce((sum, [, value]) => sum + value.length, 0);
 
 describe('kept records are bounded', () => {
   test.each<[string, DateGroup[], string[]]>([
@@ -84,19 +91,21 @@ describe('kept records are bounded', () => {
     const records = new KeptRecords(store);
     const tasks = Array.from({ length: 2000 }, (_, i) => task(i + 1));
     await records.keepBatch(batchPath('2026-12-22', 1), keptBatch(10, tasks));
-    const big = store.data.get(`batch:${batchPath('2026-12-22', 1)}`) ?? '';
-    expect(big.length).toBeGreaterThan(0);
-    expect(big.length).toBeLessThan(KEPT_BUDGET / 2);
-    expect(big).not.toContain('signUrl');
-    expect((await records.batch(batchPath('2026-12-22', 1)))?.tasks).toHaveLength(2000);
+    const big = batchSize(store, batchPath('2026-12-22', 1));
+    expect(big).toBeGreaterThan(0);
+    expect(big).toBeLessThan(KEPT_BUDGET / 2);
+    expect([...store.data.values()].join('')).not.toContain('signUrl');
+    expect((await records.batch(batchPath('2026-12-22', 1)))?.tasks).toEqual(
+      tasks.map(({ extraInfo: _proofs, ...rest }) => rest),
+    );
 
     // One more than the budget holds: the one seen longest ago goes.
-    const count = Math.floor(KEPT_BUDGET / big.length) + 1;
+    const count = Math.floor(KEPT_BUDGET / big) + 1;
     for (let id = 2; id <= count; id += 1) {
       await records.keepBatch(batchPath('2026-12-22', id), keptBatch(10 * id, tasks));
     }
     expect(keys(store)).toHaveLength(count - 1);
-    expect(store.data.has(`batch:${batchPath('2026-12-22', 1)}`)).toBe(false);
+    expect(batchSize(store, batchPath('2026-12-22', 1))).toBe(0);
     expect(store.data.has(`batch:${batchPath('2026-12-22', count)}`)).toBe(true);
     expect(await records.size()).toBeLessThanOrEqual(KEPT_BUDGET);
   });
@@ -121,5 +130,53 @@ describe('kept records are bounded', () => {
       records.keepBatch(batchPath('2026-12-22', 1), keptBatch(1)),
     ).resolves.toBeUndefined();
     expect(store.data.size).toBe(0);
+  });
+});
+
+describe('a kept batch is kept task by task', () => {
+  const path = batchPath('2026-12-22', 504);
+  const tasks = Array.from({ length: 5 }, (_, i) => task(i + 1));
+
+  // Keeps `first`, then `then` with a fresh records object per call, and counts the writes.
+  async function keptTwice(first: TaskRecord[], then: TaskRecord[]) {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    await records.keepBatch(path, keptBatch(1, first));
+    const set = jest.spyOn(store, 'set');
+    await records.keepBatch(path, keptBatch(2, then));
+    return { store, records, written: set.mock.calls.map(([key]) => key) };
+  }
+
+  test('one changed task rewrites its row and the batch record, nothing else', async () => {
+    const delivered = { ...tasks[2], status: { value: 'delivered', updatedAt: 9 } };
+    const then = [...tasks.slice(0, 2), delivered, ...tasks.slice(3)];
+    const { records, written } = await keptTwice(tasks, then);
+    expect(written).toEqual([`row:${path}#2`, `batch:${path}`]);
+    expect((await records.batch(path))?.tasks[2]).toEqual(
+      (({ extraInfo: _proofs, ...rest }) => rest)(delivered),
+    );
+  });
+
+  test('a batch that lost tasks keeps no rows beyond them', async () => {
+    const { store, records } = await keptTwice(tasks, tasks.slice(0, 2));
+    expect([...store.data.keys()].filter(key => key.startsWith('row:'))).toHaveLength(2);
+    expect((await records.batch(path))?.tasks.map(kept => kept.taskId)).toEqual([1, 2]);
+  });
+
+  test('a copy with a row missing is not read back as the batch', async () => {
+    const store = memoryStore();
+    await new KeptRecords(store).keepBatch(path, keptBatch(1, tasks));
+    store.data.delete(`row:${path}#3`);
+    expect(await new KeptRecords(store).batch(path)).toBeNull();
+  });
+
+  test('a batch kept whole by an earlier version is read, and kept by rows from then on', async () => {
+    const store = memoryStore();
+    store.data.set(`batch:${path}`, JSON.stringify(keptBatch(1, tasks.slice(0, 2))));
+    const records = new KeptRecords(store);
+    expect((await records.batch(path))?.tasks).toHaveLength(2);
+    await records.keepBatch(path, keptBatch(2, tasks));
+    expect((await new KeptRecords(store).batch(path))?.tasks).toHaveLength(5);
+    expect(batchSize(store, path)).toBeLessThan(JSON.stringify(keptBatch(2, tasks)).length);
   });
 });

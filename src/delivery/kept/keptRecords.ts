@@ -21,7 +21,16 @@ export interface KeptBatch {
 }
 
 const LIST = 'list:';
+// A batch's record and the number of its tasks; each task is a row of its own, so that a
+// change of one task rewrites that row alone. Earlier versions kept the tasks in this record.
 const BATCH = 'batch:';
+const ROW = 'row:';
+const rowKey = (path: string, index: number) => `${ROW}${path}#${index}`;
+
+// The batch path of a row's key.
+function rowPath(key: string): string {
+  return key.slice(ROW.length, key.lastIndexOf('#'));
+}
 
 // "users/<agent>/<kind>" of a batch path "users/<agent>/<kind>/<date>/batchId-<id>", with the
 // date and the batch's child name; null for any other path.
@@ -79,71 +88,183 @@ function listedChildren(batches: readonly DateGroup[]): Map<string, Set<string>>
 // list), and at most KEPT_BUDGET characters, the batches opened longest ago going first.
 // Only database records are kept: never the login token or a password.
 export class KeptRecords {
+  // The length of every kept value by key, read from the store once, then kept up to date.
+  private sizes: Map<string, number> | null = null;
+  // When each kept batch was seen, by path.
+  private readonly seenAt = new Map<string, number>();
+  // The tasks each batch's rows were last written from, by path: a task whose record is the
+  // same object as then is not written again.
+  private readonly written = new Map<string, readonly TaskRecord[]>();
+  // One change of the store at a time, so that what is known of it stays true.
+  private queue: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly store: LocalStore) {}
 
   async list(path: string): Promise<KeptList | null> {
-    const value = await this.read(LIST + path);
+    const value = parse((await this.entries()).find(([key]) => key === LIST + path)?.[1] ?? '');
     return isKeptList(value) ? value : null;
   }
 
   async batch(path: string): Promise<KeptBatch | null> {
-    const value = await this.read(BATCH + path);
-    return isKeptBatch(value) ? value : null;
+    const entries = new Map(await this.entries());
+    const value = parse(entries.get(BATCH + path) ?? '');
+    if (isKeptBatch(value)) {
+      return value;
+    }
+    if (
+      !isRecord(value) ||
+      typeof value.seenAt !== 'number' ||
+      !isRecord(value.batch) ||
+      typeof value.rows !== 'number'
+    ) {
+      return null;
+    }
+    const tasks: TaskRecord[] = [];
+    for (let index = 0; index < value.rows; index += 1) {
+      const task = parse(entries.get(rowKey(path, index)) ?? '');
+      // A row missing or unreadable: the copy is not whole.
+      if (!isRecord(task)) {
+        return null;
+      }
+      tasks.push(task);
+    }
+    return { seenAt: value.seenAt, batch: value.batch, tasks };
   }
 
   // Keeps a list, and drops what it no longer bounds: batches of dates or batches it does not
   // list, and every record of another agent.
-  async keepList(path: string, list: KeptList): Promise<void> {
-    const entries = await this.entries();
-    await this.put(LIST + path, JSON.stringify(list));
-    const listed = listedChildren(list.batches);
-    const agent = agentOf(path);
-    for (const [key] of entries) {
-      const recordPath = key.startsWith(LIST)
-        ? key.slice(LIST.length)
-        : key.startsWith(BATCH)
-          ? key.slice(BATCH.length)
-          : null;
-      if (recordPath === null || agentOf(recordPath) !== agent) {
-        await this.drop(key);
-        continue;
+  keepList(path: string, list: KeptList): Promise<void> {
+    return this.serially(async () => {
+      const sizes = await this.index();
+      await this.put(LIST + path, JSON.stringify(list));
+      const listed = listedChildren(list.batches);
+      const agent = agentOf(path);
+      for (const key of [...sizes.keys()]) {
+        const recordPath = key.startsWith(LIST)
+          ? key.slice(LIST.length)
+          : key.startsWith(BATCH)
+            ? key.slice(BATCH.length)
+            : key.startsWith(ROW)
+              ? rowPath(key)
+              : null;
+        if (recordPath === null || agentOf(recordPath) !== agent) {
+          await this.drop(key);
+          continue;
+        }
+        const parts = key.startsWith(LIST) ? null : partsOf(recordPath);
+        if (parts && parts.list === path && !listed.get(parts.date)?.has(parts.child)) {
+          await this.drop(key);
+        }
       }
-      const parts = key.startsWith(BATCH) ? partsOf(recordPath) : null;
-      if (parts && parts.list === path && !listed.get(parts.date)?.has(parts.child)) {
-        await this.drop(key);
-      }
-    }
+    });
   }
 
-  // Keeps an opened batch with its tasks, within the budget. The tasks' extra information
-  // (proofs, a signature's picture) is not kept: no screen reads it.
-  async keepBatch(path: string, kept: KeptBatch): Promise<void> {
-    const text = JSON.stringify({ ...kept, tasks: kept.tasks.map(withoutExtraInfo) });
-    if (text.length > KEPT_BUDGET) {
-      await this.drop(BATCH + path);
-      return;
-    }
-    const others = (await this.entries())
-      .filter(([key]) => key !== BATCH + path)
-      .map(([key, value]) => ({ key, size: value.length, seenAt: seenAtOf(value) }));
-    let total = text.length + others.reduce((sum, other) => sum + other.size, 0);
-    // Lists are small and bound the batches: they stay. Batches seen longest ago go first.
-    const batches = others
-      .filter(other => other.key.startsWith(BATCH))
-      .sort((a, b) => a.seenAt - b.seenAt);
-    for (const other of batches) {
-      if (total <= KEPT_BUDGET) {
-        break;
+  // Keeps an opened batch with its tasks, within the budget: its record, and the rows of the
+  // tasks that changed since it was last kept. The tasks' extra information (proofs, a
+  // signature's picture) is not kept: no screen reads it.
+  keepBatch(path: string, kept: KeptBatch): Promise<void> {
+    return this.serially(async () => {
+      const sizes = await this.index();
+      const header = JSON.stringify({
+        seenAt: kept.seenAt,
+        batch: kept.batch,
+        rows: kept.tasks.length,
+      });
+      const before = this.written.get(path);
+      const rows = new Map<string, string>();
+      let size = header.length;
+      kept.tasks.forEach((task, index) => {
+        const key = rowKey(path, index);
+        const keptSize = sizes.get(key);
+        if (before?.[index] === task && keptSize !== undefined) {
+          size += keptSize;
+        } else {
+          const text = JSON.stringify(withoutExtraInfo(task));
+          rows.set(key, text);
+          size += text.length;
+        }
+      });
+      const ownKeys = this.keysOf(path, sizes);
+      const stale = ownKeys.filter(
+        key =>
+          key.startsWith(ROW) && !(Number(key.slice(key.lastIndexOf('#') + 1)) < kept.tasks.length),
+      );
+      if (size > KEPT_BUDGET) {
+        await this.dropBatch(path);
+        return;
       }
-      await this.drop(other.key);
-      total -= other.size;
-    }
-    await this.put(BATCH + path, text);
+      // Lists are small and bound the batches: they stay. Batches seen longest ago go first.
+      let total = size;
+      const own = new Set(ownKeys);
+      for (const [key, length] of sizes) {
+        if (!own.has(key)) {
+          total += length;
+        }
+      }
+      const others = [...this.seenAt]
+        .filter(([other]) => other !== path)
+        .sort((a, b) => a[1] - b[1]);
+      for (const [other] of others) {
+        if (total <= KEPT_BUDGET) {
+          break;
+        }
+        total -= this.keysOf(other, sizes).reduce((sum, key) => sum + (sizes.get(key) ?? 0), 0);
+        await this.dropBatch(other);
+      }
+      this.written.delete(path);
+      for (const [key, text] of rows) {
+        if (!(await this.put(key, text))) {
+          await this.dropBatch(path);
+          return;
+        }
+      }
+      for (const key of stale) {
+        await this.drop(key);
+      }
+      if (!(await this.put(BATCH + path, header))) {
+        await this.dropBatch(path);
+        return;
+      }
+      this.seenAt.set(path, kept.seenAt);
+      this.written.set(path, kept.tasks);
+    });
   }
 
   // Characters kept, all records together.
   async size(): Promise<number> {
     return (await this.entries()).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.queue.then(work);
+    this.queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async index(): Promise<Map<string, number>> {
+    if (!this.sizes) {
+      const sizes = new Map<string, number>();
+      for (const [key, value] of await this.entries()) {
+        sizes.set(key, value.length);
+        if (key.startsWith(BATCH)) {
+          this.seenAt.set(key.slice(BATCH.length), seenAtOf(value));
+        }
+      }
+      this.sizes = sizes;
+    }
+    return this.sizes;
+  }
+
+  // The keys of a batch: its record and its rows.
+  private keysOf(path: string, sizes: Map<string, number>): string[] {
+    const rowPrefix = `${ROW}${path}#`;
+    return [...sizes.keys()].filter(key => key === BATCH + path || key.startsWith(rowPrefix));
+  }
+
+  private async dropBatch(path: string): Promise<void> {
+    for (const key of this.keysOf(path, await this.index())) {
+      await this.drop(key);
+    }
   }
 
   private async entries(): Promise<[string, string][]> {
@@ -154,21 +275,27 @@ export class KeptRecords {
     }
   }
 
-  private async read(key: string): Promise<unknown> {
-    const found = (await this.entries()).find(([name]) => name === key);
-    return found ? parse(found[1]) : null;
-  }
-
-  // A copy the device will not take is not kept: the app works on without it.
-  private async put(key: string, text: string): Promise<void> {
+  // False when the device would not take it: a copy it will not take is not kept, and the app
+  // works on without it.
+  private async put(key: string, text: string): Promise<boolean> {
     try {
       await this.store.set(key, text);
+      this.sizes?.set(key, text.length);
+      return true;
     } catch {
       await this.drop(key);
+      return false;
     }
   }
 
   private async drop(key: string): Promise<void> {
+    this.sizes?.delete(key);
+    if (key.startsWith(BATCH)) {
+      this.seenAt.delete(key.slice(BATCH.length));
+      this.written.delete(key.slice(BATCH.length));
+    } else if (key.startsWith(ROW)) {
+      this.written.delete(rowPath(key));
+    }
     try {
       await this.store.remove(key);
     } catch {

@@ -134,9 +134,25 @@
     { url: 'react-native/unknown', shows: [] },
   ];
 
+  // Every module of the bundle loads (those the day did not reach, too): a module that throws
+  // as it loads fails the run.
+  function loadEveryModule() {
+    var metroRequire = globalThis.__r;
+    (globalThis.__bootModules || []).forEach(function (module) {
+      boot.context.label = 'loading ' + module[1];
+      try {
+        metroRequire(module[0]);
+      } catch (error) {
+        boot.fail('require', error);
+      }
+      boot.context.label = '';
+    });
+  }
+
   var rootTag = 1;
   function step(index) {
     if (index === launches.length) {
+      loadEveryModule();
       print('@@done ' + JSON.stringify({ failures: boot.failures.length }));
       return;
     }
@@ -144,6 +160,8 @@
     var tag = rootTag;
     rootTag += 10;
     var record = { url: launch.url, rootTag: tag, shows: launch.shows };
+    // The host activity comes to the front for the launch.
+    boot.resume();
     try {
       registry.runApplication('AwesomeProject', {
         rootTag: tag,
@@ -189,7 +207,9 @@
         } catch (error) {
           boot.fail('unmount ' + launch.url, error);
         }
-        boot.settle(100, function () {
+        // The agent is in the host app until the next launch: JS timers stand still.
+        boot.pause();
+        boot.settle(launch.away || 100, function () {
           step(index + 1);
         });
       });

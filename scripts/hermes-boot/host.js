@@ -8,7 +8,10 @@
 (function (g) {
   'use strict';
 
+  // Every record is printed for the checks after the run and kept for a launch's own checks.
+  var log = [];
   function emit(record) {
+    log.push(record);
     print('@@host ' + JSON.stringify(record));
   }
 
@@ -1277,6 +1280,51 @@
     }
   }
 
+  // Types `text` into the text field whose placeholder or accessibility label starts with
+  // `label`, as the keyboard does (one change event with the whole text).
+  var eventCount = 0;
+  function type(rootTag, label, text) {
+    var field = null;
+    walk(roots[rootTag], function (n) {
+      var names = [n.props.placeholder, n.props.accessibilityLabel, n.props.testID];
+      if (
+        n.viewName === 'AndroidTextInput' &&
+        names.some(function (name) {
+          return typeof name === 'string' && name.indexOf(label) === 0;
+        })
+      ) {
+        field = n;
+      }
+    });
+    if (!field) {
+      throw new Error('no text field "' + label + '" on screen');
+    }
+    eventCount += 1;
+    eventHandler(field.handle, 'topChange', {
+      target: field.tag,
+      text: String(text),
+      eventCount: eventCount,
+    });
+  }
+  // The nodes of a view type on screen, for the stand-ins of native views.
+  function nodesOf(rootTag, viewName) {
+    var found = [];
+    walk(roots[rootTag], function (n) {
+      if (n.viewName === viewName) {
+        found.push(n);
+      }
+    });
+    return found;
+  }
+  // A native view's event, as its Java side sends it.
+  function viewEvent(n, type, payload) {
+    try {
+      eventHandler(n.handle, type, Object.assign({ target: n.tag }, payload || {}));
+    } catch (error) {
+      fail('event ' + type, error);
+    }
+  }
+
   emit({ kind: 'hostModules', modules: hostModules });
 
   g.__hermesBoot = {
@@ -1296,6 +1344,14 @@
     mmkvFiles: mmkvFiles,
     texts: texts,
     press: press,
+    type: type,
+    nodesOf: nodesOf,
+    viewEvent: viewEvent,
+    log: log,
+    modules: modules,
+    hybridObjects: hybridObjects,
+    // Launches of the agent's day, added by the files of day/ in their order.
+    day: [],
     roots: roots,
     callJs: callJs,
     deviceEvent: deviceEvent,

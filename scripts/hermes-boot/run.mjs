@@ -216,9 +216,19 @@ const nitroVersion = JSON.parse(
 ).version;
 const moduleList = modules.filter(m => !skipped.includes(m)).map(m => [m.id, m.name]);
 // One run's file: the host, what it is told of this run, the bundle, the scenario.
+// Files of a folder of this directory, in name order.
+const partsOf = folder =>
+  existsSync(join(here, folder))
+    ? readdirSync(join(here, folder))
+        .filter(name => name.endsWith('.js'))
+        .sort()
+        .map(name => readFileSync(join(here, folder, name), 'utf8'))
+    : [];
 function runFile(without) {
   return [
     readFileSync(join(here, 'host.js'), 'utf8'),
+    // Stand-ins of the native libraries the host links (camera, maps, signature ...).
+    ...partsOf('natives'),
     [
       `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
       `globalThis.__bootWithout = ${JSON.stringify(without)};`,
@@ -258,7 +268,9 @@ async function boot(without = []) {
   // Each part ends on a line of its own, so the bundle starts at `bundleLine`.
   writeFileSync(
     source,
-    [...parts, bundleText, readFileSync(join(here, 'scenario.js'), 'utf8')].join('\n;\n'),
+    [...parts, bundleText, ...partsOf('day'), readFileSync(join(here, 'scenario.js'), 'utf8')].join(
+      '\n;\n',
+    ),
   );
   let file = source;
   let args = ['-w', '-Xmicrotask-queue', '-Xes6-proxy', '-time-limit=300000', source];
@@ -348,6 +360,9 @@ function checkDrawn(result, where = '') {
     problem(`${where}the runtime stopped (status ${result.status}):\n${result.stderr.trim()}`);
   }
   for (const step of result.steps) {
+    for (const text of step.problems ?? []) {
+      problem(`${where}${step.url}: ${text}`);
+    }
     const missing = step.shows.filter(text => !step.shown.includes(text));
     if (missing.length) {
       problem(

@@ -9,7 +9,14 @@ describe('the import loop check', () => {
     ['two modules', { a: ['b'], b: ['a'], c: ['a'] }, [['a', 'b']]],
     ['a longer ring', { a: ['b'], b: ['c'], c: ['a'], d: ['c'] }, [['a', 'b', 'c']]],
     ['a module importing itself', { a: ['a'], b: ['a'] }, [['a']]],
-    ['two loops apart', { a: ['b'], b: ['a'], c: ['d'], d: ['c'] }, [['a', 'b'], ['c', 'd']]],
+    [
+      'two loops apart',
+      { a: ['b'], b: ['a'], c: ['d'], d: ['c'] },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
   ])('%s', (_name, edges, loops) => {
     expect(findLoops(graph(edges)).sort()).toEqual(loops);
   });
@@ -35,9 +42,7 @@ describe('the import loop check', () => {
     const android = resolver(src, ['.android', '.native', ''], exists);
     const web = resolver(src, ['.web', ''], exists);
     const from = '/repo/src/delivery/actions.ts';
-    expect(android(from, '@/platform/storage')).toBe(
-      '/repo/src/platform/storage/index.android.ts',
-    );
+    expect(android(from, '@/platform/storage')).toBe('/repo/src/platform/storage/index.android.ts');
     expect(web(from, '@/platform/storage')).toBe('/repo/src/platform/storage/index.web.ts');
     expect(android(from, '../net/rtdb')).toBe('/repo/src/net/rtdb.ts');
     expect(android(from, 'firebase/database')).toBeNull();

@@ -49,7 +49,10 @@ export class Snapshots {
     shown: [],
   };
 
-  at(version: number, all: () => PendingChange[]): { all: PendingChange[]; shown: PendingChange[] } {
+  at(
+    version: number,
+    all: () => PendingChange[],
+  ): { all: PendingChange[]; shown: PendingChange[] } {
     if (this.value.version !== version) {
       const changes = all();
       this.value = {

@@ -233,9 +233,7 @@ describe('the database rules: what a client without the owner’s rights may do'
       await outbox.send(
         entryOf(
           batchUrl,
-          [8, 9].map((id, at) =>
-            taskChange(batchUrl, id, 'deferred', TIME + 2 + at, ACCEPTED, note),
-          ),
+          [8, 9].map((id, n) => taskChange(batchUrl, id, 'deferred', TIME + 2 + n, ACCEPTED, note)),
         ),
       );
       await eventually(

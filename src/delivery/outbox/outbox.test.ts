@@ -251,6 +251,7 @@ describe('Outbox', () => {
     await seedTasks(1017);
     const full: LocalStore = {
       entries: async () => [],
+      get: async () => null,
       set: () => Promise.reject(new Error('QuotaExceededError')),
       remove: async () => undefined,
     };

@@ -1344,6 +1344,16 @@
       eventCount: eventCount,
     });
   }
+  // What a screen reader reads of each element that has a label.
+  function labels(rootTag) {
+    var found = [];
+    walk(roots[rootTag], function (n) {
+      if (typeof n.props.accessibilityLabel === 'string') {
+        found.push(n.props.accessibilityLabel);
+      }
+    });
+    return found;
+  }
   // The nodes of a view type on screen, for the stand-ins of native views.
   function nodesOf(rootTag, viewName) {
     var found = [];
@@ -1385,6 +1395,7 @@
     press: press,
     type: type,
     nodesOf: nodesOf,
+    labels: labels,
     viewEvent: viewEvent,
     log: log,
     modules: modules,

@@ -1321,7 +1321,7 @@
   // Types `text` into the text field whose placeholder or accessibility label starts with
   // `label`, as the keyboard does (one change event with the whole text).
   var eventCount = 0;
-  function type(rootTag, label, text) {
+  function typeInto(rootTag, label, text) {
     var field = null;
     walk(roots[rootTag], function (n) {
       var names = [n.props.placeholder, n.props.accessibilityLabel, n.props.testID];
@@ -1393,7 +1393,7 @@
     mmkvFiles: mmkvFiles,
     texts: texts,
     press: press,
-    type: type,
+    type: typeInto,
     nodesOf: nodesOf,
     labels: labels,
     viewEvent: viewEvent,

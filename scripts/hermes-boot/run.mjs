@@ -411,8 +411,8 @@ const schemaModules = Object.fromEntries(
 );
 const hostModules = records.find(r => r.kind === 'hostModules')?.modules ?? {};
 const signature = (module, method, types) => `${module}.${method}(${types.join(', ')})`;
-const sigs = modules =>
-  Object.entries(modules)
+const sigs = hostSide =>
+  Object.entries(hostSide)
     .flatMap(([module, methods]) =>
       Object.entries(methods).map(([method, types]) => signature(module, method, types)),
     )

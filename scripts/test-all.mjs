@@ -49,7 +49,7 @@ const steps = [
   { name: 'android bundle', cmd: ['npm', 'run', '--silent', 'bundle:android'] },
   { name: 'hermes', cmd: ['node', 'scripts/hermes-bundle.mjs'] },
   { name: 'android settings', cmd: ['node', 'scripts/settings-bundle-check.mjs'] },
-  { name: 'hermes boot', cmd: ['node', 'scripts/hermes-boot/run.mjs'] },
+  { name: 'hermes boot', cmd: ['node', 'scripts/hermes-boot/run.mjs', '--reuse-release'] },
   { name: 'web build', cmd: ['npm', 'run', '--silent', 'build:web'] },
   {
     name: 'browser',

@@ -53,7 +53,7 @@ async function startInSteps<T>(
   const running: Promise<void>[] = [];
   for (let at = 0; at < items.length; at += perTask) {
     if (at > 0) {
-      await new Promise(resolve => setTimeout(resolve, 0));
+      await new Promise<void>(resolve => setTimeout(() => resolve(), 0));
     }
     running.push(...items.slice(at, at + perTask).map(work));
   }

@@ -1044,11 +1044,39 @@
       deviceEvent('websocketMessage', { id: id, type: 'text', data: JSON.stringify(message) });
     }, 1);
   }
+  // Open listens: each socket's paths, sent anew whenever a write touches them (the hosted
+  // service sends changes; the whole value at the path is the same to the SDK).
+  var listens = [];
+  function touches(listenPath, written) {
+    var a = segments(listenPath).join('/');
+    var b = segments(written).join('/');
+    return a === b || a.indexOf(b + '/') === 0 || b.indexOf(a + '/') === 0 || !a || !b;
+  }
+  function broadcast(written) {
+    listens.forEach(function (listen) {
+      if (touches(listen.path, written)) {
+        socketSend(listen.socket, {
+          t: 'd',
+          d: { a: 'd', b: { p: listen.path, d: valueAt(listen.path) } },
+        });
+      }
+    });
+  }
+  // A write made outside the app (the backend, a dispatcher), seen by its listeners.
+  function writeDatabase(path, value) {
+    writeAt(path, value);
+    broadcast(path);
+  }
   function databaseRequest(id, request) {
     var body = request.b || {};
     var reply = { s: 'ok', d: {} };
     if (request.a === 'q') {
+      listens.push({ socket: id, path: body.p });
       socketSend(id, { t: 'd', d: { a: 'd', b: { p: body.p, d: valueAt(body.p) } } });
+    } else if (request.a === 'n') {
+      listens = listens.filter(function (listen) {
+        return !(listen.socket === id && listen.path === body.p);
+      });
     } else if (request.a === 'p' || request.a === 'm') {
       emit({ kind: 'dbwrite', action: request.a, path: body.p, data: body.d });
       if (request.a === 'p') {
@@ -1059,6 +1087,13 @@
         });
       }
       reply = { s: 'ok', d: '' };
+      // The writer hears its own write from its local cache; the others from the server.
+      var others = listens;
+      listens = listens.filter(function (listen) {
+        return listen.socket !== id;
+      });
+      broadcast(body.p);
+      listens = others;
     }
     if (typeof request.r === 'number') {
       socketSend(id, { t: 'd', d: { r: request.r, b: reply } });
@@ -1093,6 +1128,9 @@
         }
       },
       close: function (code, reason, id) {
+        listens = listens.filter(function (listen) {
+          return listen.socket !== id;
+        });
         later(function () {
           deviceEvent('websocketClosed', { id: id, code: code || 1000, reason: reason || '' });
         }, 1);
@@ -1339,6 +1377,7 @@
       database = tree;
     },
     readDatabase: valueAt,
+    writeDatabase: writeDatabase,
     backend: backend,
     hostCallHooks: hostCallHooks,
     mmkvFiles: mmkvFiles,

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { readHostValue } from '@/net/host/readHostValue';
 import { getRtdb } from '@/net/rtdb';
 import { openLocalStore } from '@/platform/storage';
+import { reportKeptWork } from '../sync/keptWork';
 import { Outbox, type OutboxOptions, type PendingChange } from './outbox';
 
 // Steps other features add to the outbox's send path (kept pictures uploaded before their
@@ -20,11 +22,23 @@ export const outbox = new Outbox({
       ? hooks.prepare(entry)
       : Promise.resolve({ outcome: 'ready', changes: entry.changes }),
   settled: (entry, how) => hooks.settled?.(entry, how),
+  requireAgent: true,
 });
 
-// Takes up what an earlier run left waiting; safe to call more than once.
-export function startOutbox(): void {
-  outbox.start().catch(() => undefined);
+let reporting = false;
+
+// Names the signed-in agent (the host's `user_id`), takes up what earlier runs left waiting
+// and keeps the host told how much of it there is; safe to call more than once. Resolves with
+// the agent.
+export async function startOutbox(): Promise<string> {
+  const agent = await readHostValue('user_id');
+  outbox.setAgent(agent);
+  await outbox.start().catch(() => undefined);
+  if (!reporting) {
+    reporting = true;
+    reportKeptWork(outbox);
+  }
+  return agent;
 }
 
 // The worst shown change of the task that is not in the database yet, or null.
@@ -40,6 +54,11 @@ export function useBatchAnswer(batchUrl: string | undefined): PendingChange | nu
 // Every change not in the database yet, oldest first.
 export function usePendingChanges(): PendingChange[] {
   return useSyncExternalStore(outbox.subscribe, outbox.pending);
+}
+
+// How many changes other agents of this phone keep (not shown, not sent now).
+export function useOthersKept(): number {
+  return useSyncExternalStore(outbox.subscribe, outbox.othersKept);
 }
 
 // Every kept change, written ones too, oldest first (for the records shown with them on top).

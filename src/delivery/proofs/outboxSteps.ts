@@ -17,7 +17,8 @@ export function startProofSteps(): void {
     .start()
     .then(() =>
       forgetUnusedProofs(
-        outbox.all().map(change => change.entry),
+        // Every agent's: another agent's kept change keeps its pictures until it goes.
+        outbox.everyEntry(),
         keptPictures,
       ),
     )
@@ -26,7 +27,7 @@ export function startProofSteps(): void {
 
 // The kept pictures of a closed details screen that no kept change took.
 export function forgetUnsentProofs(values: readonly string[]): void {
-  const held = new Set(outbox.all().flatMap(change => keptRefsIn(change.entry.changes)));
+  const held = new Set(outbox.everyEntry().flatMap(entry => keptRefsIn(entry.changes)));
   const unsent = values.filter(value => isKeptPicture(value) && !held.has(value));
   if (unsent.length > 0) {
     keptPictures.removeFor(unsent).catch(() => undefined);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid, Vibration } from 'react-native';
 import NativeActivityStarter from './specs/NativeActivityStarter';
+import NativeFieldOpsSync from './specs/NativeFieldOpsSync';
 import NativeRNLocationSync from './specs/NativeRNLocationSync';
 import type { HostContract } from './types';
 
@@ -14,6 +15,7 @@ function required<T>(module: T | null | undefined, name: string): T {
 
 const activityStarter = () => required(NativeActivityStarter, 'ActivityStarter');
 const locationSync = () => required(NativeRNLocationSync, 'RNLocationSync');
+const fieldOpsSync = () => required(NativeFieldOpsSync, 'FieldOpsSync');
 
 export const host: HostContract = {
   getItem(key, callback) {
@@ -36,6 +38,11 @@ export const host: HostContract = {
     },
     openSettings() {
       locationSync().openSettings();
+    },
+  },
+  FieldOpsSync: {
+    keptWorkChanged(count) {
+      fieldOpsSync().keptWorkChanged(count);
     },
   },
   exitApp() {

@@ -29,6 +29,11 @@ export const host: HostContract = {
       findHostBridge()?.openSettings();
     },
   },
+  FieldOpsSync: {
+    keptWorkChanged(count) {
+      findHostBridge()?.keptWorkChanged(count);
+    },
+  },
   exitApp() {
     findHostBridge()?.exitApp();
   },

@@ -23,6 +23,7 @@ type Loaded = {
   hostHooks: typeof import('./useHost');
   store: typeof import('@/store');
   settings: typeof import('../settings');
+  keptWork: typeof import('@/delivery/sync/keptWork');
 };
 
 declare global {
@@ -70,6 +71,7 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
       hostHooks: require('./useHost'),
       store: require('@/store'),
       settings: require('../settings'),
+      keptWork: require('@/delivery/sync/keptWork'),
     };
   });
   loaded!.settings.configureSettings({ apiUrl: backend.base });
@@ -119,6 +121,27 @@ const hostCallCases: HostCallCase[] = [
       await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
     },
     [{ module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+  ],
+  [
+    'kept work: the count, and again only when it changes',
+    async (a: Loaded) => {
+      const listeners: (() => void)[] = [];
+      let count = 2;
+      a.keptWork.reportKeptWork({
+        sendable: () => count,
+        subscribe: listener => {
+          listeners.push(listener);
+          return () => undefined;
+        },
+      });
+      listeners.forEach(listener => listener());
+      count = 0;
+      listeners.forEach(listener => listener());
+    },
+    [
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [2] },
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [0] },
+    ],
   ],
   [
     'location settings',
@@ -243,7 +266,7 @@ describe('the table above', () => {
       files.flatMap(file =>
         [
           ...readFileSync(join(src, file), 'utf8').matchAll(
-            /host\.(ActivityStarter|RNLocationSync)\.(\w+)\(/g,
+            /host\.(ActivityStarter|RNLocationSync|FieldOpsSync)\.(\w+)\(/g,
           ),
         ].map(m => `${m[1]}.${m[2]}`),
       ),

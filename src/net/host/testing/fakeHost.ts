@@ -44,6 +44,9 @@ export const host = {
     stopService: jest.fn(() => undefined),
     openSettings: jest.fn(() => undefined),
   },
+  FieldOpsSync: {
+    keptWorkChanged: jest.fn((_count: number) => undefined),
+  },
   exitApp: jest.fn(() => undefined),
   toast: jest.fn((_message: string) => undefined),
   vibrate: jest.fn((_pattern?: number | number[]) => undefined),
@@ -64,6 +67,7 @@ function reset(): void {
     host.RNLocationSync.startService,
     host.RNLocationSync.stopService,
     host.RNLocationSync.openSettings,
+    host.FieldOpsSync.keptWorkChanged,
     host.exitApp,
     host.toast,
     host.vibrate,

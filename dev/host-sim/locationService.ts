@@ -4,6 +4,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Database } from 'firebase/database';
 import type { DatabaseTarget } from '../../src/net/rtdb';
+import { hostTimers } from './jsTimers';
 import { positionAlong } from './route';
 
 interface Writer {
@@ -23,7 +24,7 @@ export interface Running {
 
 export class LocationService {
   private writer: Promise<Writer> | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: number | null = null;
   private running: Running | null = null;
   private lastKey = 0;
   private started = 0;
@@ -63,13 +64,13 @@ export class LocationService {
     this.running = { userId, tripId, points: 0 };
     this.started = Number.isFinite(startedAt) ? startedAt : Date.now();
     this.writePoint();
-    this.timer = setInterval(() => this.writePoint(), PACE_MS);
+    this.timer = hostTimers.setInterval(() => this.writePoint(), PACE_MS);
     this.onChange(this.status());
   }
 
   stop(): void {
     if (this.timer) {
-      clearInterval(this.timer);
+      hostTimers.clearInterval(this.timer);
       this.timer = null;
     }
     if (this.running) {

@@ -22,14 +22,13 @@ export const outbox = new Outbox({
       ? hooks.prepare(entry)
       : Promise.resolve({ outcome: 'ready', changes: entry.changes }),
   settled: (entry, how) => hooks.settled?.(entry, how),
-  requireAgent: true,
 });
 
 let reporting = false;
 
-// Names the signed-in agent (the host's `user_id`), takes up what earlier runs left waiting
-// and keeps the host told how much of it there is; safe to call more than once. Resolves with
-// the agent.
+// Names the signed-in agent (the host's `user_id`), then takes up what earlier runs left
+// waiting (never before: an outbox not told its agent takes every entry as its own), and keeps
+// the host told how much of it there is; safe to call more than once. Resolves with the agent.
 export async function startOutbox(): Promise<string> {
   const agent = await readHostValue('user_id');
   outbox.setAgent(agent);

@@ -49,10 +49,6 @@ export interface OutboxOptions {
   prepare?: (entry: OutboxEntry) => Promise<Prepared>;
   // Once an entry has left the outbox: written, or discarded by the agent.
   settled?: (entry: OutboxEntry, how: 'sent' | 'discarded') => void;
-  // Entries belong to the agent they were made under: with this set, nothing is shown or sent
-  // until `setAgent` names the signed-in agent. Without it, an outbox never told its agent
-  // takes every entry as its own.
-  requireAgent?: boolean;
 }
 
 // How a `drain` ended: everything of the agent's sent; nothing more can go now (a failure
@@ -93,6 +89,9 @@ export class Outbox {
   private agent: string | null = null;
   private starting: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
+  // Whether the database is reached now, while watched. Nothing is handed to the database
+  // client before: it would hold the write and send it whoever is signed in by then.
+  private connected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
   private again = false;
@@ -154,10 +153,11 @@ export class Outbox {
   }
 
   // Whether the entry is the signed-in agent's. An entry that names no agent is taken by
-  // whoever is signed in, as before entries named theirs.
+  // whoever is signed in, as before entries named theirs; an outbox never told its agent
+  // takes every entry as its own (so the app names the agent before it starts the outbox).
   private isMine(entry: OutboxEntry): boolean {
     if (this.agent === null) {
-      return !this.options.requireAgent;
+      return true;
     }
     const owner = ownerOf(entry);
     return owner === '' || owner === this.agent;
@@ -203,7 +203,15 @@ export class Outbox {
         stopWatching();
         resolve(outcome);
       };
-      const onIdle = () => finish(this.sendable() === 0 ? 'sent' : 'stopped');
+      // A round that found the database out of reach sent nothing: the connection is waited
+      // for (within `offlineAfterMs`), and its return starts another round.
+      const onIdle = () => {
+        if (this.sendable() === 0) {
+          finish('sent');
+        } else if (this.connected) {
+          finish('stopped');
+        }
+      };
       const unsubscribe = this.subscribe(() => {
         if (this.sendable() === 0) {
           finish('sent');
@@ -368,6 +376,7 @@ export class Outbox {
       return;
     }
     this.stopWatching = watchConnected(connected => {
+      this.connected = connected;
       if (connected) {
         this.kick();
       }
@@ -416,7 +425,7 @@ export class Outbox {
   private async round(): Promise<void> {
     const held = new Set<string>();
     for (const entry of this.ordered()) {
-      if (this.closed) {
+      if (this.closed || !this.connected) {
         return;
       }
       if (!this.isMine(entry)) {
@@ -533,6 +542,7 @@ export class Outbox {
     if (this.waiting.size === 0) {
       this.stopWatching?.();
       this.stopWatching = null;
+      this.connected = false;
     }
     this.changed();
     this.options.settled?.(entry, how);

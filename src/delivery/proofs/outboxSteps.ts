@@ -1,4 +1,4 @@
-import { outbox, setOutboxHooks } from '../outbox/deliveryOutbox';
+import { outbox, setOutboxHooks, startOutbox } from '../outbox/deliveryOutbox';
 import { isKeptPicture } from './keptPictures';
 import { keptPictures } from './pictureStore';
 import { forgetProofsOf, forgetUnusedProofs, keptRefsIn, uploadKeptProofs } from './proofUploads';
@@ -13,8 +13,7 @@ export function startProofSteps(): void {
     },
   });
   // What no kept change holds is left from a screen closed without a confirmed change.
-  outbox
-    .start()
+  startOutbox()
     .then(() =>
       forgetUnusedProofs(
         // Every agent's: another agent's kept change keeps its pictures until it goes.

@@ -1,3 +1,4 @@
+import { connectNow } from '@/net/rtdb';
 import type { DrainOutcome } from '../outbox/outbox';
 import { outbox, startOutbox } from '../outbox/deliveryOutbox';
 import { startProofSteps } from '../proofs/outboxSteps';
@@ -14,9 +15,11 @@ let running: Promise<DrainOutcome | null> | null = null;
 // changes go out, their proof pictures first, with their index records. A kept trip attempt
 // waits for the agent, who types the password again. It ends once nothing more can go now:
 // all sent, the database out of reach, a failure waiting for its retry, or a refusal; and
-// within a time limit. A start while a run is under way ends at once (null).
+// within a time limit. A start while a run is under way ends at once (null). Either way the
+// database client is asked to connect now: the host starts the task when the network is back.
 export function runSync(): Promise<DrainOutcome | null> {
   if (running) {
+    connectNow();
     return Promise.resolve(null);
   }
   const run = sync().finally(() => {
@@ -29,5 +32,6 @@ export function runSync(): Promise<DrainOutcome | null> {
 async function sync(): Promise<DrainOutcome> {
   startProofSteps();
   await startOutbox();
+  connectNow();
   return outbox.drain({ timeLimitMs: SYNC_TIME_LIMIT_MS, offlineAfterMs: SYNC_OFFLINE_AFTER_MS });
 }

@@ -186,8 +186,16 @@ export class Outbox {
   async drain(limits: DrainLimits): Promise<DrainOutcome> {
     await this.start();
     this.closed = false;
-    if (this.sendable() === 0) {
-      return 'sent';
+    // 'sent' once none of the agent's entries is left; 'stopped' once those left wait for them.
+    const over = (): DrainOutcome | null =>
+      !this.ordered().some(entry => this.isMine(entry))
+        ? 'sent'
+        : this.sendable() === 0
+          ? 'stopped'
+          : null;
+    const before = over();
+    if (before !== null) {
+      return before;
     }
     return new Promise<DrainOutcome>(resolve => {
       const timers: ReturnType<typeof setTimeout>[] = [];
@@ -206,15 +214,15 @@ export class Outbox {
       // A round that found the database out of reach sent nothing: the connection is waited
       // for (within `offlineAfterMs`), and its return starts another round.
       const onIdle = () => {
-        if (this.sendable() === 0) {
-          finish('sent');
-        } else if (this.connected) {
-          finish('stopped');
+        const outcome = over();
+        if (outcome !== null || this.connected) {
+          finish(outcome ?? 'stopped');
         }
       };
       const unsubscribe = this.subscribe(() => {
-        if (this.sendable() === 0) {
-          finish('sent');
+        const outcome = over();
+        if (outcome !== null) {
+          finish(outcome);
         }
       });
       this.idleListeners.add(onIdle);

@@ -160,8 +160,8 @@
       if (now.indexOf('Packages Scanned') >= 0 || now.indexOf('Scan Barcodes') >= 0) {
         on.problem('the scanner did not close on the last package: ' + now.join(' | '));
       }
-      if (now.indexOf('Scanned 3') < 0) {
-        on.problem('the batch does not show its three packages scanned: ' + now.join(' | '));
+      if (now.indexOf('Remaining 3') >= 0 || now.indexOf('You accepted this batch.') < 0) {
+        on.problem('the batch does not show every package scanned: ' + now.join(' | '));
       }
       if (boot.camera.running()) {
         on.problem('the camera still runs after the scanner closed');

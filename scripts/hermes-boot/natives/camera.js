@@ -79,7 +79,7 @@
   var B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
   /* eslint-disable no-bitwise */
   function bytesOf(base64) {
-    var clean = base64.replace(/=+$/, '');
+    var clean = base64.replace(/[=]+$/, '');
     var bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
     var at = 0;
     for (var i = 0; i < clean.length; i += 4) {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { regular } from './styles';
 import { colors, fontSizes, spacing } from './tokens';
@@ -47,6 +48,7 @@ export function Checkbox({
         aria-hidden
       />
       {labelHidden ? null : <Text style={styles.label}> {label}</Text>}
+      <TouchExtension slop={touchArea.hitSlop} />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
@@ -40,6 +41,8 @@ export interface CustomButtonProps {
   accessibilityHint?: string;
   /** "header" when the title is also the screen's title (a back control that names the screen). */
   titleRole?: 'header';
+  /** The touch area reaches no higher than the parent's top (a bar right under the tabs). */
+  touchAreaBelow?: boolean;
   /** For tests. */
   testID?: string;
 }
@@ -62,9 +65,10 @@ export function CustomButton({
   accessibilityLabel,
   accessibilityHint,
   titleRole,
+  touchAreaBelow = false,
   testID,
 }: CustomButtonProps) {
-  const touchArea = useMinimumTouchArea();
+  const touchArea = useMinimumTouchArea(undefined, { belowParentTop: touchAreaBelow });
   const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
 
   if (loadingButton) {
@@ -79,6 +83,7 @@ export function CustomButton({
         {...touchArea}
       >
         <ActivityIndicator color={colors.white} />
+        <TouchExtension slop={touchArea.hitSlop} />
       </TouchableOpacity>
     );
   }
@@ -115,6 +120,7 @@ export function CustomButton({
       {displayBackgroundImage === true ? (
         <Image source={imageUri ? { uri: imageUri } : undefined} style={overlay} />
       ) : null}
+      <TouchExtension slop={touchArea.hitSlop} />
     </TouchableOpacity>
   );
 }

@@ -8,6 +8,7 @@ import { Icon } from './Icon';
 import { heavier, outlined } from './styles';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
+import { TouchExtension } from '@/platform/touchArea';
 
 export const SEARCH_HINT = LANGUAGES.en.texts.kit.search.placeholder;
 
@@ -74,6 +75,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         >
           <Icon name="md-search" size={18} color={colors.white} aria-hidden />
         </TouchableOpacity>
+        <TouchExtension slop={fieldArea.hitSlop} />
       </Pressable>
     </View>
   );

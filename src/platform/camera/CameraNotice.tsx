@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useMinimumTouchArea } from '@/ui/touchArea';
+import { TouchExtension } from '../touchArea';
 import { colors, fonts } from '@/ui/tokens';
 
 interface CameraNoticeProps {
@@ -31,6 +32,7 @@ export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
         {...touchArea}
       >
         <Text style={styles.buttonText}>{t('camera.retry')}</Text>
+        <TouchExtension slop={touchArea.hitSlop} />
       </TouchableOpacity>
     </View>
   );

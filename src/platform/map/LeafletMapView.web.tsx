@@ -5,6 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
 import { changedRun } from './changedRun';
+import { extendTouchArea, spaceZoomButtons } from './touchAreas.web';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
@@ -247,6 +248,7 @@ function followUser(
         element.setAttribute('tabindex', '0');
         element.style.cssText =
           'display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;cursor:pointer;font-size:18px';
+        extendTouchArea(element);
         const recentre = (event: Event) => {
           L.DomEvent.stop(event);
           if (dot) {
@@ -342,6 +344,9 @@ export function LeafletMapView(props: MapViewProps) {
       dragging: scrollEnabled,
       attributionControl: true,
     });
+    if (zoomEnabled) {
+      spaceZoomButtons(map);
+    }
     L.tileLayer(settings().mapTileUrl, {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap contributors',

@@ -41,6 +41,7 @@ export function Checkbox({
       accessibilityLabel={label}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       <Icon
         name={checked ? 'md-checkbox' : 'md-square-outline'}
         size={20}
@@ -48,7 +49,6 @@ export function Checkbox({
         aria-hidden
       />
       {labelHidden ? null : <Text style={styles.label}> {label}</Text>}
-      <TouchExtension slop={touchArea.hitSlop} />
     </Pressable>
   );
 }

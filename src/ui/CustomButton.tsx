@@ -82,8 +82,8 @@ export function CustomButton({
         testID={testID}
         {...touchArea}
       >
-        <ActivityIndicator color={colors.white} />
         <TouchExtension slop={touchArea.hitSlop} />
+        <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
     );
   }
@@ -110,6 +110,7 @@ export function CustomButton({
       testID={testID}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       {iconRight ? null : iconElement}
       {title ? (
         <Text style={[styles.title, titleStyle]} accessibilityRole={titleRole}>
@@ -120,7 +121,6 @@ export function CustomButton({
       {displayBackgroundImage === true ? (
         <Image source={imageUri ? { uri: imageUri } : undefined} style={overlay} />
       ) : null}
-      <TouchExtension slop={touchArea.hitSlop} />
     </TouchableOpacity>
   );
 }

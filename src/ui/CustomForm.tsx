@@ -206,10 +206,10 @@ export function CustomForm({
             accessibilityLabel={passwordShown ? t('form.hidePassword') : t('form.showPassword')}
             {...passwordToggleArea}
           >
+            <TouchExtension slop={passwordToggleArea.hitSlop} />
             <Text style={[medium, styles.toggle]}>
               {passwordShown ? t('form.hide') : t('form.show')}
             </Text>
-            <TouchExtension slop={passwordToggleArea.hitSlop} />
           </TouchableOpacity>
         ) : null}
       </View>

@@ -43,6 +43,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         accessible={false}
         {...fieldArea}
       >
+        <TouchExtension slop={fieldArea.hitSlop} />
         {/* The hint is drawn here, not by the input, so that it can take the outline that keeps
             its pale grey readable outdoors; the input is named by its label. */}
         {text === '' ? (
@@ -75,7 +76,6 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         >
           <Icon name="md-search" size={18} color={colors.white} aria-hidden />
         </TouchableOpacity>
-        <TouchExtension slop={fieldArea.hitSlop} />
       </Pressable>
     </View>
   );

@@ -31,8 +31,8 @@ export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
         testID="camera-retry"
         {...touchArea}
       >
-        <Text style={styles.buttonText}>{t('camera.retry')}</Text>
         <TouchExtension slop={touchArea.hitSlop} />
+        <Text style={styles.buttonText}>{t('camera.retry')}</Text>
       </TouchableOpacity>
     </View>
   );

@@ -6,7 +6,8 @@ export interface TouchExtensionProps {
   slop: Insets;
 }
 
-// Drawn inside a pressable: where the platform's pressables honour `hitSlop` (Android), nothing;
+// Drawn first inside a pressable, under its content (a press on the content stays a press on the
+// content): where the platform's pressables honour `hitSlop` (Android), nothing;
 // where they ignore it (the browser build), a transparent box that reaches past the drawn edges
 // by `slop` and passes its presses to the pressable.
 export type TouchExtensionComponent = (props: TouchExtensionProps) => ReactNode;

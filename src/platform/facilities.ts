@@ -17,7 +17,7 @@ import type { MapViewProps } from './map/types';
 import type * as signature from './signature';
 import type { SignaturePadComponent } from './signature/types';
 import type * as storage from './storage';
-import type { OpenLocalStore } from './storage/types';
+import type { KeptBudget, OpenLocalStore } from './storage/types';
 import type * as touchArea from './touchArea';
 import type { TouchExtensionComponent } from './touchArea/types';
 import type * as updates from './updates';
@@ -37,7 +37,7 @@ export interface PlatformFacilities {
   locale: { locale: LocaleFacility };
   map: { MapView: (props: MapViewProps) => ReactNode };
   signature: { SignaturePad: SignaturePadComponent };
-  storage: { openLocalStore: OpenLocalStore };
+  storage: { openLocalStore: OpenLocalStore; keptBudget: KeptBudget };
   touchArea: { TouchExtension: TouchExtensionComponent };
   updates: { updates: UpdateFacility };
   host: { host: HostContract };

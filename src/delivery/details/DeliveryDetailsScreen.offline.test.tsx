@@ -14,7 +14,9 @@ import { renderScreen } from '@/testing/renderScreen';
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
 jest.mock('@/platform/storage', () => ({
+  keptBudget: 2_500_000,
   openLocalStore: (name: string) => ({
+    get: async (key: string) => mockStorage.data.get(`${name}:${key}`) ?? null,
     entries: async () =>
       [...mockStorage.data]
         .filter(([key]) => key.startsWith(`${name}:`))

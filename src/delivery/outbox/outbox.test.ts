@@ -60,7 +60,7 @@ beforeAll(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   outboxes.splice(0).forEach(outbox => outbox.close());
-  db.setRules({ rules: { '.read': true, '.write': true } });
+  db.restoreRules();
   await closeRtdb();
   await db.reset(null);
 });
@@ -227,6 +227,7 @@ describe('Outbox', () => {
       (updates: Record<string, unknown>) => ({ taskIds: ['1021'], status: 'delivered', updates }),
     ],
   ])('an entry kept by an earlier version, as %s, is taken up and written', async (_name, form) => {
+    await seedTasks(1021);
     const updates = {
       [`tasks/delivered/${TIME}`]: { url: `${BATCH}tasks/taskId-1021` },
       [`${BATCH}tasks/taskId-1021/status`]: { updatedAt: TIME, value: 'delivered' },
@@ -250,6 +251,7 @@ describe('Outbox', () => {
     await seedTasks(1017);
     const full: LocalStore = {
       entries: async () => [],
+      get: async () => null,
       set: () => Promise.reject(new Error('QuotaExceededError')),
       remove: async () => undefined,
     };
@@ -404,7 +406,8 @@ describe('Outbox: a change applies only while the record holds the status it was
       states => states[0] === 'conflict',
     );
     stopListening();
-    // Task 2 already held this very change: it counts as written.
+    // Task 2 already held this very change: it counts as written (set node by node, its extra
+    // information is written again: an earlier send may have stopped before it).
     expect(outbox.pending()[0].entry.taskIds).toEqual(['3', '4']);
     expect(await db.read(`${NODE}/tasks`)).toEqual({
       'taskId-1': {
@@ -412,7 +415,10 @@ describe('Outbox: a change applies only while the record holds the status it was
         status: { value: 'deferred', updatedAt: TIME + 1 },
         extraInfo: taskChange(BATCH, 1, 'deferred', TIME + 1).extraInfo,
       },
-      'taskId-2': { name: 't2', status: { value: 'deferred', updatedAt: TIME + 2 } },
+      'taskId-2': expect.objectContaining({
+        name: 't2',
+        status: { value: 'deferred', updatedAt: TIME + 2 },
+      }),
       'taskId-4': { name: 't4', status: { value: 'failed', updatedAt: TIME } },
       'taskId-9': { name: 't9', status: { value: 'delivered', updatedAt: TIME } },
     });
@@ -480,7 +486,7 @@ describe('Outbox: a change applies only while the record holds the status it was
     expect(outbox.all().map(change => change.state)).toEqual(['sent']);
     expect(store.data.size).toBe(1);
 
-    db.setRules({ rules: { '.read': true, '.write': true } });
+    db.restoreRules();
     goOffline(getRtdb());
     goOnline(getRtdb());
     await settle(outbox);
@@ -581,7 +587,7 @@ describe('Outbox: a change the database refuses', () => {
       () => outbox.stateOf(BATCH, 1016),
       state => state === 'refused',
     );
-    db.setRules({ rules: { '.read': true, '.write': true } });
+    db.restoreRules();
     return outbox;
   }
 

@@ -1,7 +1,8 @@
 // The outbox: changes that must reach the realtime database even when it cannot be reached
 // now, across restarts of the screen layer. This module is the coordinator: the queue, the
 // order of sending, the retry and the subscribers. The rest, one job per module:
-// `entry.ts` is the stored entry (its shape, the three versions it was kept in, ids, order);
+// `entry.ts` is the stored entry (its shape, the three versions it was kept in, ids, order),
+// kept through `../kept/keptCollection.ts`;
 // `compareAndSet.ts` is the rule one record change is set under; `sending.ts` sends the
 // changes of one entry (a compare-and-set per record, or one transaction on their parent,
 // hashed beforehand in steps by `watchRecords.ts`; the index records; the database's
@@ -12,6 +13,7 @@
 import type { Database } from 'firebase/database';
 import { watchConnected } from '@/net/rtdb';
 import type { LocalStore } from '@/platform/storage/types';
+import { KeptCollection } from '../kept/keptCollection';
 import type { ChangeState } from './changeState';
 import type { RecordChange } from './compareAndSet';
 import {
@@ -76,8 +78,12 @@ export class Outbox {
   private closed = false;
   private version = 0;
   private readonly snapshots = new Snapshots();
+  // The entries on the device, by id.
+  private readonly kept: KeptCollection<OutboxEntry>;
 
-  constructor(private readonly options: OutboxOptions) {}
+  constructor(private readonly options: OutboxOptions) {
+    this.kept = new KeptCollection(options.store, { parse: (text, id) => parseEntry(id, text) });
+  }
 
   // Stores the entry, then queues it. Resolves once it is queued, with whether the device
   // kept the entry.
@@ -207,13 +213,8 @@ export class Outbox {
     this.tasksOf.set(entry.id, new Set(entry.taskIds));
   }
 
-  private async store(entry: OutboxEntry): Promise<boolean> {
-    try {
-      await this.options.store.set(entry.id, JSON.stringify(entry));
-      return true;
-    } catch {
-      return false;
-    }
+  private store(entry: OutboxEntry): Promise<boolean> {
+    return this.kept.put(entry.id, entry);
   }
 
   private persist(entry: OutboxEntry): void {
@@ -223,18 +224,15 @@ export class Outbox {
   }
 
   private async load(): Promise<void> {
-    let stored: [string, string][] = [];
+    let stored: [string, OutboxEntry][] = [];
     try {
-      stored = await this.options.store.entries();
+      stored = await this.kept.all();
     } catch {
       return;
     }
     let found = 0;
-    for (const [id, text] of stored) {
-      const entry = parseEntry(id, text);
-      if (!entry) {
-        this.options.store.remove(id).catch(() => undefined);
-      } else if (!this.waiting.has(entry.id)) {
+    for (const [, entry] of stored) {
+      if (!this.waiting.has(entry.id)) {
         this.add(entry);
         found += 1;
       }
@@ -407,7 +405,7 @@ export class Outbox {
     this.waiting.delete(entry.id);
     this.tasksOf.delete(entry.id);
     this.unstored.delete(entry.id);
-    this.options.store.remove(entry.id).catch(() => undefined);
+    this.kept.remove(entry.id).catch(() => undefined);
     if (this.waiting.size === 0) {
       this.stopWatching?.();
       this.stopWatching = null;

@@ -112,7 +112,15 @@ test('a delivery confirmed while the database is unreachable says so until it ha
     ),
   )) as { value: string; updatedAt: number };
   expect(status.value).toBe('delivered');
-  expect(await db.read(`${BATCH_URL}tasks/taskId-1012/extraInfo`)).toEqual({
+  // The extra information is written once the status holds the change.
+  expect(
+    await act(() =>
+      eventually(
+        () => db.read(`${BATCH_URL}tasks/taskId-1012/extraInfo`),
+        value => value !== null,
+      ),
+    ),
+  ).toEqual({
     detailedStatus: '',
     imageUrl: '',
     notes: '',

@@ -45,11 +45,14 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  mockStorage.full = false;
-  db.setRules({ rules: { '.read': true, '.write': true } });
-  goOnline(getRtdb());
-  outbox.pending().forEach(change => outbox.discard(change.entry.id));
-  await db.reset(null);
+  // The screen is still drawn: what the outbox tells it while it is cleared goes inside act.
+  await act(async () => {
+    mockStorage.full = false;
+    db.setRules({ rules: { '.read': true, '.write': true } });
+    goOnline(getRtdb());
+    outbox.pending().forEach(change => outbox.discard(change.entry.id));
+    await db.reset(null);
+  });
 });
 
 async function showTask() {

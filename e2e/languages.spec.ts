@@ -17,6 +17,7 @@ import {
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { LANGUAGES as CATALOGUES } from '../src/i18n/languages';
+import { details } from './screens/details';
 
 // Batch 508 is new: its packages 1038 to 1040 wait for their scan (typed in here).
 const BATCH_URL = `users/${USER}/delivery/2026-12-25/batchId-508`;
@@ -35,11 +36,11 @@ const LANGUAGES = {
     script: /[\u0900-\u097F]/,
     range: 'U+900',
     title: 'डिलीवरी बैच',
-    listDate: 'दिस. 25, 2026',
+    listDate: '25 दिस. 2026',
     batch: /^बैच 508, 3 पैकेज, /,
     tabs: { batch: 'बैच', map: 'नक्शा', stopList: 'स्टॉप सूची' },
     remaining: 'बाकी 3',
-    scanned: 'स्कैन 0',
+    scanned: 'स्कैन हुए 0',
     accept: 'स्वीकार',
     reject: 'अस्वीकार',
     scan: 'बारकोड स्कैन करें',
@@ -50,7 +51,7 @@ const LANGUAGES = {
     progress: '3 में से 1 स्कैन हुए',
     stops: '3 पैकेज',
     mapCount: '3 पैकेज बाकी',
-    mapDate: 'दिसम्बर 25, 2026',
+    mapDate: '25 दिसम्बर 2026',
     stop: (id: number) => new RegExp(`^काम ${id}, `),
     details: 'काम का ब्योरा',
     taskId: (id: number) => `काम आईडी ${id}`,
@@ -73,14 +74,14 @@ const LANGUAGES = {
     script: /[\u0C80-\u0CFF]/,
     range: 'U+C80',
     title: 'ಡೆಲಿವರಿ ಬ್ಯಾಚ್‌ಗಳು',
-    listDate: 'ಡಿಸೆಂ 25, 2026',
+    listDate: '25 ಡಿಸೆಂ 2026',
     batch: /^ಬ್ಯಾಚ್ 508, 3 ಪ್ಯಾಕೇಜ್‌ಗಳು, /,
-    tabs: { batch: 'ಬ್ಯಾಚ್', map: 'ನಕ್ಷೆ', stopList: 'ನಿಲುಗಡೆಗಳು' },
+    tabs: { batch: 'ಬ್ಯಾಚ್', map: 'ನಕ್ಷೆ', stopList: 'ನಿಲುಗಡೆ ಪಟ್ಟಿ' },
     remaining: 'ಉಳಿದಿವೆ 3',
     scanned: 'ಸ್ಕ್ಯಾನ್ 0',
     accept: 'ಸ್ವೀಕರಿಸಿ',
     reject: 'ತಿರಸ್ಕರಿಸಿ',
-    scan: 'ಬಾರ್‌ಕೋಡ್ ಸ್ಕ್ಯಾನ್',
+    scan: 'ಬಾರ್‌ಕೋಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ',
     prompt: 'ದಯವಿಟ್ಟು ಬಾರ್‌ಕೋಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ.',
     enter: 'ಬಾರ್‌ಕೋಡ್ ನಮೂದಿಸಿ',
     manual: 'ಬಾರ್‌ಕೋಡ್ ಕೈಯಾರೆ ನಮೂದಿಸಿ',
@@ -88,7 +89,7 @@ const LANGUAGES = {
     progress: '3 ರಲ್ಲಿ 1 ಸ್ಕ್ಯಾನ್ ಆಗಿದೆ',
     stops: '3 ಪ್ಯಾಕೇಜ್‌ಗಳು',
     mapCount: '3 ಪ್ಯಾಕೇಜ್‌ಗಳು ಉಳಿದಿವೆ',
-    mapDate: 'ಡಿಸೆಂಬರ್ 25, 2026',
+    mapDate: '25 ಡಿಸೆಂಬರ್ 2026',
     stop: (id: number) => new RegExp(`^ಕೆಲಸ ${id}, `),
     details: 'ಕೆಲಸದ ವಿವರ',
     taskId: (id: number) => `ಕೆಲಸ ಐಡಿ ${id}`,
@@ -97,7 +98,7 @@ const LANGUAGES = {
     capture: 'ಫೋಟೋ ತೆಗೆಯಿರಿ',
     photoSubmit: 'ಸಲ್ಲಿಸಿ',
     signature: 'ಸಹಿ',
-    save: 'ಉಳಿಸಿ',
+    save: 'ಸೇವ್ ಮಾಡಿ',
     complete: 'ಪೂರ್ಣಗೊಳಿಸಿ',
     cancel: 'ರದ್ದುಮಾಡಿ',
     confirm: 'ಆರ್ಡರ್ ತಲುಪಿಸಲಾಗುವುದು. ಮುಂದುವರಿಯಲು ಖಚಿತವೇ?',
@@ -237,7 +238,7 @@ for (const language of Object.keys(LANGUAGES) as Language[]) {
     // Task 1038: a photo, a signature, COMPLETE and confirm.
     await app.getByRole('tab', { name: say.tabs.stopList }).click();
     await app.getByRole('button', { name: say.stop(1038) }).click({ position: { x: 30, y: 20 } });
-    const summary = page.getByTestId('task-summary');
+    const summary = details(page).summary;
     await expect(summary.getByText(say.taskId(1038))).toBeVisible();
     await expect(summary.getByText(say.outForDelivery)).toBeVisible();
     await fitsAndShoot(page, `lang-${language}-08-details`);
@@ -260,7 +261,7 @@ for (const language of Object.keys(LANGUAGES) as Language[]) {
       app.getByRole('button', { name: say.signature, exact: true }).locator('img'),
     ).toHaveCount(1);
 
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: say.complete }).click();
     await expect(app.getByText(say.confirm)).toBeVisible();
     await fitsAndShoot(page, `lang-${language}-11-confirm`);
@@ -331,7 +332,7 @@ test('a launch with an unknown lang is English, and fetches no script font', asy
 // The trip and onboarding screens in each language, at the same size: their texts fit.
 const OTHER_SCREENS = {
   hi: {
-    startTrip: 'यात्रा शुरू',
+    startTrip: 'यात्रा शुरू करें',
     timeActive: 'सक्रिय समय',
     odometer: 'ओडोमीटर रीडिंग की फ़ोटो लें।',
     users: 'यूज़र',
@@ -342,7 +343,7 @@ const OTHER_SCREENS = {
     required: 'कृपया यह ज़रूरी जानकारी भरें',
   },
   kn: {
-    startTrip: 'ಪ್ರಯಾಣ ಆರಂಭ',
+    startTrip: 'ಪ್ರಯಾಣ ಆರಂಭಿಸಿ',
     timeActive: 'ಸಕ್ರಿಯ ಸಮಯ',
     odometer: 'ಓಡೋಮೀಟರ್ ರೀಡಿಂಗ್‌ನ ಫೋಟೋ ತೆಗೆಯಿರಿ.',
     users: 'ಬಳಕೆದಾರರು',

@@ -2,12 +2,13 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
-import { colors, fontSizes, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface CustomButtonProps {
   /** The text drawn on the button, and its label for screen readers. */
@@ -22,7 +23,9 @@ export interface CustomButtonProps {
   iconStyle?: StyleProp<TextStyle>;
   /** Laid over the title's style. */
   titleStyle?: StyleProp<TextStyle>;
-  /** Laid over the button's style (a centred row). */
+  /** A kind of button the screens repeat (see `BUTTON_PRESETS`), under the styles below. */
+  preset?: ButtonPreset;
+  /** Laid over the button's style (a centred row, then the preset's). */
   buttonStyle?: StyleProp<ViewStyle>;
   /** Dims the button and takes no presses. */
   disabled?: boolean;
@@ -40,9 +43,30 @@ export interface CustomButtonProps {
   accessibilityHint?: string;
   /** "header" when the title is also the screen's title (a back control that names the screen). */
   titleRole?: 'header';
+  /** The touch area reaches no higher than the parent's top (a bar right under the tabs). */
+  touchAreaBelow?: boolean;
   /** For tests. */
   testID?: string;
 }
+
+// The button kinds the screens repeat: a dialog's answer (a colour of its own comes with
+// `buttonStyle`), and the back control and the actions of a coloured header bar.
+export const BUTTON_PRESETS = {
+  dialog: StyleSheet.create({
+    button: { height: 36, paddingHorizontal: spacing.xl, marginLeft: spacing.sm, borderRadius: 2 },
+    title: { fontSize: fontSizes.body },
+  }),
+  headerBack: StyleSheet.create({
+    button: { alignSelf: 'stretch', paddingHorizontal: spacing.lg },
+    title: {},
+  }),
+  headerAction: StyleSheet.create({
+    button: { paddingHorizontal: 14, alignSelf: 'stretch' },
+    title: {},
+  }),
+};
+
+export type ButtonPreset = keyof typeof BUTTON_PRESETS;
 
 const noop = () => {};
 
@@ -53,6 +77,7 @@ export function CustomButton({
   iconRight = false,
   iconStyle,
   titleStyle,
+  preset,
   buttonStyle,
   disabled = false,
   loadingButton = false,
@@ -62,10 +87,17 @@ export function CustomButton({
   accessibilityLabel,
   accessibilityHint,
   titleRole,
+  touchAreaBelow = false,
   testID,
 }: CustomButtonProps) {
-  const touchArea = useMinimumTouchArea();
-  const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
+  const touchArea = useMinimumTouchArea(undefined, { belowParentTop: touchAreaBelow });
+  const kind = preset ? BUTTON_PRESETS[preset] : null;
+  const buttonStyles = [
+    styles.button,
+    kind?.button,
+    buttonStyle,
+    disabled ? styles.disabled : null,
+  ];
 
   if (loadingButton) {
     return (
@@ -78,6 +110,7 @@ export function CustomButton({
         testID={testID}
         {...touchArea}
       >
+        <TouchExtension slop={touchArea.hitSlop} />
         <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
     );
@@ -105,9 +138,10 @@ export function CustomButton({
       testID={testID}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       {iconRight ? null : iconElement}
       {title ? (
-        <Text style={[styles.title, titleStyle]} accessibilityRole={titleRole}>
+        <Text style={[styles.title, kind?.title, titleStyle]} accessibilityRole={titleRole}>
           {title}
         </Text>
       ) : null}

@@ -6,10 +6,11 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
 import { changedRun } from './changedRun';
 import { PANE_REACH, PlacedMarker } from './placedMarker.web';
+import { extendTouchArea, spaceZoomButtons } from './touchAreas.web';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes } from '@/ui/tokens';
 
 const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.
@@ -215,8 +216,8 @@ function followUser(
         element.setAttribute('aria-label', element.title);
         element.setAttribute('role', 'button');
         element.setAttribute('tabindex', '0');
-        element.style.cssText =
-          'display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;cursor:pointer;font-size:18px';
+        element.style.cssText = `display:block;width:30px;height:30px;line-height:30px;text-align:center;background:${colors.surface};cursor:pointer;font-size:${fontSizes.title}px`;
+        extendTouchArea(element);
         const recentre = (event: Event) => {
           L.DomEvent.stop(event);
           if (dot) {
@@ -312,6 +313,9 @@ export function LeafletMapView(props: MapViewProps) {
       dragging: scrollEnabled,
       attributionControl: true,
     });
+    if (zoomEnabled) {
+      spaceZoomButtons(map);
+    }
     L.tileLayer(settings().mapTileUrl, {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap contributors',

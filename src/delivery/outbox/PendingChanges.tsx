@@ -104,9 +104,7 @@ export function PendingChanges() {
         onPress={() => setOpen(true)}
       >
         <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color={colors.inkMuted} />
-        <Text style={styles.stripText}>
-          {changes.length > 0 ? summarise(changes) : othersText}
-        </Text>
+        <Text style={styles.stripText}>{changes.length > 0 ? summarise(changes) : othersText}</Text>
       </TouchableOpacity>
       <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
         <View style={styles.dialog} testID="pending-list">

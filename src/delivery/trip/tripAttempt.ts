@@ -183,7 +183,8 @@ export class KeptTripAttempt {
     if (!attempt && agent !== '') {
       // The earlier version's attempt names no agent: it is whoever's is signed in.
       const earlier = await this.kept.get(KEY);
-      attempt = earlier && (earlier.userId === undefined || earlier.userId === agent) ? earlier : null;
+      attempt =
+        earlier && (earlier.userId === undefined || earlier.userId === agent) ? earlier : null;
     }
     // Forgotten or begun meanwhile: what was read is over.
     if (!this.held.has(agent)) {

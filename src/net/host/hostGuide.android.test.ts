@@ -279,7 +279,7 @@ const claims: [string, string, string, RegExp][] = [
     /companion object[\s\S]*public fun acquireWakeLockNow\(context: Context\)/,
   ],
   [
-    'the task is started through the screen layer\'s registry',
+    "the task is started through the screen layer's registry",
     'started through `AppRegistry.startHeadlessTask`',
     `${rnJava}/jstasks/HeadlessJsTaskContext.kt`,
     /\.startHeadlessTask\(taskId, taskConfig\.taskKey, taskConfig\.data\)/,

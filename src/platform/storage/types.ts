@@ -15,7 +15,7 @@ export type StorageKeySource = () => Promise<string>;
 
 // Opens the store of that name; stores of different names never share keys. On Android its
 // file is encrypted with the key of `key`, and a store without a valid key keeps nothing; the
-// browser's storage is not encrypted, and takes no key.
+// browser's storage is not encrypted, and never asks for the key.
 export type OpenLocalStore = (name: string, key: StorageKeySource) => LocalStore;
 
 // The most text the kept batch lists and batches may hold on this platform, all together.

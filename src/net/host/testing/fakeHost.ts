@@ -20,7 +20,7 @@ import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 export type FakeHostStore = Partial<Record<HostStoreKey, string>>;
 
 // The key the fake host gives for the screen layer's encrypted files.
-export const FAKE_STORAGE_KEY = 'fake-host-key-0123456789abcdefgh';
+const FAKE_STORAGE_KEY = 'fake-host-key-0123456789abcdefgh';
 const giveStorageKey = () => Promise.resolve(FAKE_STORAGE_KEY);
 
 const store: FakeHostStore = {};

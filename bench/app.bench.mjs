@@ -268,11 +268,11 @@ function writeSeed(userId) {
 // A page of the bare text with the app's fonts and no script: the floor of a launch.
 function writeFloorPage() {
   const assets = readdirSync(join(DIST, 'assets'));
-  const font = prefix => assets.find(name => name.startsWith(prefix) && name.endsWith('.ttf'));
+  const font = prefix => assets.find(name => name.startsWith(prefix) && name.endsWith('.woff2'));
   const faces = ['Montserrat-Regular', 'Montserrat-Medium']
     .map(
       family =>
-        `@font-face { font-family: '${family}'; src: url('/assets/${font(family)}') format('truetype'); font-display: block; }`,
+        `@font-face { font-family: '${family}'; src: url('/assets/${font(family)}') format('woff2'); font-display: block; }`,
     )
     .join('\n');
   writeFileSync(

@@ -7,15 +7,26 @@ import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
+import type { IconName } from './iconNames';
 import { colors, fontSizes, fonts } from './tokens';
 
-export interface CustomButtonProps {
+// A glyph drawn beside the title: an Ionicons one, or one of the app's own glyph font.
+type ButtonGlyph =
+  | {
+      /** The name of an Ionicons glyph drawn beside the title. */
+      icon?: IconName;
+      zedazivoVido?: false;
+    }
+  | {
+      /** The name of a glyph of the app's own font drawn beside the title. */
+      icon?: ZedazivoVidoName;
+      /** Takes `icon` from the app's own glyph font instead of Ionicons. */
+      zedazivoVido: true;
+    };
+
+export type CustomButtonProps = ButtonGlyph & {
   /** The text drawn on the button, and its label for screen readers. */
   title?: string;
-  /** The name of a glyph drawn beside the title (an Ionicons name, or a ZedazivoVido one). */
-  icon?: string;
-  /** Takes `icon` from the app's own glyph font instead of Ionicons. */
-  zedazivoVido?: boolean;
   /** Draws the glyph after the title instead of before it. */
   iconRight?: boolean;
   /** Laid over the glyph's style (white, 15). */
@@ -42,28 +53,27 @@ export interface CustomButtonProps {
   titleRole?: 'header';
   /** For tests. */
   testID?: string;
-}
+};
 
 const noop = () => {};
 
-export function CustomButton({
-  title,
-  icon,
-  zedazivoVido = false,
-  iconRight = false,
-  iconStyle,
-  titleStyle,
-  buttonStyle,
-  disabled = false,
-  loadingButton = false,
-  displayBackgroundImage = false,
-  imageUri,
-  onClick = noop,
-  accessibilityLabel,
-  accessibilityHint,
-  titleRole,
-  testID,
-}: CustomButtonProps) {
+export function CustomButton(props: CustomButtonProps) {
+  const {
+    title,
+    iconRight = false,
+    iconStyle,
+    titleStyle,
+    buttonStyle,
+    disabled = false,
+    loadingButton = false,
+    displayBackgroundImage = false,
+    imageUri,
+    onClick = noop,
+    accessibilityLabel,
+    accessibilityHint,
+    titleRole,
+    testID,
+  } = props;
   const touchArea = useMinimumTouchArea();
   const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
 
@@ -85,13 +95,11 @@ export function CustomButton({
 
   const iconStyles = [styles.icon, iconStyle, disabled === true ? styles.iconDisabled : null];
   // The glyph is a picture of the button's meaning: screen readers read the title or label.
-  const iconElement = icon ? (
-    zedazivoVido === true ? (
-      <ZedazivoVido name={icon as ZedazivoVidoName} style={iconStyles} aria-hidden />
-    ) : (
-      <Icon name={icon} style={iconStyles} aria-hidden />
-    )
-  ) : null;
+  const iconElement = !props.icon ? null : props.zedazivoVido === true ? (
+    <ZedazivoVido name={props.icon} style={iconStyles} aria-hidden />
+  ) : (
+    <Icon name={props.icon} style={iconStyles} aria-hidden />
+  );
 
   return (
     <TouchableOpacity

@@ -249,31 +249,44 @@ function writeSeed(userId) {
   const alone = {
     [SMALL.id]: benchBatch(userId, SMALL.id, SMALL.count, 'out_for_delivery', ALONE_TYPE),
   };
-  seed.rtdb = {
-    ...seed.rtdb,
-    users: {
-      [userId]: {
-        [BENCH_TYPE]: { '2026-01-05': dated(batches) },
-        [REJECT_TYPE]: { '2026-01-05': dated(rejects) },
-        [ALONE_TYPE]: { '2026-01-05': dated(alone) },
-      },
-    },
-  };
   mkdirSync(OUT, { recursive: true });
-  const path = join(OUT, 'bench-seed.json');
-  writeFileSync(path, JSON.stringify(seed));
-  return { path, batches };
+  // The batches still to scan are rejected on a stack of their own.
+  const write = (name, types) => {
+    const path = join(OUT, name);
+    writeFileSync(
+      path,
+      JSON.stringify({ ...seed, rtdb: { ...seed.rtdb, users: { [userId]: types } } }),
+    );
+    return path;
+  };
+  return {
+    path: write('bench-seed.json', {
+      [BENCH_TYPE]: { '2026-01-05': dated(batches) },
+      [ALONE_TYPE]: { '2026-01-05': dated(alone) },
+    }),
+    rejectPath: write('bench-reject-seed.json', {
+      [REJECT_TYPE]: { '2026-01-05': dated(rejects) },
+    }),
+    batches,
+  };
 }
 
 // A page of the bare text with the app's fonts and no script: the floor of a launch.
 function writeFloorPage() {
   const assets = readdirSync(join(DIST, 'assets'));
-  const font = prefix => assets.find(name => name.startsWith(prefix) && name.endsWith('.woff2'));
+  // The build's own files of each face, WOFF2 or (in earlier builds) TrueType.
+  const font = prefix =>
+    ['woff2', 'ttf']
+      .map(extension => [
+        assets.find(name => name.startsWith(prefix) && name.endsWith(`.${extension}`)),
+        extension === 'ttf' ? 'truetype' : extension,
+      ])
+      .find(([file]) => file);
   const faces = ['Montserrat-Regular', 'Montserrat-Medium']
-    .map(
-      family =>
-        `@font-face { font-family: '${family}'; src: url('/assets/${font(family)}') format('woff2'); font-display: block; }`,
-    )
+    .map(family => {
+      const [file, format] = font(family);
+      return `@font-face { font-family: '${family}'; src: url('/assets/${file}') format('${format}'); font-display: block; }`;
+    })
     .join('\n');
   writeFileSync(
     join(DIST, 'bench-floor.html'),
@@ -1284,16 +1297,22 @@ async function main() {
   writeFloorPage();
   const seedFile = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
   const userId = seedFile.hostStore?.user_id ?? 'bench-user';
-  const { path: seedPath, batches } = writeSeed(userId);
+  const { path: seedPath, rejectPath, batches } = writeSeed(userId);
   const stacks = {};
+  const rejectStacks = {};
   for (const server of SERVERS) {
-    stacks[server] = await startDevStack({
-      port: 0,
-      rtdbPort: 0,
-      seedPath,
-      distDir: DIST,
-      rtdbResendValues: server === 'whole',
-    });
+    for (const [into, path] of [
+      [stacks, seedPath],
+      [rejectStacks, rejectPath],
+    ]) {
+      into[server] = await startDevStack({
+        port: 0,
+        rtdbPort: 0,
+        seedPath: path,
+        distDir: DIST,
+        rtdbResendValues: server === 'whole',
+      });
+    }
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -1317,7 +1336,7 @@ async function main() {
       }
       console.error(`[bench] ${rate}x: tabs and work done`);
       for (const server of SERVERS) {
-        await measureReject(rows, server, browser, stacks[server], userId, rate);
+        await measureReject(rows, server, browser, rejectStacks[server], userId, rate);
       }
       if (stacks.changes) {
         await measureLaunches(rows, notes, browser, stacks.changes, rate);
@@ -1355,7 +1374,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const stack of Object.values(stacks)) {
+    for (const stack of [...Object.values(stacks), ...Object.values(rejectStacks)]) {
       await stack.stop();
     }
   }

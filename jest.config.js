@@ -28,6 +28,7 @@ module.exports = {
     require.resolve('react-native-gesture-handler/jest-setup'),
     '<rootDir>/jest/setup.js',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleError.js'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/dev/**/*.test.ts?(x)',

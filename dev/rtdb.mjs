@@ -1,5 +1,6 @@
 // The local realtime database: firebase-server (the Firebase wire protocol over WebSocket)
 // on its own HTTP server, so the app's firebase SDK talks to it unchanged.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import FirebaseServer from 'firebase-server';
 
@@ -29,6 +30,24 @@ export function pathSegments(path) {
  */
 
 /**
+ * Rules in the database's rules format (`{ "rules": { ... } }`).
+ * @typedef {{ rules: Record<string, unknown> }} DatabaseRules
+ */
+
+/**
+ * The rules of a rules file, as `RTDB_RULES` names one.
+ * @param {string} path
+ * @returns {DatabaseRules}
+ */
+export function readRules(path) {
+  const rules = JSON.parse(readFileSync(path, 'utf8'));
+  if (!rules || typeof rules !== 'object' || !rules.rules || typeof rules.rules !== 'object') {
+    throw new Error(`${path}: not a rules file ({ "rules": { ... } })`);
+  }
+  return rules;
+}
+
+/**
  * The parts of a firebase-server instance used here (its own typings keep some private;
  * setValue and listenerCount come with patches/firebase-server+1.1.0.patch).
  * @typedef {object} ServerRef
@@ -38,6 +57,7 @@ export function pathSegments(path) {
  * @typedef {object} ServerInstance
  * @property {ServerRef} baseRef
  * @property {(path: string, value: unknown) => void} setValue replaces a value; listeners get the change
+ * @property {(rules: DatabaseRules) => void} setRules the rules engine starts from the data as it is then
  * @property {() => number} listenerCount
  * @property {(ref: ServerRef) => Promise<{ val(): unknown }>} getSnap
  * @property {() => Promise<void>} close
@@ -45,9 +65,11 @@ export function pathSegments(path) {
  */
 
 /**
- * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number, resendValues?: boolean }} options
+ * @param {{ port?: number, host?: string, data?: unknown, publicPort?: number, resendValues?: boolean,
+ *   rules?: DatabaseRules | null }} options
  *   publicPort: the port clients reach the server on, when that is not its own (a proxy);
- *   resendValues: each listener gets its whole value again on every change (for comparisons)
+ *   resendValues: each listener gets its whole value again on every change (for comparisons);
+ *   rules: the security rules clients are held to, as the hosted service holds them (default: none)
  * @returns {Promise<LocalRtdb>}
  */
 export async function startLocalRtdb({
@@ -56,6 +78,7 @@ export async function startLocalRtdb({
   data = null,
   publicPort,
   resendValues = false,
+  rules = null,
 } = {}) {
   // Plain HTTP requests (not WebSocket upgrades) get the whole tree as JSON, for a look by hand.
   const http = createServer((req, res) => {
@@ -95,6 +118,19 @@ export async function startLocalRtdb({
     )
   );
 
+  if (rules) {
+    server.setRules(rules);
+  }
+  // Writes of the dev stack itself (the backend's, a reset) are the owner's: not held to the
+  // rules, but the rules engine keeps its own copy of the data, which must see them too.
+  /** @param {string} path @param {unknown} value */
+  function ownerWrite(path, value) {
+    server.setValue(path, value);
+    if (rules) {
+      server.setRules(rules);
+    }
+  }
+
   /** @param {string} path */
   function ref(path) {
     const segments = pathSegments(path);
@@ -114,10 +150,10 @@ export async function startLocalRtdb({
     read,
     // Applies at once; each listener gets the change (writes straight to `baseRef` reach none).
     async write(path, value) {
-      server.setValue(path, value ?? null);
+      ownerWrite(path, value ?? null);
     },
     async reset(tree) {
-      server.setValue('', tree ?? null);
+      ownerWrite('', tree ?? null);
     },
     listenerCount: () => server.listenerCount(),
     async stop() {

@@ -1,5 +1,6 @@
-// Starts the dev stack from the environment (PORT, RTDB_PORT, SEED, DIST, RTDB_CUTTABLE) and prints one line
-// `DEV_STACK {"url":…,"rtdbUrl":…}` once it listens. Stops on SIGINT/SIGTERM.
+// Starts the dev stack from the environment (PORT, RTDB_PORT, SEED, DIST, RTDB_CUTTABLE,
+// RTDB_RULES) and prints one line `DEV_STACK {"url":…,"rtdbUrl":…}` once it listens. Stops on
+// SIGINT/SIGTERM.
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_DIST, DEFAULT_SEED, startDevStack } from './stack.mjs';
 
@@ -23,6 +24,7 @@ export async function serveFromEnv({ announce = true } = {}) {
     seedPath: process.env.SEED || DEFAULT_SEED,
     distDir: process.env.DIST || DEFAULT_DIST,
     cuttable: process.env.RTDB_CUTTABLE === '1',
+    rulesPath: process.env.RTDB_RULES || undefined,
     log: line => console.error(line),
   });
   if (announce) {

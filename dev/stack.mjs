@@ -8,7 +8,7 @@ import { DEV_DIR } from './paths.cjs';
 import { createBackend } from './backend.mjs';
 import { clone, CORS_HEADERS, failure, queryRecord, send } from './http-util.mjs';
 import { createImageService } from './images.mjs';
-import { startLocalRtdb } from './rtdb.mjs';
+import { readRules, startLocalRtdb } from './rtdb.mjs';
 import { handleBackend } from './stack/backendRequest.mjs';
 import { startDatabaseLink } from './stack/databaseLink.mjs';
 import { createDevRoutes } from './stack/devRoutes.mjs';
@@ -51,11 +51,12 @@ function listen(server, port, host) {
 /**
  * @param {{ port?: number, rtdbPort?: number, seedPath?: string, distDir?: string, host?: string,
  *   log?: (line: string) => void, rtdbPublicPort?: number, rtdbResendValues?: boolean,
- *   cuttable?: boolean }} [options]
+ *   cuttable?: boolean, rulesPath?: string }} [options]
  *   rtdbPublicPort: where the app reaches the realtime database (a proxy in front of it);
  *   default its own port. cuttable: the app reaches the database through a link that
  *   /__dev/rtdb/cut and /__dev/rtdb/restore cut and restore (rtdbPublicPort is then its port). rtdbResendValues: the database resends each listened value whole
- *   on every change instead of the change (for benchmarks that compare the two).
+ *   on every change instead of the change (for benchmarks that compare the two). rulesPath: a
+ *   rules file the database holds its clients to (docs/database.rules.json); default none.
  * @returns {Promise<StartedDevStack>}
  */
 export async function startDevStack({
@@ -68,8 +69,10 @@ export async function startDevStack({
   rtdbPublicPort,
   rtdbResendValues = false,
   cuttable = false,
+  rulesPath,
 } = {}) {
   const seed = loadSeed(seedPath);
+  const rules = rulesPath ? readRules(rulesPath) : null;
   const seedDir = dirname(resolve(seedPath));
   const link = cuttable ? await startDatabaseLink({ host }) : null;
   const rtdb = await startLocalRtdb({
@@ -78,6 +81,7 @@ export async function startDevStack({
     data: clone(seed.rtdb),
     publicPort: link ? link.port : rtdbPublicPort,
     resendValues: rtdbResendValues,
+    rules,
   });
   link?.setTarget(rtdb.port);
 

@@ -13,15 +13,27 @@ export interface HostLogEntry {
   args: unknown[];
 }
 
-// One dev stack per worker, on free ports, from the committed seed.
+// The rules file the tests' databases hold the app to (`RTDB_RULES`), or none.
+export const stackRules = (): string | undefined => process.env.RTDB_RULES || undefined;
+
+// One dev stack per worker, on free ports, from the committed seed; with `RTDB_RULES` naming a
+// rules file, its database holds the app to those rules.
 export const test = base.extend<{ stack: DevStack }, { workerStack: DevStack }>({
   workerStack: [
     async ({}, use) => {
       // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
       const { startDevStack } = (await import('../dev/stack.mjs')) as {
-        startDevStack(options: { port: number; rtdbPort: number }): Promise<DevStack>;
+        startDevStack(options: {
+          port: number;
+          rtdbPort: number;
+          rulesPath?: string;
+        }): Promise<DevStack>;
       };
-      const stack = await startDevStack({ port: 0, rtdbPort: 0 });
+      const stack = await startDevStack({
+        port: 0,
+        rtdbPort: 0,
+        rulesPath: stackRules(),
+      });
       await use(stack);
       await stack.stop();
     },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stackRules } from './fixtures';
 import {
   USER,
   cutDatabase,
@@ -32,7 +32,7 @@ let stack: StartedDevStack;
 test.beforeEach(async () => {
   // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
   const { startDevStack } = await import('../dev/stack.mjs');
-  stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true });
+  stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
 });
 
 test.afterEach(async () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, screenshot } from './fixtures';
+import { test, expect, screenshot, stackRules } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -64,7 +64,7 @@ test.describe('proofs taken offline', () => {
   test.beforeEach(async () => {
     // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
     const { startDevStack } = await import('../dev/stack.mjs');
-    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true });
+    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
   });
 
   test.afterEach(async () => {

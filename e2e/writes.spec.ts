@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, expect, screenshot, type DevStack } from './fixtures';
+import { test, expect, screenshot, stackRules, type DevStack } from './fixtures';
 import { USER, readRtdb, type TaskInDb } from './helpers';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
@@ -47,9 +47,15 @@ test.describe('records whose url names another node', () => {
         port: number;
         rtdbPort: number;
         seedPath: string;
+        rulesPath?: string;
       }): Promise<DevStack>;
     };
-    stack = await startDevStack({ port: 0, rtdbPort: 0, seedPath: misplacedSeed() });
+    stack = await startDevStack({
+      port: 0,
+      rtdbPort: 0,
+      seedPath: misplacedSeed(),
+      rulesPath: stackRules(),
+    });
   });
 
   test.afterAll(async () => {

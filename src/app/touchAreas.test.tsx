@@ -5,7 +5,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { BatchTabHeader } from '@/delivery/BatchTabHeader';
 import { DeliveryListItem } from '@/delivery/DeliveryListItem';
-import { RejectRemainingDialog } from '@/delivery/RejectRemainingDialog';
+import { RejectRemainingDialog } from '@/delivery/batch/RejectRemainingDialog';
 import { makeTask } from '@/delivery/testing/fixtures';
 import { Checkbox } from '@/ui/Checkbox';
 import { CameraNotice } from '@/platform/camera/CameraNotice';

@@ -9,7 +9,7 @@ import {
 import { withLaunch } from '@/launch/LaunchProvider';
 import { InactiveView } from '@/platform/inactive';
 import { Icon, ZedazivoVido } from '@/ui';
-import { BatchScreen } from './BatchScreen';
+import { BatchScreen } from './batch/BatchScreen';
 import { BatchMapScreen } from './map/BatchMapScreen';
 import { PaneShownContext } from './paneShown';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';

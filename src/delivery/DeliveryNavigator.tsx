@@ -5,7 +5,7 @@ import { LaunchProvider, withLaunch } from '@/launch/LaunchProvider';
 import type { LaunchContext } from '@/launch/types';
 import { VerificationUsersScreen } from '@/onboarding/VerificationUsersScreen';
 import { closeDeliverySubscriptions } from './actions';
-import { BatchListScreen } from './BatchListScreen';
+import { BatchListScreen } from './batchList/BatchListScreen';
 import { BatchTabs } from './BatchTabs';
 import { PhotoCaptureScreen } from './capture/PhotoCaptureScreen';
 import { SignatureScreen } from './capture/SignatureScreen';

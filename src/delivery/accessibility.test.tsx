@@ -11,7 +11,7 @@ import {
   taskCardLabeller,
   textWithId,
 } from './accessibility';
-import { BatchItem } from './BatchItem';
+import { BatchItem } from './batchList/BatchItem';
 import { StopListItem } from './stops/StopListItem';
 import { makeBatch, makeTask, theme } from './testing/fixtures';
 

@@ -15,6 +15,11 @@ describe('chooseLanguage', () => {
     ['hi-IN', undefined, 'en'],
     ['', 'kn-IN', 'en'],
     [['hi', 'kn'], 'kn-IN', 'en'],
+    // Names every object has are no language.
+    ['constructor', 'hi_IN', 'en'],
+    ['toString', undefined, 'en'],
+    ['__proto__', 'kn_IN', 'en'],
+    ['hasOwnProperty', undefined, 'en'],
     // Without it, the device's language: Android names locales "hi_IN", browsers "hi-IN".
     [undefined, 'hi_IN', 'hi'],
     [undefined, 'kn-IN', 'kn'],
@@ -22,6 +27,7 @@ describe('chooseLanguage', () => {
     [undefined, 'en-GB', 'en'],
     [undefined, 'ta_IN', 'en'],
     [undefined, undefined, 'en'],
+    [undefined, 'constructor', 'en'],
   ])('lang %j on a device in %j: %s', (lang, device, expected) => {
     expect(chooseLanguage(lang, device)).toBe(expected);
   });

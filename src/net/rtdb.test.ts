@@ -28,6 +28,20 @@ describe('the database the screen layer connects to', () => {
       { host: 'staging-db.example.com', secure: true, namespace: 'staging-db' },
     ],
     [
+      'an https address with its port: TLS, its own namespace, not a local server',
+      { databaseURL: 'https://zedazivo-delivery.firebaseio.com:443' },
+      {
+        host: 'zedazivo-delivery.firebaseio.com:443',
+        secure: true,
+        namespace: 'zedazivo-delivery',
+      },
+    ],
+    [
+      'an https address on a domain of its own, with its port',
+      { databaseURL: 'https://staging-db.example.com:443' },
+      { host: 'staging-db.example.com:443', secure: true, namespace: 'staging-db' },
+    ],
+    [
       'an https address naming its namespace',
       { databaseURL: 'https://db.example.com:8443?ns=fieldops-staging' },
       { host: 'db.example.com:8443', secure: true, namespace: 'fieldops-staging' },

@@ -72,12 +72,15 @@ export async function closeRtdb(): Promise<void> {
   }
 }
 
-// Calls `listener` with whether the screen layer's client is connected to the database now,
-// and again at every change. Returns the function that stops it.
-export function watchConnected(listener: (connected: boolean) => void): () => void {
+// Calls `listener` with whether the client of `database` (the screen layer's by default) is
+// connected to the database now, and again at every change. Returns the function that stops it.
+export function watchConnected(
+  listener: (connected: boolean) => void,
+  database: () => Database = getRtdb,
+): () => void {
   try {
     return onValue(
-      ref(getRtdb(), '.info/connected'),
+      ref(database(), '.info/connected'),
       snapshot => listener(snapshot.val() === true),
       () => listener(false),
     );

@@ -17,7 +17,7 @@ import type { MapViewProps } from './map/types';
 import type * as signature from './signature';
 import type { SignaturePadComponent } from './signature/types';
 import type * as storage from './storage';
-import type { OpenLocalStore } from './storage/types';
+import type { KeptBudget, OpenLocalStore } from './storage/types';
 import type * as updates from './updates';
 import type { UpdateFacility } from './updates/types';
 import type * as hostModule from '@/net/host/host';
@@ -35,7 +35,7 @@ export interface PlatformFacilities {
   locale: { locale: LocaleFacility };
   map: { MapView: (props: MapViewProps) => ReactNode };
   signature: { SignaturePad: SignaturePadComponent };
-  storage: { openLocalStore: OpenLocalStore };
+  storage: { openLocalStore: OpenLocalStore; keptBudget: KeptBudget };
   updates: { updates: UpdateFacility };
   host: { host: HostContract };
 }

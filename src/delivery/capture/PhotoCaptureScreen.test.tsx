@@ -117,7 +117,7 @@ describe('PhotoCaptureScreen', () => {
 
     await uploads[0].answer({ secure_url: stored('second') });
     expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('second')]]);
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 
   test('forward mode: opens goToPage with navData and the address under key, and stays below', async () => {
@@ -215,7 +215,7 @@ describe('PhotoCaptureScreen', () => {
         const ref = onSubmit.mock.calls[0][1] as string;
         expect((await keptPictures.get(ref))?.base64).toBe('proof-base64');
         expect(keptPictures.uploadOf(ref)).toEqual({ state: 'waiting' });
-        expect(stack.current()).toBe('batches');
+        expect(await stack.current()).toBe('batches');
         await keptPictures.removeFor([ref]);
       } else {
         expect(onSubmit).not.toHaveBeenCalled();
@@ -235,10 +235,10 @@ describe('PhotoCaptureScreen', () => {
     await capture('proof');
     await press('submit');
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
 
     await uploads[0].answer({ secure_url: stored('proof') });
     expect(onSubmit).not.toHaveBeenCalled();
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 });

@@ -34,7 +34,7 @@ describe('SignatureScreen', () => {
     await fireEvent.press(screen.getByText('SAVE'));
 
     expect(returnSignatureData.mock.calls).toEqual([['signUrl', 'iVBORw0KGgoAAAANSUhEUg==']]);
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 
   test('RESET clears the pad and keeps the screen open', async () => {
@@ -43,7 +43,7 @@ describe('SignatureScreen', () => {
 
     expect(pad.cleared).toBe(1);
     expect(returnSignatureData).not.toHaveBeenCalled();
-    expect(stack.current()).toBe('signatureView');
+    expect(await stack.current()).toBe('signatureView');
   });
 
   test('the back arrow closes the screen without handing anything back', async () => {
@@ -51,6 +51,6 @@ describe('SignatureScreen', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
 
     expect(returnSignatureData).not.toHaveBeenCalled();
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 });

@@ -14,7 +14,9 @@ import { renderScreen } from '@/testing/renderScreen';
 // The device's storage, kept in memory; `mockStorage.full` makes every write of it fail.
 const mockStorage = { full: false, data: new Map<string, string>() };
 jest.mock('@/platform/storage', () => ({
+  keptBudget: 2_500_000,
   openLocalStore: (name: string) => ({
+    get: async (key: string) => mockStorage.data.get(`${name}:${key}`) ?? null,
     entries: async () =>
       [...mockStorage.data]
         .filter(([key]) => key.startsWith(`${name}:`))
@@ -93,7 +95,8 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(await screen.findByText('Waiting for network')).toBeOnTheScreen();
   expect(await openLocalStore('outbox').entries()).toHaveLength(1);
-  await pause(200);
+  // The outbox keeps trying and the screen follows it while the test waits: inside act.
+  await act(() => pause(200));
   expect(await db.read(`${BATCH_URL}tasks/taskId-1012/status`)).toEqual({
     value: 'out_for_delivery',
     updatedAt: 1,
@@ -102,9 +105,11 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   await act(async () => {
     goOnline(getRtdb());
   });
-  const status = (await eventually(
-    () => db.read(`${BATCH_URL}tasks/taskId-1012/status`),
-    value => (value as { value: string }).value === 'delivered',
+  const status = (await act(() =>
+    eventually(
+      () => db.read(`${BATCH_URL}tasks/taskId-1012/status`),
+      value => (value as { value: string }).value === 'delivered',
+    ),
   )) as { value: string; updatedAt: number };
   expect(status.value).toBe('delivered');
   expect(await db.read(`${BATCH_URL}tasks/taskId-1012/extraInfo`)).toEqual({
@@ -115,9 +120,11 @@ test('a delivery confirmed while the database is unreachable says so until it ha
     statusCode: '',
   });
   expect(
-    await eventually(
-      () => db.read(`tasks/delivered/${status.updatedAt}`),
-      value => value !== null,
+    await act(() =>
+      eventually(
+        () => db.read(`tasks/delivered/${status.updatedAt}`),
+        value => value !== null,
+      ),
     ),
   ).toEqual({ url: `${BATCH_URL}tasks/taskId-1012` });
   await act(async () => {

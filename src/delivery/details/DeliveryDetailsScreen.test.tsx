@@ -405,14 +405,17 @@ describe('DeliveryDetailsScreen: the dialogs', () => {
     test('SUBMIT pressed in the same moment the change arrives writes nothing', async () => {
       await drawScreen([checkpoint()]);
       await press('COMPLETE');
-      // The change is in the store, but the screen has not drawn it yet.
-      store.dispatch({
-        type: RECEIVE_BATCH_TASKS_LIST,
-        payload: batchPayload(
-          makeBatch(504, 'accepted', [checkpoint('deferred')], { planDetails: ALL_PROOFS }),
-        ),
+      // The change reaches the store in the same act as the press: the screen has not drawn it yet.
+      const submit = screen.getAllByRole('button', { name: 'SUBMIT' }).slice(-1)[0];
+      await act(async () => {
+        store.dispatch({
+          type: RECEIVE_BATCH_TASKS_LIST,
+          payload: batchPayload(
+            makeBatch(504, 'accepted', [checkpoint('deferred')], { planDetails: ALL_PROOFS }),
+          ),
+        });
+        fireEvent.press(submit);
       });
-      await pressInDialog('SUBMIT');
       expect(calls.postTaskData).not.toHaveBeenCalled();
       expect(toast).toHaveBeenCalledWith(TASK_CHANGED_NOTICE);
     });

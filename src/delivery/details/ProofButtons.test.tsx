@@ -87,7 +87,7 @@ describe('ProofButtons with a photo kept on the device', () => {
 });
 
 describe('a refused photo in the agent’s language', () => {
-  afterEach(() => setLanguage('en'));
+  afterEach(() => act(() => setLanguage('en')));
 
   test.each([
     ['hi', 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।'],

@@ -41,11 +41,11 @@ const keptBatch = (seenAt: number, tasks: TaskRecord[] = [task(1)]) => ({
 // The kept lists and batches (a batch's tasks are rows beside its record).
 const keys = (store: { data: Map<string, string> }) =>
   [...store.data.keys()].filter(key => !key.startsWith('row:')).sort();
-// Characters a batch takes: its record and its rows.
+// Characters a batch takes: its record and its rows, keys too (as `size()` counts them).
 const batchSize = (store: { data: Map<string, string> }, path: string) =>
   [...store.data]
     .filter(([key]) => key === `batch:${path}` || key.startsWith(`row:${path}#`))
-    .reduce((sum, [, value]) => sum + value.length, 0);
+    .reduce((sum, [key, value]) => sum + key.length + value.length, 0);
 
 describe('kept records are bounded', () => {
   test.each<[string, DateGroup[], string[]]>([
@@ -108,6 +108,18 @@ describe('kept records are bounded', () => {
     expect(batchSize(store, batchPath('2026-12-22', 1))).toBe(0);
     expect(store.data.has(`batch:${batchPath('2026-12-22', count)}`)).toBe(true);
     expect(await records.size()).toBeLessThanOrEqual(KEPT_BUDGET);
+  });
+
+  test('the budget counts the keys too: many small rows under long paths stay within it', async () => {
+    const store = memoryStore();
+    const budget = 20_000;
+    const records = new KeptRecords(store, budget);
+    const small = Array.from({ length: 100 }, (_, i) => ({ taskId: i + 1 }));
+    for (let id = 1; id <= 10; id += 1) {
+      await records.keepBatch(batchPath('2026-12-22', id), keptBatch(id, small));
+      expect(await records.size()).toBeLessThanOrEqual(budget);
+    }
+    expect(await records.batch(batchPath('2026-12-22', 10))).not.toBeNull();
   });
 
   test('a batch larger than the whole budget is not kept, and an earlier copy of it goes', async () => {

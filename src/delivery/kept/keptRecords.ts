@@ -1,12 +1,12 @@
+import { keptBudget } from '@/platform/storage';
 import type { LocalStore } from '@/platform/storage/types';
 import { groupEntry } from '../derive';
 import { isRecord, type BatchInfo, type DateGroup, type TaskRecord } from '../records';
+import { KeptCollection, keptSize } from './keptCollection';
 
-// The most text the kept records may hold, all batches together. It leaves room on a browser's
-// storage (about five million characters per page) for the outbox, kept proof pictures and
-// the host's own keys,
-// and holds a 2,000-task batch (about a million characters) with room to spare.
-export const KEPT_BUDGET = 2_500_000;
+// The most text the kept records may hold, all batches together: a setting of each platform
+// (a page's storage is shared and small; an MMKV file is the app's own).
+export const KEPT_BUDGET = keptBudget;
 
 export interface KeptList {
   // When the app last had this list live from the database.
@@ -46,13 +46,14 @@ function agentOf(path: string): string {
   return path.split('/').slice(0, 2).join('/');
 }
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
+// A batch's record as kept now: its tasks are rows of their own.
+interface KeptHeader {
+  seenAt: number;
+  batch: BatchInfo;
+  rows: number;
 }
+
+type KeptValue = KeptList | KeptBatch | KeptHeader | TaskRecord;
 
 function isKeptList(value: unknown): value is KeptList {
   return isRecord(value) && typeof value.seenAt === 'number' && Array.isArray(value.batches);
@@ -65,6 +66,32 @@ function isKeptBatch(value: unknown): value is KeptBatch {
     isRecord(value.batch) &&
     Array.isArray(value.tasks)
   );
+}
+
+function isKeptHeader(value: unknown): value is KeptHeader {
+  return (
+    isRecord(value) &&
+    typeof value.seenAt === 'number' &&
+    isRecord(value.batch) &&
+    typeof value.rows === 'number'
+  );
+}
+
+// A kept value by its key: a list, a batch's record (of either version) or a task's row.
+function parseKept(text: string, key: string): KeptValue | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (key.startsWith(LIST)) {
+    return isKeptList(value) ? value : null;
+  }
+  if (key.startsWith(BATCH)) {
+    return isKeptBatch(value) || isKeptHeader(value) ? value : null;
+  }
+  return key.startsWith(ROW) && isRecord(value) ? value : null;
 }
 
 // The batch child names listed for each date of a list.
@@ -88,7 +115,8 @@ function listedChildren(batches: readonly DateGroup[]): Map<string, Set<string>>
 // list), and at most KEPT_BUDGET characters, the batches opened longest ago going first.
 // Only database records are kept: never the login token or a password.
 export class KeptRecords {
-  // The length of every kept value by key, read from the store once, then kept up to date.
+  // The characters of every kept value with its key, read from the store once, then kept up
+  // to date.
   private sizes: Map<string, number> | null = null;
   // When each kept batch was seen, by path.
   private readonly seenAt = new Map<string, number>();
@@ -97,31 +125,34 @@ export class KeptRecords {
   private readonly written = new Map<string, readonly TaskRecord[]>();
   // One change of the store at a time, so that what is known of it stays true.
   private queue: Promise<unknown> = Promise.resolve();
+  // Every kept value, by its key (see LIST, BATCH, ROW).
+  private readonly kept: KeptCollection<KeptValue>;
 
-  constructor(private readonly store: LocalStore) {}
+  constructor(
+    store: LocalStore,
+    private readonly budget: number = KEPT_BUDGET,
+  ) {
+    this.kept = new KeptCollection(store, { parse: parseKept });
+  }
 
   async list(path: string): Promise<KeptList | null> {
-    const value = parse((await this.entries()).find(([key]) => key === LIST + path)?.[1] ?? '');
+    const value = await this.kept.get(LIST + path);
     return isKeptList(value) ? value : null;
   }
 
   async batch(path: string): Promise<KeptBatch | null> {
-    const entries = new Map(await this.entries());
-    const value = parse(entries.get(BATCH + path) ?? '');
+    const value = await this.kept.get(BATCH + path);
     if (isKeptBatch(value)) {
       return value;
     }
-    if (
-      !isRecord(value) ||
-      typeof value.seenAt !== 'number' ||
-      !isRecord(value.batch) ||
-      typeof value.rows !== 'number'
-    ) {
+    if (!isKeptHeader(value)) {
       return null;
     }
+    const rows = await Promise.all(
+      Array.from({ length: value.rows }, (_, index) => this.kept.get(rowKey(path, index))),
+    );
     const tasks: TaskRecord[] = [];
-    for (let index = 0; index < value.rows; index += 1) {
-      const task = parse(entries.get(rowKey(path, index)) ?? '');
+    for (const task of rows) {
       // A row missing or unreadable: the copy is not whole.
       if (!isRecord(task)) {
         return null;
@@ -172,16 +203,16 @@ export class KeptRecords {
       });
       const before = this.written.get(path);
       const rows = new Map<string, string>();
-      let size = header.length;
+      let size = keptSize(BATCH + path, header);
       kept.tasks.forEach((task, index) => {
         const key = rowKey(path, index);
-        const keptSize = sizes.get(key);
-        if (before?.[index] === task && keptSize !== undefined) {
-          size += keptSize;
+        const sizeBefore = sizes.get(key);
+        if (before?.[index] === task && sizeBefore !== undefined) {
+          size += sizeBefore;
         } else {
           const text = JSON.stringify(withoutExtraInfo(task));
           rows.set(key, text);
-          size += text.length;
+          size += keptSize(key, text);
         }
       });
       const ownKeys = this.keysOf(path, sizes);
@@ -189,7 +220,7 @@ export class KeptRecords {
         key =>
           key.startsWith(ROW) && !(Number(key.slice(key.lastIndexOf('#') + 1)) < kept.tasks.length),
       );
-      if (size > KEPT_BUDGET) {
+      if (size > this.budget) {
         await this.dropBatch(path);
         return;
       }
@@ -205,7 +236,7 @@ export class KeptRecords {
         .filter(([other]) => other !== path)
         .sort((a, b) => a[1] - b[1]);
       for (const [other] of others) {
-        if (total <= KEPT_BUDGET) {
+        if (total <= this.budget) {
           break;
         }
         total -= this.keysOf(other, sizes).reduce((sum, key) => sum + (sizes.get(key) ?? 0), 0);
@@ -232,7 +263,7 @@ export class KeptRecords {
 
   // Characters kept, all records together.
   async size(): Promise<number> {
-    return (await this.entries()).reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+    return (await this.entries()).reduce((sum, [key, value]) => sum + keptSize(key, value), 0);
   }
 
   private serially<T>(work: () => Promise<T>): Promise<T> {
@@ -245,7 +276,7 @@ export class KeptRecords {
     if (!this.sizes) {
       const sizes = new Map<string, number>();
       for (const [key, value] of await this.entries()) {
-        sizes.set(key, value.length);
+        sizes.set(key, keptSize(key, value));
         if (key.startsWith(BATCH)) {
           this.seenAt.set(key.slice(BATCH.length), seenAtOf(value));
         }
@@ -267,9 +298,10 @@ export class KeptRecords {
     }
   }
 
+  // Every stored text, this version's or not, for the sizes and the sweeps.
   private async entries(): Promise<[string, string][]> {
     try {
-      return await this.store.entries();
+      return await this.kept.store.entries();
     } catch {
       return [];
     }
@@ -278,14 +310,12 @@ export class KeptRecords {
   // False when the device would not take it: a copy it will not take is not kept, and the app
   // works on without it.
   private async put(key: string, text: string): Promise<boolean> {
-    try {
-      await this.store.set(key, text);
-      this.sizes?.set(key, text.length);
+    if (await this.kept.putText(key, text)) {
+      this.sizes?.set(key, keptSize(key, text));
       return true;
-    } catch {
-      await this.drop(key);
-      return false;
     }
+    await this.drop(key);
+    return false;
   }
 
   private async drop(key: string): Promise<void> {
@@ -296,11 +326,7 @@ export class KeptRecords {
     } else if (key.startsWith(ROW)) {
       this.written.delete(rowPath(key));
     }
-    try {
-      await this.store.remove(key);
-    } catch {
-      // Nothing more to do.
-    }
+    await this.kept.remove(key);
   }
 }
 

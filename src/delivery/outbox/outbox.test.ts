@@ -60,7 +60,7 @@ beforeAll(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   outboxes.splice(0).forEach(outbox => outbox.close());
-  db.setRules({ rules: { '.read': true, '.write': true } });
+  db.restoreRules();
   await closeRtdb();
   await db.reset(null);
 });
@@ -250,6 +250,7 @@ describe('Outbox', () => {
     await seedTasks(1017);
     const full: LocalStore = {
       entries: async () => [],
+      get: async () => null,
       set: () => Promise.reject(new Error('QuotaExceededError')),
       remove: async () => undefined,
     };
@@ -480,7 +481,7 @@ describe('Outbox: a change applies only while the record holds the status it was
     expect(outbox.all().map(change => change.state)).toEqual(['sent']);
     expect(store.data.size).toBe(1);
 
-    db.setRules({ rules: { '.read': true, '.write': true } });
+    db.restoreRules();
     goOffline(getRtdb());
     goOnline(getRtdb());
     await settle(outbox);
@@ -581,7 +582,7 @@ describe('Outbox: a change the database refuses', () => {
       () => outbox.stateOf(BATCH, 1016),
       state => state === 'refused',
     );
-    db.setRules({ rules: { '.read': true, '.write': true } });
+    db.restoreRules();
     return outbox;
   }
 

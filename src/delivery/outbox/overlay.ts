@@ -1,16 +1,7 @@
 import type { BatchInfo, TaskRecord } from '../records';
 import { stillGoing } from './changeState';
 import { sameStatus, seenStatus, type RecordChange } from './compareAndSet';
-import type { PendingChange } from './outbox';
-
-// Batch urls are written outside the app, with or without a closing "/".
-export function sameBatch(a: unknown, b: unknown): boolean {
-  return (
-    typeof a === 'string' &&
-    typeof b === 'string' &&
-    a.replace(/\/+$/, '') === b.replace(/\/+$/, '')
-  );
-}
+import { sameBatch, type PendingChange } from './entry';
 
 // The record with one change on top, when the change still applies to it (the record holds
 // the status it was made from, or already the change's own).

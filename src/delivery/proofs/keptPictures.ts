@@ -1,5 +1,6 @@
 import { isRecord } from '@/net/isRecord';
 import type { LocalStore } from '@/platform/storage/types';
+import { KeptCollection } from '../kept/keptCollection';
 
 // What a proof field holds in place of an address while its picture waits on the device.
 export const KEPT_PICTURE_PREFIX = 'kept-picture:';
@@ -60,8 +61,11 @@ export class KeptPictures {
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | null = null;
   private version = 0;
+  private readonly kept: KeptCollection<KeptPicture>;
 
-  constructor(private readonly store: LocalStore) {}
+  constructor(store: LocalStore) {
+    this.kept = new KeptCollection(store, { parse });
+  }
 
   // Keeps the picture; resolves with the text that stands for it in a proof field, or null
   // when the device would not keep it.
@@ -69,9 +73,7 @@ export class KeptPictures {
     sequence += 1;
     const id = `${now}-${sequence}-${Math.random().toString(36).slice(2, 8)}`;
     const picture: KeptPicture = { base64, keptAt: now };
-    try {
-      await this.store.set(id, JSON.stringify(picture));
-    } catch {
+    if (!(await this.kept.put(id, picture))) {
       return null;
     }
     this.pictures.set(id, picture);
@@ -123,7 +125,7 @@ export class KeptPictures {
     this.pictures.set(id, next);
     this.uploads.set(id, { state: 'uploaded', address });
     this.changed();
-    await this.store.set(id, JSON.stringify(next)).catch(() => undefined);
+    await this.kept.put(id, next);
   }
 
   // Removes the pictures that stand in these fields or went up for this change.
@@ -174,21 +176,18 @@ export class KeptPictures {
       }
     }
     this.changed();
-    await Promise.all(ids.map(id => this.store.remove(id).catch(() => undefined)));
+    await Promise.all(ids.map(id => this.kept.remove(id)));
   }
 
   private async read(): Promise<void> {
-    let stored: [string, string][] = [];
+    let stored: [string, KeptPicture][] = [];
     try {
-      stored = await this.store.entries();
+      stored = await this.kept.all();
     } catch {
       return;
     }
-    for (const [id, text] of stored) {
-      const picture = parse(text);
-      if (!picture) {
-        this.store.remove(id).catch(() => undefined);
-      } else if (!this.pictures.has(id)) {
+    for (const [id, picture] of stored) {
+      if (!this.pictures.has(id)) {
         this.pictures.set(id, picture);
       }
     }

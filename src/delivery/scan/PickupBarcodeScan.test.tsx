@@ -110,7 +110,7 @@ describe('PickupBarcodeScan', () => {
 
     for (const [index, code] of ['A', 'B', 'C'].entries()) {
       await show(code);
-      expect(stack.current()).toBe('barcodeScan');
+      expect(await stack.current()).toBe('barcodeScan');
       await posts[index].answer();
       if (index < 2) {
         expect(remaining()).toHaveTextContent(String(2 - index));
@@ -118,7 +118,7 @@ describe('PickupBarcodeScan', () => {
     }
 
     expect(vibrate.mock.calls).toEqual([[350], [350], [350]]);
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 
   test('a new visit starts empty: a code posted before is posted again', async () => {
@@ -157,7 +157,7 @@ describe('PickupBarcodeScan', () => {
         await show('B');
         expect(postedIds()).toEqual(['A', 'B']);
         await posts[1].answer();
-        expect(stack.current()).toBe('batches');
+        expect(await stack.current()).toBe('batches');
       },
     );
 
@@ -205,11 +205,11 @@ describe('PickupBarcodeScan', () => {
       expect(postedIds()).toEqual([]);
       expect(toast.mock.calls).toEqual([[ALREADY_SCANNED_MESSAGE]]);
       expect(scannedCount()).toHaveTextContent('0');
-      expect(stack.current()).toBe('barcodeScan');
+      expect(await stack.current()).toBe('barcodeScan');
 
       await show('1016');
       await posts[0].answer();
-      expect(stack.current()).toBe('batches');
+      expect(await stack.current()).toBe('batches');
     });
 
     test('codes of waiting tasks and codes that name no task here are posted', async () => {
@@ -274,6 +274,6 @@ describe('PickupBarcodeScan', () => {
 
     expect(returnBarcodeData.mock.calls).toEqual([['barcode', 'X-1']]);
     expect(posts).toEqual([]);
-    expect(stack.current()).toBe('batches');
+    expect(await stack.current()).toBe('batches');
   });
 });

@@ -17,6 +17,9 @@ function deviceStore() {
     async entries() {
       return [...data.entries()];
     },
+    async get(key) {
+      return data.get(key) ?? null;
+    },
     async set(key, value) {
       if (state.failing) {
         throw new Error('storage full');

@@ -3,6 +3,7 @@ import { failureStatus } from '@/net/request';
 import { readHostValue } from '@/net/host/readHostValue';
 import { openLocalStore } from '@/platform/storage';
 import type { LocalStore } from '@/platform/storage/types';
+import { KeptCollection } from '../kept/keptCollection';
 import type { TripTag } from './tripSlice';
 
 // The one trip start or end the agent is trying to make, across its retries and relaunches.
@@ -94,8 +95,11 @@ export class KeptTripAttempt {
   // undefined until read from the store.
   private held: TripAttempt | null | undefined = undefined;
   private reading: Promise<TripAttempt | null> | null = null;
+  private readonly kept: KeptCollection<TripAttempt>;
 
-  constructor(private readonly store: LocalStore) {}
+  constructor(store: LocalStore) {
+    this.kept = new KeptCollection(store, { parse: parseAttempt });
+  }
 
   // The kept attempt, if any.
   current(): Promise<TripAttempt | null> {
@@ -117,7 +121,7 @@ export class KeptTripAttempt {
     }
     const attempt: TripAttempt = { scope, key: newIdempotencyKey(), inputs: inputs() };
     this.held = attempt;
-    await this.store.set(KEY, JSON.stringify(attempt)).catch(() => undefined);
+    await this.kept.put(KEY, attempt);
     return attempt;
   }
 
@@ -131,21 +135,11 @@ export class KeptTripAttempt {
 
   async forget(): Promise<void> {
     this.held = null;
-    await this.store.remove(KEY).catch(() => undefined);
+    await this.kept.remove(KEY);
   }
 
   private async read(): Promise<TripAttempt | null> {
-    let entries: [string, string][] = [];
-    try {
-      entries = await this.store.entries();
-    } catch {
-      entries = [];
-    }
-    const text = entries.find(([key]) => key === KEY)?.[1];
-    const attempt = text === undefined ? null : parseAttempt(text);
-    if (text !== undefined && !attempt) {
-      this.store.remove(KEY).catch(() => undefined);
-    }
+    const attempt = await this.kept.get(KEY);
     // Forgotten meanwhile: what was read is over.
     if (this.held === undefined) {
       this.held = attempt;

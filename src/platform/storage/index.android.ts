@@ -1,5 +1,9 @@
 import type { MMKV } from 'react-native-mmkv';
-import type { LocalStore, OpenLocalStore } from './types';
+import type { KeptBudget, LocalStore, OpenLocalStore } from './types';
+
+// An MMKV file has no quota of its own, but the whole of it is mapped into memory: room for
+// a few 2,000-task batches (about a million characters each).
+export const keptBudget: KeptBudget = 8_000_000;
 
 const opened = new Map<string, MMKV>();
 
@@ -25,6 +29,9 @@ export const openLocalStore: OpenLocalStore = (name: string): LocalStore => ({
       const value = storage.getString(key);
       return typeof value === 'string' ? [[key, value] as [string, string]] : [];
     });
+  },
+  async get(key) {
+    return storageOf(name).getString(key) ?? null;
   },
   async set(key, value) {
     storageOf(name).set(key, value);

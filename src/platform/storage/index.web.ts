@@ -1,4 +1,9 @@
-import type { LocalStore, OpenLocalStore } from './types';
+import type { KeptBudget, LocalStore, OpenLocalStore } from './types';
+
+// A page's storage holds about five million characters: this leaves room for the outbox, kept
+// proof pictures and the host's own keys, and holds a 2,000-task batch (about a million
+// characters) with room to spare.
+export const keptBudget: KeptBudget = 2_500_000;
 
 // localStorage, with every key under the store's own prefix; it survives a reload of the page.
 export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {
@@ -16,6 +21,9 @@ export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {
         }
       }
       return found;
+    },
+    async get(key) {
+      return window.localStorage.getItem(prefix + key);
     },
     async set(key, value) {
       window.localStorage.setItem(prefix + key, value);

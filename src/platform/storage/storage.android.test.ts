@@ -26,4 +26,14 @@ describe('openLocalStore (Android)', () => {
       [{ id: 'screen-layer-other' }],
     ]);
   });
+
+  test('reads one key of its own file, and null for a key it does not hold', async () => {
+    const records = openLocalStore('records');
+    await records.set('batch:a', '{"seenAt":1}');
+    await openLocalStore('other').set('batch:b', 'x');
+    expect(await records.get('batch:a')).toBe('{"seenAt":1}');
+    expect(await records.get('batch:b')).toBeNull();
+    await records.remove('batch:a');
+    expect(await records.get('batch:a')).toBeNull();
+  });
 });

@@ -10,5 +10,6 @@ describe('a host binary without the native store', () => {
     await expect(store.entries()).rejects.toThrow('Failed to get NitroModules');
     await expect(store.set('a', '1')).rejects.toThrow('Failed to get NitroModules');
     await expect(store.remove('a')).rejects.toThrow('Failed to get NitroModules');
+    await expect(store.get('a')).rejects.toThrow('Failed to get NitroModules');
   });
 });

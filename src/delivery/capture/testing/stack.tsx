@@ -13,8 +13,19 @@ const Stack = createStackNavigator<DeliveryStackParamList>();
 type Screens = { [R in DeliveryRoute]?: (props: DeliveryScreenProps<R>) => React.ReactNode };
 type LooseScreen = React.ComponentType<Record<string, unknown>>;
 
+// A card's move in or out runs over the next few frames after the change of route, even with
+// no animation: let them run inside act.
+const FRAMES = 4;
+const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < FRAMES; i += 1) {
+      await nextFrame();
+    }
+  });
+
 // A delivery stack for screen tests: a first card, "home", under the screens given; tests
-// open cards through the returned navigation handle.
+// open cards through the returned navigation handle. `current()` waits for the cards to settle.
 export async function renderInStack(store: AppStore, screens: Screens) {
   const navigation = createNavigationContainerRef<DeliveryStackParamList>();
   const launch = launchFor();
@@ -38,12 +49,16 @@ export async function renderInStack(store: AppStore, screens: Screens) {
   );
   return {
     navigation,
-    current: () => navigation.getCurrentRoute()?.name,
+    async current() {
+      await settle();
+      return navigation.getCurrentRoute()?.name;
+    },
     async open<R extends DeliveryRoute>(name: R, params: DeliveryStackParamList[R]) {
       await act(async () => {
         // Route and parameters are checked by the caller's types.
         (navigation.navigate as (route: string, p: unknown) => void)(name, params);
       });
+      await settle();
     },
   };
 }

@@ -21,6 +21,9 @@ export function memoryStore(): LocalStore & { data: Map<string, string>; hold():
     async entries() {
       return [...data.entries()];
     },
+    async get(key) {
+      return data.get(key) ?? null;
+    },
     async set(key, value) {
       if (gate) {
         await gate;

@@ -3,23 +3,23 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '@/ui';
-import { batchDecisionNote } from './accessibility';
-import { BatchItem } from './BatchItem';
-import { fetchBatchTasksLists, postBatchData, postTaskListData } from './actions';
-import { batchCounts, isBatchDecided } from './derive';
-import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from './records';
-import { REJECT_REMAINING_NOTE, TASK_STATUS } from './status';
+import { batchDecisionNote } from '../accessibility';
+import { BatchItem } from '../batchList/BatchItem';
+import { fetchBatchTasksLists, postBatchData, postTaskListData } from '../actions';
+import { batchCounts, isBatchDecided } from '../derive';
+import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from '../records';
+import { REJECT_REMAINING_NOTE, TASK_STATUS } from '../status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
-import { KeptNotice } from './kept/KeptNotice';
-import type { BatchTabScreenProps } from './routes';
-import { ChangeNotice, DataNotice } from './outbox/ChangeNotice';
-import { useBatchAnswer } from './outbox/deliveryOutbox';
-import { PendingChanges } from './outbox/PendingChanges';
-import { useShownBatch, useShownTasks } from './outbox/useShown';
-import { useDeferredTasks } from './useDeferredTasks';
-import { namesNode, taskWritable } from './writePath';
+import { KeptNotice } from '../kept/KeptNotice';
+import type { BatchTabScreenProps } from '../routes';
+import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
+import { useBatchAnswer } from '../outbox/deliveryOutbox';
+import { PendingChanges } from '../outbox/PendingChanges';
+import { useShownBatch, useShownTasks } from '../outbox/useShown';
+import { useDeferredTasks } from '../useDeferredTasks';
+import { namesNode, taskWritable } from '../writePath';
 import { colors, fonts } from '@/ui/tokens';
-import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from './selectors';
+import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from '../selectors';
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
   return (

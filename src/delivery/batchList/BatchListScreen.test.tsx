@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RECEIVE_USER_BATCH_LIST } from '@/store/actionTypes';
 import { createAppStore, type AppStore } from '@/store';
 import { BatchListScreen } from './BatchListScreen';
-import { launchFor, makeBatch, makeTask } from './testing/fixtures';
-import { calls, clearCalls } from './testing/mockActions';
+import { launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { calls, clearCalls } from '../testing/mockActions';
 import { fakeHost } from '@/net/host/testing/fakeHost';
 import { renderScreen } from '@/testing/renderScreen';
 
-jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 // No database in these tests: it counts as reachable.
-jest.mock('./outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
+jest.mock('../outbox/connection', () => ({ useDatabaseUnreachable: () => false }));
 // Counts the drawings of each batch card.
 const mockDrawn: unknown[] = [];
 jest.mock('./BatchItem', () => {

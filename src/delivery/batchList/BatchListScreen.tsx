@@ -7,15 +7,15 @@ import { useHost } from '@/net/host/useHost';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '@/ui';
 import { BatchItem } from './BatchItem';
-import { fetchBatchLists } from './actions';
-import { groupEntry } from './derive';
-import { isRecord, shownText, type BatchRecord } from './records';
-import type { DeliveryScreenProps } from './routes';
-import { useDatabaseUnreachable } from './outbox/connection';
-import { PendingChanges } from './outbox/PendingChanges';
-import { KeptNotice } from './kept/KeptNotice';
+import { fetchBatchLists } from '../actions';
+import { groupEntry } from '../derive';
+import { isRecord, shownText, type BatchRecord } from '../records';
+import type { DeliveryScreenProps } from '../routes';
+import { useDatabaseUnreachable } from '../outbox/connection';
+import { PendingChanges } from '../outbox/PendingChanges';
+import { KeptNotice } from '../kept/KeptNotice';
 import { colors } from '@/ui/tokens';
-import { selectBatchLists, selectBatchListsFetching, selectBatchListKeptAt } from './selectors';
+import { selectBatchLists, selectBatchListsFetching, selectBatchListKeptAt } from '../selectors';
 
 export const DATABASE_UNREACHABLE = LANGUAGES.en.texts.delivery.batchList.unreachable;
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FETCH_BATCH_TASKS_LIST, RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { createAppStore, type AppStore } from '@/store';
 import { BatchScreen } from './BatchScreen';
-import type { BatchRecord, TaskRecord } from './records';
-import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
-import { calls, clearCalls } from './testing/mockActions';
+import type { BatchRecord, TaskRecord } from '../records';
+import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { calls, clearCalls } from '../testing/mockActions';
 import { renderScreen } from '@/testing/renderScreen';
 
-jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 
 let store: AppStore;
 let navigation: { navigate: jest.Mock };

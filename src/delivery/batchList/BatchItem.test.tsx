@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { BatchInfo } from './records';
+import type { BatchInfo } from '../records';
 import { BatchItem } from './BatchItem';
 
 function renderItem(batch: BatchInfo, handleClick = jest.fn()) {

@@ -3,15 +3,15 @@ import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '@/net/rtdb';
 import { createAppStore } from '@/store';
 import { BatchListScreen, DATABASE_UNREACHABLE } from './BatchListScreen';
-import { BatchScreen } from './BatchScreen';
-import { UNREACHABLE_AFTER_MS } from './outbox/connection';
-import { outbox } from './outbox/deliveryOutbox';
-import { BATCH_URL, launchFor, makeBatch, makeTask } from './testing/fixtures';
-import { batchChange, entryOf as keptEntry, taskChange } from './outbox/testing/changes';
-import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
+import { BatchScreen } from '../batch/BatchScreen';
+import { UNREACHABLE_AFTER_MS } from '../outbox/connection';
+import { outbox } from '../outbox/deliveryOutbox';
+import { BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { batchChange, entryOf as keptEntry, taskChange } from '../outbox/testing/changes';
+import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { renderScreen } from '@/testing/renderScreen';
 
-jest.mock('./actions', () => require('./testing/mockActions').mockedActions);
+jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: () => undefined,

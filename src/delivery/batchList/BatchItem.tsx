@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import { medium, regular } from '@/ui';
-import { batchCardHint, batchCardLabel } from './accessibility';
-import { isRecord, shownText, type BatchInfo } from './records';
+import { batchCardHint, batchCardLabel } from '../accessibility';
+import { isRecord, shownText, type BatchInfo } from '../records';
 import { colors } from '@/ui/tokens';
 
 export interface BatchItemProps {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
 import { CustomButton, regular } from '@/ui';
-import type { TaskRecord } from './records';
+import type { TaskRecord } from '../records';
 import { colors } from '@/ui/tokens';
 
 export interface RejectRemainingDialogProps {

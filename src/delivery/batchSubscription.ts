@@ -1,0 +1,186 @@
+import {
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
+  onValue,
+  ref,
+  type DataSnapshot,
+  type Unsubscribe,
+} from 'firebase/database';
+import { latestOnly, type IsLatest } from '@/net/latestOnly';
+import { getRtdb } from '@/net/rtdb';
+import { BatchFeed } from './batchFeed';
+import type { BatchInfo, TaskRecord } from './records';
+
+// The delivery feature's live subscriptions: the batch list and the open batch, one channel
+// each, with the frame batching of the batch's child events and the User Timing marks.
+
+// Where the app's own work on a database answer starts, as a User Timing mark for profilers
+// (where the platform has User Timing); the buffer keeps at most the last 100.
+let answerMarks = 0;
+function markAnswer(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    answerMarks += 1;
+    if (answerMarks % 100 === 0) {
+      performance.clearMarks?.('rtdb-answer');
+    }
+    performance.mark('rtdb-answer');
+  }
+}
+
+// One live subscription per slice: opening a new one closes the one before, and answers of
+// a closed one are dropped.
+export class Channel {
+  private readonly requests = latestOnly();
+  private close: (() => void) | null = null;
+
+  begin(): IsLatest {
+    this.stop();
+    return this.requests.begin();
+  }
+
+  listen(isCurrent: IsLatest, path: string, answer: (snapshot: DataSnapshot) => void): void {
+    this.open(isCurrent, () => [
+      onValue(
+        ref(getRtdb(), path),
+        snapshot => {
+          if (isCurrent()) {
+            markAnswer();
+            answer(snapshot);
+          }
+        },
+        // A refused or broken subscription reports nothing: the screens keep their indicator.
+        () => undefined,
+      ),
+    ]);
+  }
+
+  // Listeners that `subscribe` attaches, closed together.
+  open(isCurrent: IsLatest, subscribe: () => Unsubscribe[]): void {
+    if (!isCurrent()) {
+      return;
+    }
+    const closes: Unsubscribe[] = [];
+    this.close = () => closes.forEach(close => close());
+    try {
+      closes.push(...subscribe());
+    } catch {
+      this.stop();
+    }
+  }
+
+  stop(): void {
+    this.requests.drop();
+    const close = this.close;
+    this.close = null;
+    if (close) {
+      close();
+    }
+  }
+}
+
+export const batchLists = new Channel();
+export const batchTasks = new Channel();
+
+// Closes both subscriptions (the tabs of a batch and the batch list).
+export function closeDeliverySubscriptions(): void {
+  batchLists.stop();
+  batchTasks.stop();
+}
+
+// Runs `run` once, before the next frame is drawn, or after a short while where no frame comes
+// (a hidden page draws none), so the store never falls behind the database.
+const NO_FRAME_MS = 100;
+function beforeNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) {
+      done = true;
+      run();
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(once);
+  }
+  setTimeout(once, typeof requestAnimationFrame === 'function' ? NO_FRAME_MS : 0);
+}
+
+// The batch at `path`: its first value whole, then child events, the batch record's fields
+// and its tasks one by one, so that a change of one task reads that task only. Every change
+// that arrives before a frame goes out in one answer (a burst of writes, such as reject
+// remaining, is one redraw).
+export function listenBatch(
+  path: string,
+  isCurrent: IsLatest,
+  answer: (view: { batch: BatchInfo; tasks: TaskRecord[] }) => void,
+): Unsubscribe[] {
+  const feed = new BatchFeed();
+  const batchRef = ref(getRtdb(), path);
+  const tasksRef = ref(getRtdb(), `${path}/tasks`);
+  let loaded = false;
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const view = feed.take();
+    if (view && isCurrent()) {
+      answer(view);
+    }
+  };
+  const changed = () => {
+    if (scheduled || !isCurrent()) {
+      return;
+    }
+    scheduled = true;
+    markAnswer();
+    beforeNextFrame(flush);
+  };
+  const refused = () => undefined;
+  // Child events of the first value come before it: the first value holds them.
+  const field = (snapshot: DataSnapshot) => {
+    if (loaded && snapshot.key !== 'tasks') {
+      feed.field(snapshot.key ?? '', snapshot.val());
+      changed();
+    }
+  };
+  const fieldGone = (snapshot: DataSnapshot) => {
+    if (loaded && snapshot.key !== 'tasks') {
+      feed.field(snapshot.key ?? '', undefined);
+      changed();
+    }
+  };
+  const task = (snapshot: DataSnapshot) => {
+    if (loaded) {
+      feed.task(snapshot.key ?? '', snapshot.val());
+      changed();
+    }
+  };
+  const taskGone = (snapshot: DataSnapshot) => {
+    if (loaded) {
+      feed.task(snapshot.key ?? '', undefined);
+      changed();
+    }
+  };
+  return [
+    onChildAdded(tasksRef, task, refused),
+    onChildChanged(tasksRef, task, refused),
+    onChildRemoved(tasksRef, taskGone, refused),
+    onChildAdded(batchRef, field, refused),
+    onChildChanged(batchRef, field, refused),
+    onChildRemoved(batchRef, fieldGone, refused),
+    // Raised after the child events of the same answer: the whole batch is in.
+    onValue(
+      batchRef,
+      snapshot => {
+        if (!isCurrent()) {
+          return;
+        }
+        loaded = true;
+        markAnswer();
+        feed.load(snapshot.val());
+        answer(feed.take() ?? { batch: {}, tasks: [] });
+      },
+      refused,
+      { onlyOnce: true },
+    ),
+  ];
+}

@@ -46,7 +46,8 @@ function precompress() {
       const dir = options.dir ?? 'dist';
       await Promise.all(
         Object.values(bundle)
-          .filter(item => COMPRESSED_FILES.test(item.fileName))
+          // The version file is rewritten when a build is published: it stays as it is.
+          .filter(item => COMPRESSED_FILES.test(item.fileName) && item.fileName !== 'version.json')
           .map(async item => {
             const source = item.type === 'chunk' ? item.code : item.source;
             const bytes = Buffer.from(source);

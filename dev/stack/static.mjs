@@ -77,8 +77,11 @@ export function sendFile(req, res, method, file) {
     STATIC_TYPES[/** @type {keyof typeof STATIC_TYPES} */ (extname(file))] ??
     'application/octet-stream';
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  // A copy older than its file (the file replaced since the build) is not sent.
+  const written = statSync(file).mtimeMs;
   const encoded = ENCODINGS.find(
-    ([name, suffix]) => accepted.has(name) && existsSync(file + suffix),
+    ([name, suffix]) =>
+      accepted.has(name) && existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= written,
   );
   /** @type {Record<string, string>} */
   const headers = {

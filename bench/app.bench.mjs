@@ -614,9 +614,10 @@ async function unopenedHeap(browser, stack, rate) {
 }
 
 // One task delivered in the middle of the route on the map tab, traced from the socket message
-// until the main thread has had nothing to do for IDLE_MS: the whole work, beside the time to
-// the first frame with the new count; the floor is the same page left alone as long.
-const IDLE_MS = 300;
+// until the main thread has had nothing to do for IDLE_MS (longer than the wait before a
+// changed batch is kept on the device, so that its keeping counts): the whole work, beside
+// the time to the first frame with the new count; the floor is the same page left alone as long.
+const IDLE_MS = 1000;
 
 async function workFigures(browser, stack, userId, rate, batch) {
   const figures = { work: [], painted: [], floor: [] };
@@ -647,7 +648,7 @@ async function workFigures(browser, stack, userId, rate, batch) {
         await sleep(arrivalDelay(run));
         await set(status, { value, updatedAt: Date.now() });
         await drawn;
-        await sleep(IDLE_MS + 1200);
+        await sleep(IDLE_MS + 2500);
         await page.evaluate(() => performance.mark('bench-end'));
         const events = await stop();
         const { marks, thread } = marksOf(events);

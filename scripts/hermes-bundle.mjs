@@ -1,25 +1,14 @@
 // Precompiles the Android bundle to Hermes bytecode with the compiler that react-native ships,
 // as the host's release build does: a syntax Hermes rejects fails here, not on a device.
 // Writes build/android/release/: index.android.bundle (bytecode) and the drawable folders, the
-// files a host embeds and an update release carries.
+// files a host embeds and an update release carries; the bytecode's source map goes beside the
+// JavaScript bundle (index.android.bundle.hbc.map).
 // Usage: node scripts/hermes-bundle.mjs [bundle [outputDir]]
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { hermesc, releaseFlags, root } from './hermes-release.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// hermes-compiler is react-native's own dependency: resolve it from there.
-const fromApp = createRequire(join(root, 'package.json'));
-const fromReactNative = createRequire(fromApp.resolve('react-native/package.json'));
-const hosts = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-const hermesc = join(
-  dirname(fromReactNative.resolve('hermes-compiler/package.json')),
-  'hermesc',
-  hosts[process.platform] ?? process.platform,
-  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-);
 const bundle = resolve(root, process.argv[2] ?? 'build/android/index.android.bundle');
 const outDir = resolve(root, process.argv[3] ?? 'build/android/release');
 const output = join(outDir, basename(bundle));
@@ -36,16 +25,14 @@ for (const [what, file] of [
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-// The flags of React Native's Gradle plugin for a release bundle.
-const run = spawnSync(
-  hermesc,
-  ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-out', output, bundle],
-  { stdio: 'inherit' },
-);
+// The flags of React Native's Gradle plugin for a release bundle (the source map beside it).
+const run = spawnSync(hermesc, releaseFlags(output, bundle), { stdio: 'inherit' });
 if (run.status !== 0) {
   console.error(`hermes: hermesc rejected ${bundle}`);
   process.exit(run.status || 1);
 }
+// The bytecode's source map stays with the build, out of what a host embeds.
+renameSync(`${output}.map`, `${bundle}.hbc.map`);
 const assets = join(dirname(bundle), 'res');
 if (existsSync(assets)) {
   cpSync(assets, outDir, { recursive: true });

@@ -5,7 +5,7 @@ import { RegisteredRoot } from '../src/app/register';
 import type { LaunchInputs } from '../src/launch/types';
 import { configureSettings, type Settings } from '../src/net/settings';
 import { loadFonts } from '../src/platform/fonts';
-import { findHostBridge } from '../src/net/host/bridge';
+import { findHostBridge } from '../src/net/host/hostPage.web';
 import { installWebBackHandler } from '../src/platform/backButton';
 import { treatElementAsWindow } from './windowDimensions';
 // Dialogs portal into a host element by the patch in patches/ (see patches/README.md).

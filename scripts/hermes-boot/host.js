@@ -1,5 +1,5 @@
-// A small recording native host for the Android bundle, run by the `hermes` runtime of
-// hermes-engine-cli before the bundle: what the bundle asks of the native side on a new
+// A small recording native host for the Android bundle, compiled before the bundle and run in
+// the same Hermes runtime (the engine react-native ships, or hermes-engine-cli's older one): what the bundle asks of the native side on a new
 // architecture host (bridgeless: TurboModule proxy, classic module proxy, callable modules,
 // the Fabric UI manager, timers), answering as little as the screen layer needs and printing
 // one "@@host " line of JSON for every call that the checks read.
@@ -8,7 +8,10 @@
 (function (g) {
   'use strict';
 
+  // Every record is printed for the checks after the run and kept for a launch's own checks.
+  var log = [];
   function emit(record) {
+    log.push(record);
     print('@@host ' + JSON.stringify(record));
   }
 
@@ -37,20 +40,49 @@
     };
   }
 
+  // TextEncoder: React Native 0.89's Hermes has it; the older engine does not.
+  if (typeof g.TextEncoder === 'undefined') {
+    var TextEncoderShim = function () {};
+    TextEncoderShim.prototype.encode = function (text) {
+      var utf8 = unescape(encodeURIComponent(String(text === undefined ? '' : text)));
+      var bytes = new Uint8Array(utf8.length);
+      for (var i = 0; i < utf8.length; i++) {
+        bytes[i] = utf8.charCodeAt(i);
+      }
+      return bytes;
+    };
+    g.TextEncoder = TextEncoderShim;
+  }
+
   // --- virtual clock and timers ------------------------------------------------------------
   // The engine's own setTimeout runs callbacks in the order they were queued, whatever their
   // delay. The host keeps its own timers on a virtual clock; `settle` runs them in time order,
   // yielding to the engine between them so that promise jobs run as they would on a device.
+  // Two kinds share the clock: the app's JS timers (setTimeout, intervals, frames, idle
+  // callbacks), which React Native stops while the host activity is paused, and the native
+  // side's events (network answers, socket messages, positions), which arrive regardless.
   var clock = { now: 0 };
   var timers = [];
   var nextTimer = 1;
   var engineSetTimeout = g.setTimeout;
+  var paused = false;
 
-  function addTimer(fn, delay, args, repeat) {
+  function addTimer(fn, delay, args, repeat, native) {
     var id = nextTimer++;
     var wait = Math.max(0, Number(delay) || 0);
-    timers.push({ id: id, at: clock.now + wait, fn: fn, args: args, every: repeat ? wait : 0 });
+    timers.push({
+      id: id,
+      at: clock.now + wait,
+      fn: fn,
+      args: args,
+      every: repeat ? wait : 0,
+      native: !!native,
+    });
     return id;
+  }
+  // A native event `delay` ms from now.
+  function later(fn, delay) {
+    return addTimer(fn, delay, [], false, true);
   }
   function clearTimer(id) {
     timers = timers.filter(function (t) {
@@ -103,7 +135,10 @@
   g.queueMicrotask = microtask;
 
   var failures = [];
+  // What the run is doing when an error is reported (a module being loaded, a step).
+  var context = { label: '' };
   function fail(where, error) {
+    where = context.label ? context.label + ': ' + where : where;
     var message = error && error.message ? error.message : String(error);
     var stack = error && error.stack ? String(error.stack) : '';
     failures.push(where + ': ' + message);
@@ -114,14 +149,19 @@
     timers.sort(function (a, b) {
       return a.at - b.at || a.id - b.id;
     });
-    var next = timers[0];
+    var next = null;
+    for (var i = 0; i < timers.length && !next; i++) {
+      if (!paused || timers[i].native) {
+        next = timers[i];
+      }
+    }
     if (!next || next.at > until) {
       return false;
     }
     if (next.every) {
-      next.at += Math.max(1, next.every);
+      next.at = Math.max(next.at, clock.now) + Math.max(1, next.every);
     } else {
-      timers.shift();
+      timers.splice(timers.indexOf(next), 1);
     }
     clock.now = Math.max(clock.now, next.at);
     try {
@@ -144,6 +184,26 @@
       }
     }
     engineSetTimeout(step, 0);
+  }
+
+  // The host activity paused (the screen layer closed, the agent in the host app) and resumed
+  // (a launch): JS timers due meanwhile run on resume, as React Native's timer manager does.
+  function pause() {
+    paused = true;
+  }
+  function resume() {
+    paused = false;
+  }
+
+  // Unhandled promise rejections fail the run, with the engine's message and stack.
+  if (g.HermesInternal && typeof g.HermesInternal.enablePromiseRejectionTracker === 'function') {
+    g.HermesInternal.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: function (id, error) {
+        fail('unhandled promise rejection', error);
+      },
+      onHandled: function () {},
+    });
   }
 
   // --- callable modules (what native code calls into JavaScript) --------------------------
@@ -173,8 +233,12 @@
     return true;
   };
 
+  // React Native's console: level 2 is console.warn, 3 console.error (which fails the run).
   g.nativeLoggingHook = function (message, level) {
     emit({ kind: 'log', level: level, message: String(message) });
+    if (level >= 3) {
+      fail('console.error', new Error(String(message)));
+    }
   };
   g.nativePerformanceNow = function () {
     return clock.now;
@@ -249,7 +313,14 @@
         }
       });
       answer = answer || { status: 404, body: { message: 'not here' } };
-      g.setTimeout(function () {
+      if (typeof answer === 'function') {
+        answer = answer(method, path, data);
+      }
+      // A request whose answer never comes (a dead link): only the app's own limit ends it.
+      if (answer.hang) {
+        return;
+      }
+      later(function () {
         deviceEvent('didReceiveNetworkResponse', [
           requestId,
           answer.status,
@@ -262,7 +333,7 @@
           responseType === 'base64' ? base64(body) : body,
         ]);
         deviceEvent('didCompleteNetworkResponse', [requestId, '', false]);
-      }, 5);
+      }, answer.delay || 5);
     },
     abortRequest: function () {},
     clearCookies: function (callback) {
@@ -359,6 +430,43 @@
       };
     },
   };
+  // VisionCamera's and its code scanner's factories: a host with no camera device.
+  var listenerHandle = function () {
+    return { remove: function () {} };
+  };
+  hybridObjects.CameraFactory = function () {
+    return {
+      cameraPermissionStatus: 'granted',
+      microphonePermissionStatus: 'denied',
+      createDeviceFactory: function () {
+        return Promise.resolve({
+          cameraDevices: [],
+          getDefaultCamera: function () {
+            return undefined;
+          },
+          addOnCameraDevicesChangedListener: listenerHandle,
+        });
+      },
+      requestCameraPermission: function () {
+        return Promise.resolve(true);
+      },
+      requestMicrophonePermission: function () {
+        return Promise.resolve(false);
+      },
+      addOnCameraPermissionStatusChangedListener: listenerHandle,
+      addOnMicrophonePermissionStatusChangedListener: listenerHandle,
+    };
+  };
+  hybridObjects.FrameConverter = function () {
+    return {};
+  };
+  hybridObjects.BarcodeScannerFactory = function () {
+    return {
+      createBarcodeScanner: function () {
+        return {};
+      },
+    };
+  };
   var nitro = {
     install: function () {
       g.NitroModulesProxy = {
@@ -405,6 +513,14 @@
     RNLocationSync: { startService: ['String', 'String'], stopService: [], openSettings: [] },
   };
   var hostCallHooks = {};
+  // The host finishes its activity for the screen layer's exit: JS timers stop with it.
+  var exitHooks = [];
+  function onExit() {
+    pause();
+    exitHooks.forEach(function (hook) {
+      hook();
+    });
+  }
   function recording(moduleName, methods) {
     var module = {};
     Object.keys(methods).forEach(function (method) {
@@ -430,6 +546,9 @@
         var hook = hostCallHooks[moduleName + '.' + method];
         if (hook) {
           hook.apply(null, args);
+        }
+        if (moduleName === 'DeviceEventManager' && method === 'invokeDefaultBackPressHandler') {
+          onExit();
         }
       };
     });
@@ -703,6 +822,80 @@
     });
     return module;
   }
+  // React Native's own Android modules that a release host registers.
+  modules.Clipboard = Object.assign(inert(['setString']), constants({}), {
+    getString: function () {
+      return Promise.resolve('');
+    },
+  });
+  modules.Timing = inert(['createTimer', 'deleteTimer', 'setSendIdleEvents']);
+  modules.FileReaderModule = resolving(['readAsDataURL', 'readAsText'], '');
+  modules.DevSettings = inert([
+    'reload',
+    'reloadWithReason',
+    'onFastRefresh',
+    'setHotLoadingEnabled',
+    'setProfilingEnabled',
+    'toggleElementInspector',
+    'addMenuItem',
+    'openDebugger',
+    'setIsShakeToShowDevMenuEnabled',
+    'addListener',
+    'removeListeners',
+  ]);
+  // The libraries' own modules of the views the app draws (web view, SVG).
+  modules.RNCWebViewModule = Object.assign(
+    inert(['shouldStartLoadWithLockIdentifier', 'addListener', 'removeListeners']),
+    constants({}),
+    resolving(['isFileUploadSupported'], false),
+  );
+  ['RNSVGSvgViewModule', 'RNSVGRenderableModule', 'RNSVGSoundModule'].forEach(function (name) {
+    modules[name] = inert(['toDataURL', 'getTotalLength', 'getPointAtLength', 'getBBox']);
+  });
+
+  // Native-driven animations end at once, as their end callbacks would on a device.
+  var animated = Object.assign(
+    inert([
+      'startOperationBatch',
+      'finishOperationBatch',
+      'createAnimatedNode',
+      'updateAnimatedNodeConfig',
+      'startListeningToAnimatedNodeValue',
+      'stopListeningToAnimatedNodeValue',
+      'connectAnimatedNodes',
+      'disconnectAnimatedNodes',
+      'stopAnimation',
+      'setAnimatedNodeValue',
+      'setAnimatedNodeOffset',
+      'flattenAnimatedNodeOffset',
+      'extractAnimatedNodeOffset',
+      'connectAnimatedNodeToView',
+      'disconnectAnimatedNodeFromView',
+      'restoreDefaultValues',
+      'dropAnimatedNode',
+      'addAnimatedEventToView',
+      'removeAnimatedEventFromView',
+      'addListener',
+      'removeListeners',
+      'queueAndExecuteBatchedOperations',
+    ]),
+    {
+      getValue: function (tag, callback) {
+        later(function () {
+          callback(0);
+        }, 1);
+      },
+      startAnimatingNode: function (animationId, nodeTag, config, endCallback) {
+        later(function () {
+          if (endCallback) {
+            endCallback({ finished: true, value: config && config.toValue });
+          }
+        }, 1);
+      },
+    },
+  );
+  modules.NativeAnimatedModule = animated;
+  modules.NativeAnimatedTurboModule = animated;
   modules.RNGestureHandlerModule = inert(
     [
       'createGestureHandler',
@@ -805,7 +998,7 @@
           },
           timestamp: clock.now,
         };
-        g.setTimeout(function () {
+        later(function () {
           (typeof options === 'function' ? options : success)(position);
         }, 5);
       },
@@ -847,15 +1040,43 @@
     }
   }
   function socketSend(id, message) {
-    g.setTimeout(function () {
+    later(function () {
       deviceEvent('websocketMessage', { id: id, type: 'text', data: JSON.stringify(message) });
     }, 1);
+  }
+  // Open listens: each socket's paths, sent anew whenever a write touches them (the hosted
+  // service sends changes; the whole value at the path is the same to the SDK).
+  var listens = [];
+  function touches(listenPath, written) {
+    var a = segments(listenPath).join('/');
+    var b = segments(written).join('/');
+    return a === b || a.indexOf(b + '/') === 0 || b.indexOf(a + '/') === 0 || !a || !b;
+  }
+  function broadcast(written) {
+    listens.forEach(function (listen) {
+      if (touches(listen.path, written)) {
+        socketSend(listen.socket, {
+          t: 'd',
+          d: { a: 'd', b: { p: listen.path, d: valueAt(listen.path) } },
+        });
+      }
+    });
+  }
+  // A write made outside the app (the backend, a dispatcher), seen by its listeners.
+  function writeDatabase(path, value) {
+    writeAt(path, value);
+    broadcast(path);
   }
   function databaseRequest(id, request) {
     var body = request.b || {};
     var reply = { s: 'ok', d: {} };
     if (request.a === 'q') {
+      listens.push({ socket: id, path: body.p });
       socketSend(id, { t: 'd', d: { a: 'd', b: { p: body.p, d: valueAt(body.p) } } });
+    } else if (request.a === 'n') {
+      listens = listens.filter(function (listen) {
+        return !(listen.socket === id && listen.path === body.p);
+      });
     } else if (request.a === 'p' || request.a === 'm') {
       emit({ kind: 'dbwrite', action: request.a, path: body.p, data: body.d });
       if (request.a === 'p') {
@@ -866,6 +1087,13 @@
         });
       }
       reply = { s: 'ok', d: '' };
+      // The writer hears its own write from its local cache; the others from the server.
+      var others = listens;
+      listens = listens.filter(function (listen) {
+        return listen.socket !== id;
+      });
+      broadcast(body.p);
+      listens = others;
     }
     if (typeof request.r === 'number') {
       socketSend(id, { t: 'd', d: { r: request.r, b: reply } });
@@ -879,7 +1107,7 @@
         var host = String(url)
           .replace(/^wss?:\/\//, '')
           .split(/[/?]/)[0];
-        g.setTimeout(function () {
+        later(function () {
           deviceEvent('websocketOpen', { id: id, protocol: '' });
           socketSend(id, {
             t: 'c',
@@ -900,7 +1128,10 @@
         }
       },
       close: function (code, reason, id) {
-        g.setTimeout(function () {
+        listens = listens.filter(function (listen) {
+          return listen.socket !== id;
+        });
+        later(function () {
           deviceEvent('websocketClosed', { id: id, code: code || 1000, reason: reason || '' });
         }, 1);
       },
@@ -1087,6 +1318,61 @@
     }
   }
 
+  // Types `text` into the text field whose placeholder or accessibility label starts with
+  // `label`, as the keyboard does (one change event with the whole text).
+  var eventCount = 0;
+  function typeInto(rootTag, label, text) {
+    var field = null;
+    walk(roots[rootTag], function (n) {
+      var names = [n.props.placeholder, n.props.accessibilityLabel, n.props.testID];
+      if (
+        n.viewName === 'AndroidTextInput' &&
+        names.some(function (name) {
+          return typeof name === 'string' && name.indexOf(label) === 0;
+        })
+      ) {
+        field = n;
+      }
+    });
+    if (!field) {
+      throw new Error('no text field "' + label + '" on screen');
+    }
+    eventCount += 1;
+    eventHandler(field.handle, 'topChange', {
+      target: field.tag,
+      text: String(text),
+      eventCount: eventCount,
+    });
+  }
+  // What a screen reader reads of each element that has a label.
+  function labels(rootTag) {
+    var found = [];
+    walk(roots[rootTag], function (n) {
+      if (typeof n.props.accessibilityLabel === 'string') {
+        found.push(n.props.accessibilityLabel);
+      }
+    });
+    return found;
+  }
+  // The nodes of a view type on screen, for the stand-ins of native views.
+  function nodesOf(rootTag, viewName) {
+    var found = [];
+    walk(roots[rootTag], function (n) {
+      if (n.viewName === viewName) {
+        found.push(n);
+      }
+    });
+    return found;
+  }
+  // A native view's event, as its Java side sends it.
+  function viewEvent(n, type, payload) {
+    try {
+      eventHandler(n.handle, type, Object.assign({ target: n.tag }, payload || {}));
+    } catch (error) {
+      fail('event ' + type, error);
+    }
+  }
+
   emit({ kind: 'hostModules', modules: hostModules });
 
   g.__hermesBoot = {
@@ -1101,16 +1387,34 @@
       database = tree;
     },
     readDatabase: valueAt,
+    writeDatabase: writeDatabase,
     backend: backend,
     hostCallHooks: hostCallHooks,
     mmkvFiles: mmkvFiles,
     texts: texts,
     press: press,
+    type: typeInto,
+    nodesOf: nodesOf,
+    labels: labels,
+    viewEvent: viewEvent,
+    log: log,
+    modules: modules,
+    hybridObjects: hybridObjects,
+    // Launches of the agent's day, added by the files of day/ in their order.
+    day: [],
     roots: roots,
     callJs: callJs,
     deviceEvent: deviceEvent,
     askedModules: function () {
       return Object.keys(asked);
+    },
+    context: context,
+    pause: pause,
+    resume: resume,
+    later: later,
+    exitHooks: exitHooks,
+    isPaused: function () {
+      return paused;
     },
   };
 })(globalThis);

@@ -113,12 +113,32 @@
     {
       url: 'react-native/delivery?screen=batches&type=pending',
       shows: ['Pending Batches', 'ACCEPT'],
+      // The card's label counts one package in the form for one: the plural rules take the
+      // number formatting of the host (Android's Java side on a phone).
+      expect: function (on) {
+        var card = boot.labels(on.tag).filter(function (label) {
+          return label.indexOf('Batch 507') === 0;
+        })[0];
+        if (!card || !/\b1 package\b/.test(card)) {
+          on.problem('the batch card reads "' + card + '", want "1 package"');
+        }
+      },
       press: ['Batch 507', 'ACCEPT'],
     },
     { url: 'react-native/delivery?screen=users', shows: ['Users', 'Ravi Kumar', '42'] },
     { url: 'react-native/delivery?screen=createUser', shows: ['Create User', 'CONTINUE'] },
-    { url: 'react-native/delivery?screen=trip', shows: ['Start Trip'], press: 'Start Trip' },
-    { url: 'react-native/delivery?screen=trip', shows: ['End Trip'], press: 'End Trip' },
+    {
+      url: 'react-native/delivery?screen=trip',
+      shows: ['Start Trip'],
+      press: 'Start Trip',
+      toasts: ['Your trip has started.'],
+    },
+    {
+      url: 'react-native/delivery?screen=trip',
+      shows: ['End Trip'],
+      press: 'End Trip',
+      toasts: ['Your trip has ended.'],
+    },
     {
       url: 'react-native/seller',
       shows: ['Top Shops', 'Green Valley Stores'],
@@ -134,16 +154,59 @@
     { url: 'react-native/unknown', shows: [] },
   ];
 
+  // Every module of the bundle loads (those the day did not reach, too): a module that throws
+  // as it loads fails the run.
+  function loadEveryModule() {
+    var metroRequire = globalThis.__r;
+    (globalThis.__bootModules || []).forEach(function (module) {
+      boot.context.label = 'loading ' + module[1];
+      try {
+        metroRequire(module[0]);
+      } catch (error) {
+        boot.fail('require', error);
+      }
+      boot.context.label = '';
+    });
+  }
+
+  // A launch: `url`; `shows`: texts on screen once it has settled; `press`: labels pressed in
+  // turn; `actions`: steps in turn, each then given time to answer (`{ press }`, `{ type: [label,
+  // text] }`, `{ run: function (tag) {} }`, `{ wait: ms }`, `{ back: true }`); `toasts`: the
+  // toasts the host must have shown by the end of the launch, in order; `expect(on)`: further
+  // checks at the end, each problem passed to `on.problem`; `away`: how long the agent then stays
+  // in the host app (JS timers stopped); `before`: run before the launch.
+  launches = launches.concat(boot.day);
+
+  function act(tag, action) {
+    if (action.press !== undefined) {
+      boot.press(tag, action.press);
+    } else if (action.type) {
+      boot.type(tag, action.type[0], action.type[1]);
+    } else if (action.run) {
+      action.run(tag);
+    } else if (action.back) {
+      boot.deviceEvent('hardwareBackPress');
+    }
+  }
+
   var rootTag = 1;
   function step(index) {
     if (index === launches.length) {
+      loadEveryModule();
       print('@@done ' + JSON.stringify({ failures: boot.failures.length }));
       return;
     }
     var launch = launches[index];
     var tag = rootTag;
     rootTag += 10;
-    var record = { url: launch.url, rootTag: tag, shows: launch.shows };
+    var from = boot.log.length;
+    var record = { url: launch.url, rootTag: tag, shows: launch.shows || [], problems: [] };
+    if (launch.before) {
+      launch.before();
+    }
+    // The host activity comes to the front for the launch.
+    boot.resume();
+    boot.context.label = launch.url;
     try {
       registry.runApplication('AwesomeProject', {
         rootTag: tag,
@@ -151,26 +214,40 @@
         fabric: true,
       });
     } catch (error) {
-      boot.fail('runApplication ' + launch.url, error);
+      boot.fail('runApplication', error);
     }
-    boot.settle(3000, function () {
+    var actions = [].concat(launch.press || []).map(function (label) {
+      return { press: label };
+    });
+    actions = actions.concat(launch.actions || []);
+    var pressed = actions
+      .filter(function (a) {
+        return a.press !== undefined;
+      })
+      .map(function (a) {
+        return a.press;
+      });
+    if (pressed.length) {
+      record.pressed = pressed;
+    }
+    boot.settle(launch.settle || 3000, function () {
       record.shown = boot.texts(tag);
-      var presses = [].concat(launch.press || []);
-      if (presses.length) {
-        record.pressed = presses;
-      }
-      // Each press, then the time it takes to answer; what each screen showed is kept.
+      // Each action, then the time it takes to answer; what each screen showed is kept.
       (function next(i) {
-        if (i === presses.length) {
+        if (i === actions.length) {
           finish();
           return;
         }
-        try {
-          boot.press(tag, presses[i]);
-        } catch (error) {
-          boot.fail('press', error);
+        var action = actions[i];
+        if (action.back) {
+          record.back = true;
         }
-        boot.settle(2000, function () {
+        try {
+          act(tag, action);
+        } catch (error) {
+          boot.fail('step ' + JSON.stringify(action.press || action.type || 'run'), error);
+        }
+        boot.settle(action.wait || 2000, function () {
           record.shown = record.shown.concat(boot.texts(tag));
           next(i + 1);
         });
@@ -182,14 +259,44 @@
         boot.deviceEvent('hardwareBackPress');
       }
       boot.settle(3000, function () {
+        var seen = boot.log.slice(from);
+        record.toasts = seen
+          .filter(function (r) {
+            return r.kind === 'toast';
+          })
+          .map(function (r) {
+            return r.message;
+          });
+        if (launch.toasts && launch.toasts.join('\n') !== record.toasts.join('\n')) {
+          record.problems.push(
+            'toasts: ' + JSON.stringify(record.toasts) + ', want ' + JSON.stringify(launch.toasts),
+          );
+        }
+        if (launch.expect) {
+          try {
+            launch.expect({
+              tag: tag,
+              seen: seen,
+              shown: record.shown,
+              problem: function (text) {
+                record.problems.push(text);
+              },
+            });
+          } catch (error) {
+            boot.fail('checks', error);
+          }
+        }
         print('@@step ' + JSON.stringify(record));
         try {
           // What the host's surface does when its activity ends.
           globalThis.RN$stopSurface(tag);
         } catch (error) {
-          boot.fail('unmount ' + launch.url, error);
+          boot.fail('unmount', error);
         }
-        boot.settle(100, function () {
+        boot.context.label = '';
+        // The agent is in the host app until the next launch: JS timers stand still.
+        boot.pause();
+        boot.settle(launch.away || 100, function () {
           step(index + 1);
         });
       });

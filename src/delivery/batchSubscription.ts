@@ -17,14 +17,19 @@ import type { BatchInfo, TaskRecord } from './records';
 
 // Where the app's own work on a database answer starts, as a User Timing mark for profilers
 // (where the platform has User Timing); the buffer keeps at most the last 100.
+interface UserTiming {
+  mark?: (name: string) => unknown;
+  clearMarks?: (name: string) => void;
+}
 let answerMarks = 0;
 function markAnswer(): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+  const timing = (globalThis as { performance?: UserTiming }).performance;
+  if (typeof timing?.mark === 'function') {
     answerMarks += 1;
     if (answerMarks % 100 === 0) {
-      performance.clearMarks?.('rtdb-answer');
+      timing.clearMarks?.('rtdb-answer');
     }
-    performance.mark('rtdb-answer');
+    timing.mark('rtdb-answer');
   }
 }
 

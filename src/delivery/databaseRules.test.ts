@@ -5,7 +5,7 @@ import { closeRtdb, getRtdb } from '@/net/rtdb';
 import { memoryStore } from '@/platform/storage/testing/memoryStore';
 import { eventually } from '@/testing/wait';
 import { Outbox } from './outbox/outbox';
-import { entryOf, taskChange } from './outbox/testing/changes';
+import { batchChange, entryOf, taskChange } from './outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 
 // The rules the project ships for the database owner, against the local database.
@@ -212,6 +212,66 @@ describe('the database rules: what a client without the owner’s rights may do'
       expect([name, await outcome(write)]).toEqual([name, 'allowed']);
     }
     expect(await db.read(TASK)).toEqual(expect.objectContaining({ status, extraInfo: extra }));
+  });
+
+  test('the outbox’s changes go through node by node: a delivery with its proofs, reject remaining, a batch answer', async () => {
+    const ACCEPTED = { value: 'accepted', updatedAt: 1 };
+    await db.write(`${NODE}/tasks/taskId-8`, { taskId: 8, status: ACCEPTED });
+    await db.write(`${NODE}/tasks/taskId-9`, { taskId: 9, status: ACCEPTED });
+    const outbox = new Outbox({ store: memoryStore(), database: getRtdb });
+    const batchUrl = `${NODE}/`;
+    const note = { notes: 'Reject remaining tasks by delivery human' };
+    try {
+      await outbox.send(entryOf(batchUrl, [batchChange(batchUrl, 'accepted', TIME)]));
+      await outbox.send(
+        entryOf(batchUrl, [
+          taskChange(batchUrl, 7, 'delivered', TIME + 1, OUT, { signUrl: 'iVBORw0KGgo=' }),
+        ]),
+      );
+      // Both of the batch's tasks still to scan: a transaction on the whole task list, which
+      // the rules refuse, then each task on its own.
+      await outbox.send(
+        entryOf(
+          batchUrl,
+          [8, 9].map((id, n) => taskChange(batchUrl, id, 'deferred', TIME + 2 + n, ACCEPTED, note)),
+        ),
+      );
+      await eventually(
+        () => outbox.all().length,
+        count => count === 0,
+      );
+    } finally {
+      outbox.close();
+    }
+    const tasks = (await db.read(`${NODE}/tasks`)) as Record<
+      string,
+      { status: unknown; extraInfo: unknown }
+    >;
+    expect(tasks['taskId-7']).toEqual(
+      expect.objectContaining({
+        status: { value: 'delivered', updatedAt: TIME + 1 },
+        extraInfo: { ...EXTRA, signUrl: 'iVBORw0KGgo=' },
+        address: seed().users.u1.delivery['2026-12-22']['batchId-504'].tasks['taskId-7'].address,
+      }),
+    );
+    expect([tasks['taskId-8'], tasks['taskId-9']]).toEqual(
+      [TIME + 2, TIME + 3].map(time => ({
+        taskId: time - TIME + 6,
+        status: { value: 'deferred', updatedAt: time },
+        extraInfo: { ...EXTRA, ...note },
+      })),
+    );
+    expect(await db.read(`${NODE}/status`)).toEqual({
+      value: 'accepted',
+      updatedAt: TIME,
+      notes: '',
+    });
+    db.restoreRules();
+    expect(await db.read('tasks/delivered')).toEqual({ [TIME + 1]: { url: TASK } });
+    expect(Object.keys((await db.read('tasks/deferred')) as object)).toEqual([
+      String(TIME + 2),
+      String(TIME + 3),
+    ]);
   });
 
   test('a change of the app’s own that the rules refuse shows as refused', async () => {

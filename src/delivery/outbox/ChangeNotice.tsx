@@ -7,7 +7,7 @@ import { taskStatusLabel } from '../status';
 import type { ChangeState } from './changeState';
 import type { PendingChange } from './outbox';
 import type { IconName } from '@/ui/iconNames';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { outbox } = LANGUAGES.en.texts.delivery;
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
   },
   data: { backgroundColor: colors.dataTint },
-  text: { ...regular, marginLeft: 6, flexShrink: 1 },
+  text: { ...regular, marginLeft: spacing.xs, flexShrink: 1 },
 });

@@ -25,6 +25,8 @@ export interface RecordChange {
   extraInfo?: Record<string, string>;
   // The status change index record, written once the change has applied.
   index: { path: string; url: string };
+  // Tasks set node by node: the status node holds the change; the extra information is left.
+  statusApplied?: boolean;
   // The record holds the change; the index record is left.
   applied?: boolean;
 }
@@ -60,6 +62,22 @@ export type Decision =
   | { kind: 'applied' }
   // Changed elsewhere: the status it holds now ('' when it has none).
   | { kind: 'conflict'; status: string };
+
+// The same rule on the status node alone (a batch's, or a task's set node by node), once the
+// client holds what the database has there: nothing there is a record that is gone.
+export function decideStatus(change: RecordChange, current: unknown): Decision {
+  if (current === null || current === undefined) {
+    return { kind: 'conflict', status: '' };
+  }
+  const held = seenStatus(current);
+  if (sameStatus(held, seenStatus(change.status))) {
+    return { kind: 'applied' };
+  }
+  if (!isRecord(current) || !sameStatus(held, change.from)) {
+    return { kind: 'conflict', status: held.value };
+  }
+  return { kind: 'apply', next: { ...change.status } };
+}
 
 // The compare-and-set rule of a kept change against what the record holds now.
 export function decide(change: RecordChange, current: unknown): Decision {

@@ -234,6 +234,7 @@ describe('Outbox', () => {
       (updates: Record<string, unknown>) => ({ taskIds: ['1021'], status: 'delivered', updates }),
     ],
   ])('an entry kept by an earlier version, as %s, is taken up and written', async (_name, form) => {
+    await seedTasks(1021);
     const updates = {
       [`tasks/delivered/${TIME}`]: { url: `${BATCH}tasks/taskId-1021` },
       [`${BATCH}tasks/taskId-1021/status`]: { updatedAt: TIME, value: 'delivered' },
@@ -412,7 +413,8 @@ describe('Outbox: a change applies only while the record holds the status it was
       states => states[0] === 'conflict',
     );
     stopListening();
-    // Task 2 already held this very change: it counts as written.
+    // Task 2 already held this very change: it counts as written (set node by node, its extra
+    // information is written again: an earlier send may have stopped before it).
     expect(outbox.pending()[0].entry.taskIds).toEqual(['3', '4']);
     expect(await db.read(`${NODE}/tasks`)).toEqual({
       'taskId-1': {
@@ -420,7 +422,10 @@ describe('Outbox: a change applies only while the record holds the status it was
         status: { value: 'deferred', updatedAt: TIME + 1 },
         extraInfo: taskChange(BATCH, 1, 'deferred', TIME + 1).extraInfo,
       },
-      'taskId-2': { name: 't2', status: { value: 'deferred', updatedAt: TIME + 2 } },
+      'taskId-2': expect.objectContaining({
+        name: 't2',
+        status: { value: 'deferred', updatedAt: TIME + 2 },
+      }),
       'taskId-4': { name: 't4', status: { value: 'failed', updatedAt: TIME } },
       'taskId-9': { name: 't9', status: { value: 'delivered', updatedAt: TIME } },
     });
@@ -457,7 +462,7 @@ describe('Outbox: a change applies only while the record holds the status it was
     );
     const paths = transactions.mock.calls.map(([at]) => at.toString());
     expect(paths.filter(path => path.endsWith(`${NODE}/tasks`))).toHaveLength(onParent);
-    expect(paths.filter(path => /\/tasks\/taskId-\d+$/.test(path))).toHaveLength(
+    expect(paths.filter(path => /\/tasks\/taskId-\d+\/status$/.test(path))).toHaveLength(
       onParent ? 0 : count,
     );
   });

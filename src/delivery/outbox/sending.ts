@@ -1,6 +1,13 @@
-import { ref, runTransaction, update, type DataSnapshot, type Database } from 'firebase/database';
+import {
+  ref,
+  runTransaction,
+  set,
+  update,
+  type DataSnapshot,
+  type Database,
+} from 'firebase/database';
 import { isRecord } from '../records';
-import { decide, type Decision, type RecordChange } from './compareAndSet';
+import { decide, decideStatus, type Decision, type RecordChange } from './compareAndSet';
 import type { OutboxUpdates } from './entry';
 import { hashInSteps, watchRecords } from './watchRecords';
 
@@ -46,7 +53,7 @@ async function startInSteps<T>(
   const running: Promise<void>[] = [];
   for (let at = 0; at < items.length; at += perTask) {
     if (at > 0) {
-      await new Promise(resolve => setTimeout(resolve, 0));
+      await new Promise<void>(resolve => setTimeout(() => resolve(), 0));
     }
     running.push(...items.slice(at, at + perTask).map(work));
   }
@@ -85,40 +92,75 @@ function groupByParent(changes: readonly RecordChange[]): {
   return { groups, singles };
 }
 
-// A transaction on the record: it sets the change only while the record holds the status
-// the agent saw. Nothing is shown before the database has answered.
-export async function compareAndSet(
+// A transaction on a status node (a batch's, or a task's): it sets the change only while the
+// node holds the status the agent saw. The node is watched first, so that the transaction
+// starts from what the database holds there rather than from nothing; nothing there is a record
+// that is gone. Nothing is shown before the database has answered.
+async function compareAndSetStatus(
   database: () => Database,
+  path: string,
   change: RecordChange,
 ): Promise<SetOutcome> {
+  const watched = watchRecords(database(), path);
   // The outcome of the last run of the update, which the database's answer confirms.
   const last: { outcome: SetOutcome } = { outcome: { kind: 'failed' } };
   try {
-    const result = await runTransaction(
-      ref(database(), change.path),
+    const held = await watched.first;
+    if (!held.exists()) {
+      return { kind: 'conflict', status: '' };
+    }
+    await runTransaction(
+      ref(database(), path),
       current => {
-        const decision = decide(change, current);
+        const decision = decideStatus(change, current);
         switch (decision.kind) {
-          case 'ask':
-            last.outcome = { kind: 'conflict', status: '' };
-            return null;
           case 'apply':
             last.outcome = { kind: 'applied' };
             return decision.next;
           case 'applied':
             last.outcome = { kind: 'applied' };
             return undefined;
-          default:
+          case 'conflict':
             last.outcome = { kind: 'conflict', status: decision.status };
+            return undefined;
+          default:
+            last.outcome = { kind: 'conflict', status: '' };
             return undefined;
         }
       },
       { applyLocally: false },
     );
-    // Committed while asking: the database holds nothing there, the record is gone.
-    return result.committed && last.outcome.kind === 'conflict'
-      ? { kind: 'conflict', status: '' }
-      : last.outcome;
+    return last.outcome;
+  } catch (error) {
+    return isPermissionDenied(error) ? { kind: 'refused' } : { kind: 'failed' };
+  } finally {
+    watched.stop();
+  }
+}
+
+// One record change on the narrowest nodes the database's rules let an agent write: a batch's
+// status node; for a task, its status node under the compare-and-set rule, then, once that
+// holds the change, its extra information, written again on each send until it is in.
+export async function compareAndSet(
+  database: () => Database,
+  change: RecordChange,
+): Promise<SetOutcome> {
+  if (change.kind === 'batch') {
+    return compareAndSetStatus(database, change.path, change);
+  }
+  if (!change.statusApplied) {
+    const outcome = await compareAndSetStatus(database, `${change.path}/status`, change);
+    if (outcome.kind !== 'applied') {
+      return outcome;
+    }
+    change.statusApplied = true;
+  }
+  if (!change.extraInfo) {
+    return { kind: 'applied' };
+  }
+  try {
+    await set(ref(database(), `${change.path}/extraInfo`), { ...change.extraInfo });
+    return { kind: 'applied' };
   } catch (error) {
     return isPermissionDenied(error) ? { kind: 'refused' } : { kind: 'failed' };
   }
@@ -197,10 +239,24 @@ export async function compareAndSetAll(
   }
 }
 
+// Parents whose transaction the rules refused, per database client: their tasks go node by
+// node from then on, without asking again.
+const refusedParents = new WeakMap<Database, Set<string>>();
+
+function parentRefused(database: Database, parent: string): boolean {
+  return refusedParents.get(database)?.has(parent) ?? false;
+}
+
+function refuseParent(database: Database, parent: string): void {
+  const refused = refusedParents.get(database) ?? new Set<string>();
+  refused.add(parent);
+  refusedParents.set(database, refused);
+}
+
 // Sets every change not applied yet and marks those that apply. Task records that are at least
 // half of their batch's, in a batch of at most TOGETHER_MAX_RECORDS tasks, go in one
-// transaction on their parent, compared one by one inside it; other records, or those whose
-// parent the rules do not let the agent write, go in a transaction each.
+// transaction on their parent, compared one by one inside it, where the rules let the agent
+// write the parent; other records go node by node (compareAndSet).
 export async function setChanges(
   database: () => Database,
   changes: readonly RecordChange[],
@@ -220,6 +276,10 @@ export async function setChanges(
   };
   const { groups, singles } = groupByParent(changes.filter(change => !change.applied));
   for (const [parent, group] of groups) {
+    if (parentRefused(database(), parent)) {
+      singles.push(...group);
+      continue;
+    }
     // Watched while sent, so that the records read beforehand are the ones the transaction
     // starts from.
     const records = watchRecords(database(), parent);
@@ -232,7 +292,10 @@ export async function setChanges(
       records.stop();
     }
     if (!outcomes || outcomes.some(outcome => outcome.kind === 'refused')) {
-      // Rules may allow writes to each record but not to their parent.
+      // Rules may allow writes to each record's nodes but not to their parent.
+      if (outcomes) {
+        refuseParent(database(), parent);
+      }
       singles.push(...group);
     } else {
       group.forEach((change, at) => take(change, outcomes[at]));

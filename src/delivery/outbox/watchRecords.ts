@@ -28,7 +28,7 @@ export async function hashInSteps(records: DataSnapshot, sliceMs = 8): Promise<v
   let sliceStart = Date.now();
   for (const child of children) {
     if (Date.now() - sliceStart >= sliceMs) {
-      await new Promise(resolve => setTimeout(resolve, 0));
+      await new Promise<void>(resolve => setTimeout(() => resolve(), 0));
       sliceStart = Date.now();
     }
     (child as unknown as { _node?: { hash?: () => string } })._node?.hash?.();

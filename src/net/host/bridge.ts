@@ -18,13 +18,3 @@ export interface HostBridge {
 }
 
 export const HOST_BRIDGE_NAME = 'ReactNativeHost';
-
-declare global {
-  interface Window {
-    ReactNativeHost?: HostBridge;
-  }
-}
-
-export function findHostBridge(): HostBridge | undefined {
-  return typeof window === 'undefined' ? undefined : window.ReactNativeHost;
-}

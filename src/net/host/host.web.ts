@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { findHostBridge } from './bridge';
+import { findHostBridge } from './hostPage.web';
 import type { HostContract } from './types';
 
 // Every call goes to the bridge of the host page, looked up at call time. Without a bridge

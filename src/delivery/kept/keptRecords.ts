@@ -123,6 +123,9 @@ export class KeptRecords {
   // The tasks each batch's rows were last written from, by path: a task whose record is the
   // same object as then is not written again.
   private readonly written = new Map<string, readonly TaskRecord[]>();
+  // The row keys of the batch kept last, by index, built once: keeping a change of one task
+  // looks the other rows up without building their keys again.
+  private rowKeys: { path: string; keys: string[] } = { path: '', keys: [] };
   // One change of the store at a time, so that what is known of it stays true.
   private queue: Promise<unknown> = Promise.resolve();
   // Every kept value, by its key (see LIST, BATCH, ROW).
@@ -204,8 +207,9 @@ export class KeptRecords {
       const before = this.written.get(path);
       const rows = new Map<string, string>();
       let size = keptSize(BATCH + path, header);
+      const keys = this.rowKeysOf(path, kept.tasks.length);
       kept.tasks.forEach((task, index) => {
-        const key = rowKey(path, index);
+        const key = keys[index];
         const sizeBefore = sizes.get(key);
         if (before?.[index] === task && sizeBefore !== undefined) {
           size += sizeBefore;
@@ -289,7 +293,25 @@ export class KeptRecords {
   // The keys of a batch: its record and its rows.
   private keysOf(path: string, sizes: Map<string, number>): string[] {
     const rowPrefix = `${ROW}${path}#`;
-    return [...sizes.keys()].filter(key => key === BATCH + path || key.startsWith(rowPrefix));
+    const record = BATCH + path;
+    const keys: string[] = [];
+    for (const key of sizes.keys()) {
+      if (key === record || key.startsWith(rowPrefix)) {
+        keys.push(key);
+      }
+    }
+    return keys;
+  }
+
+  private rowKeysOf(path: string, count: number): readonly string[] {
+    if (this.rowKeys.path !== path) {
+      this.rowKeys = { path, keys: [] };
+    }
+    const { keys } = this.rowKeys;
+    for (let index = keys.length; index < count; index += 1) {
+      keys.push(rowKey(path, index));
+    }
+    return keys;
   }
 
   private async dropBatch(path: string): Promise<void> {

@@ -5,7 +5,9 @@
 // are taken twice: with the database as it runs (it sends each change) and with it resending
 // the whole listened value on every change. Prints one table: each row with its target, the
 // figures measured before this round's changes (bench/before.json), and met / not met.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -1288,6 +1290,52 @@ async function measureLaunches(rows, notes, browser, stack, rate) {
   }
 }
 
+// The Android bundle Metro writes (its script and its images), and the font files the host
+// ships in its assets: those the screen layer names for it, and the Ionicons library's whole
+// font where the screen layer names no Ionicons of its own.
+function androidFigures() {
+  const out = join(OUT, 'android');
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const bundle = join(out, 'index.android.bundle');
+  const res = join(out, 'res');
+  const made = spawnSync(
+    'npx',
+    [
+      'react-native',
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      res,
+    ],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
+  if (made.status !== 0) {
+    throw new Error('react-native bundle failed');
+  }
+  const bytesUnder = dir =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(entry => entry.isFile())
+      .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+  const require = createRequire(join(ROOT, 'package.json'));
+  const named = require(join(ROOT, 'react-native.config.js')).assets.map(file => join(ROOT, file));
+  const fonts = named.some(file => basename(file) === 'Ionicons.ttf')
+    ? named
+    : [...named, require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf')];
+  return {
+    bundle: statSync(bundle).size,
+    assets: bytesUnder(res),
+    fonts: fonts.map(file => [basename(file), statSync(file).size]),
+  };
+}
+
 async function main() {
   await build({
     configFile: join(ROOT, 'vite.config.mjs'),
@@ -1345,6 +1393,22 @@ async function main() {
           await measureSlowLaunch(rows, browser, stacks.changes, rate);
         }
       }
+    }
+    const android = await section('android', 'node', async () => androidFigures());
+    if (android) {
+      const kib = bytes => `${(bytes / 1024).toFixed(0)} KiB`;
+      const fontBytes = android.fonts.reduce((sum, [, size]) => sum + size, 0);
+      rows.add(
+        'changes',
+        '8-android',
+        'node',
+        '8. Android: bundle script; its assets (images); fonts the host ships',
+        '',
+        null,
+        cell(
+          `${kib(android.bundle)}; ${kib(android.assets)}; ${kib(fontBytes)} (${android.fonts.map(([name, size]) => `${name} ${kib(size)}`).join(', ')})`,
+        ),
+      );
     }
     const list = await section('batch list work', 'node', batchListCost);
     if (list) {

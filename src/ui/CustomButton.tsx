@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
@@ -53,6 +54,8 @@ export type CustomButtonProps = ButtonGlyph & {
   accessibilityHint?: string;
   /** "header" when the title is also the screen's title (a back control that names the screen). */
   titleRole?: 'header';
+  /** The touch area reaches no higher than the parent's top (a bar right under the tabs). */
+  touchAreaBelow?: boolean;
   /** For tests. */
   testID?: string;
 };
@@ -94,9 +97,10 @@ export function CustomButton(props: CustomButtonProps) {
     accessibilityLabel,
     accessibilityHint,
     titleRole,
+    touchAreaBelow = false,
     testID,
   } = props;
-  const touchArea = useMinimumTouchArea();
+  const touchArea = useMinimumTouchArea(undefined, { belowParentTop: touchAreaBelow });
   const kind = preset ? BUTTON_PRESETS[preset] : null;
   const buttonStyles = [
     styles.button,
@@ -116,6 +120,7 @@ export function CustomButton(props: CustomButtonProps) {
         testID={testID}
         {...touchArea}
       >
+        <TouchExtension slop={touchArea.hitSlop} />
         <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
     );
@@ -141,6 +146,7 @@ export function CustomButton(props: CustomButtonProps) {
       testID={testID}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       {iconRight ? null : iconElement}
       {title ? (
         <Text style={[styles.title, kind?.title, titleStyle]} accessibilityRole={titleRole}>

@@ -126,6 +126,9 @@ export class KeptRecords {
   // The row keys of the batch kept last, by index, built once: keeping a change of one task
   // looks the other rows up without building their keys again.
   private rowKeys: { path: string; keys: string[] } = { path: '', keys: [] };
+  // The tasks of the batch kept last and the size of each one's row, written or not: a batch
+  // over the budget is weighed again, on its next change, by its changed rows alone.
+  private weighed: { path: string; tasks: readonly TaskRecord[]; sizes: number[] } | null = null;
   // One change of the store at a time, so that what is known of it stays true.
   private queue: Promise<unknown> = Promise.resolve();
   // Every kept value, by its key (see LIST, BATCH, ROW).
@@ -208,17 +211,26 @@ export class KeptRecords {
       const rows = new Map<string, string>();
       let size = keptSize(BATCH + path, header);
       const keys = this.rowKeysOf(path, kept.tasks.length);
+      const weighed = this.weighed?.path === path ? this.weighed : null;
+      const rowSizes: number[] = [];
+      // Rows weighed before whose text is made only if the batch fits.
+      const unwritten: number[] = [];
       kept.tasks.forEach((task, index) => {
         const key = keys[index];
         const sizeBefore = sizes.get(key);
         if (before?.[index] === task && sizeBefore !== undefined) {
-          size += sizeBefore;
+          rowSizes.push(sizeBefore);
+        } else if (weighed?.tasks[index] === task) {
+          rowSizes.push(weighed.sizes[index]);
+          unwritten.push(index);
         } else {
           const text = JSON.stringify(withoutExtraInfo(task));
           rows.set(key, text);
-          size += keptSize(key, text);
+          rowSizes.push(keptSize(key, text));
         }
+        size += rowSizes[index];
       });
+      this.weighed = { path, tasks: kept.tasks, sizes: rowSizes };
       const ownKeys = this.keysOf(path, sizes);
       const stale = ownKeys.filter(
         key =>
@@ -227,6 +239,9 @@ export class KeptRecords {
       if (size > this.budget) {
         await this.dropBatch(path);
         return;
+      }
+      for (const index of unwritten) {
+        rows.set(keys[index], JSON.stringify(withoutExtraInfo(kept.tasks[index])));
       }
       // Lists are small and bound the batches: they stay. Batches seen longest ago go first.
       let total = size;

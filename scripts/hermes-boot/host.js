@@ -953,18 +953,6 @@
     inert(['abortRequest']),
     constants({}),
   );
-  modules.RNMapsAirModule = resolving(
-    [
-      'getCamera',
-      'getMarkersFrames',
-      'getMapBoundaries',
-      'takeSnapshot',
-      'getAddressFromCoordinates',
-      'getPointForCoordinate',
-      'getCoordinateForPoint',
-    ],
-    null,
-  );
   // The device's location: services on, one position.
   modules.AndroidLocationEnabler = {
     isLocationEnabled: function () {
@@ -1087,13 +1075,9 @@
         });
       }
       reply = { s: 'ok', d: '' };
-      // The writer hears its own write from its local cache; the others from the server.
-      var others = listens;
-      listens = listens.filter(function (listen) {
-        return listen.socket !== id;
-      });
+      // Every listener hears the write, the writer too, before the writer's answer: the SDK
+      // drops its own pending write on the answer and shows what the server last sent.
       broadcast(body.p);
-      listens = others;
     }
     if (typeof request.r === 'number') {
       socketSend(id, { t: 'd', d: { r: request.r, b: reply } });

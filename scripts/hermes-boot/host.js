@@ -823,6 +823,8 @@
     return module;
   }
   // React Native's own Android modules that a release host registers.
+  // Linking's Android module: links go to the system as intents.
+  modules.IntentAndroid = modules.LinkingManager;
   modules.Clipboard = Object.assign(inert(['setString']), constants({}), {
     getString: function () {
       return Promise.resolve('');
@@ -1346,6 +1348,24 @@
       fail('event ' + type, error);
     }
   }
+
+  // A node's parent in the tree drawn, which React Native's events bubble through (its DOM
+  // traversal); null above a surface's top nodes.
+  modules.NativeDOMCxx.getParentNode = function (shadowNode) {
+    var parent = null;
+    function visit(list, above) {
+      (list || []).forEach(function (n) {
+        if (n.tag === shadowNode.tag) {
+          parent = above;
+        }
+        visit(n.children, n);
+      });
+    }
+    Object.keys(roots).forEach(function (rootTag) {
+      visit(roots[rootTag], null);
+    });
+    return parent ? parent.handle : null;
+  };
 
   emit({ kind: 'hostModules', modules: hostModules });
 

@@ -13,8 +13,9 @@
   function task(id, url, status, place) {
     var record = {
       taskId: id,
-      type: 'delivery',
+      type: 'checkpoint',
       url: url,
+      meta: { totalQuantity: 2, cod: 350 },
       address: { name: place.name, address: place.address, city: 'Bengaluru', phone: '9000000101' },
       status: { value: status, updatedAt: 1798156800000 },
     };
@@ -231,7 +232,11 @@
             'the map drew ' + JSON.stringify(drawn(first)) + ', want ' + JSON.stringify(want),
           );
         }
-        if (first && first.markers.length && !/^Task 6011, 12 Ring Road, /.test(first.markers[0].accessibilityLabel)) {
+        if (
+          first &&
+          first.markers.length &&
+          !/^Task 6011, 12 Ring Road, /.test(first.markers[0].accessibilityLabel)
+        ) {
           on.problem('the first marker reads "' + first.markers[0].accessibilityLabel + '"');
         }
         if (first && (!first.customMapStyle || first.customMapStyle.indexOf('"poi"') < 0)) {

@@ -94,6 +94,23 @@ export default [
           message: 'Use a colour of src/ui/tokens.ts.',
         },
         {
+          // Inside CSS text too (`background:#fff`, `color: rgb(0 0 0)`).
+          selector: 'Literal[value=/[:\\s,(]#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[:\\s,(])#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
+          selector: 'Literal[value=/[:\\s,]\\s*(rgba?|hsla?|hwb)\\(/i]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/[:\\s,]\\s*(rgba?|hsla?|hwb)\\(/i]',
+          message: 'Use a colour of src/ui/tokens.ts.',
+        },
+        {
           // One way to read the store and to change it.
           selector: "CallExpression[callee.name='useAppSelector'] > :function",
           message: "Read the store through a selector of the folder's selectors.ts.",

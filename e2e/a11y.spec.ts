@@ -6,6 +6,7 @@ import { cameraAndLocation, phoneScreen, resetStack } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { details } from './screens/details';
 
 const trees = join(__dirname, '..', 'e2e-output', 'a11y');
 const video = writeY4m(join(__dirname, '..', 'e2e-output', 'media', 'bands.y4m'), bandsFrame());
@@ -57,7 +58,7 @@ test.describe('screen reader and keyboard', () => {
     await expect(headings(page)).toHaveText(['Stop List']);
     await recordTree(page, 'stoplist');
 
-    await page.getByRole('tab', { name: 'MAP' }).click();
+    await batchTabs(page).showMap();
     await expect(page.getByRole('button', { name: 'Show my position' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Task 1009, .*Out for Delivery$/ })).toHaveCount(
@@ -130,7 +131,7 @@ test('a whole delivery walked by roles and labels only', async ({ page, stack })
   await page.getByRole('button', { name: /^Task 1038, .*, Out for Delivery$/ }).click();
   await expect(page.getByRole('button', { name: 'Task Details' })).toBeVisible();
   await page.getByRole('button', { name: 'COMPLETE' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+  await details(page).submitDialog();
   await expect(page.getByRole('status')).toHaveText('Task 1038: Delivered');
   await expect(page.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
   await screenshot(page, 'a11y-road-delivered');

@@ -131,7 +131,7 @@ test.describe('photo capture in the browser build', () => {
 const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
 
 async function openTaskDetails(page: Page, stack: DevStack, taskId: number) {
-  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await batchList(page).open(stack);
   await batchList(page).openBatch(503);
   await batchTabs(page).showStopList();
   await page.getByTestId(`stop-${taskId}`).click();

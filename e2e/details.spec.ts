@@ -16,6 +16,9 @@ import {
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { batchMap } from './screens/batchMap';
+import { details } from './screens/details';
+import { stopList } from './screens/stopList';
 
 const BATCH_503 = `users/${USER}/delivery/2026-12-22/batchId-503`;
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
@@ -80,9 +83,9 @@ test.describe('stop list, map and task details in the browser build', () => {
     await expect(page.getByText('Status Filter')).toHaveCount(0);
     await expect(page.getByTestId('stop-1007')).toHaveCount(0);
 
-    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
+    await stopList(page).openStop(1009);
     await expect(page.getByText('Task Details')).toBeVisible();
-    const summary = page.getByTestId('task-summary');
+    const summary = details(page).summary;
     await expect(summary.getByText('Task Id 1009')).toBeVisible();
     await expect(summary.getByText('Out For Delivery')).toBeVisible();
 
@@ -125,20 +128,14 @@ test.describe('stop list, map and task details in the browser build', () => {
     stack,
   }) => {
     await openBatch(page, stack, 504);
-    await page.getByRole('tab', { name: 'MAP' }).click();
+    await batchTabs(page).showMap();
     await expect(page.getByText('4 Packages Remaining')).toBeVisible();
     await expect(page.getByText('December 22, 2026')).toBeVisible();
     // One marker per task out for delivery; the first card's marker is the selected picture.
-    const markers = page.locator('[data-testid^="marker-task-"]');
+    const markers = batchMap(page).markers;
     await expect(markers).toHaveCount(4);
-    await expect(page.getByTestId('marker-task-1012')).toHaveAttribute(
-      'src',
-      /location_active_icon_pqndll/,
-    );
-    await expect(page.getByTestId('marker-task-1013')).toHaveAttribute(
-      'src',
-      /location_active_icon_qcd8vk/,
-    );
+    await expect(batchMap(page).marker(1012)).toHaveAttribute('src', /location_active_icon_pqndll/);
+    await expect(batchMap(page).marker(1013)).toHaveAttribute('src', /location_active_icon_qcd8vk/);
     for (const marker of await markers.all()) {
       await expect(marker).toBeInViewport();
     }
@@ -147,10 +144,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     // One press selects the card's marker and opens its callout.
     const card = page.getByTestId('map-card-1013');
     await card.click({ position: { x: 20, y: 10 } });
-    await expect(page.getByTestId('marker-task-1013')).toHaveAttribute(
-      'src',
-      /location_active_icon_pqndll/,
-    );
+    await expect(batchMap(page).marker(1013)).toHaveAttribute('src', /location_active_icon_pqndll/);
     const callout = page.locator('.leaflet-popup-content');
     await expect(callout).toHaveText('Task Id: 1013');
     // Still open once the selected picture has moved to its marker.
@@ -160,15 +154,15 @@ test.describe('stop list, map and task details in the browser build', () => {
 
     await card.dblclick({ position: { x: 20, y: 10 } });
     await expect(page.getByText('Task Details')).toBeVisible();
-    const summary = page.getByTestId('task-summary');
+    const summary = details(page).summary;
     await expect(summary.getByText('Task Id 1013')).toBeVisible();
 
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByText('Select a reason for cancellation')).toBeVisible();
     await page.getByRole('checkbox', { name: 'wrong address' }).click();
     await screenshot(page, 'details-cancel-reason');
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).submitDialog();
 
     await expect(summary.getByText('Rejected', { exact: true })).toBeVisible();
     await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
@@ -202,7 +196,7 @@ test.describe('stop list, map and task details in the browser build', () => {
       await deleteApp(app);
     }
     await openBatch(page, stack, 504);
-    await page.getByRole('tab', { name: 'MAP' }).click();
+    await batchTabs(page).showMap();
     const card = page.getByTestId(`map-card-${hostile}`);
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByText(`Task Id: ${hostile}`)).toBeVisible();
@@ -210,7 +204,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     const callout = page.locator('.leaflet-popup-content');
     await expect(callout).toHaveText(`Task Id: ${hostile}`);
     await expect(callout.locator('img')).toHaveCount(0);
-    const marker = page.getByTestId(`marker-task-${hostile}`);
+    const marker = batchMap(page).marker(hostile);
     await expect(marker).toHaveAttribute('title', `Task Id: ${hostile}`);
     await marker.click();
     await expect(callout).toHaveText(`Task Id: ${hostile}`);
@@ -226,8 +220,8 @@ test.describe('stop list, map and task details in the browser build', () => {
     const path = `${BATCH_503}/tasks/taskId-1009`;
     await openBatch(page, stack, 503);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
-    const actions = page.getByTestId('task-actions');
+    await stopList(page).openStop(1009);
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
     const question = page.getByText(
       'The order will be delivered. Are you sure you want to continue?',
@@ -238,7 +232,7 @@ test.describe('stop list, map and task details in the browser build', () => {
     await writeAsOutsider(stack, `${path}/status`, { value: 'deferred', updatedAt: deferredAt });
     await expect(question).toHaveCount(0);
     await expect.poll(() => toasts(page)).toEqual([CHANGED_NOTICE]);
-    await expect(page.getByTestId('task-summary').getByText('Rejected')).toBeVisible();
+    await expect(details(page).summary.getByText('Rejected')).toBeVisible();
     await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
     await screenshot(page, 'details-changed-elsewhere');
 
@@ -257,15 +251,15 @@ test.describe('stop list, map and task details in the browser build', () => {
     const record = await readRtdb<TaskInDb>(stack, path);
     await openBatch(page, stack, 503);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1009').click({ position: { x: 30, y: 20 } });
-    await page.getByTestId('task-actions').getByRole('button', { name: 'CANCEL' }).click();
+    await stopList(page).openStop(1009);
+    await details(page).actions.getByRole('button', { name: 'CANCEL' }).click();
     const title = page.getByText('Select a reason for cancellation');
     await expect(title).toBeVisible();
 
     await writeAsOutsider(stack, path, null);
     await expect(page.getByText('This task is no longer in the batch.')).toBeVisible();
     await writeAsOutsider(stack, path, record);
-    await expect(page.getByTestId('task-summary').getByText('Task Id 1009')).toBeVisible();
+    await expect(details(page).summary.getByText('Task Id 1009')).toBeVisible();
     await expect(title).toHaveCount(0);
     await expect.poll(() => toasts(page)).toEqual([CHANGED_NOTICE]);
     await screenshot(page, 'details-task-back');

@@ -7,7 +7,7 @@ test.describe('host simulator', () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(503);
     await expect(page.getByRole('tab', { name: 'BATCH' })).toBeVisible();
 

@@ -17,6 +17,7 @@ import {
 } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { LANGUAGES as CATALOGUES } from '../src/i18n/languages';
+import { details } from './screens/details';
 
 // Batch 508 is new: its packages 1038 to 1040 wait for their scan (typed in here).
 const BATCH_URL = `users/${USER}/delivery/2026-12-25/batchId-508`;
@@ -237,7 +238,7 @@ for (const language of Object.keys(LANGUAGES) as Language[]) {
     // Task 1038: a photo, a signature, COMPLETE and confirm.
     await app.getByRole('tab', { name: say.tabs.stopList }).click();
     await app.getByRole('button', { name: say.stop(1038) }).click({ position: { x: 30, y: 20 } });
-    const summary = page.getByTestId('task-summary');
+    const summary = details(page).summary;
     await expect(summary.getByText(say.taskId(1038))).toBeVisible();
     await expect(summary.getByText(say.outForDelivery)).toBeVisible();
     await fitsAndShoot(page, `lang-${language}-08-details`);
@@ -260,7 +261,7 @@ for (const language of Object.keys(LANGUAGES) as Language[]) {
       app.getByRole('button', { name: say.signature, exact: true }).locator('img'),
     ).toHaveCount(1);
 
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: say.complete }).click();
     await expect(app.getByText(say.confirm)).toBeVisible();
     await fitsAndShoot(page, `lang-${language}-11-confirm`);

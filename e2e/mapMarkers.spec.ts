@@ -1,6 +1,8 @@
-import { test, expect, launchUrl } from './fixtures';
+import { test, expect } from './fixtures';
 import { USER, resetStack, settledCount, writeAsSecondParty } from './helpers';
 import { batchList } from './screens/batchList';
+import { batchMap } from './screens/batchMap';
+import { batchTabs } from './screens/batchTabs';
 
 const COUNT = 2000;
 const BATCH_ID = 9100;
@@ -43,11 +45,11 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(BATCH_ID);
-    await page.getByRole('tab', { name: 'MAP' }).click();
+    await batchTabs(page).showMap();
     await expect(page.getByText(`${COUNT} Packages Remaining`)).toBeVisible();
-    const markers = page.locator('[data-testid^="marker-task-"]');
+    const markers = batchMap(page).markers;
     await expect(markers).toHaveCount(COUNT);
     await settledCount(markers);
 
@@ -87,7 +89,7 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     });
     await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
     await expect(markers).toHaveCount(COUNT - 1);
-    await expect(page.getByTestId('marker-task-1000')).toHaveCount(0);
+    await expect(batchMap(page).marker(1000)).toHaveCount(0);
     const touched = await page.evaluate(() => [
       ...(window as unknown as { touchedMarkers: Set<string> }).touchedMarkers,
     ]);
@@ -97,9 +99,9 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(BATCH_ID);
-    const markers = page.locator('[data-testid^="marker-task-"]');
+    const markers = batchMap(page).markers;
     await expect(markers).toHaveCount(COUNT);
     // Skipped by layout and paint: no marker of the hidden map counts as drawn.
     const drawn = () =>
@@ -111,15 +113,15 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
       );
     expect(await drawn()).toBe(0);
 
-    await page.getByRole('tab', { name: 'MAP' }).click();
-    await expect(page.getByTestId('marker-task-1')).toBeVisible();
+    await batchTabs(page).showMap();
+    await expect(batchMap(page).marker(1)).toBeVisible();
     expect(await drawn()).toBe(COUNT);
     const map = await page.locator('.leaflet-container').boundingBox();
     expect(map?.width).toBeGreaterThan(0);
     expect(map?.height).toBeGreaterThan(0);
 
-    await page.getByRole('tab', { name: 'BATCH' }).click();
-    await expect(page.getByTestId('marker-task-1')).toBeHidden();
+    await batchTabs(page).showBatch();
+    await expect(batchMap(page).marker(1)).toBeHidden();
     expect(await drawn()).toBe(0);
   });
 
@@ -127,22 +129,22 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(BATCH_ID);
-    const markers = page.locator('[data-testid^="marker-task-"]');
+    const markers = batchMap(page).markers;
     await expect(markers).toHaveCount(COUNT);
     await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-7/status`, {
       value: 'delivered',
       updatedAt: 1767700000000,
     });
     // The stop list, shown, has it; the hidden map still draws what it drew.
-    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await batchTabs(page).showStopList();
     await expect(page.getByTestId('stop-7').getByTestId('status-badge')).toBeVisible();
-    await expect(page.getByTestId('marker-task-7')).toHaveCount(1);
+    await expect(batchMap(page).marker(7)).toHaveCount(1);
 
-    await page.getByRole('tab', { name: 'MAP' }).click();
+    await batchTabs(page).showMap();
     await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
-    await expect(page.getByTestId('marker-task-7')).toHaveCount(0);
+    await expect(batchMap(page).marker(7)).toHaveCount(0);
     await expect(markers).toHaveCount(COUNT - 1);
   });
 
@@ -150,10 +152,10 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(BATCH_ID);
-    await page.getByRole('tab', { name: 'MAP' }).click();
-    await expect(page.getByTestId('marker-task-1')).toBeVisible();
+    await batchTabs(page).showMap();
+    await expect(batchMap(page).marker(1)).toBeVisible();
     // Leaflet keeps each picture's point in the map's layer beside the element.
     const offsets = await page.evaluate(() => {
       const origin = document.querySelector('.leaflet-map-pane')!.getBoundingClientRect();

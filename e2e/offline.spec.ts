@@ -12,6 +12,9 @@ import {
 import type { StartedDevStack } from '../dev/stack.mjs';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { details } from './screens/details';
+import { pendingList } from './screens/pendingList';
+import { stopList } from './screens/stopList';
 
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 const BATCH_506 = `users/${USER}/delivery/2026-12-23/batchId-506`;
@@ -24,7 +27,7 @@ function keptEntries(page: Page): Promise<number> {
 }
 
 function pendingStrip(page: Page) {
-  return page.getByTestId('pending-changes').filter({ visible: true });
+  return pendingList(page).strip;
 }
 
 let stack: StartedDevStack;
@@ -46,13 +49,13 @@ test.describe('nothing sent late overwrites a newer change', () => {
     await batchList(page).open(stack);
     await batchList(page).openBatch(504);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
-    const summary = page.getByTestId('task-summary');
+    await stopList(page).openStop(1013);
+    const summary = details(page).summary;
     await expect(summary.getByText('Task Id 1013')).toBeVisible();
 
     await cutDatabase(stack);
-    await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).complete();
+    await details(page).submitDialog();
     await expect(summary.getByText('Delivered')).toBeVisible();
     await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
 
@@ -72,10 +75,10 @@ test.describe('nothing sent late overwrites a newer change', () => {
 
     // The pending list, from the batch tab.
     await page.evaluate(() => (window as unknown as { hostBack(): void }).hostBack());
-    await page.getByRole('tab', { name: 'BATCH' }).click();
+    await batchTabs(page).showBatch();
     await expect(pendingStrip(page).getByText('1 change: 1 changed elsewhere')).toBeVisible();
     await pendingStrip(page).click();
-    const list = page.getByTestId('pending-list');
+    const list = pendingList(page).list;
     await expect(list.getByText('Task 1013 of batch 504: Delivered')).toBeVisible();
     await expect(list.getByText(conflict)).toBeVisible();
     await expect(list.getByRole('button', { name: 'TRY AGAIN' })).toHaveCount(0);
@@ -115,7 +118,7 @@ test.describe('nothing sent late overwrites a newer change', () => {
     expect(await readRtdb(stack, 'tours/accepted')).toBeNull();
 
     await pendingStrip(page).click();
-    const list = page.getByTestId('pending-list');
+    const list = pendingList(page).list;
     await expect(list.getByText('Batch 506: Accepted')).toBeVisible();
     await expect(list.getByText('Not saved: changed elsewhere to Rejected.')).toBeVisible();
     await screenshot(page, 'offline-conflict-batch');
@@ -171,12 +174,12 @@ test.describe('last-known work opens without a connection', () => {
     await expect(page.getByTestId('kept-notice').filter({ visible: true }).first()).toBeVisible();
     await batchTabs(page).showStopList();
     await expect(page.getByTestId('stop-list').getByText('4 Packages').first()).toBeVisible();
-    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
-    const summary = page.getByTestId('task-summary');
+    await stopList(page).openStop(1013);
+    const summary = details(page).summary;
     await expect(summary.getByText('Task Id 1013')).toBeVisible();
     await expect(page.getByTestId('kept-notice').filter({ visible: true }).first()).toBeVisible();
-    await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).complete();
+    await details(page).submitDialog();
     await expect(summary.getByText('Delivered')).toBeVisible();
     await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
     await screenshot(page, 'offline-details-completed');

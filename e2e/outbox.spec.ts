@@ -16,6 +16,9 @@ import { bandsFrame, writeY4m } from './media/fakeVideo';
 import type { StartedDevStack } from '../dev/stack.mjs';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { details } from './screens/details';
+import { pendingList } from './screens/pendingList';
+import { stopList } from './screens/stopList';
 
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
@@ -46,7 +49,7 @@ function fillStorage(page: Page): Promise<number> {
 
 // The strip of changes not in the database on the screen shown (screens below it keep theirs).
 function pendingStrip(page: Page, text: string) {
-  return page.getByTestId('pending-changes').filter({ visible: true }).getByText(text);
+  return pendingList(page).strip.getByText(text);
 }
 
 function waitingEntries(page: Page): Promise<number> {
@@ -83,8 +86,8 @@ test.describe('the outbox in the browser build', () => {
     await batchList(page).open(stack);
     await batchList(page).openBatch(504);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
-    await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
+    await stopList(page).openStop(1012);
+    await expect(details(page).summary.getByText('Task Id 1012')).toBeVisible();
     // The photo goes to the image service, which stays reachable.
     await takePhoto(page);
     const picture = page.getByRole('button', { name: 'Take Pic' }).locator('img');
@@ -92,9 +95,9 @@ test.describe('the outbox in the browser build', () => {
     expect(imageUrl).toContain('/revezuva/image/upload/v');
 
     await cutDatabase(stack);
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).submitDialog();
     await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await screenshot(page, 'outbox-waiting');
@@ -108,9 +111,9 @@ test.describe('the outbox in the browser build', () => {
     await expect(page.getByText('Delivery Batches')).toBeVisible();
     await expect(pendingStrip(page, '1 change: 1 waiting for network')).toBeVisible();
     await expect(page.getByTestId('kept-notice').filter({ visible: true })).toBeVisible();
-    await page.getByTestId('pending-changes').filter({ visible: true }).click();
+    await pendingList(page).open();
     await expect(
-      page.getByTestId('pending-list').getByText('Task 1012 of batch 504: Delivered'),
+      pendingList(page).list.getByText('Task 1012 of batch 504: Delivered'),
     ).toBeVisible();
     await screenshot(page, 'outbox-pending-after-reload');
     await page.getByRole('button', { name: 'CLOSE' }).click();
@@ -135,7 +138,7 @@ test.describe('the outbox in the browser build', () => {
       .poll(() => readRtdb<{ url: string }>(stack, `tasks/delivered/${task.status.updatedAt}`))
       .toEqual({ url: `${BATCH_504}/tasks/taskId-1012` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
-    await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
+    await expect(pendingList(page).strip).toHaveCount(0);
     await expect(page.getByTestId('kept-notice')).toHaveCount(0);
 
     // The app itself sees the delivery once it is back.
@@ -177,7 +180,7 @@ test.describe('the outbox in the browser build', () => {
       .poll(() => readRtdb(stack, `tours/accepted/${status.updatedAt}`))
       .toEqual({ url: `${BATCH_506}/` });
     await expect.poll(() => waitingEntries(page)).toBe(0);
-    await expect(page.getByTestId('pending-changes').filter({ visible: true })).toHaveCount(0);
+    await expect(pendingList(page).strip).toHaveCount(0);
   });
 
   test('with the storage full, a delivery says at once that the phone does not keep it', async ({
@@ -186,14 +189,14 @@ test.describe('the outbox in the browser build', () => {
     await batchList(page).open(stack);
     await batchList(page).openBatch(504);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
-    await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
+    await stopList(page).openStop(1013);
+    await expect(details(page).summary.getByText('Task Id 1013')).toBeVisible();
     expect(await fillStorage(page)).toBeGreaterThan(0);
 
     await cutDatabase(stack);
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await actions.getByRole('button', { name: 'COMPLETE' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).submitDialog();
     await expect(
       page.getByText(
         'Not kept on this phone: its storage is full. Keep the app open until it is sent.',

@@ -17,6 +17,9 @@ import { bandsFrame, writeY4m } from './media/fakeVideo';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
 import type { StartedDevStack } from '../dev/stack.mjs';
+import { details } from './screens/details';
+import { pendingList } from './screens/pendingList';
+import { stopList } from './screens/stopList';
 
 const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 const TASK_1012 = `${BATCH_504}/tasks/taskId-1012`;
@@ -36,8 +39,8 @@ function keptPictures(page: Page): Promise<number> {
 
 async function openTask1012(page: Page) {
   await batchTabs(page).showStopList();
-  await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
-  await expect(page.getByTestId('task-summary').getByText('Task Id 1012')).toBeVisible();
+  await stopList(page).openStop(1012);
+  await expect(details(page).summary.getByText('Task Id 1012')).toBeVisible();
 }
 
 // A photo from the fake camera that finds no image service: kept, back on the details.
@@ -51,8 +54,8 @@ async function photoOffline(page: Page) {
 }
 
 async function complete(page: Page) {
-  await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+  await details(page).complete();
+  await details(page).submitDialog();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -142,7 +145,7 @@ test.describe('proofs taken offline', () => {
     await page.getByRole('button', { name: 'Task Details' }).click();
     await expect.poll(() => keptPictures(page)).toBe(0);
 
-    await page.getByTestId('stop-1012').click({ position: { x: 30, y: 20 } });
+    await stopList(page).openStop(1012);
     await photoOffline(page);
     await complete(page);
 
@@ -162,10 +165,10 @@ test.describe('proofs taken offline', () => {
     // TRY AGAIN from the list of changes, with the image service taking it now.
     await page.unroute(`**${UPLOAD_PATH}`, refuse);
     await page.getByRole('button', { name: 'Task Details' }).click();
-    await page.getByRole('tab', { name: 'BATCH' }).click();
-    await page.getByTestId('pending-changes').filter({ visible: true }).click();
-    await expect(page.getByTestId('pending-list').getByText(reason)).toBeVisible();
-    await page.getByTestId('pending-list').getByRole('button', { name: 'TRY AGAIN' }).click();
+    await batchTabs(page).showBatch();
+    await pendingList(page).open();
+    await expect(pendingList(page).list.getByText(reason)).toBeVisible();
+    await pendingList(page).retry();
     await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
     const task = await readRtdb<TaskInDb>(stack, TASK_1012);
     expect(task.extraInfo?.imageUrl).toMatch(/\/revezuva\/image\/upload\/v\d+\//);

@@ -18,6 +18,9 @@ import {
 import { barcodeFrame, writeY4m } from './media/fakeVideo';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { batchMap } from './screens/batchMap';
+import { details } from './screens/details';
+import { stopList } from './screens/stopList';
 
 // Batch 508 is new and its three packages (1038 to 1040) wait for their scan. The fake camera
 // shows the barcode of 1038: the scanner reads it, and it is also what the delivery photo shows.
@@ -98,10 +101,10 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   }
   await screenshot(page, 'road-07-stop-list');
 
-  await page.getByRole('tab', { name: 'MAP' }).click();
+  await batchTabs(page).showMap();
   await expect(page.getByText('3 Packages Remaining')).toBeVisible();
   await expect(page.getByText('December 25, 2026')).toBeVisible();
-  const markers = page.locator('[data-testid^="marker-task-"]');
+  const markers = batchMap(page).markers;
   await expect(markers).toHaveCount(3);
   for (const marker of await markers.all()) {
     await expect(marker).toBeInViewport();
@@ -110,9 +113,9 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
 
   // 6. Task 1038: a photo, a signature, COMPLETE and confirm.
   await batchTabs(page).showStopList();
-  await page.getByTestId('stop-1038').click({ position: { x: 30, y: 20 } });
+  await stopList(page).openStop(1038);
   await expect(page.getByText('Task Details')).toBeVisible();
-  const summary = page.getByTestId('task-summary');
+  const summary = details(page).summary;
   await expect(summary.getByText('Task Id 1038')).toBeVisible();
   await expect(summary.getByText('Out For Delivery')).toBeVisible();
   await screenshot(page, 'road-09-details');
@@ -136,20 +139,20 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   await screenshot(page, 'road-12-proofs');
 
   await completeDelivery(page);
-  const actions = page.getByTestId('task-actions');
+  const actions = details(page).actions;
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await screenshot(page, 'road-13-delivered');
 
   // 7. Back to the stop list: task 1039 is cancelled with a reason.
   await page.getByText('Task Details').click();
   await untilStill(page.getByTestId('stop-1039'));
-  await page.getByTestId('stop-1039').click({ position: { x: 30, y: 20 } });
+  await stopList(page).openStop(1039);
   await expect(summary.getByText('Task Id 1039')).toBeVisible();
   await actions.getByRole('button', { name: 'CANCEL' }).click();
   await expect(page.getByText('Select a reason for cancellation')).toBeVisible();
   await page.getByRole('checkbox', { name: 'wrong address' }).click();
   await screenshot(page, 'road-14-cancel-reason');
-  await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+  await details(page).submitDialog();
   await expect(summary.getByText('Rejected', { exact: true })).toBeVisible();
   await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -158,7 +161,7 @@ test('the road of one delivery, from the launcher to "Delivered" and a cancelled
   // The map keeps the one stop still out for delivery.
   await page.getByText('Task Details').click();
   await untilStill(page.getByRole('tab', { name: 'MAP' }));
-  await page.getByRole('tab', { name: 'MAP' }).click();
+  await batchTabs(page).showMap();
   await expect(page.getByText('1 Packages Remaining')).toBeVisible();
   await expect(markers).toHaveCount(1);
   await screenshot(page, 'road-16-map-after');

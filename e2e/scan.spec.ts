@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, hostLog, launchUrl, screenshot, type DevStack } from './fixtures';
+import { test, expect, hostLog, screenshot, type DevStack } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -39,7 +39,7 @@ function taskStatus(stack: DevStack, taskId: number): Promise<string> {
 }
 
 async function openScanner(page: Page, stack: DevStack) {
-  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await batchList(page).open(stack);
   await batchList(page).openBatch(505);
   await expect(page.getByTestId('remaining-tag')).toHaveText('Remaining 3');
   await page.getByRole('button', { name: 'Scan Barcodes' }).click();
@@ -144,7 +144,7 @@ test.describe('barcode scanning in the browser build', () => {
     page,
     stack,
   }) => {
-    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).open(stack);
     await batchList(page).openBatch(503);
     await batchTabs(page).showStopList();
     await page.getByTestId('stop-1009').click();

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, expect, launchUrl } from './fixtures';
+import { test, expect } from './fixtures';
 import { cameraAndLocation, resetStack } from './helpers';
 import { bandsFrame, writeY4m } from './media/fakeVideo';
+import { batchList } from './screens/batchList';
 
 // The barcode decoder is the heaviest library of a delivery launch: it must stay in its own
 // chunks, fetched when the scanner opens, never in the code a launch loads first.
@@ -37,7 +38,7 @@ test('a delivery launch loads no decoder code until the scanner opens', async ({
       loaded.push({ name, decoder: holdsDecoder(await response.text()) });
     }
   });
-  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await batchList(page).open(stack);
   await page.getByRole('button', { name: /^Batch 505, / }).click();
   await expect(page.getByRole('button', { name: 'Scan Barcodes' })).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -4,6 +4,8 @@ import { test, expect, screenshot, stackRules, type DevStack } from './fixtures'
 import { USER, readRtdb, type TaskInDb } from './helpers';
 import { batchList } from './screens/batchList';
 import { batchTabs } from './screens/batchTabs';
+import { details } from './screens/details';
+import { stopList } from './screens/stopList';
 
 const OTHER = 'a0b1c2d3e4f5a6b7c8d9e0f1';
 const DAY = `users/${USER}/delivery`;
@@ -87,7 +89,7 @@ test.describe('records whose url names another node', () => {
     await expect(
       page.getByText('You are about to cancel 2 tasks. Are you sure you want to continue?'),
     ).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await details(page).submitDialog();
 
     const statusOf = async (id: number) =>
       (await readRtdb<TaskInDb>(stack, `${BATCH_505}/tasks/taskId-${id}`)).status.value;
@@ -117,10 +119,10 @@ test.describe('records whose url names another node', () => {
     await batchList(page).open(stack);
     await batchList(page).openBatch(504);
     await batchTabs(page).showStopList();
-    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
-    await expect(page.getByTestId('task-summary').getByText('Task Id 1013')).toBeVisible();
+    await stopList(page).openStop(1013);
+    await expect(details(page).summary.getByText('Task Id 1013')).toBeVisible();
     await expect(page.getByTestId('task-misplaced')).toBeVisible();
-    const actions = page.getByTestId('task-actions');
+    const actions = details(page).actions;
     await expect(actions.getByRole('button', { name: 'COMPLETE' })).toBeDisabled();
     await expect(actions.getByRole('button', { name: 'CANCEL' })).toBeDisabled();
     await screenshot(page, 'writes-misplaced-task');

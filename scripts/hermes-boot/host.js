@@ -1307,7 +1307,7 @@
   // Types `text` into the text field whose placeholder or accessibility label starts with
   // `label`, as the keyboard does (one change event with the whole text).
   var eventCount = 0;
-  function type(rootTag, label, text) {
+  function typeInto(rootTag, label, text) {
     var field = null;
     walk(roots[rootTag], function (n) {
       var names = [n.props.placeholder, n.props.accessibilityLabel, n.props.testID];
@@ -1329,6 +1329,16 @@
       text: String(text),
       eventCount: eventCount,
     });
+  }
+  // What a screen reader reads of each element that has a label.
+  function labels(rootTag) {
+    var found = [];
+    walk(roots[rootTag], function (n) {
+      if (typeof n.props.accessibilityLabel === 'string') {
+        found.push(n.props.accessibilityLabel);
+      }
+    });
+    return found;
   }
   // The nodes of a view type on screen, for the stand-ins of native views.
   function nodesOf(rootTag, viewName) {
@@ -1387,8 +1397,9 @@
     mmkvFiles: mmkvFiles,
     texts: texts,
     press: press,
-    type: type,
+    type: typeInto,
     nodesOf: nodesOf,
+    labels: labels,
     viewEvent: viewEvent,
     log: log,
     modules: modules,

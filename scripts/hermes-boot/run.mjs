@@ -351,7 +351,7 @@ for (const r of records.filter(record => record.kind === 'error')) {
   // The message without React's component stack, which names only places in the bundle.
   const message = r.message.split('\n\nThis error is located at:')[0];
   const where = frames(booted.file, r.stack).map(frame => `\n    ${frame}`);
-  problem(`${url}: ${r.where}: ${message}${where.join('')}`);
+  problem(`${r.where.startsWith(url) ? '' : `${url}: `}${r.where}: ${message}${where.join('')}`);
 }
 
 // Every launch drew what it must.
@@ -411,8 +411,8 @@ const schemaModules = Object.fromEntries(
 );
 const hostModules = records.find(r => r.kind === 'hostModules')?.modules ?? {};
 const signature = (module, method, types) => `${module}.${method}(${types.join(', ')})`;
-const sigs = modules =>
-  Object.entries(modules)
+const sigs = hostSide =>
+  Object.entries(hostSide)
     .flatMap(([module, methods]) =>
       Object.entries(methods).map(([method, types]) => signature(module, method, types)),
     )

@@ -113,6 +113,16 @@
     {
       url: 'react-native/delivery?screen=batches&type=pending',
       shows: ['Pending Batches', 'ACCEPT'],
+      // The card's label counts one package in the form for one: the plural rules take the
+      // number formatting of the host (Android's Java side on a phone).
+      expect: function (on) {
+        var card = boot.labels(on.tag).filter(function (label) {
+          return label.indexOf('Batch 507') === 0;
+        })[0];
+        if (!card || !/\b1 package\b/.test(card)) {
+          on.problem('the batch card reads "' + card + '", want "1 package"');
+        }
+      },
       press: ['Batch 507', 'ACCEPT'],
     },
     { url: 'react-native/delivery?screen=users', shows: ['Users', 'Ravi Kumar', '42'] },

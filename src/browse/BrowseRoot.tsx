@@ -18,7 +18,7 @@ const Browse = withLaunch(BrowseScreen);
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: colors.white },
+  cardStyle: { backgroundColor: colors.surface },
 };
 
 export interface BrowseRootProps {

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { medium } from '@/ui/styles';
 import { BRANDS, CATEGORY, SECTIONS, SUB_CATEGORY } from './catalogue';
 import type { BrowseSection } from './catalogue';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 const LINE = colors.rule;
 
@@ -89,7 +89,7 @@ export function BrowseScreen({ launch }: { launch: LaunchContext }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   headerArea: {
     flex: 1.2,
@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
     flex: 12,
   },
   scroll: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   scrollContent: {
-    paddingTop: 16,
+    paddingTop: spacing.xl,
   },
   header: {
     flexDirection: 'row',
@@ -109,19 +109,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderTopWidth: 1,
     borderTopColor: LINE,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 14,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   headerTitle: {
     flexDirection: 'row',
     alignItems: 'center',
   },
   sectionTitle: {
-    marginLeft: 12,
+    marginLeft: spacing.lg,
   },
   content: {
-    margin: 16,
+    margin: spacing.xl,
   },
   category: {
     color: colors.orange,
@@ -129,11 +129,11 @@ const styles = StyleSheet.create({
   subCategory: {
     borderBottomWidth: 1,
     borderBottomColor: LINE,
-    paddingTop: 12,
-    paddingBottom: 16,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
   },
   subCategoryTitle: {
-    color: colors.inkMuted,
+    color: colors.textMuted,
   },
   tags: {
     flexDirection: 'row',
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     borderWidth: 1,
     borderColor: colors.outline,
-    backgroundColor: colors.white,
-    marginRight: 12,
-    marginTop: 12,
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    marginRight: spacing.lg,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

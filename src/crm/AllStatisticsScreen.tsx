@@ -20,7 +20,7 @@ import {
   type AllStatsParams,
 } from './dashboard';
 import type { CRMNavigation, CRMScreenProps } from './navigation';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import {
   selectNav,
   selectPages,
@@ -243,20 +243,20 @@ export function AllStatisticsScreen({ launch, navigation, route }: CRMScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   headerBar: { height: 56 },
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.surface },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
   title: { ...medium, opacity: 0.6 },
-  filter: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, height: 28 },
-  filterIcon: { fontSize: 12, marginRight: 5 },
-  filterTitle: { fontSize: 12 },
+  filter: { borderWidth: 1, borderRadius: 4, paddingHorizontal: spacing.sm, height: 28 },
+  filterIcon: { fontSize: fontSizes.small, marginRight: 5 },
+  filterTitle: { fontSize: fontSizes.small },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
 });

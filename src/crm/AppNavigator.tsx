@@ -136,6 +136,6 @@ export function AppNavigator({ state, navigation, onTransitionEnd }: AppNavigato
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  card: { backgroundColor: colors.white },
+  card: { backgroundColor: colors.surface },
   hidden: { opacity: 0 },
 });

@@ -30,7 +30,7 @@ import {
 import type { CRMNavigation, CRMScreenProps } from './navigation';
 import type { LayoutComponent } from './sellercrmSlice';
 import type { Theme } from '@/launch/types';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import {
   selectFetchingComponent,
   selectLayout,
@@ -233,21 +233,21 @@ export function CRMDashboardScreen({ launch, navigation }: CRMScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   headerBar: { height: 56 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.dashboard },
-  pageContent: { paddingBottom: 10 },
-  block: { backgroundColor: colors.white, marginTop: 10 },
+  pageContent: { paddingBottom: spacing.md },
+  block: { backgroundColor: colors.surface, marginTop: spacing.md },
   uvs: { height: 300 },
   uvsBody: { flex: 1 },
-  entries: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: 6 },
+  entries: { flexDirection: 'row', paddingHorizontal: 15, paddingBottom: spacing.xs },
   entry: { alignItems: 'flex-start' },
-  top: { ...medium, fontSize: 16 },
+  top: { ...medium, fontSize: fontSizes.subtitle },
   muted: { ...medium, opacity: 0.6 },
-  cover: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   osRow: { flexDirection: 'row', height: 99 },
   osEntry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   viewAll: { height: 45, backgroundColor: colors.panel, alignSelf: 'stretch' },
-  viewAllTitle: { ...medium, color: 'grey', fontSize: 12 },
+  viewAllTitle: { ...medium, color: 'grey', fontSize: fontSizes.small },
 });

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Theme } from '@/launch/types';
 import { CustomButton, HeaderBar, ScreenHeading } from '@/ui';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface BatchTabHeaderProps {
   theme: Theme;
@@ -46,8 +46,13 @@ export function BatchTabHeader({
 
 const styles = StyleSheet.create({
   header: { flex: 1 },
-  headerBar: { backgroundColor: colors.white, paddingHorizontal: 8 },
-  headerButton: { paddingHorizontal: 8, alignSelf: 'stretch' },
-  locateIcon: { color: colors.black, fontSize: 15 },
-  countTitle: { color: colors.ink, opacity: 0.6, fontSize: 12, marginLeft: 6 },
+  headerBar: { backgroundColor: colors.surface, paddingHorizontal: spacing.sm },
+  headerButton: { paddingHorizontal: spacing.sm, alignSelf: 'stretch' },
+  locateIcon: { color: colors.black, fontSize: fontSizes.bodyLarge },
+  countTitle: {
+    color: colors.text,
+    opacity: 0.6,
+    fontSize: fontSizes.small,
+    marginLeft: spacing.xs,
+  },
 });

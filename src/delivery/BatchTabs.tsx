@@ -14,7 +14,7 @@ import { BatchMapScreen } from './map/BatchMapScreen';
 import { PaneShownContext } from './paneShown';
 import type { BatchTabsParamList, DeliveryScreenProps } from './routes';
 import { StopListScreen } from './stops/StopListScreen';
-import { colors, fonts } from '@/ui/tokens';
+import { colors, fontSizes, fonts } from '@/ui/tokens';
 
 const Tab = createMaterialTopTabNavigator<BatchTabsParamList>();
 
@@ -30,10 +30,14 @@ const tabOptions: MaterialTopTabNavigationOptions = {
   tabBarActiveTintColor: colors.white,
   tabBarInactiveTintColor: colors.white,
   tabBarPressColor: 'transparent',
-  tabBarStyle: { backgroundColor: colors.white },
+  tabBarStyle: { backgroundColor: colors.surface },
   tabBarItemStyle: { backgroundColor: TAB_COLOUR },
-  tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
-  tabBarIndicatorStyle: { backgroundColor: colors.white },
+  tabBarLabelStyle: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.small,
+    color: colors.textOnAccent,
+  },
+  tabBarIndicatorStyle: { backgroundColor: colors.surface },
   // Above the tabs' own background, or it would be hidden under it.
   tabBarIndicatorContainerStyle: { zIndex: 1 },
 };

@@ -4,7 +4,7 @@ import { useTexts } from '@/i18n';
 import { CustomButton, heavier, medium, outlined, regular, type Theme } from '@/ui';
 import { isRecord, shownText, type TaskId, type TaskRecord } from './records';
 import { taskCardBackground } from './status';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 // What the card needs of the navigation handle of the screen that shows it.
 export interface TaskDetailsNavigation {
@@ -85,14 +85,14 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   upper: { flex: 3, justifyContent: 'space-evenly' },
   taskId: { ...regular, opacity: 0.6 },
-  address: { ...medium, fontSize: 14 },
+  address: { ...medium, fontSize: fontSizes.body },
   row: { flexDirection: 'row' },
   third: { flex: 1 },
   twoThirds: { flex: 2, alignItems: 'center' },
-  divider: { width: 1.5, backgroundColor: colors.screen },
-  label: { ...regular, fontSize: 10, opacity: 0.6 },
+  divider: { width: 1.5, backgroundColor: colors.background },
+  label: { ...regular, fontSize: fontSizes.caption, opacity: 0.6 },
   value: { ...medium },
-  warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
+  warehouse: { ...medium, fontSize: fontSizes.body, opacity: 0.8 },
   buttons: {
     flex: 2,
     flexDirection: 'row',
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   button: { borderRadius: 20, height: 36, width: 114 },
-  buttonTitle: { fontSize: 12, marginLeft: 4 },
-  directionsText: { color: colors.inkMuted },
+  buttonTitle: { fontSize: fontSizes.small, marginLeft: spacing.xxs },
+  directionsText: { color: colors.textMuted },
   directionsWords: { ...heavier, ...outlined },
-  directionsButton: { backgroundColor: colors.screen },
+  directionsButton: { backgroundColor: colors.background },
 });

@@ -5,5 +5,5 @@ import { colors } from '@/ui/tokens';
 export const cardOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'card',
-  cardStyle: { backgroundColor: colors.white },
+  cardStyle: { backgroundColor: colors.surface },
 };

@@ -39,7 +39,7 @@ export function FormScreen({ headerTitle, onClickBack, ...form }: FormScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { flex: 1.2 },
   body: { flex: 12 },
 });

@@ -13,7 +13,7 @@ import { capitalizeEveryFirstChar } from '@/net';
 import { regular } from '@/ui';
 import { openCart, pictureOf, placeLine } from './onboarding';
 import type { VerificationUser } from './verificationusersSlice';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface UserListProps {
   users: readonly VerificationUser[];
@@ -97,13 +97,18 @@ export function UserList({ users, nextUrl, isLoadingMore, loadMore }: UserListPr
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 40, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: spacing.huge,
+    backgroundColor: colors.surface,
+  },
   row: {
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   picture: {
     width: 45,
@@ -112,13 +117,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   details: { flex: 1, marginLeft: 14, justifyContent: 'center' },
-  name: { fontSize: 15 },
-  faded: { opacity: 0.6, marginTop: 2 },
+  name: { fontSize: fontSizes.bodyLarge },
+  faded: { opacity: 0.6, marginTop: spacing.xxxs },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
     marginLeft: '15%',
     width: '80%',
   },
-  more: { marginVertical: 12 },
+  more: { marginVertical: spacing.lg },
 });

@@ -157,6 +157,24 @@ describe('CustomButton', () => {
     });
   });
 
+  it('a preset lies between the base and buttonStyle, and its title style under titleStyle', async () => {
+    const button = await renderButton({
+      title: 'OK',
+      preset: 'dialog',
+      buttonStyle: { backgroundColor: '#123', borderRadius: 8 },
+      titleStyle: { color: '#262628' },
+    });
+    expect(button).toHaveStyle({
+      flexDirection: 'row',
+      height: 36,
+      paddingHorizontal: 16,
+      marginLeft: 8,
+      borderRadius: 8,
+      backgroundColor: '#123',
+    });
+    expect(button.children[0]).toHaveStyle({ fontSize: 14, color: '#262628' });
+  });
+
   describe('loading', () => {
     it.each([false, true])(
       'shows only a white indicator and ignores presses (disabled %s)',

@@ -7,7 +7,7 @@ import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
-import { colors, fontSizes, fonts } from './tokens';
+import { colors, fontSizes, fonts, spacing } from './tokens';
 
 export interface CustomButtonProps {
   /** The text drawn on the button, and its label for screen readers. */
@@ -22,7 +22,9 @@ export interface CustomButtonProps {
   iconStyle?: StyleProp<TextStyle>;
   /** Laid over the title's style. */
   titleStyle?: StyleProp<TextStyle>;
-  /** Laid over the button's style (a centred row). */
+  /** A kind of button the screens repeat (see `BUTTON_PRESETS`), under the styles below. */
+  preset?: ButtonPreset;
+  /** Laid over the button's style (a centred row, then the preset's). */
   buttonStyle?: StyleProp<ViewStyle>;
   /** Dims the button and takes no presses. */
   disabled?: boolean;
@@ -44,6 +46,25 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
+// The button kinds the screens repeat: a dialog's answer (a colour of its own comes with
+// `buttonStyle`), and the back control and the actions of a coloured header bar.
+export const BUTTON_PRESETS = {
+  dialog: StyleSheet.create({
+    button: { height: 36, paddingHorizontal: spacing.xl, marginLeft: spacing.sm, borderRadius: 2 },
+    title: { fontSize: fontSizes.body },
+  }),
+  headerBack: StyleSheet.create({
+    button: { alignSelf: 'stretch', paddingHorizontal: spacing.lg },
+    title: {},
+  }),
+  headerAction: StyleSheet.create({
+    button: { paddingHorizontal: 14, alignSelf: 'stretch' },
+    title: {},
+  }),
+};
+
+export type ButtonPreset = keyof typeof BUTTON_PRESETS;
+
 const noop = () => {};
 
 export function CustomButton({
@@ -53,6 +74,7 @@ export function CustomButton({
   iconRight = false,
   iconStyle,
   titleStyle,
+  preset,
   buttonStyle,
   disabled = false,
   loadingButton = false,
@@ -65,7 +87,13 @@ export function CustomButton({
   testID,
 }: CustomButtonProps) {
   const touchArea = useMinimumTouchArea();
-  const buttonStyles = [styles.button, buttonStyle, disabled ? styles.disabled : null];
+  const kind = preset ? BUTTON_PRESETS[preset] : null;
+  const buttonStyles = [
+    styles.button,
+    kind?.button,
+    buttonStyle,
+    disabled ? styles.disabled : null,
+  ];
 
   if (loadingButton) {
     return (
@@ -107,7 +135,7 @@ export function CustomButton({
     >
       {iconRight ? null : iconElement}
       {title ? (
-        <Text style={[styles.title, titleStyle]} accessibilityRole={titleRole}>
+        <Text style={[styles.title, kind?.title, titleStyle]} accessibilityRole={titleRole}>
           {title}
         </Text>
       ) : null}

@@ -5,7 +5,7 @@ import { graphValues, labelSpread, textOf } from '../dashboard';
 import type { UvsData } from '../sellercrmSlice';
 import { chartFrame, chartSummary } from './chartFrame';
 import { FramedBarChart } from './FramedBarChart';
-import { colors, fonts } from '@/ui/tokens';
+import { colors, fontSizes, fonts, spacing } from '@/ui/tokens';
 
 export interface BarTrendChartProps {
   content: Partial<UvsData>;
@@ -78,8 +78,8 @@ export function BarTrendChart({ content, color, onPress }: BarTrendChartProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 10, paddingBottom: 8 },
+  container: { flex: 1, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   plot: { flex: 1, overflow: 'hidden' },
   labels: { flexDirection: 'row' },
-  label: { ...medium, fontSize: 9, color: 'grey' },
+  label: { ...medium, fontSize: fontSizes.micro, color: 'grey' },
 });

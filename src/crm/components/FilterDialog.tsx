@@ -5,7 +5,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { CustomModal } from '@/ui/CustomModal';
 import { medium, regular } from '@/ui/styles';
 import { Checkbox } from '@/ui/Checkbox';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface FilterDialogProps {
   visible: boolean;
@@ -82,9 +82,9 @@ export function FilterDialog({
 
 const styles = StyleSheet.create({
   box: { borderRadius: 4 },
-  content: { flex: 1, padding: 16 },
-  options: { flex: 1, marginTop: 12 },
-  option: { paddingVertical: 8 },
-  apply: { height: 40, borderRadius: 4, marginTop: 8 },
-  applyTitle: { fontSize: 14 },
+  content: { flex: 1, padding: spacing.xl },
+  options: { flex: 1, marginTop: spacing.lg },
+  option: { paddingVertical: spacing.sm },
+  apply: { height: 40, borderRadius: 4, marginTop: spacing.sm },
+  applyTitle: { fontSize: fontSizes.body },
 });

@@ -5,6 +5,7 @@ import { CustomButton } from '@/ui/CustomButton';
 import { medium } from '@/ui/styles';
 import { optionAt } from '../dashboard';
 import { FilterDialog } from './FilterDialog';
+import { fontSizes, spacing } from '@/ui/tokens';
 
 export interface SectionHeaderProps {
   heading: string;
@@ -79,15 +80,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
   },
   heading: { ...medium, opacity: 0.6 },
   filter: {
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     height: 28,
   },
-  filterIcon: { fontSize: 12, marginRight: 5 },
-  filterTitle: { fontSize: 12 },
+  filterIcon: { fontSize: fontSizes.small, marginRight: 5 },
+  filterTitle: { fontSize: fontSizes.small },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { medium } from '@/ui/styles';
 import { textOf, trendOf } from '../dashboard';
+import { fontSizes } from '@/ui/tokens';
 
 // A value with an arrow by its sign: green up, red down, grey flat.
 export function TrendIndicator({ value }: { value: unknown }) {
@@ -17,5 +18,5 @@ export function TrendIndicator({ value }: { value: unknown }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { ...medium, fontSize: 10, marginLeft: 3 },
+  value: { ...medium, fontSize: fontSizes.caption, marginLeft: 3 },
 });

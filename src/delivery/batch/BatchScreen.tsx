@@ -18,7 +18,7 @@ import { PendingChanges } from '../outbox/PendingChanges';
 import { useShownBatch, useShownTasks } from '../outbox/useShown';
 import { useDeferredTasks } from '../useDeferredTasks';
 import { namesNode, taskWritable } from '../writePath';
-import { colors, fonts } from '@/ui/tokens';
+import { colors, fontSizes, fonts, spacing } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchPath, selectBatchKeptAt } from '../selectors';
 
 function Tag(props: { label: string; value: number; colour: string | undefined; testID: string }) {
@@ -196,7 +196,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centred: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, justifyContent: 'center' },
   block: { height: 150, width: '66.67%', alignSelf: 'center', justifyContent: 'space-around' },
@@ -208,23 +208,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { fontFamily: fonts.medium, fontSize: 12, color: colors.white },
+  tagText: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.textOnAccent },
   faded: { opacity: 0.6 },
   blockButton: { height: 36, borderRadius: 2 },
   scan: { backgroundColor: colors.blue },
   reject: { backgroundColor: colors.red },
-  smallTitle: { fontSize: 12, marginLeft: 6 },
+  smallTitle: { fontSize: fontSizes.small, marginLeft: spacing.xs },
   decision: {
     fontFamily: fonts.regular,
-    fontSize: 12,
-    color: colors.ink,
+    fontSize: fontSizes.small,
+    color: colors.text,
     opacity: 0.8,
     textAlign: 'center',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
   answers: { flexDirection: 'row', height: 50 },
   answer: { flex: 1 },
   rejectBatch: { backgroundColor: colors.ink },
-  answerTitle: { fontSize: 14 },
+  answerTitle: { fontSize: fontSizes.body },
   modal: { width: 300, height: 160, borderRadius: 3 },
 });

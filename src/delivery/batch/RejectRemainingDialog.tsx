@@ -4,7 +4,7 @@ import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
 import { CustomButton, regular } from '@/ui';
 import type { TaskRecord } from '../records';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface RejectRemainingDialogProps {
   theme: Theme;
@@ -26,14 +26,14 @@ export function RejectRemainingDialog(props: RejectRemainingDialogProps) {
       <View style={styles.row}>
         <CustomButton
           title={t('dialog.cancel')}
-          titleStyle={[styles.title, styles.cancelTitle]}
-          buttonStyle={styles.button}
+          preset="dialog"
+          titleStyle={styles.cancelTitle}
           onClick={closeModal}
         />
         <CustomButton
           title={t('dialog.submit')}
-          titleStyle={styles.title}
-          buttonStyle={[styles.button, { backgroundColor: theme.colorPrimary }]}
+          preset="dialog"
+          buttonStyle={{ backgroundColor: theme.colorPrimary }}
           onClick={submit}
         />
       </View>
@@ -42,10 +42,8 @@ export function RejectRemainingDialog(props: RejectRemainingDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  text: { ...regular, fontSize: 14 },
+  dialog: { flex: 1, padding: spacing.xl, justifyContent: 'space-between' },
+  text: { ...regular, fontSize: fontSizes.body },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { height: 36, paddingHorizontal: 16, marginLeft: 8, borderRadius: 2 },
-  title: { fontSize: 14 },
-  cancelTitle: { color: colors.ink },
+  cancelTitle: { color: colors.text },
 });

@@ -4,7 +4,7 @@ import { useTexts } from '@/i18n';
 import { medium, regular } from '@/ui';
 import { batchCardHint, batchCardLabel } from '../accessibility';
 import { isRecord, shownText, type BatchInfo } from '../records';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface BatchItemProps {
   batch: BatchInfo;
@@ -81,16 +81,20 @@ export const BatchItem = memo(function BatchItemView(props: BatchItemProps) {
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
+  card: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
   pressed: { opacity: 0.7 },
-  title: { ...medium, fontSize: 14 },
-  packages: { ...regular, marginTop: 4 },
+  title: { ...medium, fontSize: fontSizes.body },
+  packages: { ...regular, marginTop: spacing.xxs },
   faded: { opacity: 0.6 },
-  row: { flexDirection: 'row', marginTop: 12 },
+  row: { flexDirection: 'row', marginTop: spacing.lg },
   column: { flex: 1 },
   centred: { alignItems: 'center' },
-  divider: { width: 1.5, backgroundColor: colors.screen, marginHorizontal: 8 },
-  label: { ...regular, fontSize: 10, opacity: 0.6 },
-  value: { ...medium, marginTop: 2 },
-  separator: { height: 2, backgroundColor: colors.screen },
+  divider: { width: 1.5, backgroundColor: colors.background, marginHorizontal: spacing.sm },
+  label: { ...regular, fontSize: fontSizes.caption, opacity: 0.6 },
+  value: { ...medium, marginTop: spacing.xxxs },
+  separator: { height: 2, backgroundColor: colors.background },
 });

@@ -14,7 +14,7 @@ import type { DeliveryScreenProps } from '../routes';
 import { useDatabaseUnreachable } from '../outbox/connection';
 import { PendingChanges } from '../outbox/PendingChanges';
 import { KeptNotice } from '../kept/KeptNotice';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 import { selectBatchLists, selectBatchListsFetching, selectBatchListKeptAt } from '../selectors';
 
 export const DATABASE_UNREACHABLE = LANGUAGES.en.texts.delivery.batchList.unreachable;
@@ -170,19 +170,23 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { flex: 1.2 },
   body: { flex: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   list: { alignSelf: 'stretch' },
   heading: {
     height: 40,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   headingText: { ...medium, opacity: 0.6 },
   groupSpace: { height: 20 },
-  unreachable: { backgroundColor: colors.errorTint, paddingVertical: 8, paddingHorizontal: 12 },
+  unreachable: {
+    backgroundColor: colors.errorTint,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
   unreachableText: { ...regular, textAlign: 'center' },
 });

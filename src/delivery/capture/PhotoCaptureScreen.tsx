@@ -16,7 +16,7 @@ import { CustomButton, HeaderBar, ScreenHeading } from '@/ui';
 import { sendResult } from '@/hooks/useResultChannel';
 import { keptPictures } from '../proofs/pictureStore';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
-import { colors, fonts } from '@/ui/tokens';
+import { colors, fontSizes, fonts, spacing } from '@/ui/tokens';
 
 export const PICTURE_OPTIONS = { width: 800, quality: 0.5 } as const;
 const UPLOAD_PREFIX = 'data:image/gif;base64,';
@@ -226,26 +226,26 @@ export function PhotoCaptureScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ink },
   subtitle: {
-    color: colors.white,
+    color: colors.textOnAccent,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 13,
-    paddingBottom: 8,
+    fontSize: fontSizes.label,
+    paddingBottom: spacing.sm,
   },
   error: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 10,
+    padding: spacing.md,
     textAlign: 'center',
-    color: colors.white,
+    color: colors.textOnAccent,
     backgroundColor: colors.red,
     fontFamily: fonts.medium,
-    fontSize: 13,
+    fontSize: fontSizes.label,
   },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.ink },
   place: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  small: { fontSize: 40 },
-  large: { fontSize: 60 },
+  small: { fontSize: fontSizes.hero },
+  large: { fontSize: fontSizes.giant },
 });

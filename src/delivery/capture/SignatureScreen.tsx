@@ -6,7 +6,7 @@ import { SignaturePad } from '@/platform/signature';
 import type { SignaturePadHandle } from '@/platform/signature/types';
 import { CustomButton, HeaderBar } from '@/ui';
 import type { DeliveryScreenProps } from '../routes';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 // The receiver signs on the pad; a save hands the picture back as Base64 text under
 // "signUrl" and closes the screen.
@@ -43,7 +43,7 @@ export function SignatureScreen({
               titleRole="header"
               iconStyle={styles.backIcon}
               titleStyle={styles.backTitle}
-              buttonStyle={styles.back}
+              preset="headerBack"
               onClick={() => navigation.goBack()}
               accessibilityLabel={t('signature.back')}
             />
@@ -53,13 +53,13 @@ export function SignatureScreen({
               <CustomButton
                 title={t('signature.reset')}
                 titleStyle={styles.actionTitle}
-                buttonStyle={styles.action}
+                preset="headerAction"
                 onClick={() => pad.current?.clear()}
               />
               <CustomButton
                 title={t('signature.save')}
                 titleStyle={styles.actionTitle}
-                buttonStyle={styles.action}
+                preset="headerAction"
                 onClick={() => pad.current?.save()}
               />
             </View>
@@ -72,13 +72,11 @@ export function SignatureScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { height: 56 },
-  back: { alignSelf: 'stretch', paddingHorizontal: 12 },
-  backIcon: { fontSize: 22, marginRight: 12 },
-  backTitle: { fontSize: 16 },
+  backIcon: { fontSize: fontSizes.headline, marginRight: spacing.lg },
+  backTitle: { fontSize: fontSizes.subtitle },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  action: { paddingHorizontal: 14, alignSelf: 'stretch' },
-  actionTitle: { fontSize: 14 },
+  actionTitle: { fontSize: fontSizes.body },
   pad: { flex: 1, width: '100%' },
 });

@@ -6,6 +6,7 @@ import { medium } from '@/ui';
 import { Checkbox } from '@/ui/Checkbox';
 import { CANCELLATION_REASONS } from './details';
 import { DialogButtons } from './DeliveryConfirmDialog';
+import { fontSizes, spacing } from '@/ui/tokens';
 
 export interface CancellationReasonDialogProps {
   theme: Theme;
@@ -42,7 +43,7 @@ export function CancellationReasonDialog(props: CancellationReasonDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, padding: 16 },
-  title: { ...medium, fontSize: 14, marginBottom: 12 },
+  dialog: { flex: 1, padding: spacing.xl },
+  title: { ...medium, fontSize: fontSizes.body, marginBottom: spacing.lg },
   list: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
 import { CustomButton, regular } from '@/ui';
 import { TASK_STATUS } from '../status';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface DeliveryConfirmDialogProps {
   theme: Theme;
@@ -34,14 +34,14 @@ export function DialogButtons(props: { theme: Theme; onCancel: () => void; onSub
     <View style={styles.buttons}>
       <CustomButton
         title={t('dialog.cancel')}
-        titleStyle={[styles.title, styles.cancelTitle]}
-        buttonStyle={styles.button}
+        preset="dialog"
+        titleStyle={styles.cancelTitle}
         onClick={props.onCancel}
       />
       <CustomButton
         title={t('dialog.submit')}
-        titleStyle={styles.title}
-        buttonStyle={[styles.button, { backgroundColor: props.theme.colorPrimary }]}
+        preset="dialog"
+        buttonStyle={{ backgroundColor: props.theme.colorPrimary }}
         onClick={props.onSubmit}
       />
     </View>
@@ -49,10 +49,8 @@ export function DialogButtons(props: { theme: Theme; onCancel: () => void; onSub
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  text: { ...regular, fontSize: 14 },
+  dialog: { flex: 1, padding: spacing.xl, justifyContent: 'space-between' },
+  text: { ...regular, fontSize: fontSizes.body },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { height: 36, paddingHorizontal: 16, marginLeft: 8, borderRadius: 2 },
-  title: { fontSize: 14 },
-  cancelTitle: { color: colors.ink },
+  cancelTitle: { color: colors.text },
 });

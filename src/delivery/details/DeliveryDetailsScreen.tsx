@@ -27,7 +27,7 @@ import { TaskActionButtons } from './TaskActionButtons';
 import { TaskAddressBlock } from './TaskAddressBlock';
 import { TaskDetailsHeader } from './TaskDetailsHeader';
 import { TaskSummaryCard } from './TaskSummaryCard';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes } from '@/ui/tokens';
 import {
   selectBatchFetching,
   selectBatchKeptAt,
@@ -278,16 +278,16 @@ export function DeliveryDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { flex: 1 },
   body: { flex: 14 },
   scroll: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  notice: { ...regular, fontSize: 14, opacity: 0.6 },
+  notice: { ...regular, fontSize: fontSizes.body, opacity: 0.6 },
   band: { height: 70 },
   overlap: { marginTop: -60 },
   mapBox: { height: 150 },
-  noMap: { flex: 1, backgroundColor: colors.screen },
+  noMap: { flex: 1, backgroundColor: colors.background },
   modal: { width: 300, borderRadius: 3 },
   short: { height: 160 },
   tall: { height: 400 },

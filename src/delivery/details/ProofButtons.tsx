@@ -5,7 +5,7 @@ import { CustomButton, regular } from '@/ui';
 import { isRecord, type PlanDetails } from '../records';
 import { useShownProof, useUploadNote } from '../proofs/pictureStore';
 import { signaturePicture, type PostData } from './details';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface ProofButtonsProps {
   planDetails: PlanDetails | undefined;
@@ -93,18 +93,18 @@ export function ProofButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.xl },
   proof: { alignItems: 'center', width: 96 },
   square: {
     width: 64,
     height: 64,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 0.5,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
     overflow: 'hidden',
   },
-  glyph: { fontSize: 24, color: colors.glyph },
-  caption: { ...regular, fontSize: 10, opacity: 0.6, marginTop: 6 },
-  note: { ...regular, fontSize: 10, marginTop: 2, textAlign: 'center' },
+  glyph: { fontSize: fontSizes.display, color: colors.glyph },
+  caption: { ...regular, fontSize: fontSizes.caption, opacity: 0.6, marginTop: spacing.xs },
+  note: { ...regular, fontSize: fontSizes.caption, marginTop: spacing.xxxs, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
 import { CustomButton } from '@/ui';
 import { TASK_STATUS } from '../status';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes } from '@/ui/tokens';
 
 export interface TaskActionButtonsProps {
   theme: Theme;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   button: { flex: 1, height: 48 },
   cancel: { backgroundColor: colors.ink },
-  title: { fontSize: 14 },
+  title: { fontSize: fontSizes.body },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '@/launch/types';
 import { Icon, medium, regular, ZedazivoVido } from '@/ui';
 import { isRecord, shownText, type TaskRecord } from '../records';
+import { spacing } from '@/ui/tokens';
 
 export interface TaskAddressBlockProps {
   theme: Theme;
@@ -34,8 +35,8 @@ export function TaskAddressBlock({ theme, task }: TaskAddressBlockProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  block: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.xs },
   icon: { width: 28 },
   lines: { flex: 1 },
   address: { ...regular, lineHeight: 20 },

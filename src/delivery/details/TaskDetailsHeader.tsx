@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
 import { CustomButton } from '@/ui';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface TaskDetailsHeaderProps {
   theme: Theme;
@@ -22,7 +22,7 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
         title={t('details.title')}
         titleRole="header"
         titleStyle={styles.title}
-        buttonStyle={styles.back}
+        preset="headerBack"
         onClick={onBack}
         accessibilityLabel={t('details.title')}
         accessibilityHint={t('details.backHint')}
@@ -31,14 +31,14 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
         <CustomButton
           icon="md-call"
           iconStyle={styles.icon}
-          buttonStyle={styles.action}
+          preset="headerAction"
           onClick={onCall}
           accessibilityLabel={t('details.call')}
         />
         <CustomButton
           icon="md-map"
           iconStyle={styles.icon}
-          buttonStyle={styles.action}
+          preset="headerAction"
           onClick={onDirections}
           accessibilityLabel={t('details.directions')}
         />
@@ -49,9 +49,7 @@ export function TaskDetailsHeader({ theme, onBack, onCall, onDirections }: TaskD
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { alignSelf: 'stretch', paddingHorizontal: 12 },
-  icon: { fontSize: 20, color: colors.white },
-  title: { fontSize: 16, marginLeft: 10 },
+  icon: { fontSize: fontSizes.heading, color: colors.textOnAccent },
+  title: { fontSize: fontSizes.subtitle, marginLeft: spacing.md },
   actions: { flexDirection: 'row', alignSelf: 'stretch' },
-  action: { paddingHorizontal: 14 },
 });

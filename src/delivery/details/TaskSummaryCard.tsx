@@ -5,7 +5,7 @@ import type { Theme } from '@/launch/types';
 import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '@/ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface TaskSummaryCardProps {
   theme: Theme;
@@ -82,14 +82,14 @@ export function TaskSummaryCard({ theme, task }: TaskSummaryCardProps) {
 const styles = StyleSheet.create({
   card: {
     height: 170,
-    margin: 8,
-    padding: 12,
-    backgroundColor: colors.white,
+    margin: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
     elevation: 3,
     justifyContent: 'space-between',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  taskId: { ...medium, fontSize: 14 },
+  taskId: { ...medium, fontSize: fontSizes.body },
   ribbon: {
     height: 24,
     flexDirection: 'row',
@@ -97,18 +97,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
-    paddingRight: 8,
-    marginRight: -12,
+    paddingRight: spacing.sm,
+    marginRight: -spacing.lg,
   },
-  notch: { marginRight: 6 },
-  ribbonText: { ...medium, ...heavier, ...outlined, fontSize: 10, color: colors.white },
+  notch: { marginRight: spacing.xs },
+  ribbonText: {
+    ...medium,
+    ...heavier,
+    ...outlined,
+    fontSize: fontSizes.caption,
+    color: colors.textOnAccent,
+  },
   quantity: { ...regular, opacity: 0.6 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
-  divider: { width: 1, backgroundColor: colors.screen },
-  small: { ...regular, fontSize: 10, opacity: 0.6 },
+  divider: { width: 1, backgroundColor: colors.background },
+  small: { ...regular, fontSize: fontSizes.caption, opacity: 0.6 },
   value: { ...medium },
-  warehouse: { ...medium, fontSize: 14, opacity: 0.8 },
+  warehouse: { ...medium, fontSize: fontSizes.body, opacity: 0.8 },
   tags: { flexDirection: 'row', justifyContent: 'space-between' },
   tag: {
     height: 26,
@@ -117,6 +123,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { ...medium, color: colors.white },
+  tagText: { ...medium, color: colors.textOnAccent },
   faded: { opacity: 0.6 },
 });

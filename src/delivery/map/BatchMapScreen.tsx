@@ -25,7 +25,7 @@ import { useDeferredTasks } from '../useDeferredTasks';
 import { boundsOfTasks, findBounds, INITIAL_REGION, mapTasks, markerImageUri } from './bounds';
 import { mapStyle } from './mapStyle';
 import { useLatest } from '@/hooks/useLatest';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 // Two presses on cards closer than this open the pressed task's details.
@@ -284,18 +284,18 @@ const BatchMap = memo(function BatchMapView(props: BatchMapProps) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  date: { ...regular, opacity: 0.6, paddingHorizontal: 8 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  date: { ...regular, opacity: 0.6, paddingHorizontal: spacing.sm },
   body: { flex: 12 },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: CARD_HEIGHT },
   stripContent: { alignItems: 'stretch' },
   card: {
     width: CARD_WIDTH,
     height: CARD_HEIGHT,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginHorizontal: CARD_MARGIN,
     borderRadius: 2,
-    padding: 8,
+    padding: spacing.sm,
     elevation: 3,
   },
 });

@@ -6,7 +6,7 @@ import { capitalizeFirstChar } from '@/net/capitalize';
 import { taskStatusLabel } from '../status';
 import type { ChangeState } from './changeState';
 import type { PendingChange } from './outbox';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { outbox } = LANGUAGES.en.texts.delivery;
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
   },
   data: { backgroundColor: colors.dataTint },
-  text: { ...regular, marginLeft: 6, flexShrink: 1 },
+  text: { ...regular, marginLeft: spacing.xs, flexShrink: 1 },
 });

@@ -9,7 +9,7 @@ import { changeText } from './ChangeNotice';
 import { SHOWN_STATES, type ChangeState } from './changeState';
 import { outbox, usePendingChanges } from './deliveryOutbox';
 import type { OutboxEntry, PendingChange } from './outbox';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
 function batchName(batchUrl: string): string {
@@ -129,23 +129,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
   },
   waiting: { backgroundColor: colors.waitingTint },
   bad: { backgroundColor: colors.errorTint },
-  stripText: { ...regular, marginLeft: 6, flexShrink: 1 },
+  stripText: { ...regular, marginLeft: spacing.xs, flexShrink: 1 },
   modal: { width: 320, height: 400, borderRadius: 3 },
-  dialog: { flex: 1, padding: 16 },
-  title: { ...medium, fontSize: 14, marginBottom: 8 },
+  dialog: { flex: 1, padding: spacing.xl },
+  title: { ...medium, fontSize: fontSizes.body, marginBottom: spacing.sm },
   list: { flex: 1 },
-  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.screen },
+  row: { paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.screen },
   rowTitle: { ...medium },
-  rowState: { ...regular, opacity: 0.7, marginTop: 2 },
-  rowButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
-  rowButton: { height: 32, paddingHorizontal: 12, marginLeft: 8, borderRadius: 2 },
+  rowState: { ...regular, opacity: 0.7, marginTop: spacing.xxxs },
+  rowButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
+  rowButton: { height: 32, paddingHorizontal: spacing.lg, marginLeft: spacing.sm, borderRadius: 2 },
   retry: { backgroundColor: colors.blue },
-  buttonTitle: { fontSize: 12 },
-  discardTitle: { color: colors.ink },
-  close: { height: 36, alignSelf: 'flex-end', paddingHorizontal: 16, marginTop: 8 },
+  buttonTitle: { fontSize: fontSizes.small },
+  discardTitle: { color: colors.text },
+  close: {
+    height: 36,
+    alignSelf: 'flex-end',
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.sm,
+  },
 });

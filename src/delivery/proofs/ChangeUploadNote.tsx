@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { regular } from '@/ui';
 import { useChangeUpload, useUploadNote } from './pictureStore';
 import type { ProofChange } from './proofUploads';
+import { spacing } from '@/ui/tokens';
 
 // Under a kept change in the list: where the upload of its photo stands, while it waits or
 // goes up (a refusal is the change's own state).
@@ -17,5 +18,5 @@ export function ChangeUploadNote({ changes }: { changes: readonly ProofChange[] 
 }
 
 const styles = StyleSheet.create({
-  note: { ...regular, opacity: 0.7, marginTop: 2 },
+  note: { ...regular, opacity: 0.7, marginTop: spacing.xxxs },
 });

@@ -12,7 +12,7 @@ import { statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS } from '../status';
 import { selectBatchTasks, selectScan } from '../selectors';
 import { postBarcodeDataForTask, type BarCodeFailureReason } from './postBarcodeDataForTask';
-import { colors, fonts } from '@/ui/tokens';
+import { colors, fontSizes, fonts, spacing } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { scan } = LANGUAGES.en.texts.delivery;
@@ -178,9 +178,9 @@ const styles = StyleSheet.create({
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
-    marginVertical: 12,
+    marginVertical: spacing.lg,
     backgroundColor: colors.veil,
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  label: { fontFamily: fonts.medium, fontSize: fontSizes.body, color: colors.textOnAccent },
   faded: { opacity: 0.6 },
 });

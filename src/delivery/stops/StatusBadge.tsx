@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { heavier, medium, outlined, triangle } from '@/ui';
 import { taskBadgeColour, taskBadgeLabel } from '../status';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 export interface StatusBadgeProps {
   status: string;
@@ -29,9 +29,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
-    marginRight: 16,
-    paddingRight: 8,
+    marginRight: spacing.xl,
+    paddingRight: spacing.sm,
   },
-  notch: { borderLeftColor: colors.line, marginRight: 6 },
-  label: { ...medium, ...heavier, ...outlined, fontSize: 10, color: colors.white },
+  notch: { borderLeftColor: colors.line, marginRight: spacing.xs },
+  label: {
+    ...medium,
+    ...heavier,
+    ...outlined,
+    fontSize: fontSizes.caption,
+    color: colors.textOnAccent,
+  },
 });

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import { CustomModal, regular } from '@/ui';
 import { Checkbox } from '@/ui/Checkbox';
+import { fontSizes, spacing } from '@/ui/tokens';
 
 export interface FilterOption {
   value: string;
@@ -51,6 +52,6 @@ export function StatusFilterDialog(props: StatusFilterDialogProps) {
 
 const styles = StyleSheet.create({
   box: { height: 220, borderRadius: 3 },
-  content: { flex: 1, padding: 16, justifyContent: 'space-between' },
-  title: { ...regular, fontSize: 18 },
+  content: { flex: 1, padding: spacing.xl, justifyContent: 'space-between' },
+  title: { ...regular, fontSize: fontSizes.title },
 });

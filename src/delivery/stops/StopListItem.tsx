@@ -10,7 +10,7 @@ import { isRecord, statusValue, type TaskRecord } from '../records';
 import { TASK_STATUS, taskCardBackground } from '../status';
 import { StatusBadge } from './StatusBadge';
 import { TimelineTrack } from './TimelineTrack';
-import { colors } from '@/ui/tokens';
+import { colors, spacing } from '@/ui/tokens';
 
 export const STOP_CARD_HEIGHT = 225;
 export const STOP_CARD_MARGIN = 8;
@@ -93,7 +93,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { ...medium, color: colors.white },
+  tagText: { ...medium, color: colors.textOnAccent },
   faded: { opacity: 0.6 },
-  body: { flex: 4, paddingLeft: `${100 / 6}%`, paddingRight: 8, paddingBottom: 8 },
+  body: {
+    flex: 4,
+    paddingLeft: `${100 / 6}%`,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.sm,
+  },
 });

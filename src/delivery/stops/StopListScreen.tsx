@@ -21,7 +21,7 @@ import { StatusFilterDialog } from './StatusFilterDialog';
 import { STOP_CARD_HEIGHT, STOP_CARD_MARGIN, StopListItem } from './StopListItem';
 import { shownStops } from './stops';
 import { TimelineTrack } from './TimelineTrack';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectBatchFetching, selectBatchKeptAt } from '../selectors';
 
 const keyOf = (task: TaskRecord) => String(task.taskId);
@@ -140,20 +140,20 @@ const StopList = memo(function StopListView(props: StopListProps) {
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
+  screen: { flex: 1, backgroundColor: colors.background },
   filterButton: {
     backgroundColor: colors.chip,
     borderRadius: 2,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
-  filterIcon: { color: colors.ink, fontSize: 16 },
+  filterIcon: { color: colors.text, fontSize: fontSizes.subtitle },
   filterTitle: {
-    color: colors.ink,
+    color: colors.text,
     opacity: 0.8,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     textAlign: 'center',
-    marginLeft: 6,
+    marginLeft: spacing.xs,
   },
   body: { flex: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

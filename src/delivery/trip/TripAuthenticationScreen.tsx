@@ -17,7 +17,7 @@ import {
 import type { DeliveryScreenProps } from '../routes';
 import { authenticateDelivery } from './tripActions';
 import type { AuthCheck } from './tripSlice';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectAuthCheck, selectTripPosting } from './selectors';
 
 function tripForm(t: TFunction<'delivery'>): FormField[] {
@@ -137,9 +137,9 @@ export function TripAuthenticationScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { height: 56 },
   body: { flex: 1 },
-  pictureRow: { alignItems: 'center', marginBottom: 16 },
-  kept: { fontSize: 14, marginBottom: 8, marginHorizontal: 16 },
+  pictureRow: { alignItems: 'center', marginBottom: spacing.xl },
+  kept: { fontSize: fontSizes.body, marginBottom: spacing.sm, marginHorizontal: spacing.xl },
 });

@@ -5,6 +5,7 @@ import { useHostValue } from '@/net/host/useHost';
 import { medium } from '@/ui';
 import { formatElapsed, parseStartTime } from './elapsed';
 import type { TripTag } from './tripSlice';
+import { fontSizes, spacing } from '@/ui/tokens';
 
 export const TICK_MS = 1000;
 
@@ -37,7 +38,7 @@ export function TripElapsedTime({ tag }: TripElapsedTimeProps) {
 
 const styles = StyleSheet.create({
   time: {
-    fontSize: 16,
-    marginTop: 4,
+    fontSize: fontSizes.subtitle,
+    marginTop: spacing.xxs,
   },
 });

@@ -15,7 +15,7 @@ import { TripElapsedTime } from './TripElapsedTime';
 import { pressTrip } from './tripPress';
 import type { TripTag } from './tripSlice';
 import { around, useActiveTrip, useLocationWarning } from './tripScreenHooks';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectTripCoordinates, selectTripFetching } from './selectors';
 
 export const INITIAL_REGION: Region = {
@@ -194,7 +194,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   header: { height: 56 },
   body: { flex: 1 },
   card: {
@@ -205,10 +205,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
@@ -223,20 +223,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.white,
   },
-  tripButtonTitle: { fontSize: 14 },
-  shade: { backgroundColor: colors.shade },
+  tripButtonTitle: { fontSize: fontSizes.body },
+  shade: { backgroundColor: colors.scrim },
   warning: {
     position: 'absolute',
     left: 24,
     right: 24,
     height: 200,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
-    padding: 20,
+    padding: spacing.xxl,
     justifyContent: 'space-between',
   },
-  warningTitle: { fontSize: 16 },
-  warningText: { fontSize: 13, lineHeight: 19 },
-  okButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
-  okTitle: { fontSize: 14 },
+  warningTitle: { fontSize: fontSizes.subtitle },
+  warningText: { fontSize: fontSizes.label, lineHeight: 19 },
+  okButton: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  okTitle: { fontSize: fontSizes.body },
 });

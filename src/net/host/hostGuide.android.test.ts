@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -375,6 +375,32 @@ describe('the guide matches the installed libraries', () => {
     );
     expect(guide).toContain('node_modules/hermes-compiler/hermesc/');
     expect(existsSync(join(hermes, 'hermesc/linux64-bin/hermesc'))).toBe(true);
+  });
+
+  test('the release bytecode is compiled with the default hermesc flags of the Gradle plugin', () => {
+    const extension = readFileSync(
+      join(
+        root,
+        'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt',
+      ),
+      'utf8',
+    );
+    const defaults = /hermesFlags[\s\S]*?convention\(listOf\(([^)]*)\)\)/.exec(extension)?.[1];
+    const pluginFlags = [...(defaults ?? '').matchAll(/"([^"]+)"/g)].map(m => m[1]);
+    const ours: string[] = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          "import('./scripts/hermes-release.mjs').then(m => console.log(JSON.stringify(m.releaseFlags('out', 'in'))))",
+        ],
+        { cwd: root, encoding: 'utf8' },
+      ),
+    );
+    expect(pluginFlags).toEqual(['-O', '-output-source-map']);
+    expect(ours).toEqual(expect.arrayContaining(pluginFlags));
+    expect(guide).toContain(`\`${pluginFlags.join(' ')}\``);
   });
 });
 

@@ -5,10 +5,11 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
 import { changedRun } from './changedRun';
+import { PANE_REACH, PlacedMarker } from './placedMarker.web';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes } from '@/ui/tokens';
 
 const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.
@@ -18,10 +19,6 @@ const WORLD_ZOOM = 2;
 // Markers are spread over this many panes inside the marker pane, so that adding or removing
 // one lays out and paints its own pane's few markers, not every marker of the map.
 const MARKER_PANES = 64;
-// Each marker pane is a box this far around the map's origin in every direction, its pictures
-// placed inside it. A pane of no size, its pictures all overflowing it, costs the browser's
-// layerizing of every picture on every change.
-const PANE_REACH = 16384;
 
 interface Layers {
   map: L.Map;
@@ -74,33 +71,6 @@ function calloutContent(title: string): HTMLElement {
 }
 
 const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
-
-// What a marker keeps of its own that the placing below takes over from Leaflet.
-interface PlacedMarker {
-  _icon?: (HTMLElement & { _leaflet_pos?: L.Point }) | null;
-  options: L.MarkerOptions;
-}
-
-// A marker whose picture is placed by its margins in a grid cell it shares with the other
-// pictures of its pane, rather than positioned. Leaflet positions each marker picture with
-// translate3d: a compositing layer per marker, a thousand layers sent on every change. Even
-// positioned with left/top each picture is a paint layer of its own that every frame walks.
-// Placed in the grid, the pictures are plain content of their pane: a change lays out and
-// paints the pane it falls in.
-const PlacedMarker = L.Marker.extend({
-  _setPos(this: PlacedMarker, pos: L.Point) {
-    const icon = this._icon;
-    if (icon) {
-      // Leaflet reads a placed element's position back from here.
-      icon._leaflet_pos = pos;
-      const anchor = L.point(this.options.icon?.options.iconAnchor ?? [0, 0]);
-      icon.style.position = 'static';
-      icon.style.gridArea = '1 / 1';
-      icon.style.marginLeft = `${pos.x - anchor.x + PANE_REACH}px`;
-      icon.style.marginTop = `${pos.y - anchor.y + PANE_REACH}px`;
-    }
-  },
-}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
 
 // The pane a marker's picture goes in, the same for a key every time it is drawn.
 function markerPane(map: L.Map, key: string): string {
@@ -245,8 +215,7 @@ function followUser(
         element.setAttribute('aria-label', element.title);
         element.setAttribute('role', 'button');
         element.setAttribute('tabindex', '0');
-        element.style.cssText =
-          'display:block;width:30px;height:30px;line-height:30px;text-align:center;background:#fff;cursor:pointer;font-size:18px';
+        element.style.cssText = `display:block;width:30px;height:30px;line-height:30px;text-align:center;background:${colors.surface};cursor:pointer;font-size:${fontSizes.title}px`;
         const recentre = (event: Event) => {
           L.DomEvent.stop(event);
           if (dot) {

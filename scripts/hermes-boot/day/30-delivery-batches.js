@@ -90,15 +90,37 @@
     }
     return found[0];
   }
-  // A finger down and up on the element with this testID.
+  // A finger down and up on an element: the one with this testID.
   function tap(tag, testID) {
-    var n = nodeByTestID(tag, testID);
+    tapNode(nodeByTestID(tag, testID));
+  }
+  function textOf(n) {
+    return n.viewName === 'RCTRawText' ? String(n.props.text) : n.children.map(textOf).join('');
+  }
+  // The innermost accessible element whose text holds `text`.
+  function tapText(tag, text) {
+    var found = null;
+    (function walk(list) {
+      (list || []).forEach(function (n) {
+        if (n.props.accessible === true && textOf(n).indexOf(text) >= 0) {
+          found = n;
+        }
+        walk(n.children);
+      });
+    })(boot.roots[tag]);
+    if (!found) {
+      throw new Error('nothing accessible on screen holds "' + text + '"');
+    }
+    tapNode(found);
+  }
+  function tapNode(n) {
     var t = { identifier: 0, target: n.tag, pageX: 10, pageY: 10, locationX: 10, locationY: 10 };
     t.timestamp = boot.clock.now;
     boot.viewEvent(n, 'topTouchStart', Object.assign({ touches: [t], changedTouches: [t] }, t));
     boot.viewEvent(n, 'topTouchEnd', Object.assign({ touches: [], changedTouches: [t] }, t));
   }
   boot.deliveryDay.tap = tap;
+  boot.deliveryDay.tapText = tapText;
   function mapOf(tag, testID, on) {
     var maps = boot.maps.drawn(tag).filter(function (m) {
       return m.testID === testID;

@@ -71,3 +71,29 @@ console.warn = (...args) => {
   }
   warn(...args);
 };
+
+// A list widens its window of drawn cells on a timer of its own, 50 ms after a change; on a
+// loaded machine that timer can fire between a test's act() calls, and React reports the update
+// as not wrapped in act. Under test the timer's update runs inside act, as any other update a
+// test causes (the method is the list's own; its absence fails every test that draws a list).
+jest.mock('@react-native/virtualized-lists', () => {
+  const { act } = require('react');
+  const lists = jest.requireActual('@react-native/virtualized-lists');
+  const { VirtualizedList } = lists.default ?? lists;
+  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  if (typeof schedule !== 'function') {
+    throw new Error(
+      'VirtualizedList.prototype._scheduleCellsToRenderUpdate is gone: see jest/setup.js',
+    );
+  }
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleInAct(...args) {
+    const timer = global.setTimeout;
+    global.setTimeout = (callback, ms, ...rest) => timer(() => act(() => callback(...rest)), ms);
+    try {
+      return schedule.apply(this, args);
+    } finally {
+      global.setTimeout = timer;
+    }
+  };
+  return lists;
+});

@@ -430,43 +430,7 @@
       };
     },
   };
-  // VisionCamera's and its code scanner's factories: a host with no camera device.
-  var listenerHandle = function () {
-    return { remove: function () {} };
-  };
-  hybridObjects.CameraFactory = function () {
-    return {
-      cameraPermissionStatus: 'granted',
-      microphonePermissionStatus: 'denied',
-      createDeviceFactory: function () {
-        return Promise.resolve({
-          cameraDevices: [],
-          getDefaultCamera: function () {
-            return undefined;
-          },
-          addOnCameraDevicesChangedListener: listenerHandle,
-        });
-      },
-      requestCameraPermission: function () {
-        return Promise.resolve(true);
-      },
-      requestMicrophonePermission: function () {
-        return Promise.resolve(false);
-      },
-      addOnCameraPermissionStatusChangedListener: listenerHandle,
-      addOnMicrophonePermissionStatusChangedListener: listenerHandle,
-    };
-  };
-  hybridObjects.FrameConverter = function () {
-    return {};
-  };
-  hybridObjects.BarcodeScannerFactory = function () {
-    return {
-      createBarcodeScanner: function () {
-        return {};
-      },
-    };
-  };
+  // The camera's libraries: natives/camera.js.
   var nitro = {
     install: function () {
       g.NitroModulesProxy = {
@@ -1278,6 +1242,11 @@
       changedTouches: [t],
     });
   }
+  // The text of an element as a screen reader reads it: icon font glyphs (private use
+  // characters) say nothing.
+  function spoken(text) {
+    return text.replace(/[\ue000-\uf8ff]/g, '');
+  }
   // Presses what shows `label`, as a finger would (touch down, then up) on the innermost
   // accessible element (a button, a link) whose text it is.
   function press(rootTag, label) {
@@ -1286,7 +1255,7 @@
       var named = n.props.accessibilityLabel;
       if (
         n.props.accessible === true &&
-        (textOf(n) === label || (typeof named === 'string' && named.indexOf(label) === 0))
+        (spoken(textOf(n)) === label || (typeof named === 'string' && named.indexOf(label) === 0))
       ) {
         target = n;
       }

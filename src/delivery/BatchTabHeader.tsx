@@ -36,18 +36,24 @@ export function BatchTabHeader({
             titleStyle={styles.countTitle}
             buttonStyle={styles.headerButton}
             onClick={onCountPress}
+            touchAreaBelow
           />
         }
+        leftStyle={styles.side}
         rightView={rightView}
+        rightStyle={styles.side}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flex: 1 },
+  // Above the tab's body, which the buttons' touch areas reach into.
+  header: { flex: 1, zIndex: 1 },
   headerBar: { backgroundColor: colors.surface, paddingHorizontal: spacing.sm },
   headerButton: { paddingHorizontal: spacing.sm, alignSelf: 'stretch' },
+  // The full height of the bar, the view centred in it: a touch area reaching up to the bar's top.
+  side: { alignSelf: 'stretch', justifyContent: 'center' },
   locateIcon: { color: colors.black, fontSize: fontSizes.bodyLarge },
   countTitle: {
     color: colors.text,

@@ -1,4 +1,5 @@
 import { i18n, LANGUAGES, setLanguage, type Language } from '.';
+import { GLOSSARY } from './glossary';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -45,6 +46,16 @@ describe('catalogues', () => {
     expect(missing).toEqual([]);
   });
 
+  // Kannada marks the plural of a counted noun ("3 ಪ್ಯಾಕೇಜ್‌ಗಳು"): every text with a count has a
+  // plural form of its own. (Hindi leaves many nouns unchanged after a number.)
+  test('kn: the other form of each counted text differs from the one form', () => {
+    const texts = textsOf('kn');
+    const same = pluralBases
+      .filter((base, i, all) => all.indexOf(base) === i)
+      .filter(base => texts.get(`${base}_one`) === texts.get(`${base}_other`));
+    expect(same).toEqual([]);
+  });
+
   test.each(languages)('%s keeps the placeholders of the English text', language => {
     const names = (text: string) => [...text.matchAll(/{{\s*(\w+)\s*}}/g)].map(m => m[1]).sort();
     const texts = textsOf(language);
@@ -52,6 +63,40 @@ describe('catalogues', () => {
       const translated = texts.get(key) ?? texts.get(key.replace(PLURAL_SUFFIX, '_other'));
       expect({ key, names: names(translated ?? '') }).toEqual({ key, names: names(text) });
     }
+  });
+});
+
+// One word per thing across screens (src/i18n/glossary.ts): a text whose English names the thing
+// uses the language's word; no text uses another word for it.
+const unplaced = (text: string) => text.replace(/{{\s*\w+\s*}}/g, '');
+
+describe.each(['hi', 'kn'] as const)('%s glossary', language => {
+  const texts = textsOf(language);
+  test.each(GLOSSARY.map(entry => [entry.thing, entry] as const))('%s', (_thing, entry) => {
+    const word = entry.words[language];
+    const without = [...english]
+      .filter(
+        ([key, text]) => entry.english.test(unplaced(text)) && !texts.get(key)?.includes(word),
+      )
+      .map(([key]) => `${key}: ${texts.get(key)}`);
+    const other = [...texts]
+      .filter(([, text]) => entry.avoid[language].some(avoided => text.includes(avoided)))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect({ without, other }).toEqual({ without: [], other: [] });
+  });
+
+  // A button and the screen it opens, a tab and its heading: the same English words read the
+  // same in the language too (the plural forms of one text aside).
+  test('the same English text is translated the same everywhere', () => {
+    const keysOf = new Map<string, string[]>();
+    for (const [key, text] of english) {
+      keysOf.set(text, [...(keysOf.get(text) ?? []), key]);
+    }
+    const differing = [...keysOf.values()]
+      .filter(keys => new Set(keys.map(key => key.replace(PLURAL_SUFFIX, ''))).size > 1)
+      .filter(keys => new Set(keys.map(key => texts.get(key))).size > 1)
+      .map(keys => keys.map(key => `${key}: ${texts.get(key)}`));
+    expect(differing).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import 'intl-pluralrules';
 import i18next, { type i18n as I18n, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages';
-import type { Namespace } from './types';
+import type { LanguageDefinition, Namespace } from './types';
 
 const resources = Object.fromEntries(
   Object.entries(LANGUAGES).map(([code, language]) => [code, language.texts]),
@@ -39,4 +39,10 @@ export function textsOf<N extends Namespace>(ns: N): TFunction<N> {
 // The dayjs locale of the current language (month names in dates).
 export function dateLocale(): string {
   return LANGUAGES[currentLanguage()]?.dateLocale ?? LANGUAGES.en.dateLocale;
+}
+
+// The current language's form of an English date pattern (its order of day, month and year).
+export function datePattern(pattern: string): string {
+  const language: LanguageDefinition<unknown> | undefined = LANGUAGES[currentLanguage()];
+  return language?.datePatterns?.[pattern] ?? pattern;
 }

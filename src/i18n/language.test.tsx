@@ -39,8 +39,11 @@ describe('dates', () => {
   test.each([
     ['en', 'MMM DD, YYYY', 'Dec 24, 2026'],
     ['en', 'MMMM DD, YYYY', 'December 24, 2026'],
-    ['hi', 'MMMM DD, YYYY', 'दिसम्बर 24, 2026'],
-    ['kn', 'MMMM DD, YYYY', 'ಡಿಸೆಂಬರ್ 24, 2026'],
+    // Hindi and Kannada put the day first, without the leading zero.
+    ['hi', 'MMMM DD, YYYY', '24 दिसम्बर 2026'],
+    ['kn', 'MMMM DD, YYYY', '24 ಡಿಸೆಂಬರ್ 2026'],
+    ['hi', 'MMM DD, YYYY', '24 दिस. 2026'],
+    ['kn', 'MMM DD, YYYY', '24 ಡಿಸೆಂ 2026'],
     // Digits stay Latin in every language.
     ['hi', 'DD-MM-YY hh:mm a', '24-12-26 03:05 pm'],
     ['kn', 'hh:mm a', '03:05 pm'],

@@ -19,6 +19,9 @@ export interface LanguageDefinition<Texts> {
   // The dayjs locale that formats dates (month names) in this language; it must be imported
   // by the language's file so that dayjs knows it.
   dateLocale: string;
+  // Date patterns this language writes in another order, by the English pattern they replace
+  // ("MMM DD, YYYY" → "D MMM YYYY" for a language that puts the day first).
+  datePatterns?: Readonly<Record<string, string>>;
   texts: Texts;
 }
 

@@ -18,6 +18,8 @@ import type * as signature from './signature';
 import type { SignaturePadComponent } from './signature/types';
 import type * as storage from './storage';
 import type { KeptBudget, OpenLocalStore } from './storage/types';
+import type * as touchArea from './touchArea';
+import type { TouchExtensionComponent } from './touchArea/types';
 import type * as updates from './updates';
 import type { UpdateFacility } from './updates/types';
 import type * as hostModule from '@/net/host/host';
@@ -36,6 +38,7 @@ export interface PlatformFacilities {
   map: { MapView: (props: MapViewProps) => ReactNode };
   signature: { SignaturePad: SignaturePadComponent };
   storage: { openLocalStore: OpenLocalStore; keptBudget: KeptBudget };
+  touchArea: { TouchExtension: TouchExtensionComponent };
   updates: { updates: UpdateFacility };
   host: { host: HostContract };
 }
@@ -52,6 +55,7 @@ export type ResolvedFacilities = Conforms<{
   map: typeof map;
   signature: typeof signature;
   storage: typeof storage;
+  touchArea: typeof touchArea;
   updates: typeof updates;
   host: typeof hostModule;
 }>;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { regular } from './styles';
 import { colors, fontSizes, spacing } from './tokens';
@@ -40,6 +41,7 @@ export function Checkbox({
       accessibilityLabel={label}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       <Icon
         name={checked ? 'md-checkbox' : 'md-square-outline'}
         size={20}

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { TouchExtension } from '@/platform/touchArea';
 import { Icon } from './Icon';
 import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
@@ -42,6 +43,8 @@ export interface CustomButtonProps {
   accessibilityHint?: string;
   /** "header" when the title is also the screen's title (a back control that names the screen). */
   titleRole?: 'header';
+  /** The touch area reaches no higher than the parent's top (a bar right under the tabs). */
+  touchAreaBelow?: boolean;
   /** For tests. */
   testID?: string;
 }
@@ -84,9 +87,10 @@ export function CustomButton({
   accessibilityLabel,
   accessibilityHint,
   titleRole,
+  touchAreaBelow = false,
   testID,
 }: CustomButtonProps) {
-  const touchArea = useMinimumTouchArea();
+  const touchArea = useMinimumTouchArea(undefined, { belowParentTop: touchAreaBelow });
   const kind = preset ? BUTTON_PRESETS[preset] : null;
   const buttonStyles = [
     styles.button,
@@ -106,6 +110,7 @@ export function CustomButton({
         testID={testID}
         {...touchArea}
       >
+        <TouchExtension slop={touchArea.hitSlop} />
         <ActivityIndicator color={colors.white} />
       </TouchableOpacity>
     );
@@ -133,6 +138,7 @@ export function CustomButton({
       testID={testID}
       {...touchArea}
     >
+      <TouchExtension slop={touchArea.hitSlop} />
       {iconRight ? null : iconElement}
       {title ? (
         <Text style={[styles.title, kind?.title, titleStyle]} accessibilityRole={titleRole}>

@@ -33,6 +33,7 @@ import { Icon } from './Icon';
 import { medium, overlay } from './styles';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
+import { TouchExtension } from '@/platform/touchArea';
 
 export type { FormField, FormKeyboardType, FormValues } from './CustomForm.rules';
 export { reducedPictureUrl } from './CustomForm.rules';
@@ -205,6 +206,7 @@ export function CustomForm({
             accessibilityLabel={passwordShown ? t('form.hidePassword') : t('form.showPassword')}
             {...passwordToggleArea}
           >
+            <TouchExtension slop={passwordToggleArea.hitSlop} />
             <Text style={[medium, styles.toggle]}>
               {passwordShown ? t('form.hide') : t('form.show')}
             </Text>

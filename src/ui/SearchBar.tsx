@@ -8,6 +8,7 @@ import { Icon } from './Icon';
 import { heavier, outlined } from './styles';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
+import { TouchExtension } from '@/platform/touchArea';
 
 export const SEARCH_HINT = LANGUAGES.en.texts.kit.search.placeholder;
 
@@ -42,6 +43,7 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         accessible={false}
         {...fieldArea}
       >
+        <TouchExtension slop={fieldArea.hitSlop} />
         {/* The hint is drawn here, not by the input, so that it can take the outline that keeps
             its pale grey readable outdoors; the input is named by its label. */}
         {text === '' ? (

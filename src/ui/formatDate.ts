@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { dateLocale } from '@/i18n';
+import { dateLocale, datePattern } from '@/i18n';
 
 // Patterns the screens use; any dayjs pattern works.
 export const DATE_TIME = 'DD-MM-YY hh:mm a';
@@ -73,9 +73,9 @@ export function parseTime(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// The time in the device's zone with pattern tokens, month names in the app's language; empty
-// text when the value is no time.
+// The time in the device's zone with pattern tokens, month names and the order of day and month
+// in the app's language; empty text when the value is no time.
 export function formatDate(value: unknown, pattern: string): string {
   const date = parseTime(value);
-  return date ? dayjs(date).locale(dateLocale()).format(pattern) : '';
+  return date ? dayjs(date).locale(dateLocale()).format(datePattern(pattern)) : '';
 }

@@ -21,4 +21,14 @@ describe('touchSlop', () => {
   ])('slop for %o is %o', (size, slop) => {
     expect(touchSlop(size)).toEqual(slop);
   });
+
+  // A button 30 high, 5 below the top of a 40-high bar right under the tabs.
+  it.each([
+    ['room above for half', { width: 60, height: 30, y: 12 }, { top: 9, bottom: 9 }],
+    ['less room above than half', { width: 60, height: 30, y: 5 }, { top: 5, bottom: 13 }],
+    ['at the top', { width: 60, height: 30, y: 0 }, { top: 0, bottom: 18 }],
+    ['tall enough', { width: 60, height: 50, y: 0 }, { top: 0, bottom: 0 }],
+  ])('below the parent top, %s', (_name, size, slop) => {
+    expect(touchSlop(size, { belowParentTop: true })).toEqual({ ...slop, left: 0, right: 0 });
+  });
 });

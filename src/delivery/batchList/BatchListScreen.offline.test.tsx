@@ -27,10 +27,13 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  db.setRules({ rules: { '.read': true, '.write': true } });
-  goOnline(getRtdb());
-  outbox.pending().forEach(change => outbox.discard(change.entry.id));
-  await db.reset(null);
+  // The screen is still drawn: what the outbox tells it while it is cleared goes inside act.
+  await act(async () => {
+    db.setRules({ rules: { '.read': true, '.write': true } });
+    goOnline(getRtdb());
+    outbox.pending().forEach(change => outbox.discard(change.entry.id));
+    await db.reset(null);
+  });
 });
 
 afterAll(async () => {
@@ -121,19 +124,22 @@ test('changes not in the database are listed from the batch list; a refused one 
 
 test('the batch tab lists them too while its batch cannot load', async () => {
   goOffline(getRtdb());
+  // The outbox starts trying while the screen is drawn: both inside one act.
   await act(async () => {
     await outbox.send(entryOf([], 'accepted', 1_766_000_000_003));
-  });
-  await renderScreen(BatchScreen, {
-    store: createAppStore(),
-    navigation: { navigate: jest.fn() },
-    route: {
-      key: 'batch-1',
-      name: 'batch',
-      params: { batch: makeBatch(7), type: 'outgoing', dateKey: '2024-05-07' },
-    },
-    launch: launchFor(),
+    await renderScreen(BatchScreen, {
+      store: createAppStore(),
+      navigation: { navigate: jest.fn() },
+      route: {
+        key: 'batch-1',
+        name: 'batch',
+        params: { batch: makeBatch(7), type: 'outgoing', dateKey: '2024-05-07' },
+      },
+      launch: launchFor(),
+    });
   });
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.getByText('1 change: 1 waiting for network')).toBeOnTheScreen();
+  // Gone before the outbox's next try can draw it again.
+  screen.unmount();
 });

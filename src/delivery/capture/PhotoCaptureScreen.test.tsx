@@ -9,7 +9,7 @@ import { fakeCamera, picture } from '@/platform/camera/testing/fakeCamera';
 import { createAppStore } from '@/store';
 import { keptPictures } from '../proofs/pictureStore';
 import { PhotoCaptureScreen } from './PhotoCaptureScreen';
-import { renderInStack } from './testing/stack';
+import { renderInStack, settle } from './testing/stack';
 import { openResultChannel } from '@/hooks/useResultChannel';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/testing/fakeCamera'));
@@ -174,6 +174,8 @@ describe('PhotoCaptureScreen', () => {
           'data:image/gif;base64,proof-base64',
         ]);
         expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('proof')]]);
+        // The screen closes.
+        await settle();
       },
     );
   });

@@ -45,11 +45,14 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  mockStorage.full = false;
-  db.setRules({ rules: { '.read': true, '.write': true } });
-  goOnline(getRtdb());
-  outbox.pending().forEach(change => outbox.discard(change.entry.id));
-  await db.reset(null);
+  // The screen is still drawn: what the outbox tells it while it is cleared goes inside act.
+  await act(async () => {
+    mockStorage.full = false;
+    db.setRules({ rules: { '.read': true, '.write': true } });
+    goOnline(getRtdb());
+    outbox.pending().forEach(change => outbox.discard(change.entry.id));
+    await db.reset(null);
+  });
 });
 
 async function showTask() {
@@ -112,7 +115,15 @@ test('a delivery confirmed while the database is unreachable says so until it ha
     ),
   )) as { value: string; updatedAt: number };
   expect(status.value).toBe('delivered');
-  expect(await db.read(`${BATCH_URL}tasks/taskId-1012/extraInfo`)).toEqual({
+  // The extra information is written once the status holds the change.
+  expect(
+    await act(() =>
+      eventually(
+        () => db.read(`${BATCH_URL}tasks/taskId-1012/extraInfo`),
+        value => value !== null,
+      ),
+    ),
+  ).toEqual({
     detailedStatus: '',
     imageUrl: '',
     notes: '',

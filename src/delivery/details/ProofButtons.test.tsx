@@ -91,7 +91,7 @@ describe('a refused photo in the agent’s language', () => {
 
   test.each([
     ['hi', 'इमेज सेवा ने फ़ोटो स्वीकार नहीं की।'],
-    ['kn', 'ಚಿತ್ರ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.'],
+    ['kn', 'ಇಮೇಜ್ ಸೇವೆ ಫೋಟೋವನ್ನು ಸ್ವೀಕರಿಸಲಿಲ್ಲ.'],
   ] as const)('%s: the button and the change notice both say why', async (language, text) => {
     setLanguage(language);
     const ref = (await keptPictures.keep('QUJD')) as string;

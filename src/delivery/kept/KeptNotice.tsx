@@ -16,17 +16,19 @@ export const KEPT_NOTICE_AFTER_MS = 1500;
 
 // Says that the records shown are the copy kept on the device; nothing while they are live.
 export function KeptNotice({ keptAt }: { keptAt: number | null }) {
+  return keptAt === null ? null : <KeptCopyNotice keptAt={keptAt} />;
+}
+
+// Watches the connection only while a kept copy is shown.
+function KeptCopyNotice({ keptAt }: { keptAt: number }) {
   const offline = useDatabaseUnreachable(OFFLINE_AFTER_MS);
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     setWaited(false);
-    if (keptAt === null) {
-      return undefined;
-    }
     const timer = setTimeout(() => setWaited(true), KEPT_NOTICE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [keptAt]);
-  if (keptAt === null || (!offline && !waited)) {
+  if (!offline && !waited) {
     return null;
   }
   return <DataNotice testID="kept-notice" text={offlineText(keptAt)} />;

@@ -123,6 +123,7 @@ const StopList = memo(function StopListView(props: StopListProps) {
             titleStyle={styles.filterTitle}
             buttonStyle={styles.filterButton}
             onClick={() => setModalVisible(true)}
+            touchAreaBelow
           />
         }
       />

@@ -5,6 +5,8 @@ import type { EnglishTexts, LanguageDefinition, Translation } from '../types';
 export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
   code: 'hi',
   dateLocale: 'hi',
+  // The day first, as dates are written in Hindi.
+  datePatterns: { 'MMM DD, YYYY': 'D MMM YYYY', 'MMMM DD, YYYY': 'D MMMM YYYY' },
   texts: {
     delivery: {
       tabs: { batch: 'बैच', map: 'नक्शा', stopList: 'स्टॉप सूची' },
@@ -41,7 +43,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       },
       batch: {
         remaining: 'बाकी',
-        scanned: 'स्कैन',
+        scanned: 'स्कैन हुए',
         scan: 'बारकोड स्कैन करें',
         rejectRemaining_one: 'बाकी {{count}} काम अस्वीकारें',
         rejectRemaining_other: 'बाकी {{count}} काम अस्वीकारें',
@@ -49,11 +51,11 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         accept: 'स्वीकार',
         openHint: 'स्टॉप सूची खोलता है',
         misplacedBatch:
-          'यह बैच डेटाबेस में उस जगह का नाम नहीं लेता जहाँ यह सूची में था: यह यहाँ दिखता है, पर इसमें कुछ लिखा नहीं जाता।',
+          'यह बैच डेटाबेस में उस जगह दर्ज नहीं है जहाँ से यह सूची में आया था: यह यहाँ दिखता है, पर इसमें कुछ लिखा नहीं जाता।',
         misplacedTasks_one:
-          '{{count}} बाकी काम डेटाबेस में दूसरी जगह का नाम लेता है: यह दिखता है, पर अस्वीकार नहीं होता।',
+          '{{count}} बाकी काम डेटाबेस में किसी दूसरी जगह दर्ज है: यह दिखता है, पर अस्वीकार नहीं होता।',
         misplacedTasks_other:
-          '{{count}} बाकी काम डेटाबेस में दूसरी जगह का नाम लेते हैं: ये दिखते हैं, पर अस्वीकार नहीं होते।',
+          '{{count}} बाकी काम डेटाबेस में किसी दूसरी जगह दर्ज हैं: ये दिखते हैं, पर अस्वीकार नहीं होते।',
       },
       rejectDialog: {
         text_one: 'आप {{count}} काम रद्द करने वाले हैं। क्या आप जारी रखना चाहते हैं?',
@@ -100,8 +102,8 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         weight: 'वज़न',
         collectCash: 'नकद लें',
         cash: '₹ {{value}}',
-        paymentMode: 'भुगतान ',
-        cod: 'नकद',
+        paymentMode: 'भुगतान का तरीका ',
+        cod: 'कैश ऑन डिलीवरी',
         eta: 'आगमन ',
         etd: 'रवानगी ',
         scan: 'स्कैन',
@@ -113,7 +115,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         noLocation: 'इस काम की कोई जगह नहीं',
         gone: 'यह काम अब इस बैच में नहीं है।',
         changedElsewhere: 'यह काम कहीं और बदला गया और अब डिलीवरी में नहीं है। कुछ भी सेव नहीं हुआ।',
-        misplaced: 'यह काम डेटाबेस में दूसरी जगह का नाम लेता है: यह यहाँ दिखता है, पर इसमें कुछ लिखा नहीं जाता।',
+        misplaced: 'यह काम डेटाबेस में किसी दूसरी जगह दर्ज है: यह यहाँ दिखता है, पर इसमें कुछ लिखा नहीं जाता।',
         confirmDelivered: 'ऑर्डर डिलीवर हो जाएगा। क्या आप जारी रखना चाहते हैं?',
         confirm: 'ऑर्डर की स्थिति {{status}} होगी। क्या आप जारी रखना चाहते हैं?',
         reasonTitle: 'रद्द करने का कारण चुनें',
@@ -172,8 +174,8 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       trip: {
         title: 'यात्रा',
         timeActive: 'सक्रिय समय',
-        startTrip: 'यात्रा शुरू',
-        endTrip: 'यात्रा समाप्त',
+        startTrip: 'यात्रा शुरू करें',
+        endTrip: 'यात्रा समाप्त करें',
         notStarted: 'अभी शुरू नहीं',
         odometerSubtitle: 'ओडोमीटर रीडिंग की फ़ोटो लें।',
         locationTitle: 'लोकेशन सेवा',
@@ -185,7 +187,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       },
       tripAuth: {
         title: 'पुष्टि करें',
-        formTitle: 'स्पीडोमीटर रीडिंग भेजने के लिए पासवर्ड डालें।',
+        formTitle: 'ओडोमीटर रीडिंग भेजने के लिए पासवर्ड डालें।',
         reading: 'मीटर रीडिंग (किमी)',
         password: 'पासवर्ड',
         submit: 'भेजें',
@@ -208,7 +210,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         photo: 'फ़ोटो',
       },
       kept: {
-        offline: 'ऑफ़लाइन: {{time}} पर आख़िरी बार देखा गया दिखाया जा रहा है।',
+        offline: 'ऑफ़लाइन: {{time}} तक की जानकारी दिखाई जा रही है।',
       },
     },
     onboarding: {
@@ -228,7 +230,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         pincode: 'पिनकोड',
         verificationImage: 'पुष्टि की फ़ोटो',
         address: 'पता',
-        landmark: 'पास की पहचान',
+        landmark: 'लैंडमार्क',
       },
       pincode: { invalid: 'गलत पिनकोड', failed: 'कुछ गलत हो गया' },
       toasts: { created: 'नया यूज़र बन गया है।', failed: 'कुछ गलत हो गया।' },
@@ -261,7 +263,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         permissionMessage: 'हमें आपके फ़ोन का कैमरा इस्तेमाल करने की अनुमति चाहिए',
         refused: 'आपकी अनुमति के बिना कैमरा इस्तेमाल नहीं हो सकता।',
         unavailable: 'इस डिवाइस पर कोई कैमरा शुरू नहीं हो सका।',
-        retry: 'कैमरा चालू करने दें',
+        retry: 'कैमरे की अनुमति दें',
         ok: 'ठीक है',
         cancel: 'रद्द करें',
       },

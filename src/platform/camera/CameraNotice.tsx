@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useMinimumTouchArea } from '@/ui/touchArea';
+import { TouchExtension } from '../touchArea';
 import { colors, fonts } from '@/ui/tokens';
 
 interface CameraNoticeProps {
@@ -30,6 +31,7 @@ export function CameraNotice({ kind, onRetry, style }: CameraNoticeProps) {
         testID="camera-retry"
         {...touchArea}
       >
+        <TouchExtension slop={touchArea.hitSlop} />
         <Text style={styles.buttonText}>{t('camera.retry')}</Text>
       </TouchableOpacity>
     </View>

@@ -6,6 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
 import { changedRun } from './changedRun';
 import { PANE_REACH, PlacedMarker } from './placedMarker.web';
+import { extendTouchArea, spaceZoomButtons } from './touchAreas.web';
 import { withMapDefaults } from './mapDefaults';
 import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
@@ -216,6 +217,7 @@ function followUser(
         element.setAttribute('role', 'button');
         element.setAttribute('tabindex', '0');
         element.style.cssText = `display:block;width:30px;height:30px;line-height:30px;text-align:center;background:${colors.surface};cursor:pointer;font-size:${fontSizes.title}px`;
+        extendTouchArea(element);
         const recentre = (event: Event) => {
           L.DomEvent.stop(event);
           if (dot) {
@@ -311,6 +313,9 @@ export function LeafletMapView(props: MapViewProps) {
       dragging: scrollEnabled,
       attributionControl: true,
     });
+    if (zoomEnabled) {
+      spaceZoomButtons(map);
+    }
     L.tileLayer(settings().mapTileUrl, {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap contributors',

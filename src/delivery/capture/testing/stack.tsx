@@ -17,7 +17,7 @@ type LooseScreen = React.ComponentType<Record<string, unknown>>;
 // no animation: let them run inside act.
 const FRAMES = 4;
 const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
-const settle = () =>
+export const settle = () =>
   act(async () => {
     for (let i = 0; i < FRAMES; i += 1) {
       await nextFrame();

@@ -418,7 +418,15 @@
         defaultMMKVInstanceId: 'mmkv.default',
         initializeMMKV: function () {},
         createMMKV: function (config) {
-          emit({ kind: 'mmkv', id: config.id, method: 'open', key: null });
+          // Whether the file is opened with a key, and which cipher; never the key.
+          emit({
+            kind: 'mmkv',
+            id: config.id,
+            method: 'open',
+            key: null,
+            encrypted: typeof config.encryptionKey === 'string' && config.encryptionKey !== '',
+            encryptionType: config.encryptionType || null,
+          });
           return mmkvInstance(config.id);
         },
         deleteMMKV: function () {
@@ -475,6 +483,7 @@
   var hostModules = {
     ActivityStarter: { navigateToExample: ['ReadableMap'] },
     RNLocationSync: { startService: ['String', 'String'], stopService: [], openSettings: [] },
+    ScreenLayerKeys: { getStorageKey: ['Promise'] },
   };
   var hostCallHooks = {};
   // The host finishes its activity for the screen layer's exit: JS timers stop with it.
@@ -543,6 +552,15 @@
   var modules = {
     ActivityStarter: recording('ActivityStarter', hostModules.ActivityStarter),
     RNLocationSync: recording('RNLocationSync', hostModules.RNLocationSync),
+    // The key the host keeps for the screen layer's files, given by the run (`__bootStorageKey`).
+    ScreenLayerKeys: (function (recorded) {
+      return {
+        getStorageKey: function () {
+          recorded.getStorageKey();
+          return Promise.resolve(g.__bootStorageKey);
+        },
+      };
+    })(recording('ScreenLayerKeys', hostModules.ScreenLayerKeys)),
     DeviceEventManager: recording('DeviceEventManager', { invokeDefaultBackPressHandler: [] }),
     RNCAsyncStorage: asyncStorage,
     Networking: networking,

@@ -9,6 +9,7 @@ export const palette = {
   ink: '#262628',
   inkMuted: '#7d7d7e',
   placeholder: '#9b9b9b',
+  placeholderReadable: '#707070',
   grey: '#777',
   disabled: '#bbb',
   glyph: '#574f5b',

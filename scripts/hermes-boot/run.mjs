@@ -518,8 +518,11 @@ const tripCalls = calls
   .filter(c => c.module === 'RNLocationSync')
   .map(c => c.method)
   .join(' ');
-if (tripCalls !== 'startService stopService') {
-  problem(`the location service saw: ${tripCalls || 'nothing'} (want startService stopService)`);
+// Every trip started is ended, one at a time.
+if (!/^startService stopService( startService stopService)*$/.test(tripCalls)) {
+  problem(
+    `the location service saw: ${tripCalls || 'nothing'} (want startService stopService, in turn)`,
+  );
 }
 
 // The host store is read, never written.

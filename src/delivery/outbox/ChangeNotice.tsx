@@ -6,6 +6,7 @@ import { capitalizeFirstChar } from '@/net/capitalize';
 import { taskStatusLabel } from '../status';
 import type { ChangeState } from './changeState';
 import type { PendingChange } from './outbox';
+import type { IconName } from '@/ui/iconNames';
 import { colors, spacing } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
@@ -40,7 +41,7 @@ export function changeText({ entry, state }: PendingChange): string {
   return textsOf('delivery')(`outbox.${state}`);
 }
 
-const LOOKS: Readonly<Record<ChangeState, { icon: string; colour: string; testID: string }>> = {
+const LOOKS: Readonly<Record<ChangeState, { icon: IconName; colour: string; testID: string }>> = {
   waiting: { icon: 'md-cloud-upload', colour: colors.waitingTint, testID: 'waiting-for-network' },
   unstored: { icon: 'md-warning', colour: colors.errorTint, testID: 'change-unstored' },
   refused: { icon: 'md-alert', colour: colors.errorTint, testID: 'change-refused' },

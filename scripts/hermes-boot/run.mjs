@@ -229,12 +229,13 @@ const partsOf = folder =>
 const storageKey = `boot-${randomBytes(12).toString('hex')}-key`.slice(0, 32);
 function runFile(without) {
   return [
+    // What the host is told of this run, before the host reads it.
+    `globalThis.__bootWithout = ${JSON.stringify(without)};`,
     readFileSync(join(here, 'host.js'), 'utf8'),
     // Stand-ins of the native libraries the host links (camera, maps, signature ...).
     ...partsOf('natives'),
     [
       `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
-      `globalThis.__bootWithout = ${JSON.stringify(without)};`,
       `globalThis.__bootStorageKey = ${JSON.stringify(storageKey)};`,
       `globalThis.__bootModules = ${JSON.stringify(moduleList)};`,
       `globalThis.__bootEngine = ${JSON.stringify(engine.kind)};`,
@@ -380,6 +381,9 @@ checkDrawn(booted);
 // A host binary without MMKV's native modules (an update released over an older binary):
 // every launch still draws; the outbox only cannot keep its changes.
 checkDrawn(bootedWithoutNitro, 'without NitroModules: ');
+if (bootedWithoutNitro.records.some(r => r.kind === 'mmkv')) {
+  problem('without NitroModules: the host still had MMKV');
+}
 
 // The host's modules against the generated Java interfaces.
 const javaDir = join(codegenDir, 'android', 'java');

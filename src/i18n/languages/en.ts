@@ -52,6 +52,10 @@ export const en = {
         reject: 'REJECT',
         accept: 'ACCEPT',
         openHint: 'Opens the stop list',
+        // Every package of the batch scanned: the count is the batch's tasks.
+        allScanned_one: '{{count}} package scanned.',
+        allScanned_other: 'All {{count}} packages scanned.',
+        openStopList: 'Open Stop List',
         misplacedBatch:
           'This batch does not name the place in the database it was listed at: it is shown here, but nothing is written to it.',
         misplacedTasks_one:

@@ -50,6 +50,9 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         reject: 'अस्वीकार',
         accept: 'स्वीकार',
         openHint: 'स्टॉप सूची खोलता है',
+        allScanned_one: '{{count}} पैकेज स्कैन हो गया।',
+        allScanned_other: 'सभी {{count}} पैकेज स्कैन हो गए।',
+        openStopList: 'स्टॉप सूची खोलें',
         misplacedBatch:
           'यह बैच डेटाबेस में उस जगह दर्ज नहीं है जहाँ से यह सूची में आया था: यह यहाँ दिखता है, पर इसमें कुछ लिखा नहीं जाता।',
         misplacedTasks_one:

@@ -50,6 +50,9 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         reject: 'ತಿರಸ್ಕರಿಸಿ',
         accept: 'ಸ್ವೀಕರಿಸಿ',
         openHint: 'ನಿಲುಗಡೆ ಪಟ್ಟಿ ತೆರೆಯುತ್ತದೆ',
+        allScanned_one: '{{count}} ಪ್ಯಾಕೇಜ್ ಸ್ಕ್ಯಾನ್ ಆಗಿದೆ.',
+        allScanned_other: 'ಎಲ್ಲಾ {{count}} ಪ್ಯಾಕೇಜ್‌ಗಳು ಸ್ಕ್ಯಾನ್ ಆಗಿವೆ.',
+        openStopList: 'ನಿಲುಗಡೆ ಪಟ್ಟಿ ತೆರೆಯಿರಿ',
         misplacedBatch:
           'ಈ ಬ್ಯಾಚ್ ಪಟ್ಟಿಯಲ್ಲಿದ್ದ ಡೇಟಾಬೇಸ್ ಸ್ಥಳವನ್ನು ಹೆಸರಿಸುವುದಿಲ್ಲ: ಇದನ್ನು ಇಲ್ಲಿ ತೋರಿಸಲಾಗಿದೆ, ಆದರೆ ಇದರಲ್ಲಿ ಏನನ್ನೂ ಬರೆಯುವುದಿಲ್ಲ.',
         misplacedTasks_one:

@@ -25,6 +25,10 @@
     });
   }
 
+  // The verification picture needs the camera, and the camera a host with Nitro.
+  if (!boot.camera.linked) {
+    return;
+  }
   boot.day.push({
     url: 'react-native/delivery?screen=createUser',
     before: function () {

@@ -7,7 +7,10 @@ const hostAndroidDir = path.resolve(__dirname, process.env.HOST_ANDROID_DIR ?? '
 module.exports = {
   project: { android: { sourceDir: path.relative(__dirname, hostAndroidDir) } },
   // Font files the Android host copies into its assets/fonts (family name = file name without .ttf).
+  // Ionicons.ttf is cut to the glyphs the screens draw; in the host's own assets it takes the
+  // place of the whole font that the Ionicons library adds to its assets.
   assets: [
+    './src/ui/fonts/Ionicons.ttf',
     './src/ui/fonts/Montserrat-Medium.ttf',
     './src/ui/fonts/Montserrat-Regular.ttf',
     './src/ui/fonts/vovaroderavoz.ttf',

@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import { fileURLToPath } from 'node:url';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 // `@/…` is src/, as tsconfig, Jest and Metro read it.
 export const srcAlias = [
@@ -21,6 +25,45 @@ function versionManifest() {
         fileName: 'version.json',
         source: JSON.stringify({ version }) + '\n',
       });
+    },
+  };
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// Files worth compressing (fonts are WOFF2, compressed already; pictures are too).
+const COMPRESSED_FILES = /\.(js|mjs|css|html|json|svg|txt)$/;
+
+// Writes a brotli (.br) and a gzip (.gz) copy beside each text file of the build, for a server
+// to send as they are to a client that accepts them (Content-Encoding), without compressing
+// on each request.
+/** @returns {import('vite').Plugin} */
+function precompress() {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      await Promise.all(
+        Object.values(bundle)
+          // The version file is rewritten when a build is published: it stays as it is.
+          .filter(item => COMPRESSED_FILES.test(item.fileName) && item.fileName !== 'version.json')
+          .map(async item => {
+            const source = item.type === 'chunk' ? item.code : item.source;
+            const bytes = Buffer.from(source);
+            const file = join(dir, item.fileName);
+            const [br, gz] = await Promise.all([
+              brotli(bytes, {
+                params: {
+                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                  [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+                },
+              }),
+              gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+          }),
+      );
     },
   };
 }
@@ -122,10 +165,10 @@ function preloadLaunchedFeature() {
               }),
             ]),
           );
-        const fonts = fontFiles(FEATURE_FONTS, 'ttf');
+        const fonts = fontFiles(FEATURE_FONTS, 'woff2');
         const scripts = fontFiles(LANGUAGE_FONTS, 'woff2');
         // The language as the app chooses it: the launch's `lang`, else the browser's.
-        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts)},s=${JSON.stringify(scripts)};var u=(new URLSearchParams(location.search).get('url')||'').split('?');var p=u[0];var g=new URLSearchParams(u[1]||'').get('lang');if(g===null){g=((navigator.languages&&navigator.languages[0])||navigator.language||'').split(/[-_]/)[0].toLowerCase();}function add(h,type){var l=document.createElement('link');if(type){l.rel='preload';l.as='font';l.type=type;l.crossOrigin='anonymous';}else{l.rel='modulepreload';}l.href=h;document.head.appendChild(l);}(f[p]||[]).forEach(function(h){add(h,null);});(t[p]||[]).forEach(function(h){add(h,'font/ttf');});if(p==='react-native/delivery'&&Object.prototype.hasOwnProperty.call(s,g)){s[g].forEach(function(h){add(h,'font/woff2');});}})();`;
+        const script = `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(fonts)},s=${JSON.stringify(scripts)};var u=(new URLSearchParams(location.search).get('url')||'').split('?');var p=u[0];var g=new URLSearchParams(u[1]||'').get('lang');if(g===null){g=((navigator.languages&&navigator.languages[0])||navigator.language||'').split(/[-_]/)[0].toLowerCase();}function add(h,type){var l=document.createElement('link');if(type){l.rel='preload';l.as='font';l.type=type;l.crossOrigin='anonymous';}else{l.rel='modulepreload';}l.href=h;document.head.appendChild(l);}(f[p]||[]).forEach(function(h){add(h,null);});(t[p]||[]).forEach(function(h){add(h,'font/woff2');});if(p==='react-native/delivery'&&Object.prototype.hasOwnProperty.call(s,g)){s[g].forEach(function(h){add(h,'font/woff2');});}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
@@ -160,13 +203,15 @@ export function isHarmlessNotice(log) {
 }
 
 export default defineConfig({
-  plugins: [reactNativeWeb(), versionManifest(), preloadLaunchedFeature()],
+  plugins: [reactNativeWeb(), versionManifest(), preloadLaunchedFeature(), precompress()],
   resolve: { alias: srcAlias },
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    // Fonts stay files of their own, preloaded by the host page and cached apart from the code.
+    assetsInlineLimit: file => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       output: { chunkFileNames: chunkFileName },
       onwarn(warning, warn) {

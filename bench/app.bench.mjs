@@ -1,11 +1,13 @@
-/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, XPathResult */
+/* global document, window, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver, XPathResult, Element */
 // The whole app in the browser build against the dev stack, with batches of 2,000 and 20 tasks
 // out for delivery: every figure is a median over repeated runs with its spread, at full speed
 // and with the CPU throttled 4x (a low-end phone). Figures that depend on the local database
 // are taken twice: with the database as it runs (it sends each change) and with it resending
 // the whole listened value on every change. Prints one table: each row with its target, the
 // figures measured before this round's changes (bench/before.json), and met / not met.
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -16,7 +18,8 @@ import {
   connectDatabaseEmulator,
   getDatabase,
   goOffline,
-  onValue,
+  onChildAdded,
+  onChildChanged,
   ref,
   set,
 } from 'firebase/database';
@@ -24,6 +27,7 @@ import { startDevStack, DEFAULT_SEED } from '../dev/stack.mjs';
 import { batchListCost } from './batchlist.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { BENCH_TYPE, batchFields, batchPath, benchBatch } from './payload.mjs';
+import { breakdown, marksOf, startTrace, workIn } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench-output');
@@ -36,7 +40,16 @@ const SECTIONS = process.env.BENCH_SECTIONS?.split(',');
 
 const BIG = { id: 1, count: 2000 };
 const SMALL = { id: 2, count: 20 };
-const REJECT = { id: 3, count: 350 };
+const HUGE = { id: 4, count: 10000 };
+// Batches still to scan, each rejected whole, listed under a type of their own.
+const REJECT_TYPE = 'benchreject';
+const REJECTS = [
+  { id: 11, count: 200 },
+  { id: 12, count: 2000 },
+  { id: 13, count: 10000 },
+];
+// The 20-task batch alone in a list of its own: the floor of the heap of an unopened batch.
+const ALONE_TYPE = 'benchalone';
 const REJECT_LIMIT_MS = 90_000;
 // Where on the route a change is made: the first, middle and last task.
 const changeAt = count => ({ start: 1, middle: count / 2, end: count });
@@ -83,6 +96,10 @@ function instrument() {
         const data = event.data;
         window.__bench.wsBytes += typeof data === 'string' ? data.length : (data.byteLength ?? 0);
         window.__bench.messages.push(performance.now());
+        if (window.__benchMarkSocket) {
+          window.__benchMarkSocket = false;
+          performance.mark('bench-socket');
+        }
       });
     }
   };
@@ -133,7 +150,10 @@ function whenDrawn([scopePath, textNow, textNext]) {
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => {
+          performance.mark('bench-painted');
+          resolve(performance.now());
+        };
         channel.port2.postMessage(null);
       });
     };
@@ -149,6 +169,50 @@ function whenDrawn([scopePath, textNow, textNext]) {
     const observer = new MutationObserver(check);
     observer.observe(target, { subtree: true, childList: true, characterData: true });
     window.__benchArmed = true;
+  });
+}
+
+// In the page: resolves with the time of the frame painted after the last DOM change, once no
+// change has come for `quietMs` (or after `limitMs`).
+function whenSettled([quietMs, limitMs]) {
+  return new Promise(resolve => {
+    let last = performance.now();
+    let painted = last;
+    let timer;
+    const paint = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (painted = performance.now());
+        channel.port2.postMessage(null);
+      });
+    const finish = () => {
+      observer.disconnect();
+      resolve(painted);
+    };
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, Math.max(0, quietMs - (performance.now() - last)));
+    };
+    // Map tiles arriving from the network are not the page's own changes.
+    const own = record =>
+      !(record.target instanceof Element && record.target.closest('.leaflet-tile-pane'));
+    const observer = new MutationObserver(records => {
+      if (!records.some(own)) {
+        return;
+      }
+      last = performance.now();
+      paint();
+      wait();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    window.__benchArmed = true;
+    setTimeout(finish, limitMs);
+    wait();
   });
 }
 
@@ -177,27 +241,54 @@ function writeSeed(userId) {
   const batches = {
     [BIG.id]: benchBatch(userId, BIG.id, BIG.count, 'out_for_delivery'),
     [SMALL.id]: benchBatch(userId, SMALL.id, SMALL.count, 'out_for_delivery'),
-    [REJECT.id]: benchBatch(userId, REJECT.id, REJECT.count, 'accepted'),
+    [HUGE.id]: benchBatch(userId, HUGE.id, HUGE.count, 'out_for_delivery'),
   };
-  const date = Object.fromEntries(
-    Object.entries(batches).map(([id, batch]) => [`batchId-${id}`, batch]),
+  const rejects = Object.fromEntries(
+    REJECTS.map(({ id, count }) => [id, benchBatch(userId, id, count, 'accepted', REJECT_TYPE)]),
   );
-  seed.rtdb = { ...seed.rtdb, users: { [userId]: { [BENCH_TYPE]: { '2026-01-05': date } } } };
+  const dated = list =>
+    Object.fromEntries(Object.entries(list).map(([id, batch]) => [`batchId-${id}`, batch]));
+  const alone = {
+    [SMALL.id]: benchBatch(userId, SMALL.id, SMALL.count, 'out_for_delivery', ALONE_TYPE),
+  };
   mkdirSync(OUT, { recursive: true });
-  const path = join(OUT, 'bench-seed.json');
-  writeFileSync(path, JSON.stringify(seed));
-  return { path, batches };
+  // The batches still to scan are rejected on a stack of their own.
+  const write = (name, types) => {
+    const path = join(OUT, name);
+    writeFileSync(
+      path,
+      JSON.stringify({ ...seed, rtdb: { ...seed.rtdb, users: { [userId]: types } } }),
+    );
+    return path;
+  };
+  return {
+    path: write('bench-seed.json', {
+      [BENCH_TYPE]: { '2026-01-05': dated(batches) },
+      [ALONE_TYPE]: { '2026-01-05': dated(alone) },
+    }),
+    rejectPath: write('bench-reject-seed.json', {
+      [REJECT_TYPE]: { '2026-01-05': dated(rejects) },
+    }),
+    batches,
+  };
 }
 
 // A page of the bare text with the app's fonts and no script: the floor of a launch.
 function writeFloorPage() {
   const assets = readdirSync(join(DIST, 'assets'));
-  const font = prefix => assets.find(name => name.startsWith(prefix) && name.endsWith('.ttf'));
+  // The build's own files of each face, WOFF2 or (in earlier builds) TrueType.
+  const font = prefix =>
+    ['woff2', 'ttf']
+      .map(extension => [
+        assets.find(name => name.startsWith(prefix) && name.endsWith(`.${extension}`)),
+        extension === 'ttf' ? 'truetype' : extension,
+      ])
+      .find(([file]) => file);
   const faces = ['Montserrat-Regular', 'Montserrat-Medium']
-    .map(
-      family =>
-        `@font-face { font-family: '${family}'; src: url('/assets/${font(family)}') format('truetype'); font-display: block; }`,
-    )
+    .map(family => {
+      const [file, format] = font(family);
+      return `@font-face { font-family: '${family}'; src: url('/assets/${file}') format('${format}'); font-display: block; }`;
+    })
     .join('\n');
   writeFileSync(
     join(DIST, 'bench-floor.html'),
@@ -241,8 +332,8 @@ function launchAddress(stack, url) {
 
 // --- the measurements -------------------------------------------------------------------
 
-async function openBatch(page, stack, batch, count) {
-  await page.goto(launchAddress(stack, `react-native/delivery?screen=batches&type=${BENCH_TYPE}`));
+async function openBatch(page, stack, batch, count, type = BENCH_TYPE) {
+  await page.goto(launchAddress(stack, `react-native/delivery?screen=batches&type=${type}`));
   const card = page.getByText(`Batch Id: ${batch.id}`, { exact: true });
   await card.waitFor({ timeout: 120_000 });
   await page.waitForTimeout(300);
@@ -389,35 +480,36 @@ async function listBytes(browser, stack, rate) {
   return bytes;
 }
 
-async function rejectFigures(browser, stack, userId, rate) {
+async function rejectFigures(browser, stack, userId, rate, batch) {
   const result = { longest: [], drained: [] };
-  for (let run = 0; run < Math.min(RUNS, 2); run += 1) {
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
     await resetStack(stack);
     const { page, close } = await newPage(browser, rate);
-    const reader = writer(stack, `bench-reader-${rate}-${run}`);
+    const reader = writer(stack, `bench-reader-${rate}-${batch.id}-${run}`);
+    const stops = [];
     try {
       await page.goto(
-        launchAddress(stack, `react-native/delivery?screen=batches&type=${BENCH_TYPE}`),
+        launchAddress(stack, `react-native/delivery?screen=batches&type=${REJECT_TYPE}`),
       );
-      await page.getByText(`Batch Id: ${REJECT.id}`, { exact: true }).click({ timeout: 120_000 });
+      await page.getByText(`Batch Id: ${batch.id}`, { exact: true }).click({ timeout: 120_000 });
       await page
-        .getByText(`Reject Remaining ${REJECT.count} tasks`, { exact: true })
-        .click({ timeout: 60_000 });
+        .getByText(`Reject Remaining ${batch.count} tasks`, { exact: true })
+        .click({ timeout: 120_000 });
       let drainedAt = 0;
+      // Each task's status as the database holds it, read child by child.
+      const deferred = new Set();
       const drained = new Promise(resolve => {
-        const stop = onValue(ref(reader.db, `${batchPath(userId, REJECT.id)}tasks`), snapshot => {
-          let deferred = 0;
-          snapshot.forEach(task => {
-            if (task.child('status/value').val() === 'deferred') {
-              deferred += 1;
-            }
-          });
-          if (deferred === REJECT.count) {
+        const tasks = ref(reader.db, `${batchPath(userId, batch.id, REJECT_TYPE)}tasks`);
+        const seen = snapshot => {
+          if (snapshot.child('status/value').val() === 'deferred') {
+            deferred.add(snapshot.key);
+          }
+          if (deferred.size === batch.count && !drainedAt) {
             drainedAt = wall();
-            stop();
             resolve();
           }
-        });
+        };
+        stops.push(onChildAdded(tasks, seen), onChildChanged(tasks, seen));
       });
       const origin = await page.evaluate(() => performance.timeOrigin);
       await page.waitForTimeout(300);
@@ -440,11 +532,152 @@ async function rejectFigures(browser, stack, userId, rate) {
         await within(longestTask(page, pressedAt - origin, (drainedAt || wall()) - origin), 10_000),
       );
     } finally {
+      stops.forEach(stop => stop());
       await reader.close();
       await close();
     }
   }
   return result;
+}
+
+// The tabs of one batch shown in turn (map, stop list, back to the batch tab), each press
+// traced to the frame painted after the last change it made; the heap with the batch open.
+const TABS = ['map', 'stopList', 'batch'];
+
+async function tabFigures(browser, stack, rate, batch) {
+  const figures = { heap: [] };
+  for (const tab of TABS) {
+    figures[tab] = { shown: [], work: [] };
+  }
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+    await resetStack(stack);
+    const { page, cdp, close } = await newPage(browser, rate);
+    try {
+      await openBatch(page, stack, batch, batch.count);
+      await page.waitForTimeout(1500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      figures.heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
+      for (const tab of TABS) {
+        const stop = await startTrace(cdp);
+        await page.evaluate(() => performance.mark('bench-start'));
+        const settled = page.evaluate(whenSettled, [400, 60_000]);
+        await page.waitForFunction(() => window.__benchArmed === true);
+        await page.evaluate(() => (window.__benchArmed = false));
+        await page.getByTestId(`tab-${tab}`).click();
+        const painted = await settled;
+        const pressed = await page.evaluate(() => {
+          performance.mark('bench-end');
+          return window.__bench.pointer;
+        });
+        const events = await stop();
+        const { marks, thread } = marksOf(events);
+        const origin = marks['bench-start'][0];
+        // Trace time of the press: the page's clock and the trace's differ by a constant.
+        const startNow = await page.evaluate(
+          () => performance.getEntriesByName('bench-start').at(-1).startTime,
+        );
+        const toTrace = now => origin + (now - startNow) * 1000;
+        figures[tab].shown.push(painted - pressed);
+        figures[tab].work.push(
+          workIn(events, thread, toTrace(pressed), toTrace(painted), {
+            paintedAt: toTrace(painted),
+          }),
+        );
+        await page.waitForTimeout(500);
+      }
+    } finally {
+      await close();
+    }
+  }
+  return figures;
+}
+
+// Heap with the 20-task batch open in the list of every batch, and alone in a list of its own.
+async function unopenedHeap(browser, stack, rate) {
+  const heap = { listed: [], alone: [] };
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+    for (const [type, into] of [
+      [BENCH_TYPE, heap.listed],
+      [ALONE_TYPE, heap.alone],
+    ]) {
+      await resetStack(stack);
+      const { page, cdp, close } = await newPage(browser, rate);
+      try {
+        await openBatch(page, stack, SMALL, SMALL.count, type);
+        await page.waitForTimeout(1500);
+        await cdp.send('HeapProfiler.collectGarbage');
+        into.push((await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
+      } finally {
+        await close();
+      }
+    }
+  }
+  return heap;
+}
+
+// One task delivered in the middle of the route on the map tab, traced from the socket message
+// until the main thread has had nothing to do for IDLE_MS (longer than the wait before a
+// changed batch is kept on the device, so that its keeping counts): the whole work, beside
+// the time to the first frame with the new count; the floor is the same page left alone as long.
+const IDLE_MS = 1000;
+
+async function workFigures(browser, stack, userId, rate, batch) {
+  const figures = { work: [], painted: [], floor: [] };
+  const { page, cdp, close } = await newPage(browser, rate);
+  const db = writer(stack, `bench-work-${rate}-${batch.id}`);
+  await resetStack(stack);
+  try {
+    await openBatch(page, stack, batch, batch.count);
+    await page.getByTestId('tab-map').click();
+    await page.waitForTimeout(2000);
+    const taskId = batch.count / 2;
+    const status = ref(db.db, `${batchPath(userId, batch.id)}tasks/taskId-${taskId}/status`);
+    const shown = `${batch.count} Packages Remaining`;
+    const changed = `${batch.count - 1} Packages Remaining`;
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [value, from, to] of [
+        ['delivered', shown, changed],
+        ['out_for_delivery', changed, shown],
+      ]) {
+        const stop = await startTrace(cdp);
+        await page.evaluate(() => performance.mark('bench-start'));
+        const drawn = page.evaluate(whenDrawn, [textPath(from), from, to]);
+        await page.waitForFunction(() => window.__benchArmed === true);
+        await page.evaluate(() => {
+          window.__benchArmed = false;
+          window.__benchMarkSocket = true;
+        });
+        await sleep(arrivalDelay(run));
+        await set(status, { value, updatedAt: Date.now() });
+        await drawn;
+        await sleep(IDLE_MS + 2500);
+        await page.evaluate(() => performance.mark('bench-end'));
+        const events = await stop();
+        const { marks, thread } = marksOf(events);
+        const socket = marks['bench-socket']?.at(-1);
+        const painted = marks['bench-painted']?.at(-1);
+        if (value === 'delivered' && socket && painted) {
+          const work = workIn(events, thread, socket, Infinity, {
+            idleMs: IDLE_MS,
+            paintedAt: painted,
+          });
+          figures.work.push(work);
+          figures.painted.push((painted - socket) / 1000);
+          // The same page's work in as long a stretch of it left alone, after the change.
+          const endMark = marks['bench-end'].at(-1);
+          const idle = workIn(events, thread, work.end + 1, endMark - 20_000).total;
+          figures.floor.push(
+            (idle * (work.end - socket)) / Math.max(1, endMark - 20_000 - work.end),
+          );
+        }
+        await page.waitForTimeout(300);
+      }
+    }
+  } finally {
+    await db.close();
+    await close();
+  }
+  return figures;
 }
 
 // A section that fails is reported and leaves its rows out; the others still run.
@@ -468,20 +701,68 @@ function chunkName(url) {
   return basename(new URL(url).pathname);
 }
 
-async function launchFigures(browser, stack, rate) {
+// A slow link (1.6 Mbps down, 750 kbps up, 150 ms round trip), as the low-end phone has.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
+
+async function launchFigures(browser, stack, rate, { link = null, launches = LAUNCHES } = {}) {
   const figures = {};
-  for (const [name, url] of [['no-JS page, same fonts', null], ...LAUNCHES]) {
-    const one = { first: [], jsKiB: [], chunks: new Set(), fonts: new Set() };
-    for (let run = 0; run < RUNS; run += 1) {
-      const { page, close } = await newPage(browser, rate);
+  for (const [name, url] of [['no-JS page, same fonts', null], ...launches]) {
+    const one = {
+      first: [],
+      jsKiB: [],
+      fontKiB: [],
+      beforeFirstKiB: [],
+      chunks: new Set(),
+      fonts: new Set(),
+      plain: new Set(),
+    };
+    for (let run = 0; run < (link ? Math.min(RUNS, 3) : RUNS); run += 1) {
+      const { page, cdp, close } = await newPage(browser, rate);
       try {
-        await page.goto(url ? launchAddress(stack, url) : `${stack.url}/bench-floor.html`);
-        one.first.push(await page.evaluate(() => window.__firstContent));
-        await page.waitForLoadState('networkidle');
+        if (link) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', link);
+        }
+        // Scripts and fonts sent without a content encoding.
+        page.on('response', response => {
+          const file = chunkName(response.url());
+          if (/\.(js|ttf|woff|woff2)$/.test(file) && !response.headers()['content-encoding']) {
+            if (!file.endsWith('.woff2')) {
+              one.plain.add(file.replace(/-[\w-]{8}(\.\w+)$/, '$1'));
+            }
+          }
+        });
+        await page.goto(url ? launchAddress(stack, url) : `${stack.url}/bench-floor.html`, {
+          timeout: 120_000,
+        });
+        const first = await page.evaluate(() => window.__firstContent);
+        one.first.push(first);
+        await page.waitForLoadState('networkidle', { timeout: 120_000 });
         const resources = await page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .map(entry => ({ name: entry.name, size: entry.decodedBodySize })),
+          [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ].map(entry => ({
+            name: entry.name,
+            size: entry.decodedBodySize,
+            sent: entry.transferSize,
+            end: entry.responseEnd,
+          })),
+        );
+        one.beforeFirstKiB.push(
+          resources
+            .filter(entry => entry.end <= first)
+            .reduce((sum, entry) => sum + entry.sent, 0) / 1024,
+        );
+        one.fontKiB.push(
+          resources
+            .filter(entry => /\.(ttf|woff2?)$/.test(entry.name))
+            .reduce((sum, entry) => sum + entry.sent, 0) / 1024,
         );
         const scripts = resources.filter(entry => entry.name.endsWith('.js'));
         one.jsKiB.push(scripts.reduce((sum, entry) => sum + entry.size, 0) / 1024);
@@ -740,29 +1021,223 @@ async function measureListBytes(rows, browser, stack, batches, rate) {
 
 async function measureReject(rows, server, browser, stack, userId, rate) {
   const cpu = `${rate}x`;
-  const reject = await section('reject remaining', cpu, () =>
-    rejectFigures(browser, stack, userId, rate),
-  );
-  if (!reject) {
+  const limit = longTaskLimit(rate);
+  let perTaskBase = NaN;
+  for (const batch of REJECTS) {
+    const reject = await section('reject remaining', cpu, () =>
+      rejectFigures(browser, stack, userId, rate, batch),
+    );
+    if (!reject) {
+      continue;
+    }
+    const perTask = reject.drained.map(value => value / batch.count);
+    const base = batch === REJECTS[0];
+    if (base) {
+      perTaskBase = stats(perTask).median;
+    }
+    rows.add(
+      server,
+      `5-${batch.count}-drained`,
+      cpu,
+      `5. reject remaining ${batch.count}: SUBMIT -> all written; per task`,
+      base ? '' : `per task <= 1.5x the ${REJECTS[0].count}-task one`,
+      base ? null : 1.5,
+      cell(
+        `${spread(reject.drained, ms, `${REJECT_LIMIT_MS / 1000} s`)}; ${ms(stats(perTask).median)}/task${base ? '' : ` = ${times(ratioOf(stats(perTask).median, perTaskBase))}`}`,
+        ratioOf(stats(perTask).median, perTaskBase),
+      ),
+    );
+    rows.add(
+      server,
+      `5-${batch.count}-longest`,
+      cpu,
+      '5. ... longest main-thread task',
+      batch === REJECTS[0] ? '' : `none over ${limit} ms`,
+      batch === REJECTS[0] ? null : limit,
+      cell(spread(reject.longest), stats(reject.longest).max),
+    );
+  }
+}
+
+const SHOWN_TABS = {
+  map: 'map',
+  stopList: 'stop list',
+  batch: 'batch tab (back from the stop list)',
+};
+
+async function measureTabs(rows, notes, browser, stack, rate) {
+  const cpu = `${rate}x`;
+  const figures = {};
+  for (const batch of [SMALL, BIG, HUGE]) {
+    figures[batch.count] = await section('tabs', cpu, () =>
+      tabFigures(browser, stack, rate, batch),
+    );
+  }
+  const small = figures[SMALL.count];
+  const big = figures[BIG.count];
+  const huge = figures[HUGE.count];
+  if (!small || !big || !huge) {
     return;
   }
+  const limit = longTaskLimit(rate);
+  for (const tab of TABS) {
+    const longest = one => one[tab].work.map(work => work.longest);
+    rows.add(
+      'changes',
+      `3-${tab}-shown`,
+      cpu,
+      `3. show the ${SHOWN_TABS[tab]}: press -> painted, ${BIG.count} vs ${SMALL.count} tasks`,
+      `<= 1.5x the ${SMALL.count}-task batch`,
+      1.5,
+      versus(big[tab].shown, small[tab].shown),
+    );
+    rows.add(
+      'changes',
+      `3-${tab}-longest`,
+      cpu,
+      `3. ... longest main-thread task, ${BIG.count} tasks`,
+      `none over ${limit} ms`,
+      limit,
+      cell(spread(longest(big)), stats(longest(big)).max),
+    );
+    rows.add(
+      'changes',
+      `3-${tab}-huge`,
+      cpu,
+      `3. ... ${HUGE.count} tasks: press -> painted; longest task`,
+      rate === 1 ? 'no task over 100 ms' : '',
+      rate === 1 ? 100 : null,
+      cell(
+        `${spread(huge[tab].shown)}; longest ${spread(longest(huge))}`,
+        stats(longest(huge)).max,
+      ),
+    );
+    for (const [count, one] of [
+      [BIG.count, big],
+      [HUGE.count, huge],
+    ]) {
+      notes.push(
+        `${cpu} show the ${SHOWN_TABS[tab]} of ${count} tasks, traced main thread ${ms(stats(one[tab].work.map(w => w.total)).median)}: ${breakdown(one[tab].work)}`,
+      );
+    }
+  }
   rows.add(
-    server,
-    '5-drained',
+    'changes',
+    '2-heap-huge',
     cpu,
-    `5. reject remaining ${REJECT.count}: SUBMIT -> all written`,
-    '<= 2000 ms',
-    2000,
-    cell(spread(reject.drained, ms, `${REJECT_LIMIT_MS / 1000} s`), stats(reject.drained).median),
+    `2. JS heap with the ${HUGE.count}-task batch open`,
+    '<= 40 MB',
+    40,
+    cell(
+      spread(huge.heap, v => `${v.toFixed(1)} MB`),
+      stats(huge.heap).median,
+    ),
   );
+  const heap = await section('tabs', cpu, () => unopenedHeap(browser, stack, rate));
+  if (heap) {
+    const extra = stats(heap.listed).median - stats(heap.alone).median;
+    rows.add(
+      'changes',
+      '2-unopened',
+      cpu,
+      `2. JS heap, ${SMALL.count}-task batch open beside unopened ones of ${BIG.count + HUGE.count} tasks, vs alone`,
+      '<= 1 MB more: no task records of unopened batches',
+      1,
+      cell(
+        `${stats(heap.listed).median.toFixed(1)} MB vs ${stats(heap.alone).median.toFixed(1)} MB = +${extra.toFixed(1)} MB`,
+        extra,
+      ),
+    );
+  }
+}
+
+async function measureWork(rows, notes, browser, stack, userId, rate) {
+  const cpu = `${rate}x`;
+  const figures = {};
+  for (const batch of [SMALL, BIG, HUGE]) {
+    figures[batch.count] = await section('work', cpu, () =>
+      workFigures(browser, stack, userId, rate, batch),
+    );
+  }
+  const small = figures[SMALL.count];
+  if (!small) {
+    return;
+  }
+  const total = one => one.work.map(work => work.total);
+  for (const [batch, bound] of [
+    [BIG, 1.5],
+    [HUGE, 2],
+  ]) {
+    const one = figures[batch.count];
+    if (!one) {
+      continue;
+    }
+    const ratio = ratioOf(stats(total(one)).median, stats(total(small)).median);
+    const after = stats(one.work.map(work => work.afterPaint / Math.max(work.total, 0.001))).median;
+    rows.add(
+      'changes',
+      `7-${batch.count}-work`,
+      cpu,
+      `7. one task delivered, middle of route, map tab: whole main-thread work until idle, ${batch.count} vs ${SMALL.count} tasks`,
+      `<= ${bound}x the ${SMALL.count}-task change`,
+      bound,
+      cell(
+        `${spread(total(one))} vs ${ms(stats(total(small)).median)} = ${times(ratio)}; idle floor ${ms(stats(one.floor).median)}`,
+        ratio,
+      ),
+    );
+    rows.add(
+      'changes',
+      `7-${batch.count}-painted`,
+      cpu,
+      `7. ... socket -> first painted frame; share of the work after it`,
+      '',
+      null,
+      cell(
+        `${spread(one.painted)} vs ${ms(stats(small.painted).median)}; ${(after * 100).toFixed(0)}% after`,
+      ),
+    );
+    notes.push(
+      `${cpu} one change in ${batch.count} tasks, traced main thread ${ms(stats(total(one)).median)}: ${breakdown(one.work)} (${SMALL.count} tasks: ${breakdown(small.work)})`,
+    );
+  }
+}
+
+async function measureSlowLaunch(rows, browser, stack, rate) {
+  const cpu = `${rate}x`;
+  const chosen = LAUNCHES.filter(([name]) => name === 'delivery: batches' || name === 'seller CRM');
+  const launches = await section('slow', cpu, () =>
+    launchFigures(browser, stack, rate, { link: SLOW_LINK, launches: chosen }),
+  );
+  if (!launches) {
+    return;
+  }
+  const before = readBefore().rows['6-slow-delivery: batches-first|4x'];
+  const beforeMs = before ? Number.parseFloat(before) : NaN;
+  const delivery = launches['delivery: batches'];
+  const seller = launches['seller CRM'];
   rows.add(
-    server,
-    '5-longest',
+    'changes',
+    '6-slow-delivery: batches-first',
     cpu,
-    '5. ... longest main-thread task',
-    rate === 1 ? 'none over 100 ms' : '',
-    rate === 1 ? 100 : null,
-    cell(spread(reject.longest), stats(reject.longest).max),
+    '6. slow link: delivery launch, first content',
+    Number.isFinite(beforeMs) ? `<= half before (${ms(beforeMs / 2)})` : '<= half before',
+    Number.isFinite(beforeMs) ? beforeMs / 2 : null,
+    cell(spread(delivery.first), stats(delivery.first).median),
+  );
+  const kib = v => `${v.toFixed(0)} KiB`;
+  const ratio = ratioOf(stats(delivery.beforeFirstKiB).median, stats(seller.beforeFirstKiB).median);
+  rows.add(
+    'changes',
+    '6-slow-bytes',
+    cpu,
+    '6. ... bytes over the link before the first text, delivery vs seller',
+    '<= 1.5x the seller launch',
+    1.5,
+    cell(
+      `${spread(delivery.beforeFirstKiB, kib)} vs ${kib(stats(seller.beforeFirstKiB).median)} = ${times(ratio)}`,
+      ratio,
+    ),
   );
 }
 
@@ -793,6 +1268,19 @@ async function measureLaunches(rows, notes, browser, stack, rate) {
       null,
       cell(spread(one.jsKiB, v => `${v.toFixed(0)} KiB`)),
     );
+    const english = name === 'delivery: batches';
+    rows.add(
+      'changes',
+      `6-${name}-fonts`,
+      cpu,
+      `6. ... font bytes fetched; scripts and fonts sent uncompressed`,
+      english ? '<= 300 KB; none uncompressed' : 'none uncompressed',
+      english ? 300 : null,
+      cell(
+        `${spread(one.fontKiB, v => `${v.toFixed(0)} KiB`)}; uncompressed: ${[...one.plain].sort().join(' ') || 'none'}`,
+        one.plain.size > 0 ? Infinity : (stats(one.fontKiB).median * 1024) / 1000,
+      ),
+    );
     if (rate === RATES[0]) {
       const foreign = foreignChunks(name, one.chunks);
       notes.push(
@@ -800,6 +1288,52 @@ async function measureLaunches(rows, notes, browser, stack, rate) {
       );
     }
   }
+}
+
+// The Android bundle Metro writes (its script and its images), and the font files the host
+// ships in its assets: those the screen layer names for it, and the Ionicons library's whole
+// font where the screen layer names no Ionicons of its own.
+function androidFigures() {
+  const out = join(OUT, 'android');
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const bundle = join(out, 'index.android.bundle');
+  const res = join(out, 'res');
+  const made = spawnSync(
+    'npx',
+    [
+      'react-native',
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      res,
+    ],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
+  if (made.status !== 0) {
+    throw new Error('react-native bundle failed');
+  }
+  const bytesUnder = dir =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(entry => entry.isFile())
+      .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+  const require = createRequire(join(ROOT, 'package.json'));
+  const named = require(join(ROOT, 'react-native.config.js')).assets.map(file => join(ROOT, file));
+  const fonts = named.some(file => basename(file) === 'Ionicons.ttf')
+    ? named
+    : [...named, require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf')];
+  return {
+    bundle: statSync(bundle).size,
+    assets: bytesUnder(res),
+    fonts: fonts.map(file => [basename(file), statSync(file).size]),
+  };
 }
 
 async function main() {
@@ -812,16 +1346,22 @@ async function main() {
   writeFloorPage();
   const seedFile = JSON.parse(readFileSync(DEFAULT_SEED, 'utf8'));
   const userId = seedFile.hostStore?.user_id ?? 'bench-user';
-  const { path: seedPath, batches } = writeSeed(userId);
+  const { path: seedPath, rejectPath, batches } = writeSeed(userId);
   const stacks = {};
+  const rejectStacks = {};
   for (const server of SERVERS) {
-    stacks[server] = await startDevStack({
-      port: 0,
-      rtdbPort: 0,
-      seedPath,
-      distDir: DIST,
-      rtdbResendValues: server === 'whole',
-    });
+    for (const [into, path] of [
+      [stacks, seedPath],
+      [rejectStacks, rejectPath],
+    ]) {
+      into[server] = await startDevStack({
+        port: 0,
+        rtdbPort: 0,
+        seedPath: path,
+        distDir: DIST,
+        rtdbResendValues: server === 'whole',
+      });
+    }
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -839,12 +1379,36 @@ async function main() {
         await measureListBytes(rows, browser, stacks.changes, batches, rate);
       }
       console.error(`[bench] ${rate}x: changes and opening done`);
+      if (stacks.changes) {
+        await measureTabs(rows, notes, browser, stacks.changes, rate);
+        await measureWork(rows, notes, browser, stacks.changes, userId, rate);
+      }
+      console.error(`[bench] ${rate}x: tabs and work done`);
       for (const server of SERVERS) {
-        await measureReject(rows, server, browser, stacks[server], userId, rate);
+        await measureReject(rows, server, browser, rejectStacks[server], userId, rate);
       }
       if (stacks.changes) {
         await measureLaunches(rows, notes, browser, stacks.changes, rate);
+        if (rate === 4) {
+          await measureSlowLaunch(rows, browser, stacks.changes, rate);
+        }
       }
+    }
+    const android = await section('android', 'node', async () => androidFigures());
+    if (android) {
+      const kib = bytes => `${(bytes / 1024).toFixed(0)} KiB`;
+      const fontBytes = android.fonts.reduce((sum, [, size]) => sum + size, 0);
+      rows.add(
+        'changes',
+        '8-android',
+        'node',
+        '8. Android: bundle script; its assets (images); fonts the host ships',
+        '',
+        null,
+        cell(
+          `${kib(android.bundle)}; ${kib(android.assets)}; ${kib(fontBytes)} (${android.fonts.map(([name, size]) => `${name} ${kib(size)}`).join(', ')})`,
+        ),
+      );
     }
     const list = await section('batch list work', 'node', batchListCost);
     if (list) {
@@ -875,7 +1439,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const stack of Object.values(stacks)) {
+    for (const stack of [...Object.values(stacks), ...Object.values(rejectStacks)]) {
       await stack.stop();
     }
   }

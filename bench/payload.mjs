@@ -3,13 +3,13 @@ export const BENCH_TYPE = 'bench';
 export const BENCH_DATE = '2026-01-05';
 const T0 = 1767600000000;
 
-export function batchPath(userId, batchId) {
-  return `users/${userId}/${BENCH_TYPE}/${BENCH_DATE}/batchId-${batchId}/`;
+export function batchPath(userId, batchId, type = BENCH_TYPE) {
+  return `users/${userId}/${type}/${BENCH_DATE}/batchId-${batchId}/`;
 }
 
 // A batch of `count` tasks, all in `taskStatus`, spread over a city.
-export function benchBatch(userId, batchId, count, taskStatus) {
-  const url = batchPath(userId, batchId);
+export function benchBatch(userId, batchId, count, taskStatus, type = BENCH_TYPE) {
+  const url = batchPath(userId, batchId, type);
   const tasks = {};
   for (let i = 1; i <= count; i += 1) {
     tasks[`taskId-${i}`] = {

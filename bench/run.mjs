@@ -15,7 +15,10 @@ const benches = readdirSync(dir)
 let failed = 0;
 for (const name of benches) {
   console.log(`\n=== ${name}`);
-  const run = spawnSync(process.execPath, [join(dir, name)], { stdio: 'inherit' });
+  // The dev stacks run inside the bench: tens of thousands of tasks need a larger heap.
+  const run = spawnSync(process.execPath, ['--max-old-space-size=8192', join(dir, name)], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) {
     failed += 1;
   }

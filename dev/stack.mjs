@@ -172,7 +172,7 @@ export async function startDevStack({
       }
       const file = staticFile(distDir, path);
       if (file) {
-        sendFile(res, method, file);
+        sendFile(req, res, method, file);
         return;
       }
       if (path === '/favicon.ico') {

@@ -25,8 +25,8 @@ test.describe('each launch fetches its own feature code and the fonts it draws, 
         const name = new URL(request.url()).pathname.split('/').pop() ?? '';
         if (name.endsWith('.js')) {
           scripts.push(name.replace(/-[\w-]{8}\.js$/, ''));
-        } else if (name.endsWith('.ttf')) {
-          fonts.push(name.replace(/-[\w-]{8}\.ttf$/, ''));
+        } else if (/\.(ttf|otf|woff2?)$/.test(name)) {
+          fonts.push(name.replace(/-[\w-]{8}\.\w+$/, ''));
         }
       });
       await page.goto(launchUrl(stack, url));
@@ -43,6 +43,37 @@ test.describe('each launch fetches its own feature code and the fonts it draws, 
           .map(face => face.family.replace(/["']/g, '')),
       );
       expect([...fonts].sort()).toEqual([...new Set(drawn)].sort());
+    });
+  }
+});
+
+test.describe('a launch fetches its scripts compressed and its fonts as WOFF2', () => {
+  for (const url of ['react-native/delivery?screen=batches&type=delivery', 'react-native/seller']) {
+    test(url, async ({ page, stack }) => {
+      const sent: { file: string; type: string; encoding: string }[] = [];
+      page.on('response', response => {
+        const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+        // The build's own files (the dev stack's settings script is the host page's).
+        const built = new URL(response.url()).pathname.startsWith('/assets/');
+        if (response.url().startsWith(stack.url) && built && /\.(js|ttf|otf|woff2?)$/.test(file)) {
+          const headers = response.headers();
+          sent.push({
+            file,
+            type: headers['content-type'] ?? '',
+            encoding: headers['content-encoding'] ?? 'none',
+          });
+        }
+      });
+      await page.goto(launchUrl(stack, url));
+      await page.waitForLoadState('networkidle');
+      const scripts = sent.filter(each => each.file.endsWith('.js'));
+      const fonts = sent.filter(each => !each.file.endsWith('.js'));
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(fonts.length).toBeGreaterThan(0);
+      // Every script comes compressed, every font as WOFF2.
+      expect(scripts.filter(each => !['br', 'gzip'].includes(each.encoding))).toEqual([]);
+      expect(fonts.filter(each => !each.file.endsWith('.woff2'))).toEqual([]);
+      expect(fonts.every(each => each.type === 'font/woff2')).toBe(true);
     });
   }
 });

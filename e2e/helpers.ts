@@ -271,3 +271,30 @@ export function loadedFaces(page: Page): Promise<{ family: string; range: string
       .map(face => ({ family: face.family.replace(/['"]/g, ''), range: face.unicodeRange })),
   );
 }
+
+// A batch at `path` of `count` tasks out for delivery, spread over a city.
+export function outForDelivery(path: string, batchId: number, count: number) {
+  const url = `${path}/`;
+  const tasks: Record<string, unknown> = {};
+  for (let i = 1; i <= count; i += 1) {
+    tasks[`taskId-${i}`] = {
+      taskId: i,
+      type: 'checkpoint',
+      url,
+      status: { value: 'out_for_delivery', updatedAt: 1767600000000 + i },
+      address: {
+        name: `Receiver ${i}`,
+        address: `${i} Market Road`,
+        location: { lat: 12.85 + ((i * 37) % 1000) / 5000, lng: 77.45 + ((i * 91) % 1000) / 5000 },
+      },
+    };
+  }
+  return {
+    batchId,
+    url,
+    status: { value: 'accepted', updatedAt: 1767600000000, notes: '' },
+    details: { startLocation: 'Depot', endLocation: 'Depot', totalPackages: count },
+    planDetails: { verifyByBarcode: false, verifyByImage: false, verifyBySign: false },
+    tasks,
+  };
+}

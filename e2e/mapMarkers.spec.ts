@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { USER, resetStack, settledCount, writeAsSecondParty } from './helpers';
+import { USER, outForDelivery, resetStack, settledCount, writeAsSecondParty } from './helpers';
 import { batchList } from './screens/batchList';
 import { batchMap } from './screens/batchMap';
 import { batchTabs } from './screens/batchTabs';
@@ -8,37 +8,10 @@ const COUNT = 2000;
 const BATCH_ID = 9100;
 const BATCH = `users/${USER}/delivery/2026-12-30/batchId-${BATCH_ID}`;
 
-// A batch of `COUNT` tasks out for delivery, spread over a city.
-function bigBatch() {
-  const url = `${BATCH}/`;
-  const tasks: Record<string, unknown> = {};
-  for (let i = 1; i <= COUNT; i += 1) {
-    tasks[`taskId-${i}`] = {
-      taskId: i,
-      type: 'checkpoint',
-      url,
-      status: { value: 'out_for_delivery', updatedAt: 1767600000000 + i },
-      address: {
-        name: `Receiver ${i}`,
-        address: `${i} Market Road`,
-        location: { lat: 12.85 + ((i * 37) % 1000) / 5000, lng: 77.45 + ((i * 91) % 1000) / 5000 },
-      },
-    };
-  }
-  return {
-    batchId: BATCH_ID,
-    url,
-    status: { value: 'accepted', updatedAt: 1767600000000, notes: '' },
-    details: { startLocation: 'Depot', endLocation: 'Depot', totalPackages: COUNT },
-    planDetails: { verifyByBarcode: false, verifyByImage: false, verifyBySign: false },
-    tasks,
-  };
-}
-
 test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
   test.beforeEach(async ({ stack }) => {
     await resetStack(stack);
-    await writeAsSecondParty(stack, BATCH, bigBatch());
+    await writeAsSecondParty(stack, BATCH, outForDelivery(BATCH, BATCH_ID, COUNT));
   });
 
   test('a task delivered elsewhere redraws one marker, and markers share one layer', async ({

@@ -1,5 +1,7 @@
 // Builds the app's icon font "vovaroderavoz" from src/ui/fonts/glyphs/*.svg, writes its glyph map,
-// and copies the two Montserrat faces (with their licence) next to it.
+// and copies the two Montserrat faces (with their licence) next to it; cuts Ionicons to the
+// glyphs the screens draw (src/ui/iconNames.ts), as TrueType for the host and WOFF2 for the
+// browser build, and writes every face as WOFF2 for the browser build.
 // Output is deterministic, and files are only rewritten when their bytes change.
 import { Buffer } from 'node:buffer';
 import { createReadStream, existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +10,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import svg2ttf from 'svg2ttf';
+import subsetFont from 'subset-font';
+import { compress } from 'wawoff2';
+import { ICON_NAMES, shippedName } from '../src/ui/iconNames.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const fontsDir = join(root, 'src', 'ui', 'fonts');
@@ -104,6 +109,31 @@ function buildSvgFont(glyphMap) {
   });
 }
 
+// The code points of the Ionicons glyphs the screens draw.
+export function ioniconsCodePoints() {
+  const glyphMap = JSON.parse(
+    readFileSync(
+      require.resolve('@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json'),
+      'utf8',
+    ),
+  );
+  return ICON_NAMES.map(name => {
+    const codePoint = glyphMap[shippedName(name)];
+    if (typeof codePoint !== 'number') {
+      throw new Error(`no Ionicons glyph for ${name}`);
+    }
+    return codePoint;
+  }).sort((a, b) => a - b);
+}
+
+async function ioniconsSubset() {
+  const whole = readFileSync(
+    require.resolve('@react-native-vector-icons/ionicons/fonts/Ionicons.ttf'),
+  );
+  const text = String.fromCodePoint(...ioniconsCodePoints());
+  return subsetFont(whole, text, { targetFormat: 'truetype' });
+}
+
 export async function buildFonts() {
   const glyphMap = Object.fromEntries(
     GLYPH_NAMES.map((name, index) => [name, FIRST_CODE_POINT + index]),
@@ -125,6 +155,21 @@ export async function buildFonts() {
     join(fontsDir, 'Montserrat-OFL.txt'),
     readFileSync(join(montserratDir, 'LICENSE_FONT')),
   ]);
+
+  const ionicons = await ioniconsSubset();
+  outputs.push([join(fontsDir, 'Ionicons.ttf'), ionicons]);
+  // The browser build's faces: the same fonts as WOFF2.
+  const faces = [
+    ['Ionicons', ionicons],
+    [FAMILY, Buffer.from(ttf.buffer)],
+    ...MONTSERRAT.map(([from, to]) => [
+      to.replace(/\.ttf$/, ''),
+      readFileSync(join(montserratDir, from)),
+    ]),
+  ];
+  for (const [name, font] of faces) {
+    outputs.push([join(fontsDir, `${name}.woff2`), Buffer.from(await compress(font))]);
+  }
 
   for (const [path, data] of outputs) {
     if (writeIfChanged(path, data)) {

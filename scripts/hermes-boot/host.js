@@ -420,7 +420,15 @@
         defaultMMKVInstanceId: 'mmkv.default',
         initializeMMKV: function () {},
         createMMKV: function (config) {
-          emit({ kind: 'mmkv', id: config.id, method: 'open', key: null });
+          // Whether the file is opened with a key, and which cipher; never the key.
+          emit({
+            kind: 'mmkv',
+            id: config.id,
+            method: 'open',
+            key: null,
+            encrypted: typeof config.encryptionKey === 'string' && config.encryptionKey !== '',
+            encryptionType: config.encryptionType || null,
+          });
           return mmkvInstance(config.id);
         },
         deleteMMKV: function () {
@@ -478,6 +486,7 @@
     ActivityStarter: { navigateToExample: ['ReadableMap'] },
     RNLocationSync: { startService: ['String', 'String'], stopService: [], openSettings: [] },
     FieldOpsSync: { keptWorkChanged: ['double'] },
+    ScreenLayerKeys: { getStorageKey: ['Promise'] },
   };
   var hostCallHooks = {};
   // The host finishes its activity for the screen layer's exit: JS timers stop with it.
@@ -556,6 +565,15 @@
         return Promise.resolve(false);
       },
     },
+    // The key the host keeps for the screen layer's files, given by the run (`__bootStorageKey`).
+    ScreenLayerKeys: (function (recorded) {
+      return {
+        getStorageKey: function () {
+          recorded.getStorageKey();
+          return Promise.resolve(g.__bootStorageKey);
+        },
+      };
+    })(recording('ScreenLayerKeys', hostModules.ScreenLayerKeys)),
     DeviceEventManager: recording('DeviceEventManager', { invokeDefaultBackPressHandler: [] }),
     RNCAsyncStorage: asyncStorage,
     Networking: networking,
@@ -800,6 +818,8 @@
     return module;
   }
   // React Native's own Android modules that a release host registers.
+  // Linking's Android module: links go to the system as intents.
+  modules.IntentAndroid = modules.LinkingManager;
   modules.Clipboard = Object.assign(inert(['setString']), constants({}), {
     getString: function () {
       return Promise.resolve('');
@@ -930,18 +950,6 @@
     inert(['abortRequest']),
     constants({}),
   );
-  modules.RNMapsAirModule = resolving(
-    [
-      'getCamera',
-      'getMarkersFrames',
-      'getMapBoundaries',
-      'takeSnapshot',
-      'getAddressFromCoordinates',
-      'getPointForCoordinate',
-      'getCoordinateForPoint',
-    ],
-    null,
-  );
   // The device's location: services on, one position.
   modules.AndroidLocationEnabler = {
     isLocationEnabled: function () {
@@ -1064,13 +1072,9 @@
         });
       }
       reply = { s: 'ok', d: '' };
-      // The writer hears its own write from its local cache; the others from the server.
-      var others = listens;
-      listens = listens.filter(function (listen) {
-        return listen.socket !== id;
-      });
+      // Every listener hears the write, the writer too, before the writer's answer: the SDK
+      // drops its own pending write on the answer and shows what the server last sent.
       broadcast(body.p);
-      listens = others;
     }
     if (typeof request.r === 'number') {
       socketSend(id, { t: 'd', d: { r: request.r, b: reply } });
@@ -1355,6 +1359,23 @@
     }
   }
 
+  // A node's parent in the tree drawn, which React Native's events bubble through (its DOM
+  // traversal); null above a surface's top nodes.
+  modules.NativeDOMCxx.getParentNode = function (shadowNode) {
+    var parent = null;
+    function visit(list, above) {
+      (list || []).forEach(function (n) {
+        if (n.tag === shadowNode.tag) {
+          parent = above;
+        }
+        visit(n.children, n);
+      });
+    }
+    Object.keys(roots).forEach(function (rootTag) {
+      visit(roots[rootTag], null);
+    });
+    return parent ? parent.handle : null;
+  };
   // --- headless tasks: started as HeadlessJsTaskService does ---------------------------------
   var activeTasks = {};
   function finishTask(taskId, how) {

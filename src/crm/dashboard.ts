@@ -1,6 +1,7 @@
 import type { FlexRecord, TableRow } from '@/ui/CRMDataTable.types';
 import type { GraphValue, LayoutComponent, OsItem, TableData, UvsData } from './sellercrmSlice';
 import { isRecord } from '@/net/isRecord';
+import type { IconName } from '@/ui/iconNames';
 import { colors } from '@/ui/tokens';
 
 export interface DashboardBlocks {
@@ -25,7 +26,7 @@ export type TrendDirection = 'up' | 'down' | 'flat';
 
 export interface Trend {
   direction: TrendDirection;
-  icon: string;
+  icon: IconName;
   color: string;
 }
 

@@ -137,8 +137,8 @@ describe('CustomButton', () => {
   });
 
   describe.each([
-    ['Ionicons', { icon: 'md-add' }],
-    ['vovaroderavoz', { icon: 'filter', zedazivoVido: true }],
+    ['Ionicons', { icon: 'md-add' } as const],
+    ['vovaroderavoz', { icon: 'filter', zedazivoVido: true } as const],
   ])('disabled, with a %s icon', (_font, iconProps) => {
     it('ignores presses, fades to 0.7 and greys the icon whatever iconStyle says', async () => {
       const onClick = jest.fn();

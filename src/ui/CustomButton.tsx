@@ -8,15 +8,26 @@ import { overlay } from './styles';
 import { useMinimumTouchArea } from './touchArea';
 import { ZedazivoVido } from './ZedazivoVido';
 import type { ZedazivoVidoName } from './ZedazivoVido';
+import type { IconName } from './iconNames';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 
-export interface CustomButtonProps {
+// A glyph drawn beside the title: an Ionicons one, or one of the app's own glyph font.
+type ButtonGlyph =
+  | {
+      /** The name of an Ionicons glyph drawn beside the title. */
+      icon?: IconName;
+      zedazivoVido?: false;
+    }
+  | {
+      /** The name of a glyph of the app's own font drawn beside the title. */
+      icon?: ZedazivoVidoName;
+      /** Takes `icon` from the app's own glyph font instead of Ionicons. */
+      zedazivoVido: true;
+    };
+
+export type CustomButtonProps = ButtonGlyph & {
   /** The text drawn on the button, and its label for screen readers. */
   title?: string;
-  /** The name of a glyph drawn beside the title (an Ionicons name, or a ZedazivoVido one). */
-  icon?: string;
-  /** Takes `icon` from the app's own glyph font instead of Ionicons. */
-  zedazivoVido?: boolean;
   /** Draws the glyph after the title instead of before it. */
   iconRight?: boolean;
   /** Laid over the glyph's style (white, 15). */
@@ -47,7 +58,7 @@ export interface CustomButtonProps {
   touchAreaBelow?: boolean;
   /** For tests. */
   testID?: string;
-}
+};
 
 // The button kinds the screens repeat: a dialog's answer (a colour of its own comes with
 // `buttonStyle`), and the back control and the actions of a coloured header bar.
@@ -70,26 +81,25 @@ export type ButtonPreset = keyof typeof BUTTON_PRESETS;
 
 const noop = () => {};
 
-export function CustomButton({
-  title,
-  icon,
-  zedazivoVido = false,
-  iconRight = false,
-  iconStyle,
-  titleStyle,
-  preset,
-  buttonStyle,
-  disabled = false,
-  loadingButton = false,
-  displayBackgroundImage = false,
-  imageUri,
-  onClick = noop,
-  accessibilityLabel,
-  accessibilityHint,
-  titleRole,
-  touchAreaBelow = false,
-  testID,
-}: CustomButtonProps) {
+export function CustomButton(props: CustomButtonProps) {
+  const {
+    title,
+    iconRight = false,
+    iconStyle,
+    titleStyle,
+    preset,
+    buttonStyle,
+    disabled = false,
+    loadingButton = false,
+    displayBackgroundImage = false,
+    imageUri,
+    onClick = noop,
+    accessibilityLabel,
+    accessibilityHint,
+    titleRole,
+    touchAreaBelow = false,
+    testID,
+  } = props;
   const touchArea = useMinimumTouchArea(undefined, { belowParentTop: touchAreaBelow });
   const kind = preset ? BUTTON_PRESETS[preset] : null;
   const buttonStyles = [
@@ -118,13 +128,11 @@ export function CustomButton({
 
   const iconStyles = [styles.icon, iconStyle, disabled === true ? styles.iconDisabled : null];
   // The glyph is a picture of the button's meaning: screen readers read the title or label.
-  const iconElement = icon ? (
-    zedazivoVido === true ? (
-      <ZedazivoVido name={icon as ZedazivoVidoName} style={iconStyles} aria-hidden />
-    ) : (
-      <Icon name={icon} style={iconStyles} aria-hidden />
-    )
-  ) : null;
+  const iconElement = !props.icon ? null : props.zedazivoVido === true ? (
+    <ZedazivoVido name={props.icon} style={iconStyles} aria-hidden />
+  ) : (
+    <Icon name={props.icon} style={iconStyles} aria-hidden />
+  );
 
   return (
     <TouchableOpacity

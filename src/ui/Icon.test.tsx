@@ -4,35 +4,12 @@ import { render, screen } from '@testing-library/react-native';
 import ionicons from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
 
 import { Icon, ioniconName } from './Icon';
-
-// Every Ionicons name the screens and the UI kit ask for.
-const APP_GLYPHS = [
-  'md-add',
-  'md-arrow-back',
-  'md-arrow-dropdown-circle',
-  'md-arrow-dropup-circle',
-  'md-barcode',
-  'md-call',
-  'md-camera',
-  'md-card',
-  'md-checkmark',
-  'md-image',
-  'md-information-circle',
-  'md-list',
-  'md-locate',
-  'md-map',
-  'md-navigate',
-  'md-refresh',
-  'md-remove',
-  'md-remove-circle',
-  'md-search',
-  'md-warning',
-];
+import { ICON_NAMES, type IconName } from './iconNames';
 
 const glyphs: Record<string, number> = ionicons;
 
 describe('Icon', () => {
-  it.each(APP_GLYPHS)('draws %s from the shipped Ionicons font', async name => {
+  it.each(ICON_NAMES)('draws %s from the shipped Ionicons font', async name => {
     const resolved = ioniconName(name);
     expect(resolved).toBeDefined();
     const codePoint = glyphs[resolved as string];
@@ -60,7 +37,7 @@ describe('Icon', () => {
     'draws nothing for the unknown name %j',
     async name => {
       expect(ioniconName(name)).toBeUndefined();
-      await render(<Icon name={name} testID="icon" />);
+      await render(<Icon name={name as IconName} testID="icon" />);
       expect(screen.queryByTestId('icon')).toBeNull();
     },
   );

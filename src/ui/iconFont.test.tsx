@@ -4,7 +4,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
+import ionicons from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import { decompress } from 'wawoff2';
 import glyphMap from './fonts/zedazivoVidoGlyphMap.json';
+import { ICON_NAMES, shippedName } from './iconNames';
 import { ZedazivoVido } from './ZedazivoVido';
 
 // Glyph names in code point order, from U+E900 up without gaps.
@@ -140,7 +143,8 @@ function readFont(bytes: Buffer) {
   return { glyphIndex, outlineLength, familyNames };
 }
 
-const font = readFont(readFileSync(join(__dirname, 'fonts', 'vovaroderavoz.ttf')));
+const fontFile = (name: string) => readFileSync(join(__dirname, 'fonts', name));
+const font = readFont(fontFile('vovaroderavoz.ttf'));
 
 describe('icon font vovaroderavoz', () => {
   it('maps the glyph names onto consecutive code points from U+E900 in table order', () => {
@@ -186,5 +190,45 @@ describe('ZedazivoVido', () => {
       fontSize: 18,
       color: '#123456',
     });
+  });
+});
+
+// The Ionicons font the host and the browser build ship, cut to the glyphs of ICON_NAMES.
+describe('Ionicons as shipped', () => {
+  const whole: Record<string, number> = ionicons;
+  const used = new Set(ICON_NAMES.map(name => whole[shippedName(name)]));
+  const cut = readFont(fontFile('Ionicons.ttf'));
+
+  it.each(ICON_NAMES)('has an outline for %s', name => {
+    const glyph = cut.glyphIndex(whole[shippedName(name)]);
+    expect(glyph).toBeGreaterThan(0);
+    expect(cut.outlineLength(glyph)).toBeGreaterThan(0);
+  });
+
+  it('has no glyph the screens do not draw', () => {
+    const unused = Object.values(whole).filter(codePoint => !used.has(codePoint));
+    expect(unused.length).toBeGreaterThan(1000);
+    expect(unused.filter(codePoint => cut.glyphIndex(codePoint) !== 0)).toEqual([]);
+  });
+
+  it('names its family Ionicons', () => {
+    expect(new Set(cut.familyNames)).toEqual(new Set(['Ionicons']));
+  });
+});
+
+// The browser build's WOFF2 faces hold the same glyphs as the TrueType files beside them.
+describe.each([
+  ['Ionicons', Object.values(ionicons as Record<string, number>)],
+  ['vovaroderavoz', Object.values(glyphMap)],
+  ['Montserrat-Medium', [...' AZaz09.,:₹'].map(text => text.codePointAt(0) ?? 0)],
+  ['Montserrat-Regular', [...' AZaz09.,:₹'].map(text => text.codePointAt(0) ?? 0)],
+])('%s.woff2', (face, codePoints) => {
+  it('maps every code point as its TrueType file does, under the same family', async () => {
+    const ttf = readFont(fontFile(`${face}.ttf`));
+    const woff2 = readFont(Buffer.from(await decompress(fontFile(`${face}.woff2`))));
+    const drawn = (one: typeof ttf) => codePoints.filter(point => one.glyphIndex(point) !== 0);
+    expect(drawn(ttf).length).toBeGreaterThan(0);
+    expect(drawn(woff2)).toEqual(drawn(ttf));
+    expect(new Set(woff2.familyNames)).toEqual(new Set(ttf.familyNames));
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import { CustomButton, regular } from '@/ui';
+import type { IconName } from '@/ui/iconNames';
 import { isRecord, type PlanDetails } from '../records';
 import { useShownProof, useUploadNote } from '../proofs/pictureStore';
 import { signaturePicture, type PostData } from './details';
@@ -16,7 +17,7 @@ export interface ProofButtonsProps {
 }
 
 interface ProofProps {
-  glyph: string;
+  glyph: IconName;
   caption: string;
   picture?: string;
   note?: string | null;

@@ -1,13 +1,13 @@
 import type { IsLatest } from '@/net/latestOnly';
-import { openLocalStore } from '@/platform/storage';
 import type { AppDispatch, AppStore, RootState } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
 import { outbox } from '../outbox/deliveryOutbox';
 import { KeptRecords } from './keptRecords';
+import { openKeptStore } from './keptStore';
 
 // The delivery feature's kept records, in the same durable store as the outbox.
-export const keptRecords = new KeptRecords(openLocalStore('records'));
+export const keptRecords = new KeptRecords(openKeptStore('records'));
 
 // Until the database answers, the list shows the copy kept at `path`, if there is one.
 export async function restoreKeptList(

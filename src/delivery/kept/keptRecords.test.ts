@@ -1,6 +1,7 @@
 import type { BatchRecord, DateGroup, TaskRecord } from '../records';
 import { KEPT_BUDGET, KeptRecords } from './keptRecords';
 import { memoryStore } from '@/platform/storage/testing/memoryStore';
+import { isRecord } from '@/net/isRecord';
 
 const LIST = 'users/u1/delivery';
 const batchPath = (date: string, id: number, list = LIST) => `${list}/${date}/batchId-${id}`;
@@ -145,6 +146,38 @@ describe('kept records are bounded', () => {
     const huge = [{ ...task(1), address: { name: 'x'.repeat(KEPT_BUDGET) } }];
     await records.keepBatch(path, keptBatch(2, huge));
     expect(await records.batch(path)).toBeNull();
+  });
+
+  test('a batch over the budget is weighed again by its changed tasks alone, and kept once it fits', async () => {
+    const store = memoryStore();
+    const budget = 60_000;
+    const records = new KeptRecords(store, budget);
+    const path = batchPath('2026-12-22', 1);
+    const tasks = Array.from({ length: 50 }, (_, i) => task(i + 1));
+    const over = [{ ...tasks[0], address: { name: 'x'.repeat(budget) } }, ...tasks.slice(1)];
+    const written = jest.spyOn(JSON, 'stringify');
+    const rowsMade = () =>
+      written.mock.calls.filter(([value]) => isRecord(value) && 'taskId' in value).length;
+    await records.keepBatch(path, keptBatch(1, over));
+    expect(rowsMade()).toBe(50);
+    expect(await records.batch(path)).toBeNull();
+
+    written.mockClear();
+    const second = [
+      ...over.slice(0, 9),
+      { ...over[9], status: { value: 'delivered', updatedAt: 9 } },
+      ...over.slice(10),
+    ];
+    await records.keepBatch(path, keptBatch(2, second));
+    expect(rowsMade()).toBe(1);
+    expect(await records.batch(path)).toBeNull();
+
+    // Task 1 no longer too large: every row is written, the weighed ones too.
+    const fits = [tasks[0], ...second.slice(1)];
+    await records.keepBatch(path, keptBatch(3, fits));
+    expect((await records.batch(path))?.tasks).toEqual(
+      fits.map(({ extraInfo: _proofs, ...rest }) => rest),
+    );
   });
 
   test('a device that will not take a copy leaves nothing half kept', async () => {

@@ -123,6 +123,12 @@ export class KeptRecords {
   // The tasks each batch's rows were last written from, by path: a task whose record is the
   // same object as then is not written again.
   private readonly written = new Map<string, readonly TaskRecord[]>();
+  // The row keys of the batch kept last, by index, built once: keeping a change of one task
+  // looks the other rows up without building their keys again.
+  private rowKeys: { path: string; keys: string[] } = { path: '', keys: [] };
+  // The tasks of the batch kept last and the size of each one's row, written or not: a batch
+  // over the budget is weighed again, on its next change, by its changed rows alone.
+  private weighed: { path: string; tasks: readonly TaskRecord[]; sizes: number[] } | null = null;
   // One change of the store at a time, so that what is known of it stays true.
   private queue: Promise<unknown> = Promise.resolve();
   // Every kept value, by its key (see LIST, BATCH, ROW).
@@ -212,17 +218,27 @@ export class KeptRecords {
       const before = this.written.get(path);
       const rows = new Map<string, string>();
       let size = keptSize(BATCH + path, header);
+      const keys = this.rowKeysOf(path, kept.tasks.length);
+      const weighed = this.weighed?.path === path ? this.weighed : null;
+      const rowSizes: number[] = [];
+      // Rows weighed before whose text is made only if the batch fits.
+      const unwritten: number[] = [];
       kept.tasks.forEach((task, index) => {
-        const key = rowKey(path, index);
+        const key = keys[index];
         const sizeBefore = sizes.get(key);
         if (before?.[index] === task && sizeBefore !== undefined) {
-          size += sizeBefore;
+          rowSizes.push(sizeBefore);
+        } else if (weighed?.tasks[index] === task) {
+          rowSizes.push(weighed.sizes[index]);
+          unwritten.push(index);
         } else {
           const text = JSON.stringify(withoutExtraInfo(task));
           rows.set(key, text);
-          size += keptSize(key, text);
+          rowSizes.push(keptSize(key, text));
         }
+        size += rowSizes[index];
       });
+      this.weighed = { path, tasks: kept.tasks, sizes: rowSizes };
       const ownKeys = this.keysOf(path, sizes);
       const stale = ownKeys.filter(
         key =>
@@ -231,6 +247,9 @@ export class KeptRecords {
       if (size > this.budget) {
         await this.dropBatch(path);
         return;
+      }
+      for (const index of unwritten) {
+        rows.set(keys[index], JSON.stringify(withoutExtraInfo(kept.tasks[index])));
       }
       // Lists are small and bound the batches: they stay. Batches seen longest ago go first.
       let total = size;
@@ -297,7 +316,25 @@ export class KeptRecords {
   // The keys of a batch: its record and its rows.
   private keysOf(path: string, sizes: Map<string, number>): string[] {
     const rowPrefix = `${ROW}${path}#`;
-    return [...sizes.keys()].filter(key => key === BATCH + path || key.startsWith(rowPrefix));
+    const record = BATCH + path;
+    const keys: string[] = [];
+    for (const key of sizes.keys()) {
+      if (key === record || key.startsWith(rowPrefix)) {
+        keys.push(key);
+      }
+    }
+    return keys;
+  }
+
+  private rowKeysOf(path: string, count: number): readonly string[] {
+    if (this.rowKeys.path !== path) {
+      this.rowKeys = { path, keys: [] };
+    }
+    const { keys } = this.rowKeys;
+    for (let index = keys.length; index < count; index += 1) {
+      keys.push(rowKey(path, index));
+    }
+    return keys;
   }
 
   private async dropBatch(path: string): Promise<void> {

@@ -9,6 +9,7 @@ import { DeliveryListItem } from '../DeliveryListItem';
 import { countRenders } from '../testing/renderCount';
 import { BatchMapScreen } from './BatchMapScreen';
 import { renderScreen } from '@/testing/renderScreen';
+import { pause } from '@/testing/wait';
 
 const cardRenders = countRenders(DeliveryListItem, props => String(props.data.taskId));
 // Marker drawings by key, counted in the map library's stand-in.
@@ -63,6 +64,16 @@ async function drawScreen(tasks?: TaskRecord[]) {
 
 const drawnCards = () =>
   screen.queryAllByTestId(/^map-card-/).map(card => String(card.props.testID).slice(9));
+
+// The card strip draws its cards in batches on timers: waits, inside act, until a batch's
+// period has gone by with no card drawn, so that no batch lands after the test.
+async function cardsSettled() {
+  let drawn = -1;
+  while (drawn !== drawnCards().length) {
+    drawn = drawnCards().length;
+    await act(() => pause(120));
+  }
+}
 const region = () => screen.getByTestId('batch-map').props.region;
 const markerImage = (key: string) => screen.getByTestId(`marker-${key}`).props.image?.uri;
 
@@ -231,10 +242,12 @@ describe('BatchMapScreen', () => {
       ],
     ])('%s redraws only its own card and marker', async (_name, next, redrawn, markers) => {
       await drawScreen(many);
+      await cardsSettled();
       const before = new Set(drawnCards());
       cardRenders.counts.clear();
       markerRenders.counts.clear();
       await load(next);
+      await cardsSettled();
       expect([...markerRenders.counts.keys()]).toEqual(markers);
       // Cards that come into the window are drawn for the first time; no other card is drawn again.
       const again = [...cardRenders.counts.keys()].filter(key => before.has(key));

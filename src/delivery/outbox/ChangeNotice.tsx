@@ -8,6 +8,7 @@ import { taskStatusLabel } from '../status';
 import type { ChangeState } from './changeState';
 import type { Elsewhere } from './compareAndSet';
 import type { OutboxEntry, PendingChange } from './outbox';
+import type { IconName } from '@/ui/iconNames';
 import { colors, spacing } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
@@ -110,7 +111,7 @@ export function changeText({ entry, state }: PendingChange, taskId?: unknown): s
   return textsOf('delivery')(`outbox.${state}`);
 }
 
-const LOOKS: Readonly<Record<ChangeState, { icon: string; colour: string; testID: string }>> = {
+const LOOKS: Readonly<Record<ChangeState, { icon: IconName; colour: string; testID: string }>> = {
   waiting: { icon: 'md-cloud-upload', colour: colors.waitingTint, testID: 'waiting-for-network' },
   unstored: { icon: 'md-warning', colour: colors.errorTint, testID: 'change-unstored' },
   refused: { icon: 'md-alert', colour: colors.errorTint, testID: 'change-refused' },

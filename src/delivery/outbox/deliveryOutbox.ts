@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { readHostValue } from '@/net/host/readHostValue';
 import { getRtdb } from '@/net/rtdb';
-import { openLocalStore } from '@/platform/storage';
 import { reportKeptWork } from '../sync/keptWork';
 import { Outbox, type OutboxOptions, type PendingChange } from './outbox';
+import { openKeptStore } from '../kept/keptStore';
 
 // Steps other features add to the outbox's send path (kept pictures uploaded before their
 // change is sent, removed once it is settled).
@@ -15,7 +15,7 @@ export function setOutboxHooks(next: Pick<OutboxOptions, 'prepare' | 'settled'>)
 
 // The outbox of the delivery feature's batch answers and task status changes.
 export const outbox = new Outbox({
-  store: openLocalStore('outbox'),
+  store: openKeptStore('outbox'),
   database: getRtdb,
   prepare: entry =>
     hooks.prepare

@@ -1,12 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { shownMessage, useTexts } from '@/i18n';
 import { readHostValue } from '@/net/host/readHostValue';
-import { openLocalStore } from '@/platform/storage';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import { keptRefsIn, PICTURE_PREFIX, type ProofChange } from './proofUploads';
+import { openKeptStore } from '../kept/keptStore';
 
 // The delivery feature's proof pictures waiting on the device.
-export const keptPictures = new KeptPictures(openLocalStore('proof-pictures'), () =>
+export const keptPictures = new KeptPictures(openKeptStore('proof-pictures'), () =>
   readHostValue('user_id'),
 );
 

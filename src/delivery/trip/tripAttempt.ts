@@ -1,10 +1,10 @@
 import { isRecord } from '@/net/isRecord';
 import { failureStatus } from '@/net/request';
 import { readHostValue } from '@/net/host/readHostValue';
-import { openLocalStore } from '@/platform/storage';
 import type { LocalStore } from '@/platform/storage/types';
 import { KeptCollection } from '../kept/keptCollection';
 import type { TripTag } from './tripSlice';
+import { openKeptStore } from '../kept/keptStore';
 
 // The one trip start or end the agent is trying to make, across its retries and relaunches.
 
@@ -194,7 +194,7 @@ export class KeptTripAttempt {
   }
 }
 
-export const tripAttempt = new KeptTripAttempt(openLocalStore('trip-attempt'), () =>
+export const tripAttempt = new KeptTripAttempt(openKeptStore('trip-attempt'), () =>
   readHostValue('user_id'),
 );
 

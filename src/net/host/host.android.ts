@@ -3,6 +3,7 @@ import { BackHandler, ToastAndroid, Vibration } from 'react-native';
 import NativeActivityStarter from './specs/NativeActivityStarter';
 import NativeFieldOpsSync from './specs/NativeFieldOpsSync';
 import NativeRNLocationSync from './specs/NativeRNLocationSync';
+import NativeScreenLayerKeys from './specs/NativeScreenLayerKeys';
 import type { HostContract } from './types';
 
 // A module the host did not register fails only the call that needs it.
@@ -16,6 +17,7 @@ function required<T>(module: T | null | undefined, name: string): T {
 const activityStarter = () => required(NativeActivityStarter, 'ActivityStarter');
 const locationSync = () => required(NativeRNLocationSync, 'RNLocationSync');
 const fieldOpsSync = () => required(NativeFieldOpsSync, 'FieldOpsSync');
+const screenLayerKeys = () => required(NativeScreenLayerKeys, 'ScreenLayerKeys');
 
 export const host: HostContract = {
   getItem(key, callback) {
@@ -43,6 +45,12 @@ export const host: HostContract = {
   FieldOpsSync: {
     keptWorkChanged(count) {
       fieldOpsSync().keptWorkChanged(count);
+    },
+  },
+  ScreenLayerKeys: {
+    // A host without the module rejects, as a host that has no key does.
+    getStorageKey() {
+      return Promise.resolve().then(() => screenLayerKeys().getStorageKey());
     },
   },
   exitApp() {

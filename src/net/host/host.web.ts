@@ -34,6 +34,12 @@ export const host: HostContract = {
       findHostBridge()?.keptWorkChanged(count);
     },
   },
+  // The page's storage is the browser's: no key would be safer there than the data it locks.
+  ScreenLayerKeys: {
+    getStorageKey() {
+      return Promise.reject(new Error('The web host keeps no storage key'));
+    },
+  },
   exitApp() {
     findHostBridge()?.exitApp();
   },

@@ -1,17 +1,18 @@
-import ioniconsFont from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
 import devanagariMedium from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-500-normal.woff2';
 import devanagariRegular from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2';
 import kannadaMedium from '@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-500-normal.woff2';
 import kannadaRegular from '@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-400-normal.woff2';
 
-import montserratMedium from '@/ui/fonts/Montserrat-Medium.ttf';
-import montserratRegular from '@/ui/fonts/Montserrat-Regular.ttf';
-import iconFont from '@/ui/fonts/vovaroderavoz.ttf';
+import ioniconsFont from '@/ui/fonts/Ionicons.woff2';
+import montserratMedium from '@/ui/fonts/Montserrat-Medium.woff2';
+import montserratRegular from '@/ui/fonts/Montserrat-Regular.woff2';
+import iconFont from '@/ui/fonts/vovaroderavoz.woff2';
 import type { LoadFonts } from './types';
 
 const STYLE_ID = 'app-font-faces';
 
-// Family names as the styles and icon sets spell them.
+// Family names as the styles and icon sets spell them; Ionicons is cut to the glyphs the
+// screens draw.
 const FACES: ReadonlyArray<readonly [family: string, url: string | number]> = [
   ['Montserrat-Medium', montserratMedium],
   ['Montserrat-Regular', montserratRegular],
@@ -41,7 +42,7 @@ export const loadFonts: LoadFonts = () => {
   style.textContent = [
     ...FACES.map(
       ([family, url]) =>
-        `@font-face { font-family: '${family}'; src: url('${String(url)}') format('truetype'); font-display: block; }`,
+        `@font-face { font-family: '${family}'; src: url('${String(url)}') format('woff2'); font-display: block; }`,
     ),
     ...SCRIPT_FACES.map(
       ([family, url, range]) =>

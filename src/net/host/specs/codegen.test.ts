@@ -19,6 +19,7 @@ const contract = [
       'void openSettings()',
     ],
   ],
+  ['ScreenLayerKeys', 'NativeScreenLayerKeysSpec', ['void getStorageKey(Promise promise)']],
 ] as const;
 
 let outDir: string;

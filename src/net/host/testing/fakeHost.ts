@@ -19,6 +19,10 @@ import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
 export type FakeHostStore = Partial<Record<HostStoreKey, string>>;
 
+// The key the fake host gives for the screen layer's encrypted files.
+const FAKE_STORAGE_KEY = 'fake-host-key-0123456789abcdefgh';
+const giveStorageKey = () => Promise.resolve(FAKE_STORAGE_KEY);
+
 const store: FakeHostStore = {};
 const held = new Map<HostStoreKey, (() => void)[]>();
 const reads: HostStoreKey[] = [];
@@ -47,6 +51,9 @@ export const host = {
   FieldOpsSync: {
     keptWorkChanged: jest.fn((_count: number) => undefined),
   },
+  ScreenLayerKeys: {
+    getStorageKey: jest.fn(giveStorageKey),
+  },
   exitApp: jest.fn(() => undefined),
   toast: jest.fn((_message: string) => undefined),
   vibrate: jest.fn((_pattern?: number | number[]) => undefined),
@@ -62,6 +69,7 @@ function reset(): void {
   detachBackButtonListeners();
   host.getItem.mockReset().mockImplementation(answerRead);
   host.addBackListener.mockReset().mockImplementation(listenBack);
+  host.ScreenLayerKeys.getStorageKey.mockReset().mockImplementation(giveStorageKey);
   for (const fn of [
     host.ActivityStarter.navigateToExample,
     host.RNLocationSync.startService,

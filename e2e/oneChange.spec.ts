@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launchUrl } from './fixtures';
+import { USER, outForDelivery, resetStack, settledCount, writeAsSecondParty } from './helpers';
+import { batchList } from './screens/batchList';
+
+const COUNT = 10000;
+const BATCH_ID = 9200;
+const BATCH = `users/${USER}/delivery/2026-12-30/batchId-${BATCH_ID}`;
+
+// From here on, the test ids of the elements matching `item` inside `scope` that a DOM change
+// touches (added, removed, or changed anywhere inside them).
+async function watchTouched(page: Page, scope: string, item: string): Promise<void> {
+  await page.evaluate(
+    ([scopeSelector, itemSelector]) => {
+      const touched = new Set<string>();
+      const root = document.querySelector(scopeSelector) as HTMLElement;
+      const note = (node: Node | null) => {
+        const element = node instanceof Element ? node : node?.parentElement;
+        const owner =
+          element?.closest(itemSelector) ?? (element?.matches(itemSelector) ? element : null);
+        touched.add(owner?.getAttribute('data-testid') ?? 'outside any');
+      };
+      new MutationObserver(records => {
+        for (const record of records) {
+          if (record.type === 'childList') {
+            record.addedNodes.forEach(node =>
+              node instanceof Element && node.matches(itemSelector)
+                ? note(node)
+                : note(record.target),
+            );
+            record.removedNodes.forEach(node =>
+              node instanceof Element && node.matches(itemSelector)
+                ? touched.add(node.getAttribute('data-testid') ?? '?')
+                : note(record.target),
+            );
+          } else {
+            note(record.target);
+          }
+        }
+      }).observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+      (window as unknown as { touched: Set<string> }).touched = touched;
+    },
+    [scope, item],
+  );
+}
+
+const touched = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { touched: Set<string> }).touched].sort());
+
+test.describe(`one change in a ${COUNT}-task batch`, () => {
+  test.beforeEach(async ({ stack }) => {
+    await resetStack(stack);
+    await writeAsSecondParty(stack, BATCH, outForDelivery(BATCH, BATCH_ID, COUNT));
+  });
+
+  test('redraws one stop-list row and one marker', async ({ page, stack }) => {
+    test.setTimeout(120_000);
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).openBatch(BATCH_ID);
+
+    await page.getByRole('tab', { name: 'STOPLIST' }).click();
+    await expect(page.getByTestId('stop-2')).toBeVisible({ timeout: 60_000 });
+    await settledCount(page.locator('[data-testid^="stop-"]'));
+    await watchTouched(
+      page,
+      '[data-testid="stop-list"]',
+      '[data-testid^="stop-"]:not([data-testid="stop-list"])',
+    );
+    await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-2/status`, {
+      value: 'delivered',
+      updatedAt: 1767700000000,
+    });
+    await expect(page.getByTestId('stop-2').getByTestId('status-badge')).toBeVisible();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect((await touched(page)).filter(id => id !== 'outside any')).toEqual(['stop-2']);
+
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    const markers = page.locator('[data-testid^="marker-task-"]');
+    await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
+    await expect(markers).toHaveCount(COUNT - 1);
+    await settledCount(markers);
+    await watchTouched(page, '.leaflet-marker-pane', '[data-testid^="marker-task-"]');
+    await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-5000/status`, {
+      value: 'delivered',
+      updatedAt: 1767700000000,
+    });
+    await expect(page.getByText(`${COUNT - 2} Packages Remaining`)).toBeVisible();
+    await expect(page.getByTestId('marker-task-5000')).toHaveCount(0);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await touched(page)).toEqual(['marker-task-5000']);
+  });
+});

@@ -63,9 +63,18 @@ export interface DrainLimits {
   offlineAfterMs: number;
 }
 
-// How long an entry whose preparation must wait, or whose send failed, waits before a retry
-// (a reconnection retries at once).
-export const RETRY_AFTER_MS = 5000;
+// How long an entry whose preparation must wait, or whose send failed, waits before a retry:
+// 2 s, doubling with each retry that fails again up to 2 min, each by a random fifth more or
+// less, so that phones that lost the network together do not come back together. A
+// reconnection tries at once and starts again from 2 s.
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MOST_MS = 120_000;
+
+// The wait before retry number `failures` (0 for the first), with `random` in [0, 1).
+export function retryDelay(failures: number, random: number = Math.random()): number {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures), RETRY_MOST_MS);
+  return Math.round(base * (0.8 + 0.4 * random));
+}
 
 // Each entry is stored before it is sent; entries go out one at a time, oldest first, at
 // start, after each new one and whenever the connection comes back. Each record change is a
@@ -95,6 +104,8 @@ export class Outbox {
   // client before: it would hold the write and send it whoever is signed in by then.
   private connected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Retries in a row that found something still unable to go.
+  private failures = 0;
   private running = false;
   private again = false;
   private closed = false;
@@ -390,6 +401,7 @@ export class Outbox {
     this.stopWatching = watchConnected(connected => {
       this.connected = connected;
       if (connected) {
+        this.failures = 0;
         this.kick();
       }
     }, this.options.database);
@@ -397,10 +409,12 @@ export class Outbox {
 
   private later(): void {
     if (this.retryTimer === null && !this.closed) {
+      const delay = retryDelay(this.failures);
+      this.failures += 1;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
         this.kick();
-      }, RETRY_AFTER_MS);
+      }, delay);
     }
   }
 
@@ -561,6 +575,9 @@ export class Outbox {
     this.tasksOf.delete(entry.id);
     this.unstored.delete(entry.id);
     this.kept.remove(entry.id).catch(() => undefined);
+    if (how === 'sent') {
+      this.failures = 0;
+    }
     if (how === 'sent' && entry.met && entry.met.length > 0) {
       entry.taskIds = entry.met.flatMap(met => (met.taskId === undefined ? [] : [met.taskId]));
       this.tasksOf.set(entry.id, new Set(entry.taskIds));

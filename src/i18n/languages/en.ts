@@ -241,6 +241,8 @@ export const en = {
       // The records shown while the database is out of reach.
       kept: {
         offline: 'Offline: showing what was last seen at {{time}}.',
+        offlineToday: 'Offline: showing what was last seen today at {{time}}.',
+        offlineYesterday: 'Offline: showing what was last seen yesterday at {{time}}.',
       },
     },
     onboarding: {

@@ -225,6 +225,8 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       },
       kept: {
         offline: 'ऑफ़लाइन: {{time}} तक की जानकारी दिखाई जा रही है।',
+        offlineToday: 'ऑफ़लाइन: आज {{time}} तक की जानकारी दिखाई जा रही है।',
+        offlineYesterday: 'ऑफ़लाइन: कल {{time}} तक की जानकारी दिखाई जा रही है।',
       },
     },
     onboarding: {

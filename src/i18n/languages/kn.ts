@@ -227,6 +227,8 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
       },
       kept: {
         offline: 'ಆಫ್‌ಲೈನ್: {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
+        offlineToday: 'ಆಫ್‌ಲೈನ್: ಇಂದು {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
+        offlineYesterday: 'ಆಫ್‌ಲೈನ್: ನಿನ್ನೆ {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
       },
     },
     onboarding: {

@@ -11,7 +11,7 @@
 // kept changes over the records read. `deliveryOutbox.ts` is the delivery feature's outbox
 // and its hooks; `changeState.ts` names what became of a change.
 import type { Database } from 'firebase/database';
-import { watchConnected } from '@/net/rtdb';
+import { connectNow, watchConnected } from '@/net/rtdb';
 import type { LocalStore } from '@/platform/storage/types';
 import { KeptCollection } from '../kept/keptCollection';
 import type { ChangeState } from './changeState';
@@ -22,6 +22,7 @@ import {
   ownerOf,
   parseEntry,
   taskIdsOf,
+  type LastTry,
   type NewOutboxEntry,
   type OutboxEntry,
   type PendingChange,
@@ -31,7 +32,7 @@ import { Snapshots, stateOfEntry, worstChange } from './snapshot';
 
 export type { ChangeState } from './changeState';
 export type { RecordChange } from './compareAndSet';
-export type { NewOutboxEntry, OutboxEntry, OutboxUpdates, PendingChange } from './entry';
+export type { LastTry, NewOutboxEntry, OutboxEntry, OutboxUpdates, PendingChange } from './entry';
 export { ownerOf, parseEntry } from './entry';
 
 // What the step before sending decided: send these changes (in their final form, for
@@ -49,6 +50,8 @@ export interface OutboxOptions {
   prepare?: (entry: OutboxEntry) => Promise<Prepared>;
   // Once an entry has left the outbox: written, or discarded by the agent.
   settled?: (entry: OutboxEntry, how: 'sent' | 'discarded') => void;
+  // The wait before a retry after `failures` retries in a row that failed (tests).
+  retryAfter?: (failures: number) => number;
 }
 
 // How a `drain` ended: everything of the agent's sent; nothing more can go now (a failure
@@ -106,6 +109,8 @@ export class Outbox {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   // Retries in a row that found something still unable to go.
   private failures = 0;
+  // The last try of each entry that did not go, by id.
+  private readonly tries = new Map<string, LastTry>();
   private running = false;
   private again = false;
   private closed = false;
@@ -282,7 +287,14 @@ export class Outbox {
       const mine = entries.filter(entry => this.isMine(entry));
       const met = [...this.metElsewhere.values()].filter(entry => this.isMine(entry));
       const changes = [
-        ...mine.map(entry => ({ entry, state: stateOfEntry(entry, this.unstored.has(entry.id)) })),
+        ...mine.map(entry => {
+          const lastTry = this.tries.get(entry.id);
+          return {
+            entry,
+            state: stateOfEntry(entry, this.unstored.has(entry.id)),
+            ...(lastTry ? { lastTry } : {}),
+          };
+        }),
         ...met.map(entry => ({ entry, state: 'met' as const })),
       ];
       return {
@@ -407,9 +419,28 @@ export class Outbox {
     }, this.options.database);
   }
 
+  // Tries at once what waits for the network (the agent's SEND NOW): the database client is
+  // asked to connect now, and the back-off starts again.
+  sendNow(): void {
+    this.failures = 0;
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    this.closed = false;
+    connectNow(this.options.database);
+    this.watchConnection();
+    this.kick();
+  }
+
+  private tried(entry: OutboxEntry, why: LastTry['why']): void {
+    this.tries.set(entry.id, { at: Date.now(), why });
+    this.changed();
+  }
+
   private later(): void {
     if (this.retryTimer === null && !this.closed) {
-      const delay = retryDelay(this.failures);
+      const delay = (this.options.retryAfter ?? retryDelay)(this.failures);
       this.failures += 1;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
@@ -450,6 +481,13 @@ export class Outbox {
   // entries of the same records, so that they are written in the order they were made.
   private async round(): Promise<void> {
     const held = new Set<string>();
+    if (!this.closed && !this.connected) {
+      // Each change that would go now is said to have found no connection.
+      this.ordered()
+        .filter(entry => this.isMine(entry) && !entry.stopped)
+        .forEach(entry => this.tries.set(entry.id, { at: Date.now(), why: 'offline' }));
+      this.changed();
+    }
     for (const entry of this.ordered()) {
       if (this.closed || !this.connected) {
         return;
@@ -490,6 +528,7 @@ export class Outbox {
       if (outcome === 'refused') {
         this.stop(entry, 'refused', {});
       } else {
+        this.tried(entry, 'failed');
         this.later();
       }
       return false;
@@ -502,6 +541,7 @@ export class Outbox {
         prepared = { outcome: 'wait' };
       }
       if (prepared.outcome === 'wait') {
+        this.tried(entry, 'offline');
         this.later();
         return false;
       }
@@ -554,6 +594,7 @@ export class Outbox {
       this.changed();
     }
     if (failed) {
+      this.tried(entry, 'failed');
       this.later();
     }
     return false;
@@ -573,6 +614,7 @@ export class Outbox {
   private forget(entry: OutboxEntry, how: 'sent' | 'discarded'): void {
     this.waiting.delete(entry.id);
     this.tasksOf.delete(entry.id);
+    this.tries.delete(entry.id);
     this.unstored.delete(entry.id);
     this.kept.remove(entry.id).catch(() => undefined);
     if (how === 'sent') {

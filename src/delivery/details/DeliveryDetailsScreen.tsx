@@ -231,7 +231,7 @@ export function DeliveryDetailsScreen({
                 navigation.navigate('signatureView', { returnSignatureData: resultChannel })
               }
             />
-            <ChangeNotice change={change} />
+            <ChangeNotice change={change} taskId={taskId} />
             {writable ? null : (
               <DataNotice
                 testID="task-misplaced"

@@ -541,6 +541,27 @@ describe('Outbox: a change applies only while the record holds the status it was
   });
 });
 
+test('an index record refused while the device stays connected is tried again on the retry timer', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await seedTasks(1026);
+  db.setRules({
+    rules: { '.read': true, users: { '.write': true }, tasks: { '.write': false } },
+  });
+  const store = memoryStore();
+  const outbox = newOutbox(store, { retryAfter: () => 200 });
+  await outbox.send(delivered(1026));
+  await eventually(
+    () => outbox.all().map(change => change.state),
+    states => states[0] === 'sent',
+  );
+  expect(outbox.all()[0].lastTry?.why).toBe('failed');
+  // No reconnection, no new change, no relaunch: the retry timer alone writes it.
+  db.restoreRules();
+  await settle(outbox);
+  expect(await db.read(`tasks/delivered/${TIME}`)).toEqual({ url: `${NODE}/tasks/taskId-1026` });
+  expect(store.data.size).toBe(0);
+});
+
 describe('Outbox: the step before sending', () => {
   test.each([
     ['refuses: nothing is sent and the reason is shown', 'refuse'],

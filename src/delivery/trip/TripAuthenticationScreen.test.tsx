@@ -12,6 +12,7 @@ import { renderScreen } from '@/testing/renderScreen';
 // the test has set.
 const mockAttempt = {
   calls: [] as unknown[][],
+  startedOver: 0,
   outcome: { status: false, error: 'Password is incorrect' } as AuthCheck,
 };
 jest.mock('./tripActions', () => ({
@@ -23,6 +24,9 @@ jest.mock('./tripActions', () => ({
       await Promise.resolve();
       dispatch({ type: 'POSTED_DELIVERY_USER_TRIP', payload: { authCheck: mockAttempt.outcome } });
     },
+  startTripOver: () => async () => {
+    mockAttempt.startedOver += 1;
+  },
 }));
 
 const PICTURE = 'https://res.test/acct/image/upload/v1525779130/odo.png';
@@ -31,14 +35,17 @@ let store: AppStore;
 beforeEach(() => {
   jest.clearAllMocks();
   mockAttempt.calls = [];
+  mockAttempt.startedOver = 0;
   mockAttempt.outcome = { status: false, error: 'Password is incorrect' };
   store = createAppStore();
 });
 
+const goBack = jest.fn();
+
 async function drawScreen(params: Record<string, unknown> = { tag: 'start', imageUrl: PICTURE }) {
   return renderScreen(TripAuthenticationScreen, {
     store,
-    navigation: { navigate: jest.fn() },
+    navigation: { navigate: jest.fn(), goBack },
     route: { key: 'auth-1', name: 'authenticateDelivery', params },
     launch: launchFor({ screen: 'trip' }),
   });
@@ -63,6 +70,30 @@ describe('newOutcome', () => {
     ['null to null does not', null, null, null],
   ])('%s', (_name, previous, next, expected) => {
     expect(newOutcome(previous, next)).toBe(expected);
+  });
+});
+
+describe('a kept attempt the backend failed three times: Start over', () => {
+  const kept = { tag: 'start', imageUrl: PICTURE, reading: '000120', keptSince: 1_766_000_000_000 };
+
+  test('shows when it was first tried; no Start over before the failures', async () => {
+    await drawScreen({ ...kept, startOver: false });
+    expect(screen.getByText(/^First tried \d\d-\d\d-\d\d \d\d:\d\d [ap]m\.$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Start over')).toBeNull();
+  });
+
+  test('Start over drops the attempt only once confirmed', async () => {
+    await drawScreen({ ...kept, startOver: true });
+    await fireEvent.press(screen.getByText('Start over'));
+    expect(await screen.findByText(/The trip may already be recorded/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('KEEP TRYING'));
+    expect(mockAttempt.startedOver).toBe(0);
+
+    await fireEvent.press(screen.getByText('Start over'));
+    await fireEvent.press(await screen.findByText('START OVER'));
+    await act(() => Promise.resolve());
+    expect(mockAttempt.startedOver).toBe(1);
+    expect(goBack).toHaveBeenCalled();
   });
 });
 

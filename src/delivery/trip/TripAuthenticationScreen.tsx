@@ -6,8 +6,12 @@ import { useHardwareBack } from '@/hooks/useHardwareBack';
 import { useHost } from '@/net/host/useHost';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
+  CustomButton,
   CustomForm,
+  CustomModal,
+  DATE_TIME,
   HeaderBar,
+  formatDate,
   medium,
   reducedPictureUrl,
   regular,
@@ -15,7 +19,7 @@ import {
   type FormValues,
 } from '@/ui';
 import type { DeliveryScreenProps } from '../routes';
-import { authenticateDelivery } from './tripActions';
+import { authenticateDelivery, startTripOver } from './tripActions';
 import type { AuthCheck } from './tripSlice';
 import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectAuthCheck, selectTripPosting } from './selectors';
@@ -49,6 +53,10 @@ export function TripAuthenticationScreen({
   const imageUrl = text(navData.imageUrl);
   // Set when the trip screen sends a kept attempt again.
   const keptReading = typeof navData.reading === 'string' ? navData.reading : null;
+  // When the kept attempt was first tried, and whether it failed often enough to start over.
+  const keptSince = typeof navData.keptSince === 'number' ? navData.keptSince : null;
+  const startOver = keptReading !== null && navData.startOver === true;
+  const [confirming, setConfirming] = useState(false);
   const dispatch = useAppDispatch();
   const authCheck = useAppSelector(selectAuthCheck);
   const isPosting = useAppSelector(selectTripPosting);
@@ -105,6 +113,19 @@ export function TripAuthenticationScreen({
         {picture}
         <Text style={[regular, styles.kept]}>{t('tripAuth.resendNote')}</Text>
         <Text style={[medium, styles.kept]}>{`${tripFormData[0].label}: ${keptReading}`}</Text>
+        {keptSince !== null ? (
+          <Text style={[regular, styles.kept]}>
+            {t('tripAuth.firstTried', { time: formatDate(keptSince, DATE_TIME) })}
+          </Text>
+        ) : null}
+        {startOver ? (
+          <CustomButton
+            title={t('tripAuth.startOver')}
+            titleStyle={styles.startOverTitle}
+            buttonStyle={styles.startOver}
+            onClick={() => setConfirming(true)}
+          />
+        ) : null}
       </View>
     );
 
@@ -132,6 +153,28 @@ export function TripAuthenticationScreen({
           focusFirstField
         />
       </View>
+      <CustomModal modalVisible={confirming} closeModal={() => setConfirming(false)}>
+        <View style={styles.confirm} testID="start-over-confirm">
+          <Text style={[regular, styles.kept]}>{t('tripAuth.startOverAsk')}</Text>
+          <View style={styles.confirmButtons}>
+            <CustomButton
+              title={t('tripAuth.keepTrying')}
+              titleStyle={styles.startOverTitle}
+              buttonStyle={styles.startOver}
+              onClick={() => setConfirming(false)}
+            />
+            <CustomButton
+              title={t('tripAuth.startOverConfirm')}
+              onClick={() => {
+                setConfirming(false);
+                dispatch(startTripOver())
+                  .catch(() => undefined)
+                  .then(() => navigation.goBack());
+              }}
+            />
+          </View>
+        </View>
+      </CustomModal>
     </View>
   );
 }
@@ -142,4 +185,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   pictureRow: { alignItems: 'center', marginBottom: spacing.xl },
   kept: { fontSize: fontSizes.body, marginBottom: spacing.sm, marginHorizontal: spacing.xl },
+  startOver: {
+    alignSelf: 'flex-start',
+    marginHorizontal: spacing.xl,
+    paddingHorizontal: spacing.md,
+  },
+  startOverTitle: { color: colors.ink },
+  confirm: { padding: spacing.lg },
+  confirmButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

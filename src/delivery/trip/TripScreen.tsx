@@ -78,13 +78,15 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
       if (press.next === 'closed') {
         leaving.current = true;
       } else if (press.next === 'again') {
-        const { kept } = press;
+        const { kept, startOver } = press;
         // A start or end that got no answer is sent again as it was: its picture and reading
         // stand, only the password is asked again.
         navigation.navigate('authenticateDelivery', {
           tag: pressedTag,
           imageUrl: kept.pictureUrl,
           reading: String(kept.meter),
+          keptSince: kept.time,
+          startOver,
         });
       } else {
         const params: PhotoCaptureParams = {

@@ -74,9 +74,17 @@ async function sendAttempt<T>(attempt: TripAttempt, send: () => Promise<T>): Pro
   } catch (failure) {
     if (failureSettles(failure)) {
       await tripAttempt.settle(attempt.key);
+    } else if ((failureStatus(failure) ?? 0) >= 500) {
+      await tripAttempt.failed(attempt.key);
     }
     throw failure;
   }
+}
+
+// The agent gives up the kept attempt, knowing its trip may be recorded already: the next
+// press begins a new one.
+export function startTripOver(): AppThunk<Promise<void>> {
+  return () => tripAttempt.forget();
 }
 
 // Posts the start, then starts the host's location service with the new trip's id. A start

@@ -4,6 +4,7 @@ import {
   endScope,
   failureSettles,
   KeptTripAttempt,
+  offersStartOver,
   startScope,
   type TripInputs,
 } from './tripAttempt';
@@ -61,6 +62,33 @@ describe('failureSettles: which failed tries end the attempt', () => {
     ['a conflict (409)', answered(409), true],
   ])('%s', (_name, failure, settles) => {
     expect(failureSettles(failure)).toBe(settles);
+  });
+});
+
+describe('Start over is offered after three failures in a row', () => {
+  test.each([
+    [undefined, false],
+    [1, false],
+    [2, false],
+    [3, true],
+    [7, true],
+  ])('%s failures: %s', (failures, offered) => {
+    expect(offersStartOver(failures)).toBe(offered);
+  });
+
+  test('failures of the kept attempt are counted and kept; another key is not counted', async () => {
+    const device = deviceStore();
+    const kept = new KeptTripAttempt(device.store);
+    const attempt = await kept.begin(startScope(), () => first);
+    await kept.failed(attempt.key);
+    await kept.failed('another');
+    await kept.failed(attempt.key);
+    const relaunched = new KeptTripAttempt(device.store);
+    expect((await relaunched.current())?.failures).toBe(2);
+    await relaunched.failed(attempt.key);
+    expect(offersStartOver((await new KeptTripAttempt(device.store).current())?.failures)).toBe(
+      true,
+    );
   });
 });
 

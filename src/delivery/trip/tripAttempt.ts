@@ -44,6 +44,16 @@ export interface TripAttempt {
   inputs: TripInputs;
   // The host's `user_id` it was made under.
   userId?: string;
+  // Tries in a row the backend failed (5xx).
+  failures?: number;
+}
+
+// After this many failed tries in a row the agent may also start over (the trip may have been
+// recorded all the same, which the screen says before it drops the attempt).
+export const START_OVER_AFTER = 3;
+
+export function offersStartOver(failures: number | undefined): boolean {
+  return (failures ?? 0) >= START_OVER_AFTER;
 }
 
 export const startScope = (): string => 'start';
@@ -97,6 +107,9 @@ function parseAttempt(text: string): TripAttempt | null {
     key,
     inputs: { time, pictureUrl, meter },
     ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
+    ...(typeof value.failures === 'number' && value.failures > 0
+      ? { failures: value.failures }
+      : {}),
   };
 }
 
@@ -142,6 +155,18 @@ export class KeptTripAttempt {
       await this.kept.remove(KEY);
     }
     return attempt;
+  }
+
+  // The backend failed a try of the attempt with this key (5xx): counted, in a row.
+  async failed(key: string): Promise<void> {
+    const agent = await this.agentNow();
+    const kept = await this.currentOf(agent);
+    if (kept?.key !== key) {
+      return;
+    }
+    const next: TripAttempt = { ...kept, failures: (kept.failures ?? 0) + 1 };
+    this.held.set(agent, next);
+    await this.kept.put(keyOf(agent), next);
   }
 
   // The attempt with this key has its outcome: the next one is new.
@@ -201,15 +226,20 @@ export const tripAttempt = new KeptTripAttempt(openKeptStore('trip-attempt'), ()
 // The inputs of the kept attempt that a press of the trip button with `tag` would send again
 // (an end only for the trip the host is tracking now), or null.
 export async function keptInputsFor(tag: TripTag): Promise<TripInputs | null> {
+  return (await keptAttemptFor(tag))?.inputs ?? null;
+}
+
+// The kept attempt that a press of the trip button with `tag` would send again, or null.
+export async function keptAttemptFor(tag: TripTag): Promise<TripAttempt | null> {
   const kept = await tripAttempt.current();
   if (!kept) {
     return null;
   }
   if (tag === 'start') {
-    return kept.scope === startScope() ? kept.inputs : null;
+    return kept.scope === startScope() ? kept : null;
   }
   const tripId = await readHostValue('active_trip_id');
-  return tripId !== '' && kept.scope === endScope(tripId) ? kept.inputs : null;
+  return tripId !== '' && kept.scope === endScope(tripId) ? kept : null;
 }
 
 // One start or end at a time: while one runs, another call gets the running one's completion.

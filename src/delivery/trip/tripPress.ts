@@ -2,7 +2,7 @@ import { host } from '@/net/host/host';
 import { readHostValue } from '@/net/host/readHostValue';
 import type { AppThunk } from '@/store';
 import { handleTripWithoutAuth } from './tripActions';
-import { keptInputsFor, type TripInputs } from './tripAttempt';
+import { keptAttemptFor, offersStartOver, type TripInputs } from './tripAttempt';
 import type { TripTag } from './tripSlice';
 
 // What a press of the trip button comes to once the host's meter setting and any kept attempt
@@ -11,7 +11,7 @@ import type { TripTag } from './tripSlice';
 // picture. A press the screen no longer wants (`stillWanted()` false by then) does nothing.
 export type TripPress =
   | { next: 'closed' }
-  | { next: 'again'; kept: TripInputs }
+  | { next: 'again'; kept: TripInputs; startOver: boolean }
   | { next: 'picture' }
   | { next: 'dropped' };
 
@@ -19,7 +19,7 @@ export function pressTrip(tag: TripTag, stillWanted: () => boolean): AppThunk<Pr
   return async dispatch => {
     const [skipMeter, kept] = await Promise.all([
       readHostValue('skip_meter_reading'),
-      keptInputsFor(tag),
+      keptAttemptFor(tag),
     ]);
     if (!stillWanted()) {
       return { next: 'dropped' };
@@ -29,6 +29,8 @@ export function pressTrip(tag: TripTag, stillWanted: () => boolean): AppThunk<Pr
       host.exitApp();
       return { next: 'closed' };
     }
-    return kept ? { next: 'again', kept } : { next: 'picture' };
+    return kept
+      ? { next: 'again', kept: kept.inputs, startOver: offersStartOver(kept.failures) }
+      : { next: 'picture' };
   };
 }

@@ -230,6 +230,12 @@ export const en = {
         odometerPicture: 'Odometer picture',
         resendNote:
           'The last try got no answer. It is sent again with the same reading and picture.',
+        firstTried: 'First tried {{time}}.',
+        startOver: 'Start over',
+        startOverAsk:
+          'The trip may already be recorded: the backend failed to answer three times in a row. Start over with a new reading and picture anyway?',
+        startOverConfirm: 'START OVER',
+        keepTrying: 'KEEP TRYING',
       },
       // Outcomes of a trip start or end, kept in the trip slice in English and shown translated.
       proofs: {

@@ -217,6 +217,12 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         submit: 'भेजें',
         odometerPicture: 'ओडोमीटर की फ़ोटो',
         resendNote: 'पिछली कोशिश का जवाब नहीं आया। वही रीडिंग और फ़ोटो फिर से भेजी जाएगी।',
+        firstTried: 'पहली कोशिश {{time}}।',
+        startOver: 'फिर से शुरू करें',
+        startOverAsk:
+          'यात्रा शायद पहले ही दर्ज हो चुकी है: बैकएंड ने लगातार तीन बार जवाब नहीं दिया। फिर भी नई रीडिंग और फ़ोटो के साथ फिर से शुरू करें?',
+        startOverConfirm: 'फिर से शुरू करें',
+        keepTrying: 'कोशिश जारी रखें',
       },
       proofs: {
         waitingToUpload: 'अपलोड होना बाकी',

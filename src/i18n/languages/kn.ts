@@ -219,6 +219,12 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         submit: 'ಸಲ್ಲಿಸಿ',
         odometerPicture: 'ಓಡೋಮೀಟರ್ ಫೋಟೋ',
         resendNote: 'ಹಿಂದಿನ ಪ್ರಯತ್ನಕ್ಕೆ ಉತ್ತರ ಬರಲಿಲ್ಲ. ಅದೇ ರೀಡಿಂಗ್ ಮತ್ತು ಫೋಟೋವನ್ನು ಮತ್ತೆ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
+        firstTried: 'ಮೊದಲ ಪ್ರಯತ್ನ {{time}}.',
+        startOver: 'ಮತ್ತೆ ಆರಂಭಿಸಿ',
+        startOverAsk:
+          'ಪ್ರಯಾಣ ಈಗಾಗಲೇ ದಾಖಲಾಗಿರಬಹುದು: ಬ್ಯಾಕೆಂಡ್ ಸತತ ಮೂರು ಬಾರಿ ಉತ್ತರಿಸಲಿಲ್ಲ. ಆದರೂ ಹೊಸ ರೀಡಿಂಗ್ ಮತ್ತು ಫೋಟೋದೊಂದಿಗೆ ಮತ್ತೆ ಆರಂಭಿಸುವುದೇ?',
+        startOverConfirm: 'ಮತ್ತೆ ಆರಂಭಿಸಿ',
+        keepTrying: 'ಪ್ರಯತ್ನ ಮುಂದುವರಿಸಿ',
       },
       proofs: {
         waitingToUpload: 'ಅಪ್‌ಲೋಡ್ ಬಾಕಿ ಇದೆ',

@@ -2,6 +2,7 @@ import type { IsLatest } from '@/net/latestOnly';
 import type { AppDispatch, AppStore, RootState } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
+import { outbox } from '../outbox/deliveryOutbox';
 import { KeptRecords } from './keptRecords';
 import { openKeptStore } from './keptStore';
 
@@ -53,6 +54,8 @@ export function keepFromStore(
   store: AppStore,
   kept: KeptRecords = keptRecords,
   now: () => number = Date.now,
+  // The agents whose kept changes still wait: their kept records stay, out of sight.
+  holders: () => ReadonlySet<string> = () => outbox.owners(),
 ): () => void {
   let list: RootState['batchlist'] | null = null;
   let batch: RootState['batch'] | null = null;
@@ -63,7 +66,9 @@ export function keepFromStore(
     listTimer = null;
     const state = store.getState().batchlist;
     if (isLive(state)) {
-      kept.keepList(state.path, { seenAt: now(), batches: state.batches }).catch(() => undefined);
+      kept
+        .keepList(state.path, { seenAt: now(), batches: state.batches }, holders())
+        .catch(() => undefined);
     }
   };
   const writeBatch = () => {

@@ -7,7 +7,7 @@ import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
 import { taskStatusLabel } from '../status';
 import { changeText } from './ChangeNotice';
 import { SHOWN_STATES, type ChangeState } from './changeState';
-import { outbox, usePendingChanges } from './deliveryOutbox';
+import { outbox, useOthersKept, usePendingChanges } from './deliveryOutbox';
 import type { OutboxEntry, PendingChange } from './outbox';
 import { colors, fontSizes, spacing } from '@/ui/tokens';
 
@@ -83,13 +83,16 @@ function ChangeRow({ change }: { change: PendingChange }) {
 // way to send a refused one again or give it up. Nothing while every change is in.
 export function PendingChanges() {
   const changes = usePendingChanges();
+  const others = useOthersKept();
   const t = useTexts('delivery');
   const [open, setOpen] = useState(false);
   const closeModal = () => setOpen(false);
-  if (changes.length === 0) {
+  if (changes.length === 0 && others === 0) {
     return null;
   }
   const bad = changes.some(change => change.state !== 'waiting');
+  // Another agent's changes are counted, never described: they are not this agent's.
+  const othersText = others > 0 ? t('outbox.othersKept', { count: others }) : null;
   return (
     <>
       <TouchableOpacity
@@ -101,7 +104,7 @@ export function PendingChanges() {
         onPress={() => setOpen(true)}
       >
         <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color={colors.inkMuted} />
-        <Text style={styles.stripText}>{summarise(changes)}</Text>
+        <Text style={styles.stripText}>{changes.length > 0 ? summarise(changes) : othersText}</Text>
       </TouchableOpacity>
       <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
         <View style={styles.dialog} testID="pending-list">
@@ -110,6 +113,11 @@ export function PendingChanges() {
             {changes.map(change => (
               <ChangeRow key={change.entry.id} change={change} />
             ))}
+            {othersText !== null ? (
+              <Text style={[styles.row, styles.rowState]} testID="pending-others">
+                {othersText}
+              </Text>
+            ) : null}
           </ScrollView>
           <CustomButton
             title={t('outbox.close')}

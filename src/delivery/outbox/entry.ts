@@ -24,6 +24,8 @@ export interface OutboxEntry {
   reason?: string;
   // In conflict: the status the record holds now ('' when the record is gone).
   liveStatus?: string;
+  // The host's `user_id` the change was made under.
+  userId?: string;
 }
 
 export interface NewOutboxEntry {
@@ -36,6 +38,16 @@ export interface NewOutboxEntry {
 export interface PendingChange {
   entry: OutboxEntry;
   state: ChangeState;
+}
+
+// The agent a kept entry belongs to: the `user_id` it was made under, or for an entry of an
+// earlier version the agent of its batch's path ("users/<agent>/..."); '' when neither says.
+export function ownerOf(entry: OutboxEntry): string {
+  if (entry.userId !== undefined) {
+    return entry.userId;
+  }
+  const [root, agent] = entry.batchUrl.split('/');
+  return root === 'users' && agent ? agent : '';
 }
 
 // Batch urls are written outside the app, with or without a closing "/".
@@ -140,6 +152,7 @@ export function parseEntry(id: string, text: string): OutboxEntry | null {
     ...(stopped ? { stopped } : {}),
     ...(typeof value.reason === 'string' ? { reason: value.reason } : {}),
     ...(typeof value.liveStatus === 'string' ? { liveStatus: value.liveStatus } : {}),
+    ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
   };
   if (Array.isArray(value.changes)) {
     if (value.changes.length === 0 || !value.changes.every(isChange)) {

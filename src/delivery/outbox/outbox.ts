@@ -19,6 +19,7 @@ import type { RecordChange } from './compareAndSet';
 import {
   byAge,
   newId,
+  ownerOf,
   parseEntry,
   taskIdsOf,
   type NewOutboxEntry,
@@ -31,7 +32,7 @@ import { Snapshots, stateOfEntry, worstChange } from './snapshot';
 export type { ChangeState } from './changeState';
 export type { RecordChange } from './compareAndSet';
 export type { NewOutboxEntry, OutboxEntry, OutboxUpdates, PendingChange } from './entry';
-export { parseEntry } from './entry';
+export { ownerOf, parseEntry } from './entry';
 
 // What the step before sending decided: send these changes (in their final form, for
 // example with uploaded addresses in place of kept pictures), wait and try again later, or
@@ -48,6 +49,18 @@ export interface OutboxOptions {
   prepare?: (entry: OutboxEntry) => Promise<Prepared>;
   // Once an entry has left the outbox: written, or discarded by the agent.
   settled?: (entry: OutboxEntry, how: 'sent' | 'discarded') => void;
+}
+
+// How a `drain` ended: everything of the agent's sent; nothing more can go now (a failure
+// waits for its retry, a refusal or conflict for the agent); the database not reached in
+// time; or the time limit.
+export type DrainOutcome = 'sent' | 'stopped' | 'offline' | 'timeout';
+
+export interface DrainLimits {
+  // The longest the drain runs.
+  timeLimitMs: number;
+  // How long the database may stay out of reach before the drain gives up.
+  offlineAfterMs: number;
 }
 
 // How long an entry whose preparation must wait, or whose send failed, waits before a retry
@@ -70,8 +83,15 @@ export class Outbox {
   // Entries the device's storage would not keep.
   private readonly unstored = new Set<string>();
   private readonly listeners = new Set<() => void>();
+  // Told each time a round of sending ends with nothing more to do now.
+  private readonly idleListeners = new Set<() => void>();
+  // The signed-in agent (the host's `user_id`), null until told.
+  private agent: string | null = null;
   private starting: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
+  // Whether the database is reached now, while watched. Nothing is handed to the database
+  // client before: it would hold the write and send it whoever is signed in by then.
+  private connected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
   private again = false;
@@ -90,6 +110,7 @@ export class Outbox {
   async send(fields: NewOutboxEntry): Promise<boolean> {
     const entry: OutboxEntry = {
       ...fields,
+      ...(this.agent !== null ? { userId: this.agent } : {}),
       id: newId(fields.createdAt),
       taskIds: taskIdsOf(fields.changes),
     };
@@ -117,6 +138,113 @@ export class Outbox {
     return this.starting;
   }
 
+  // Names the signed-in agent: only their entries are shown and sent from now on; the
+  // others' stay kept until their agent is back.
+  setAgent(agent: string): void {
+    if (agent === this.agent) {
+      return;
+    }
+    this.agent = agent;
+    this.changed();
+    if (this.ordered().some(entry => this.isMine(entry))) {
+      this.watchConnection();
+      this.kick();
+    }
+  }
+
+  // Whether the entry is the signed-in agent's. An entry that names no agent is taken by
+  // whoever is signed in, as before entries named theirs; an outbox never told its agent
+  // takes every entry as its own (so the app names the agent before it starts the outbox).
+  private isMine(entry: OutboxEntry): boolean {
+    if (this.agent === null) {
+      return true;
+    }
+    const owner = ownerOf(entry);
+    return owner === '' || owner === this.agent;
+  }
+
+  // How many entries other agents of this device keep (never shown, never sent now).
+  othersKept = (): number => this.current().others;
+
+  // Every kept entry, of every agent (for the pictures and records they still need).
+  everyEntry(): OutboxEntry[] {
+    return this.ordered();
+  }
+
+  // The agents with entries kept on this device.
+  owners(): Set<string> {
+    return new Set(this.ordered().map(ownerOf));
+  }
+
+  // How many of the signed-in agent's entries may still go out without the agent.
+  sendable(): number {
+    return this.ordered().filter(entry => this.isMine(entry) && !entry.stopped).length;
+  }
+
+  // Sends what the signed-in agent's entries hold until nothing more can go now, within the
+  // limits; resolves with how it ended. The entries stay kept whatever the outcome.
+  async drain(limits: DrainLimits): Promise<DrainOutcome> {
+    await this.start();
+    this.closed = false;
+    // 'sent' once none of the agent's entries is left; 'stopped' once those left wait for them.
+    const over = (): DrainOutcome | null =>
+      !this.ordered().some(entry => this.isMine(entry))
+        ? 'sent'
+        : this.sendable() === 0
+          ? 'stopped'
+          : null;
+    const before = over();
+    if (before !== null) {
+      return before;
+    }
+    return new Promise<DrainOutcome>(resolve => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      let offlineTimer: ReturnType<typeof setTimeout> | null = null;
+      let stopWatching: () => void = () => undefined;
+      const finish = (outcome: DrainOutcome) => {
+        timers.forEach(timer => clearTimeout(timer));
+        if (offlineTimer !== null) {
+          clearTimeout(offlineTimer);
+        }
+        this.idleListeners.delete(onIdle);
+        unsubscribe();
+        stopWatching();
+        resolve(outcome);
+      };
+      // A round that found the database out of reach sent nothing: the connection is waited
+      // for (within `offlineAfterMs`), and its return starts another round.
+      const onIdle = () => {
+        const outcome = over();
+        if (outcome !== null || this.connected) {
+          finish(outcome ?? 'stopped');
+        }
+      };
+      const unsubscribe = this.subscribe(() => {
+        const outcome = over();
+        if (outcome !== null) {
+          finish(outcome);
+        }
+      });
+      this.idleListeners.add(onIdle);
+      timers.push(setTimeout(() => finish('timeout'), limits.timeLimitMs));
+      const offline = () => {
+        offlineTimer = offlineTimer ?? setTimeout(() => finish('offline'), limits.offlineAfterMs);
+      };
+      // Counted from the start: a client that never connects may never report.
+      offline();
+      stopWatching = watchConnected(connected => {
+        if (!connected) {
+          offline();
+        } else if (offlineTimer !== null) {
+          clearTimeout(offlineTimer);
+          offlineTimer = null;
+        }
+      }, this.options.database);
+      this.watchConnection();
+      this.kick();
+    });
+  }
+
   // The worst shown change of this batch, or null. With a task id: changes of that task;
   // without: answers to the batch itself.
   changeOf(batchUrl: unknown, taskId?: unknown): PendingChange | null {
@@ -136,12 +264,17 @@ export class Outbox {
   all = (): PendingChange[] => this.current().all;
 
   private current() {
-    return this.snapshots.at(this.version, () =>
-      this.ordered().map(entry => ({
-        entry,
-        state: stateOfEntry(entry, this.unstored.has(entry.id)),
-      })),
-    );
+    return this.snapshots.at(this.version, () => {
+      const entries = this.ordered();
+      const mine = entries.filter(entry => this.isMine(entry));
+      return {
+        changes: mine.map(entry => ({
+          entry,
+          state: stateOfEntry(entry, this.unstored.has(entry.id)),
+        })),
+        others: entries.length - mine.length,
+      };
+    });
   }
 
   // Sends a refused change again, as the agent asked, under the same rule.
@@ -251,6 +384,7 @@ export class Outbox {
       return;
     }
     this.stopWatching = watchConnected(connected => {
+      this.connected = connected;
       if (connected) {
         this.kick();
       }
@@ -285,6 +419,10 @@ export class Outbox {
           if (this.again) {
             this.again = false;
             this.kick();
+          } else {
+            for (const listener of [...this.idleListeners]) {
+              listener();
+            }
           }
         });
     }, 0);
@@ -295,8 +433,11 @@ export class Outbox {
   private async round(): Promise<void> {
     const held = new Set<string>();
     for (const entry of this.ordered()) {
-      if (this.closed) {
+      if (this.closed || !this.connected) {
         return;
+      }
+      if (!this.isMine(entry)) {
+        continue;
       }
       const paths = entry.changes.map(change => change.path);
       if (paths.some(path => held.has(path))) {
@@ -409,6 +550,7 @@ export class Outbox {
     if (this.waiting.size === 0) {
       this.stopWatching?.();
       this.stopWatching = null;
+      this.connected = false;
     }
     this.changed();
     this.options.settled?.(entry, how);

@@ -183,6 +183,8 @@ export const en = {
         discard: 'DISCARD',
         retry: 'TRY AGAIN',
         close: 'CLOSE',
+        othersKept_one: '{{count}} change kept for another agent on this phone',
+        othersKept_other: '{{count}} changes kept for another agent on this phone',
       },
       photo: { retake: 'Retake', capture: 'Capture', submit: 'Submit' },
       signature: { title: 'Signature', back: 'Back', reset: 'RESET', save: 'SAVE' },

@@ -171,6 +171,8 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         discard: 'छोड़ दें',
         retry: 'फिर कोशिश करें',
         close: 'बंद करें',
+        othersKept_one: 'इस फ़ोन पर दूसरे एजेंट का {{count}} बदलाव रखा है',
+        othersKept_other: 'इस फ़ोन पर दूसरे एजेंट के {{count}} बदलाव रखे हैं',
       },
       photo: { retake: 'फिर से लें', capture: 'फ़ोटो लें', submit: 'भेजें' },
       signature: { title: 'हस्ताक्षर', back: 'वापस', reset: 'मिटाएँ', save: 'सेव करें' },

@@ -173,6 +173,8 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         discard: 'ಕೈಬಿಡಿ',
         retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
         close: 'ಮುಚ್ಚಿ',
+        othersKept_one: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಇನ್ನೊಬ್ಬ ಏಜೆಂಟ್‌ನ {{count}} ಬದಲಾವಣೆ ಇದೆ',
+        othersKept_other: 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಇನ್ನೊಬ್ಬ ಏಜೆಂಟ್‌ನ {{count}} ಬದಲಾವಣೆಗಳಿವೆ',
       },
       photo: { retake: 'ಮತ್ತೆ ತೆಗೆಯಿರಿ', capture: 'ಫೋಟೋ ತೆಗೆಯಿರಿ', submit: 'ಸಲ್ಲಿಸಿ' },
       signature: { title: 'ಸಹಿ', back: 'ಹಿಂದೆ', reset: 'ಅಳಿಸಿ', save: 'ಸೇವ್ ಮಾಡಿ' },

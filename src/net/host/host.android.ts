@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid, Vibration } from 'react-native';
 import NativeActivityStarter from './specs/NativeActivityStarter';
+import NativeFieldOpsSync from './specs/NativeFieldOpsSync';
 import NativeRNLocationSync from './specs/NativeRNLocationSync';
 import NativeScreenLayerKeys from './specs/NativeScreenLayerKeys';
 import type { HostContract } from './types';
@@ -15,6 +16,7 @@ function required<T>(module: T | null | undefined, name: string): T {
 
 const activityStarter = () => required(NativeActivityStarter, 'ActivityStarter');
 const locationSync = () => required(NativeRNLocationSync, 'RNLocationSync');
+const fieldOpsSync = () => required(NativeFieldOpsSync, 'FieldOpsSync');
 const screenLayerKeys = () => required(NativeScreenLayerKeys, 'ScreenLayerKeys');
 
 export const host: HostContract = {
@@ -38,6 +40,11 @@ export const host: HostContract = {
     },
     openSettings() {
       locationSync().openSettings();
+    },
+  },
+  FieldOpsSync: {
+    keptWorkChanged(count) {
+      fieldOpsSync().keptWorkChanged(count);
     },
   },
   ScreenLayerKeys: {

@@ -23,6 +23,7 @@ type Loaded = {
   hostHooks: typeof import('./useHost');
   store: typeof import('@/store');
   settings: typeof import('../settings');
+  keptWork: typeof import('@/delivery/sync/keptWork');
   kept: typeof import('@/delivery/kept/keptStore');
 };
 
@@ -73,6 +74,7 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
       hostHooks: require('./useHost'),
       store: require('@/store'),
       settings: require('../settings'),
+      keptWork: require('@/delivery/sync/keptWork'),
       kept: require('@/delivery/kept/keptStore'),
     };
   });
@@ -142,6 +144,27 @@ const hostCallCases: HostCallCase[] = [
       await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
     },
     [storageKeyCall, { module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+  ],
+  [
+    'kept work: the count, and again only when it changes',
+    async (a: Loaded) => {
+      const listeners: (() => void)[] = [];
+      let count = 2;
+      a.keptWork.reportKeptWork({
+        sendable: () => count,
+        subscribe: listener => {
+          listeners.push(listener);
+          return () => undefined;
+        },
+      });
+      listeners.forEach(listener => listener());
+      count = 0;
+      listeners.forEach(listener => listener());
+    },
+    [
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [2] },
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [0] },
+    ],
   ],
   [
     'location settings',
@@ -278,7 +301,7 @@ describe('the table above', () => {
       files.flatMap(file =>
         [
           ...readFileSync(join(src, file), 'utf8').matchAll(
-            /host\.(ActivityStarter|RNLocationSync|ScreenLayerKeys)\.(\w+)\(/g,
+            /host\.(ActivityStarter|RNLocationSync|ScreenLayerKeys|FieldOpsSync)\.(\w+)\(/g,
           ),
         ].map(m => `${m[1]}.${m[2]}`),
       ),

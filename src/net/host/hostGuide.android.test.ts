@@ -254,6 +254,42 @@ const claims: [string, string, string, RegExp][] = [
     `${gradlePlugin}/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/GenerateEntryPointTask.kt`,
     /public static void loadReactNative\(Context context\)/,
   ],
+  [
+    'the sync service overrides the task configuration',
+    'override fun getTaskConfig(intent: Intent?): HeadlessJsTaskConfig',
+    `${rnJava}/HeadlessJsTaskService.kt`,
+    /protected open fun getTaskConfig\(intent: Intent\?\): HeadlessJsTaskConfig\?/,
+  ],
+  [
+    'the sync service passes on its start to the headless service',
+    'return super.onStartCommand(intent, flags, startId)',
+    `${rnJava}/HeadlessJsTaskService.kt`,
+    /override fun onStartCommand\(intent: Intent\?, flags: Int, startId: Int\): Int \{\s*val taskConfig = getTaskConfig\(intent\)/,
+  ],
+  [
+    'the task configuration: key, data, time-out, allowed in the foreground',
+    'HeadlessJsTaskConfig("FieldOpsSync", Arguments.createMap(), 90_000L, true)',
+    `${rnJava}/jstasks/HeadlessJsTaskConfig.kt`,
+    /val taskKey: String,\s*public val data: WritableMap,\s*public val timeout: Long = 0,\s*public val isAllowedInForeground: Boolean = false,/,
+  ],
+  [
+    'a wake lock before the service starts',
+    'HeadlessJsTaskService.acquireWakeLockNow(context)',
+    `${rnJava}/HeadlessJsTaskService.kt`,
+    /companion object[\s\S]*public fun acquireWakeLockNow\(context: Context\)/,
+  ],
+  [
+    "the task is started through the screen layer's registry",
+    'started through `AppRegistry.startHeadlessTask`',
+    `${rnJava}/jstasks/HeadlessJsTaskContext.kt`,
+    /\.startHeadlessTask\(taskId, taskConfig\.taskKey, taskConfig\.data\)/,
+  ],
+  [
+    'its end comes back through the task support module',
+    '`HeadlessJsTaskSupport.notifyTaskFinished`',
+    `${rnJava}/modules/core/HeadlessJsTaskSupportModule.kt`,
+    /override fun notifyTaskFinished\(taskIdDouble: Double\)/,
+  ],
 ];
 
 describe('the guide matches the installed libraries', () => {

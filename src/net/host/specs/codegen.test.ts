@@ -9,6 +9,7 @@ const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'u
 // The host's side of the contract: the Java interfaces that the host's build generates.
 const contract = [
   ['ActivityStarter', 'NativeActivityStarterSpec', ['void navigateToExample(ReadableMap target)']],
+  ['FieldOpsSync', 'NativeFieldOpsSyncSpec', ['void keptWorkChanged(double count)']],
   [
     'RNLocationSync',
     'NativeRNLocationSyncSpec',

@@ -48,6 +48,9 @@ export const host = {
     stopService: jest.fn(() => undefined),
     openSettings: jest.fn(() => undefined),
   },
+  FieldOpsSync: {
+    keptWorkChanged: jest.fn((_count: number) => undefined),
+  },
   ScreenLayerKeys: {
     getStorageKey: jest.fn(giveStorageKey),
   },
@@ -72,6 +75,7 @@ function reset(): void {
     host.RNLocationSync.startService,
     host.RNLocationSync.stopService,
     host.RNLocationSync.openSettings,
+    host.FieldOpsSync.keptWorkChanged,
     host.exitApp,
     host.toast,
     host.vibrate,

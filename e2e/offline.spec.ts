@@ -44,6 +44,35 @@ test.afterEach(async () => {
 });
 
 test.describe('nothing sent late overwrites a newer change', () => {
+  test('a delivery completed offline and delivered elsewhere meanwhile: no conflict, nothing written over it', async ({
+    page,
+  }) => {
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
+    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
+    const summary = page.getByTestId('task-summary');
+    await expect(summary.getByText('Task Id 1013')).toBeVisible();
+
+    await cutDatabase(stack);
+    await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
+
+    const theirs = { value: 'delivered', updatedAt: Date.now() + 60_000 };
+    await writeAsSecondParty(stack, `${BATCH_504}/tasks/taskId-1013/status`, theirs);
+    await restoreDatabase(stack);
+
+    await expect(
+      page.getByTestId('change-met').getByText('Already Delivered elsewhere.', { exact: true }),
+    ).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByTestId('change-conflict')).toHaveCount(0);
+    const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
+    expect(task.status).toEqual(theirs);
+    expect(await readRtdb(stack, 'tasks/delivered')).toBeNull();
+    expect(await keptEntries(page)).toBe(0);
+  });
+
   test('a delivery completed offline, then deferred by another party: the deferral stays', async ({
     page,
   }) => {
@@ -64,7 +93,9 @@ test.describe('nothing sent late overwrites a newer change', () => {
     await writeAsSecondParty(stack, `${BATCH_504}/tasks/taskId-1013/status`, deferred);
     await restoreDatabase(stack);
 
-    const conflict = 'Not saved: changed elsewhere to Rejected.';
+    // When the record changed, and what to do.
+    const conflict =
+      /^Not saved: changed elsewhere to Rejected at \d{2}:\d{2} [ap]m\. Check with your dispatcher before you hand this package over\.$/;
     await expect(page.getByTestId('change-conflict').getByText(conflict)).toBeVisible({
       timeout: 45_000,
     });
@@ -121,7 +152,11 @@ test.describe('nothing sent late overwrites a newer change', () => {
     await pendingStrip(page).click();
     const list = pendingList(page).list;
     await expect(list.getByText('Batch 506: Accepted')).toBeVisible();
-    await expect(list.getByText('Not saved: changed elsewhere to Rejected.')).toBeVisible();
+    await expect(
+      list.getByText(
+        /^Not saved: changed elsewhere to Rejected at \d{2}:\d{2} [ap]m\. Check with your dispatcher\.$/,
+      ),
+    ).toBeVisible();
     await screenshot(page, 'offline-conflict-batch');
     await list.getByRole('button', { name: 'DISCARD' }).click();
     await expect(pendingStrip(page)).toHaveCount(0);

@@ -256,7 +256,7 @@ export function DeliveryDetailsScreen({
           </View>
         </ScrollView>
         {/* Below the scrolled card: a waiting strip never pushes the actions off the screen. */}
-        <ChangeNotice change={change} />
+        <ChangeNotice change={change} taskId={taskId} />
         <TaskActionButtons
           theme={theme}
           enabled={enabled}

@@ -90,7 +90,7 @@ export function PendingChanges() {
   if (changes.length === 0 && others === 0) {
     return null;
   }
-  const bad = changes.some(change => change.state !== 'waiting');
+  const bad = changes.some(change => change.state !== 'waiting' && change.state !== 'met');
   // Another agent's changes are counted, never described: they are not this agent's.
   const othersText = others > 0 ? t('outbox.othersKept', { count: others }) : null;
   return (

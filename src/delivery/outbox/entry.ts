@@ -26,6 +26,24 @@ export interface OutboxEntry {
   liveStatus?: string;
   // The host's `user_id` the change was made under.
   userId?: string;
+  // Records set elsewhere to the very status this change sets: its aim is met there.
+  met?: MetElsewhere[];
+}
+
+// One record of a change found set elsewhere to the status it sets (a task's, or the batch's).
+export interface MetElsewhere {
+  taskId?: string;
+  status: string;
+  at: number | null;
+}
+
+function isMet(value: unknown): value is MetElsewhere {
+  return (
+    isRecord(value) &&
+    typeof value.status === 'string' &&
+    (value.at === null || typeof value.at === 'number') &&
+    (value.taskId === undefined || typeof value.taskId === 'string')
+  );
 }
 
 export interface NewOutboxEntry {
@@ -153,6 +171,7 @@ export function parseEntry(id: string, text: string): OutboxEntry | null {
     ...(typeof value.reason === 'string' ? { reason: value.reason } : {}),
     ...(typeof value.liveStatus === 'string' ? { liveStatus: value.liveStatus } : {}),
     ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
+    ...(Array.isArray(value.met) && value.met.every(isMet) ? { met: value.met } : {}),
   };
   if (Array.isArray(value.changes)) {
     if (value.changes.length === 0 || !value.changes.every(isChange)) {

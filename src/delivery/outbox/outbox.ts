@@ -85,6 +85,8 @@ export class Outbox {
   private readonly listeners = new Set<() => void>();
   // Told each time a round of sending ends with nothing more to do now.
   private readonly idleListeners = new Set<() => void>();
+  // Entries settled because every record was set elsewhere to their status: said, not kept.
+  private readonly metElsewhere = new Map<string, OutboxEntry>();
   // The signed-in agent (the host's `user_id`), null until told.
   private agent: string | null = null;
   private starting: Promise<void> | null = null;
@@ -267,11 +269,13 @@ export class Outbox {
     return this.snapshots.at(this.version, () => {
       const entries = this.ordered();
       const mine = entries.filter(entry => this.isMine(entry));
+      const met = [...this.metElsewhere.values()].filter(entry => this.isMine(entry));
+      const changes = [
+        ...mine.map(entry => ({ entry, state: stateOfEntry(entry, this.unstored.has(entry.id)) })),
+        ...met.map(entry => ({ entry, state: 'met' as const })),
+      ];
       return {
-        changes: mine.map(entry => ({
-          entry,
-          state: stateOfEntry(entry, this.unstored.has(entry.id)),
-        })),
+        changes: changes.sort((a, b) => byAge(a.entry, b.entry)),
         others: entries.length - mine.length,
       };
     });
@@ -497,6 +501,16 @@ export class Outbox {
 
     const result = await setChanges(database, entry.changes);
     let { failed } = result;
+    // Set elsewhere to this very status: the aim is met, nothing is written over it.
+    const met = entry.changes.flatMap(change =>
+      change.met
+        ? [{ ...(change.taskId !== undefined ? { taskId: change.taskId } : {}), ...change.met }]
+        : [],
+    );
+    if (met.length > 0) {
+      entry.met = [...(entry.met ?? []), ...met];
+      entry.changes = entry.changes.filter(change => !change.met);
+    }
     if (result.appliedNow) {
       this.persist(entry);
       this.changed();
@@ -547,6 +561,11 @@ export class Outbox {
     this.tasksOf.delete(entry.id);
     this.unstored.delete(entry.id);
     this.kept.remove(entry.id).catch(() => undefined);
+    if (how === 'sent' && entry.met && entry.met.length > 0) {
+      entry.taskIds = entry.met.flatMap(met => (met.taskId === undefined ? [] : [met.taskId]));
+      this.tasksOf.set(entry.id, new Set(entry.taskIds));
+      this.metElsewhere.set(entry.id, entry);
+    }
     if (this.waiting.size === 0) {
       this.stopWatching?.();
       this.stopWatching = null;

@@ -200,7 +200,7 @@ test.describe('last-known work opens without a connection', () => {
       page
         .getByTestId('kept-notice')
         .filter({ visible: true })
-        .getByText(/^Offline: showing what was last seen at \d\d-\d\d-\d\d \d\d:\d\d [ap]m\.$/),
+        .getByText(/^Offline: showing what was last seen today at \d\d:\d\d [ap]m\.$/),
     ).toBeVisible();
     await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
     await screenshot(page, 'offline-batch-list');

@@ -53,9 +53,16 @@ export interface NewOutboxEntry {
   changes: RecordChange[];
 }
 
+// The last try to send a change that did not go: when, and why (no connection, or a failure).
+export interface LastTry {
+  at: number;
+  why: 'offline' | 'failed';
+}
+
 export interface PendingChange {
   entry: OutboxEntry;
   state: ChangeState;
+  lastTry?: LastTry;
 }
 
 // The agent a kept entry belongs to: the `user_id` it was made under, or for an entry of an

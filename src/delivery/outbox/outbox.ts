@@ -11,7 +11,7 @@
 // kept changes over the records read. `deliveryOutbox.ts` is the delivery feature's outbox
 // and its hooks; `changeState.ts` names what became of a change.
 import type { Database } from 'firebase/database';
-import { watchConnected } from '@/net/rtdb';
+import { connectNow, watchConnected } from '@/net/rtdb';
 import type { LocalStore } from '@/platform/storage/types';
 import { KeptCollection } from '../kept/keptCollection';
 import type { ChangeState } from './changeState';
@@ -22,6 +22,7 @@ import {
   ownerOf,
   parseEntry,
   taskIdsOf,
+  type LastTry,
   type NewOutboxEntry,
   type OutboxEntry,
   type PendingChange,
@@ -31,7 +32,7 @@ import { Snapshots, stateOfEntry, worstChange } from './snapshot';
 
 export type { ChangeState } from './changeState';
 export type { RecordChange } from './compareAndSet';
-export type { NewOutboxEntry, OutboxEntry, OutboxUpdates, PendingChange } from './entry';
+export type { LastTry, NewOutboxEntry, OutboxEntry, OutboxUpdates, PendingChange } from './entry';
 export { ownerOf, parseEntry } from './entry';
 
 // What the step before sending decided: send these changes (in their final form, for
@@ -49,6 +50,8 @@ export interface OutboxOptions {
   prepare?: (entry: OutboxEntry) => Promise<Prepared>;
   // Once an entry has left the outbox: written, or discarded by the agent.
   settled?: (entry: OutboxEntry, how: 'sent' | 'discarded') => void;
+  // The wait before a retry after `failures` retries in a row that failed (tests).
+  retryAfter?: (failures: number) => number;
 }
 
 // How a `drain` ended: everything of the agent's sent; nothing more can go now (a failure
@@ -63,9 +66,18 @@ export interface DrainLimits {
   offlineAfterMs: number;
 }
 
-// How long an entry whose preparation must wait, or whose send failed, waits before a retry
-// (a reconnection retries at once).
-export const RETRY_AFTER_MS = 5000;
+// How long an entry whose preparation must wait, or whose send failed, waits before a retry:
+// 2 s, doubling with each retry that fails again up to 2 min, each by a random fifth more or
+// less, so that phones that lost the network together do not come back together. A
+// reconnection tries at once and starts again from 2 s.
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MOST_MS = 120_000;
+
+// The wait before retry number `failures` (0 for the first), with `random` in [0, 1).
+export function retryDelay(failures: number, random: number = Math.random()): number {
+  const base = Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures), RETRY_MOST_MS);
+  return Math.round(base * (0.8 + 0.4 * random));
+}
 
 // Each entry is stored before it is sent; entries go out one at a time, oldest first, at
 // start, after each new one and whenever the connection comes back. Each record change is a
@@ -95,6 +107,10 @@ export class Outbox {
   // client before: it would hold the write and send it whoever is signed in by then.
   private connected = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Retries in a row that found something still unable to go.
+  private failures = 0;
+  // The last try of each entry that did not go, by id.
+  private readonly tries = new Map<string, LastTry>();
   private running = false;
   private again = false;
   private closed = false;
@@ -271,7 +287,14 @@ export class Outbox {
       const mine = entries.filter(entry => this.isMine(entry));
       const met = [...this.metElsewhere.values()].filter(entry => this.isMine(entry));
       const changes = [
-        ...mine.map(entry => ({ entry, state: stateOfEntry(entry, this.unstored.has(entry.id)) })),
+        ...mine.map(entry => {
+          const lastTry = this.tries.get(entry.id);
+          return {
+            entry,
+            state: stateOfEntry(entry, this.unstored.has(entry.id)),
+            ...(lastTry ? { lastTry } : {}),
+          };
+        }),
         ...met.map(entry => ({ entry, state: 'met' as const })),
       ];
       return {
@@ -390,17 +413,39 @@ export class Outbox {
     this.stopWatching = watchConnected(connected => {
       this.connected = connected;
       if (connected) {
+        this.failures = 0;
         this.kick();
       }
     }, this.options.database);
   }
 
+  // Tries at once what waits for the network (the agent's SEND NOW): the database client is
+  // asked to connect now, and the back-off starts again.
+  sendNow(): void {
+    this.failures = 0;
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    this.closed = false;
+    connectNow(this.options.database);
+    this.watchConnection();
+    this.kick();
+  }
+
+  private tried(entry: OutboxEntry, why: LastTry['why']): void {
+    this.tries.set(entry.id, { at: Date.now(), why });
+    this.changed();
+  }
+
   private later(): void {
     if (this.retryTimer === null && !this.closed) {
+      const delay = (this.options.retryAfter ?? retryDelay)(this.failures);
+      this.failures += 1;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
         this.kick();
-      }, RETRY_AFTER_MS);
+      }, delay);
     }
   }
 
@@ -436,6 +481,13 @@ export class Outbox {
   // entries of the same records, so that they are written in the order they were made.
   private async round(): Promise<void> {
     const held = new Set<string>();
+    if (!this.closed && !this.connected) {
+      // Each change that would go now is said to have found no connection.
+      this.ordered()
+        .filter(entry => this.isMine(entry) && !entry.stopped)
+        .forEach(entry => this.tries.set(entry.id, { at: Date.now(), why: 'offline' }));
+      this.changed();
+    }
     for (const entry of this.ordered()) {
       if (this.closed || !this.connected) {
         return;
@@ -476,6 +528,7 @@ export class Outbox {
       if (outcome === 'refused') {
         this.stop(entry, 'refused', {});
       } else {
+        this.tried(entry, 'failed');
         this.later();
       }
       return false;
@@ -488,6 +541,7 @@ export class Outbox {
         prepared = { outcome: 'wait' };
       }
       if (prepared.outcome === 'wait') {
+        this.tried(entry, 'offline');
         this.later();
         return false;
       }
@@ -540,6 +594,7 @@ export class Outbox {
       this.changed();
     }
     if (failed) {
+      this.tried(entry, 'failed');
       this.later();
     }
     return false;
@@ -559,8 +614,12 @@ export class Outbox {
   private forget(entry: OutboxEntry, how: 'sent' | 'discarded'): void {
     this.waiting.delete(entry.id);
     this.tasksOf.delete(entry.id);
+    this.tries.delete(entry.id);
     this.unstored.delete(entry.id);
     this.kept.remove(entry.id).catch(() => undefined);
+    if (how === 'sent') {
+      this.failures = 0;
+    }
     if (how === 'sent' && entry.met && entry.met.length > 0) {
       entry.taskIds = entry.met.flatMap(met => (met.taskId === undefined ? [] : [met.taskId]));
       this.tasksOf.set(entry.id, new Set(entry.taskIds));

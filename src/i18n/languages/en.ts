@@ -192,6 +192,16 @@ export const en = {
         discard: 'DISCARD',
         retry: 'TRY AGAIN',
         close: 'CLOSE',
+        sendNow: 'SEND NOW',
+        ageNow: 'just now',
+        ageMinutes_one: '{{count}} min ago',
+        ageMinutes_other: '{{count}} min ago',
+        ageHours_one: '{{count}} h ago',
+        ageHours_other: '{{count}} h ago',
+        ageDays_one: '{{count}} day ago',
+        ageDays_other: '{{count}} days ago',
+        triedOffline: 'tried {{time}}: no connection',
+        triedFailed: 'tried {{time}}: not sent',
         othersKept_one: '{{count}} change kept for another agent on this phone',
         othersKept_other: '{{count}} changes kept for another agent on this phone',
       },
@@ -241,6 +251,8 @@ export const en = {
       // The records shown while the database is out of reach.
       kept: {
         offline: 'Offline: showing what was last seen at {{time}}.',
+        offlineToday: 'Offline: showing what was last seen today at {{time}}.',
+        offlineYesterday: 'Offline: showing what was last seen yesterday at {{time}}.',
       },
     },
     onboarding: {

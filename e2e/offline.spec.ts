@@ -3,6 +3,7 @@ import { test, expect, screenshot, stackRules } from './fixtures';
 import {
   USER,
   cutDatabase,
+  phoneScreen,
   readRtdb,
   restoreDatabase,
   writeAsSecondParty,
@@ -245,5 +246,35 @@ test.describe('last-known work opens without a connection', () => {
     expect(kept).toContain('"taskId":1013');
     expect(kept).not.toContain(hostStore.login_token);
     expect(kept).not.toContain(agent.tripPassword);
+  });
+});
+
+test.describe('after COMPLETE at 360 by 592, offline', () => {
+  test('the new status is in sight and the actions stay on the screen below the waiting strip', async ({
+    page,
+  }) => {
+    await batchList(page).open(stack);
+    await phoneScreen(page, 360, 592);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
+    await stopList(page).openStop(1013);
+    await expect(details(page).summary.getByText('Task Id 1013')).toBeVisible();
+
+    await cutDatabase(stack);
+    await details(page).complete();
+    await details(page).submitDialog();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
+    const screenBox = (await page.getByTestId('phone-screen').boundingBox())!;
+    const inSight = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return (
+        box !== null && box.y >= screenBox.y && box.y + box.height <= screenBox.y + screenBox.height
+      );
+    };
+    await expect.poll(() => inSight('status-ribbon')).toBe(true);
+    await expect(page.getByTestId('status-ribbon')).toHaveText('Delivered');
+    expect(await inSight('task-actions')).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await screenshot(page, 'details-after-complete-offline');
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '@/ui';
@@ -10,7 +10,7 @@ import { batchCounts, isBatchDecided } from '../derive';
 import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from '../records';
 import { REJECT_REMAINING_NOTE, TASK_STATUS } from '../status';
 import { RejectRemainingDialog } from './RejectRemainingDialog';
-import { KeptNotice } from '../kept/KeptNotice';
+import { KeptNotice, LoadingOrNotKept } from '../kept/KeptNotice';
 import type { BatchTabScreenProps } from '../routes';
 import { ChangeNotice, DataNotice } from '../outbox/ChangeNotice';
 import { useBatchAnswer } from '../outbox/deliveryOutbox';
@@ -97,7 +97,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
         {heading}
         <PendingChanges />
         <View style={[styles.screen, styles.centred]}>
-          <ActivityIndicator testID="loading" size={50} color={theme.colorPrimaryDark} />
+          <LoadingOrNotKept size={50} color={theme.colorPrimaryDark} />
         </View>
       </View>
     );

@@ -6,7 +6,8 @@ import { BatchListScreen, DATABASE_UNREACHABLE } from './BatchListScreen';
 import { BatchScreen } from '../batch/BatchScreen';
 import { UNREACHABLE_AFTER_MS } from '../outbox/connection';
 import { outbox } from '../outbox/deliveryOutbox';
-import { BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { BATCH_URL, batchPayload, launchFor, makeBatch, makeTask } from '../testing/fixtures';
+import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { batchChange, entryOf as keptEntry, taskChange } from '../outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { renderScreen } from '@/testing/renderScreen';
@@ -141,5 +142,40 @@ test('the batch tab lists them too while its batch cannot load', async () => {
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.getByText('1 change: 1 waiting for network')).toBeOnTheScreen();
   // Gone before the outbox's next try can draw it again.
+  screen.unmount();
+});
+
+test('a batch never opened with a connection, opened offline: said within a second, then shown when it arrives', async () => {
+  goOffline(getRtdb());
+  const store = createAppStore();
+  await act(async () => {
+    await renderScreen(BatchScreen, {
+      store,
+      navigation: { navigate: jest.fn() },
+      route: {
+        key: 'batch-2',
+        name: 'batch',
+        params: { batch: makeBatch(7), type: 'outgoing', dateKey: '2024-05-07' },
+      },
+      launch: launchFor(),
+    });
+  });
+  expect(
+    await screen.findByText(
+      'Not on this phone yet: this batch opens when the connection returns.',
+      {},
+      { timeout: 3000 },
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading')).toBeNull();
+
+  await act(async () => {
+    goOnline(getRtdb());
+    store.dispatch({
+      type: RECEIVE_BATCH_TASKS_LIST,
+      payload: batchPayload(makeBatch(7, 'accepted', [makeTask(1012, 'out_for_delivery')])),
+    });
+  });
+  expect(screen.queryByTestId('not-kept-yet')).toBeNull();
   screen.unmount();
 });

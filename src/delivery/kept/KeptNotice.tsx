@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 import { textsOf } from '@/i18n';
 import { DATE_TIME, TIME_ONLY, formatDate } from '@/ui';
 import { DataNotice } from '../outbox/ChangeNotice';
@@ -25,6 +26,20 @@ const OFFLINE_AFTER_MS = 300;
 // While connected, live data replaces a kept copy within moments: the notice waits this long
 // before it says the copy is shown, so that opening a batch online does not flash it.
 export const KEPT_NOTICE_AFTER_MS = 1500;
+
+// How long a first load may wait for the database before the screen says it is not here yet.
+export const NOT_KEPT_AFTER_MS = 1000;
+
+// A spinner while what the screen waits for may come; once the database has been out of reach
+// for a second with nothing kept on the phone, the notice that it comes with the connection.
+export function LoadingOrNotKept({ color, size }: { color?: string; size: number }) {
+  const unreachable = useDatabaseUnreachable(NOT_KEPT_AFTER_MS);
+  return unreachable ? (
+    <DataNotice testID="not-kept-yet" text={textsOf('delivery')('kept.notYet')} />
+  ) : (
+    <ActivityIndicator testID="loading" size={size} color={color} />
+  );
+}
 
 // Says that the records shown are the copy kept on the device; nothing while they are live.
 export function KeptNotice({ keptAt }: { keptAt: number | null }) {

@@ -344,7 +344,11 @@ describe('a start or end sent before without an answer', () => {
       const tag = trip ? 'end' : 'start';
       expect(navigation.navigate.mock.calls).toEqual([
         kept
-          ? ['authenticateDelivery', { tag, imageUrl: PICTURE, reading: '000120' }]
+          ? [
+              'authenticateDelivery',
+              // When it was first tried; no failures counted yet, so no Start over.
+              { tag, imageUrl: PICTURE, reading: '000120', keptSince: 1, startOver: false },
+            ]
           : ['photoCapture', expect.objectContaining({ navData: { tag } })],
       ]);
     },

@@ -259,6 +259,7 @@ export const en = {
         offline: 'Offline: showing what was last seen at {{time}}.',
         offlineToday: 'Offline: showing what was last seen today at {{time}}.',
         offlineYesterday: 'Offline: showing what was last seen yesterday at {{time}}.',
+        notYet: 'Not on this phone yet: this batch opens when the connection returns.',
       },
     },
     onboarding: {

@@ -243,6 +243,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
         offline: 'ऑफ़लाइन: {{time}} तक की जानकारी दिखाई जा रही है।',
         offlineToday: 'ऑफ़लाइन: आज {{time}} तक की जानकारी दिखाई जा रही है।',
         offlineYesterday: 'ऑफ़लाइन: कल {{time}} तक की जानकारी दिखाई जा रही है।',
+        notYet: 'अभी इस फ़ोन पर नहीं: कनेक्शन लौटने पर यह बैच खुलेगा।',
       },
     },
     onboarding: {

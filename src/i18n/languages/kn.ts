@@ -245,6 +245,7 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
         offline: 'ಆಫ್‌ಲೈನ್: {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
         offlineToday: 'ಆಫ್‌ಲೈನ್: ಇಂದು {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
         offlineYesterday: 'ಆಫ್‌ಲೈನ್: ನಿನ್ನೆ {{time}}ಕ್ಕೆ ಕೊನೆಯದಾಗಿ ಕಂಡದ್ದನ್ನು ತೋರಿಸಲಾಗುತ್ತಿದೆ.',
+        notYet: 'ಇನ್ನೂ ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ: ಸಂಪರ್ಕ ಮರಳಿದಾಗ ಈ ಬ್ಯಾಚ್ ತೆರೆಯುತ್ತದೆ.',
       },
     },
     onboarding: {

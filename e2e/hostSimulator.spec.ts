@@ -87,3 +87,24 @@ test.describe('host simulator', () => {
     expect(await hostLog(page)).toContainEqual({ call: 'toast', args: ['Your trip has started.'] });
   });
 });
+
+test('on a 360-wide window the phone fills the window and the panel follows below', async ({
+  page,
+  stack,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+  await expect(page.getByText('Delivery Batches')).toBeVisible();
+  const phone = (await page.locator('.phone').boundingBox())!;
+  const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+  const panel = (await page.locator('.panel').boundingBox())!;
+  expect({ x: phone.x, width: phone.width, height: phone.height }).toEqual({
+    x: 0,
+    width: 360,
+    height: 640,
+  });
+  expect(screen.width).toBe(360);
+  expect(panel.y).toBeGreaterThanOrEqual(phone.y + phone.height);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+  await screenshot(page, 'host-sim-narrow');
+});

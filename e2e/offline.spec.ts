@@ -3,6 +3,7 @@ import { test, expect, screenshot, stackRules } from './fixtures';
 import {
   USER,
   cutDatabase,
+  phoneScreen,
   readRtdb,
   restoreDatabase,
   writeAsSecondParty,
@@ -43,6 +44,35 @@ test.afterEach(async () => {
 });
 
 test.describe('nothing sent late overwrites a newer change', () => {
+  test('a delivery completed offline and delivered elsewhere meanwhile: no conflict, nothing written over it', async ({
+    page,
+  }) => {
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
+    await page.getByTestId('stop-1013').click({ position: { x: 30, y: 20 } });
+    const summary = page.getByTestId('task-summary');
+    await expect(summary.getByText('Task Id 1013')).toBeVisible();
+
+    await cutDatabase(stack);
+    await page.getByTestId('task-actions').getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
+
+    const theirs = { value: 'delivered', updatedAt: Date.now() + 60_000 };
+    await writeAsSecondParty(stack, `${BATCH_504}/tasks/taskId-1013/status`, theirs);
+    await restoreDatabase(stack);
+
+    await expect(
+      page.getByTestId('change-met').getByText('Already Delivered elsewhere.', { exact: true }),
+    ).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByTestId('change-conflict')).toHaveCount(0);
+    const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1013`);
+    expect(task.status).toEqual(theirs);
+    expect(await readRtdb(stack, 'tasks/delivered')).toBeNull();
+    expect(await keptEntries(page)).toBe(0);
+  });
+
   test('a delivery completed offline, then deferred by another party: the deferral stays', async ({
     page,
   }) => {
@@ -63,7 +93,9 @@ test.describe('nothing sent late overwrites a newer change', () => {
     await writeAsSecondParty(stack, `${BATCH_504}/tasks/taskId-1013/status`, deferred);
     await restoreDatabase(stack);
 
-    const conflict = 'Not saved: changed elsewhere to Rejected.';
+    // When the record changed, and what to do.
+    const conflict =
+      /^Not saved: changed elsewhere to Rejected at \d{2}:\d{2} [ap]m\. Check with your dispatcher before you hand this package over\.$/;
     await expect(page.getByTestId('change-conflict').getByText(conflict)).toBeVisible({
       timeout: 45_000,
     });
@@ -120,7 +152,11 @@ test.describe('nothing sent late overwrites a newer change', () => {
     await pendingStrip(page).click();
     const list = pendingList(page).list;
     await expect(list.getByText('Batch 506: Accepted')).toBeVisible();
-    await expect(list.getByText('Not saved: changed elsewhere to Rejected.')).toBeVisible();
+    await expect(
+      list.getByText(
+        /^Not saved: changed elsewhere to Rejected at \d{2}:\d{2} [ap]m\. Check with your dispatcher\.$/,
+      ),
+    ).toBeVisible();
     await screenshot(page, 'offline-conflict-batch');
     await list.getByRole('button', { name: 'DISCARD' }).click();
     await expect(pendingStrip(page)).toHaveCount(0);
@@ -164,7 +200,7 @@ test.describe('last-known work opens without a connection', () => {
       page
         .getByTestId('kept-notice')
         .filter({ visible: true })
-        .getByText(/^Offline: showing what was last seen at \d\d-\d\d-\d\d \d\d:\d\d [ap]m\.$/),
+        .getByText(/^Offline: showing what was last seen today at \d\d:\d\d [ap]m\.$/),
     ).toBeVisible();
     await expect(page.getByTestId('database-unreachable')).toHaveCount(0);
     await screenshot(page, 'offline-batch-list');
@@ -210,5 +246,35 @@ test.describe('last-known work opens without a connection', () => {
     expect(kept).toContain('"taskId":1013');
     expect(kept).not.toContain(hostStore.login_token);
     expect(kept).not.toContain(agent.tripPassword);
+  });
+});
+
+test.describe('after COMPLETE at 360 by 592, offline', () => {
+  test('the new status is in sight and the actions stay on the screen below the waiting strip', async ({
+    page,
+  }) => {
+    await batchList(page).open(stack);
+    await phoneScreen(page, 360, 592);
+    await batchList(page).openBatch(504);
+    await batchTabs(page).showStopList();
+    await stopList(page).openStop(1013);
+    await expect(details(page).summary.getByText('Task Id 1013')).toBeVisible();
+
+    await cutDatabase(stack);
+    await details(page).complete();
+    await details(page).submitDialog();
+    await expect(page.getByText('Waiting for network', { exact: true })).toBeVisible();
+    const screenBox = (await page.getByTestId('phone-screen').boundingBox())!;
+    const inSight = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return (
+        box !== null && box.y >= screenBox.y && box.y + box.height <= screenBox.y + screenBox.height
+      );
+    };
+    await expect.poll(() => inSight('status-ribbon')).toBe(true);
+    await expect(page.getByTestId('status-ribbon')).toHaveText('Delivered');
+    expect(await inSight('task-actions')).toBe(true);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await screenshot(page, 'details-after-complete-offline');
   });
 });

@@ -125,14 +125,19 @@ test.describe('the outbox in the browser build', () => {
     await expect
       .poll(() => taskStatus(stack, BATCH_504, 1012), { timeout: 45_000 })
       .toBe('delivered');
+    // The extra information is written once the status has applied.
+    await expect
+      .poll(
+        async () => (await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`)).extraInfo,
+      )
+      .toEqual({
+        detailedStatus: '',
+        imageUrl,
+        notes: '',
+        signUrl: '',
+        statusCode: '',
+      });
     const task = await readRtdb<TaskInDb>(stack, `${BATCH_504}/tasks/taskId-1012`);
-    expect(task.extraInfo).toEqual({
-      detailedStatus: '',
-      imageUrl,
-      notes: '',
-      signUrl: '',
-      statusCode: '',
-    });
     // The index record follows the status once it has applied.
     await expect
       .poll(() => readRtdb<{ url: string }>(stack, `tasks/delivered/${task.status.updatedAt}`))

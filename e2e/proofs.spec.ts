@@ -119,8 +119,11 @@ test.describe('proofs taken offline', () => {
     const [upload, ...more] = await backendRequests(stack, UPLOAD_PATH);
     expect(more).toEqual([]);
     expect(upload.status).toBe(200);
+    // The extra information is written once the status has applied.
+    await expect
+      .poll(async () => (await readRtdb<TaskInDb>(stack, TASK_1012)).extraInfo?.imageUrl ?? '')
+      .toMatch(/\/revezuva\/image\/upload\/v\d+\//);
     const task = await readRtdb<TaskInDb>(stack, TASK_1012);
-    expect(task.extraInfo?.imageUrl).toMatch(/\/revezuva\/image\/upload\/v\d+\//);
     expect(task.extraInfo?.imageUrl).not.toContain('kept-picture');
     await expect.poll(() => keptPictures(page)).toBe(0);
     await expect(page.getByTestId('proof-md-image-upload')).toHaveCount(0);
@@ -170,8 +173,10 @@ test.describe('proofs taken offline', () => {
     await expect(pendingList(page).list.getByText(reason)).toBeVisible();
     await pendingList(page).retry();
     await expect.poll(() => statusOf1012(stack), { timeout: 45_000 }).toBe('delivered');
-    const task = await readRtdb<TaskInDb>(stack, TASK_1012);
-    expect(task.extraInfo?.imageUrl).toMatch(/\/revezuva\/image\/upload\/v\d+\//);
+    // The extra information is written once the status has applied.
+    await expect
+      .poll(async () => (await readRtdb<TaskInDb>(stack, TASK_1012)).extraInfo?.imageUrl ?? '')
+      .toMatch(/\/revezuva\/image\/upload\/v\d+\//);
     await expect.poll(() => keptPictures(page)).toBe(0);
     expect((await backendRequests(stack, UPLOAD_PATH)).map(upload => upload.status)).toEqual([200]);
   });

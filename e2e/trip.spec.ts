@@ -19,6 +19,8 @@ const HOST_STORE: Record<string, string> = JSON.parse(
   readFileSync(join(__dirname, '..', 'dev', 'seed.json'), 'utf8'),
 ).hostStore;
 const USER_ID = HOST_STORE.user_id;
+// The signed-in agent's kept trip attempt in the page's storage.
+const ATTEMPT_KEY = `screen-layer:trip-attempt:attempt:${USER_ID}`;
 const TRIP = 'react-native/delivery?screen=trip';
 
 // The fake camera films a chequered card, a stand-in for the odometer.
@@ -312,9 +314,7 @@ test.describe('trips on a bad network', () => {
     await expect(page.getByText('Meter Reading (kms): 000120')).toBeVisible();
     await expect(page.getByLabel('Meter Reading (kms)')).toHaveCount(0);
     await expect(page.locator('img[src*="/c_scale,w_200/"]')).toHaveAttribute('src', picture ?? '');
-    const waiting = await page.evaluate(() =>
-      window.localStorage.getItem('screen-layer:trip-attempt:attempt'),
-    );
+    const waiting = await page.evaluate(key => window.localStorage.getItem(key), ATTEMPT_KEY);
     expect(waiting).toContain('000120');
     expect(waiting).not.toContain(PASSWORD);
     expect(waiting).not.toContain(HOST_STORE.login_token);
@@ -327,7 +327,7 @@ test.describe('trips on a bad network', () => {
     const kept = await page.evaluate(() =>
       Object.entries(window.localStorage).filter(([key]) => key.startsWith('screen-layer:')),
     );
-    expect(kept.map(([key]) => key)).not.toContain('screen-layer:trip-attempt:attempt');
+    expect(kept.map(([key]) => key)).not.toContain(ATTEMPT_KEY);
     expect(JSON.stringify(kept)).not.toContain(PASSWORD);
     expect(JSON.stringify(kept)).not.toContain(HOST_STORE.login_token);
   });
@@ -364,7 +364,7 @@ test.describe('trips on a bad network', () => {
     // A device that did not keep the attempt starts afresh: a new key, and the backend says the
     // trip has ended already, which counts as ended.
     const third = await endLost(page, stack, '000170');
-    await page.evaluate(() => window.localStorage.removeItem('screen-layer:trip-attempt:attempt'));
+    await page.evaluate(key => window.localStorage.removeItem(key), ATTEMPT_KEY);
     await page.reload();
     await photographOdometer(page, 'End Trip');
     await authenticate(page, '000170', PASSWORD);

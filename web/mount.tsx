@@ -7,6 +7,7 @@ import { configureSettings, type Settings } from '../src/net/settings';
 import { loadFonts } from '../src/platform/fonts';
 import { findHostBridge } from '../src/net/host/hostPage.web';
 import { installWebBackHandler } from '../src/platform/backButton';
+import { startBackgroundTask } from '../src/platform/background/index.web';
 import { treatElementAsWindow } from './windowDimensions';
 // Dialogs portal into a host element by the patch in patches/ (see patches/README.md).
 import { setModalPortalHost } from 'react-native-web/dist/exports/Modal/ModalPortal.js';
@@ -86,4 +87,11 @@ export function mountScreenLayer(element: HTMLElement, inputs: LaunchInputs): Mo
       setModalPortalHost(null);
     },
   };
+}
+
+// Starts a task the screen layer registered for the host (the sync of kept work), in this
+// page's runtime, as a phone's headless task service does; resolves once it is over.
+export function startHeadlessTask(name: string, data: unknown): Promise<boolean> {
+  configureSettings(window.__APP_SETTINGS__);
+  return startBackgroundTask(name, data);
 }

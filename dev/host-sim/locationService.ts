@@ -1,16 +1,10 @@
 // The host's location service, simulated: while a trip runs it writes the device's position
-// under "locationData/<user id>/<trip id>" at a steady pace, through the firebase SDK, which
-// is loaded with the first trip (a launch that runs none does not download it).
-import type { FirebaseApp } from 'firebase/app';
-import type { Database } from 'firebase/database';
+// under "locationData/<user id>/<trip id>" at a steady pace, through the firebase SDK in a
+// worker started with the first trip (a launch that runs none does not download it).
 import type { DatabaseTarget } from '../../src/net/rtdb';
+import { hostTimers } from './jsTimers';
+import type { WriterMessage } from './locationWriter.worker';
 import { positionAlong } from './route';
-
-interface Writer {
-  app: FirebaseApp;
-  db: Database;
-  write(path: string, value: unknown): Promise<void>;
-}
 
 export const PACE_MS = 2000;
 const SPEED_M_PER_S = 9;
@@ -22,8 +16,8 @@ export interface Running {
 }
 
 export class LocationService {
-  private writer: Promise<Writer> | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private writer: Worker | null = null;
+  private timer: number | null = null;
   private running: Running | null = null;
   private lastKey = 0;
   private started = 0;
@@ -33,21 +27,13 @@ export class LocationService {
     private readonly onChange: (running: Running | null) => void,
   ) {}
 
-  private database(): Promise<Writer> {
+  private database(): Worker {
     if (!this.writer) {
-      this.writer = Promise.all([
-        import('firebase/app'),
-        import('firebase/database'),
-        import('../../src/net/rtdb'),
-      ]).then(([appSdk, databaseSdk, rtdb]) => {
-        const app = appSdk.initializeApp({}, 'host-simulator');
-        const db = rtdb.openDatabase(app, this.target);
-        return {
-          app,
-          db,
-          write: (path, value) => databaseSdk.set(databaseSdk.ref(db, path), value),
-        };
+      this.writer = new Worker(new URL('./locationWriter.worker.ts', import.meta.url), {
+        type: 'module',
       });
+      const open: WriterMessage = { kind: 'open', target: this.target };
+      this.writer.postMessage(open);
     }
     return this.writer;
   }
@@ -63,13 +49,13 @@ export class LocationService {
     this.running = { userId, tripId, points: 0 };
     this.started = Number.isFinite(startedAt) ? startedAt : Date.now();
     this.writePoint();
-    this.timer = setInterval(() => this.writePoint(), PACE_MS);
+    this.timer = hostTimers.setInterval(() => this.writePoint(), PACE_MS);
     this.onChange(this.status());
   }
 
   stop(): void {
     if (this.timer) {
-      clearInterval(this.timer);
+      hostTimers.clearInterval(this.timer);
       this.timer = null;
     }
     if (this.running) {
@@ -80,13 +66,8 @@ export class LocationService {
 
   async close(): Promise<void> {
     this.stop();
-    const writer = this.writer;
+    this.writer?.terminate();
     this.writer = null;
-    if (writer) {
-      const { app } = await writer;
-      const { deleteApp } = await import('firebase/app');
-      await deleteApp(app);
-    }
   }
 
   private writePoint() {
@@ -109,9 +90,8 @@ export class LocationService {
     };
     running.points += 1;
     const path = `locationData/${running.userId}/${running.tripId}/${key}`;
-    this.database()
-      .then(writer => writer.write(path, point))
-      .catch(() => {});
+    const write: WriterMessage = { kind: 'write', path, value: point };
+    this.database().postMessage(write);
     this.onChange(this.status());
   }
 }

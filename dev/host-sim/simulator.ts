@@ -1,8 +1,10 @@
 import type { HostBridge } from '../../src/net/host/bridge';
 import type { HostLinkData } from '../../src/net/host/types';
-import { mountScreenLayer, type MountedScreenLayer } from '../../web/mount';
+import { mountScreenLayer, startHeadlessTask, type MountedScreenLayer } from '../../web/mount';
 import { h } from './dom';
 import { CONTRACT_KEYS, HostStore } from './hostStore';
+import { gateScreenLayerTimers, hostTimers, screenLayerAway, whileTaskRuns } from './jsTimers';
+import { watchDatabaseLink } from './networkWatch';
 import { LocationService, type Running } from './locationService';
 
 export interface HostLogEntry {
@@ -25,6 +27,10 @@ declare global {
 
 const TOAST_SHORT_MS = 2000;
 
+// The headless task that sends kept work, and how long the host gives it.
+const SYNC_TASK = 'FieldOpsSync';
+const SYNC_TIMEOUT_MS = 90_000;
+
 interface LaunchInputs {
   url: string;
   colorPrimary?: string;
@@ -39,6 +45,7 @@ function describe(value: unknown): string {
 
 export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   window.hostLog = [];
+  gateScreenLayerTimers();
   const store = new HostStore();
   const backListeners = new Set<() => void>();
 
@@ -268,7 +275,39 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   });
 
   // --- the bridge -------------------------------------------------------------------------
-  let toastTimer: ReturnType<typeof setTimeout> | null = null;
+  let toastTimer: number | null = null;
+  // What the screen layer last said of its kept work.
+  let keptWork = 0;
+  let nextTaskId = 1;
+
+  // As HeadlessJsTaskService does: the task starts in the screen layer's runtime, the JS
+  // timers go while it runs, and its end is reported back.
+  function startSync() {
+    const taskId = nextTaskId;
+    nextTaskId += 1;
+    logCall('startHeadlessTask', taskId, SYNC_TASK);
+    let limit: number | null = null;
+    const ended = new Promise<string>(resolve => {
+      limit = hostTimers.setTimeout(() => resolve('timeout'), SYNC_TIMEOUT_MS);
+    });
+    whileTaskRuns(() =>
+      Promise.race([startHeadlessTask(SYNC_TASK, {}).then(() => 'finished'), ended]),
+    )
+      .catch(() => 'failed')
+      .then(how => {
+        if (limit !== null) {
+          hostTimers.clearTimeout(limit);
+        }
+        logCall(how === 'finished' ? 'notifyTaskFinished' : `task ${how}`, taskId);
+      });
+  }
+
+  // The network returns while kept work waits: the task sends it.
+  watchDatabaseLink(window.__APP_SETTINGS__?.databaseEmulatorHost ?? '', () => {
+    if (keptWork > 0) {
+      startSync();
+    }
+  });
   const toast = h('div', { class: 'toast', role: 'status', hidden: true });
   phone.append(toast);
 
@@ -296,18 +335,25 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
     openSettings() {
       logCall('RNLocationSync.openSettings');
     },
+    keptWorkChanged(count) {
+      logCall('FieldOpsSync.keptWorkChanged', count);
+      keptWork = count;
+    },
     exitApp() {
       logCall('exitApp');
       closeScreenLayer();
+      if (keptWork > 0) {
+        startSync();
+      }
     },
     toast(message) {
       logCall('toast', message);
       toast.textContent = message;
       toast.hidden = false;
       if (toastTimer) {
-        clearTimeout(toastTimer);
+        hostTimers.clearTimeout(toastTimer);
       }
-      toastTimer = setTimeout(() => {
+      toastTimer = hostTimers.setTimeout(() => {
         toast.hidden = true;
       }, TOAST_SHORT_MS);
     },
@@ -327,6 +373,7 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
   let mounted: MountedScreenLayer | null = null;
 
   function launch() {
+    screenLayerAway(false);
     const element = h('div', { class: 'app' });
     screen.replaceChildren(element, toast);
     mounted = mountScreenLayer(element, { ...inputs });
@@ -336,7 +383,9 @@ export function showSimulator(root: HTMLElement, initial: LaunchInputs): void {
     // The host shows what it showed before; the page keeps its log.
     const current = mounted;
     mounted = null;
-    setTimeout(() => {
+    // The host's activity is in front again: the screen layer's timers stand still.
+    screenLayerAway(true);
+    hostTimers.setTimeout(() => {
       current?.unmount();
       screen.replaceChildren(
         h(

@@ -46,6 +46,13 @@ h2 { font-size: 13px; text-transform: uppercase; letter-spacing: .06em; color: #
 .toast { position: absolute; left: 50%; bottom: 80px; transform: translateX(-50%); background: rgba(38,50,56,.92); color: #fff; padding: 10px 16px; border-radius: 20px; font-size: 13px; max-width: 300px; text-align: center; pointer-events: none; z-index: 10; }
 .panel { flex: 1; min-width: 320px; max-width: 720px; display: flex; flex-direction: column; gap: 14px; }
 .panel section { background: #fff; border-radius: 8px; padding: 12px 16px; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
+/* A window narrower than the phone beside its panel: the phone alone, its screen the window's
+   width and height, the panel below it. */
+@media (max-width: 720px) {
+  .sim { flex-direction: column; gap: 12px; padding: 0; align-items: stretch; }
+  .phone { width: 100%; height: 100vh; height: 100dvh; border-radius: 0; padding: 0; box-shadow: none; }
+  .panel { min-width: 0; max-width: none; padding: 0 8px 12px; }
+}
 .row { display: flex; gap: 8px; align-items: center; margin: 4px 0; }
 .row label { width: 170px; font-family: ui-monospace, monospace; font-size: 12px; }
 .row input[type=text] { flex: 1; padding: 4px 6px; border: 1px solid #cfd8dc; border-radius: 4px; font-family: ui-monospace, monospace; font-size: 12px; }

@@ -66,6 +66,8 @@
   var nextTimer = 1;
   var engineSetTimeout = g.setTimeout;
   var paused = false;
+  // Headless tasks running: on Android a running task keeps the JS timers going.
+  var tasksRunning = 0;
 
   function addTimer(fn, delay, args, repeat, native) {
     var id = nextTimer++;
@@ -151,7 +153,7 @@
     });
     var next = null;
     for (var i = 0; i < timers.length && !next; i++) {
-      if (!paused || timers[i].native) {
+      if (!paused || tasksRunning > 0 || timers[i].native) {
         next = timers[i];
       }
     }
@@ -418,7 +420,15 @@
         defaultMMKVInstanceId: 'mmkv.default',
         initializeMMKV: function () {},
         createMMKV: function (config) {
-          emit({ kind: 'mmkv', id: config.id, method: 'open', key: null });
+          // Whether the file is opened with a key, and which cipher; never the key.
+          emit({
+            kind: 'mmkv',
+            id: config.id,
+            method: 'open',
+            key: null,
+            encrypted: typeof config.encryptionKey === 'string' && config.encryptionKey !== '',
+            encryptionType: config.encryptionType || null,
+          });
           return mmkvInstance(config.id);
         },
         deleteMMKV: function () {
@@ -475,6 +485,8 @@
   var hostModules = {
     ActivityStarter: { navigateToExample: ['ReadableMap'] },
     RNLocationSync: { startService: ['String', 'String'], stopService: [], openSettings: [] },
+    FieldOpsSync: { keptWorkChanged: ['double'] },
+    ScreenLayerKeys: { getStorageKey: ['Promise'] },
   };
   var hostCallHooks = {};
   // The host finishes its activity for the screen layer's exit: JS timers stop with it.
@@ -543,6 +555,25 @@
   var modules = {
     ActivityStarter: recording('ActivityStarter', hostModules.ActivityStarter),
     RNLocationSync: recording('RNLocationSync', hostModules.RNLocationSync),
+    FieldOpsSync: recording('FieldOpsSync', hostModules.FieldOpsSync),
+    // A task's end, as React Native's HeadlessJsTaskContext hears it.
+    HeadlessJsTaskSupport: {
+      notifyTaskFinished: function (taskId) {
+        finishTask(taskId, 'finished');
+      },
+      notifyTaskRetry: function () {
+        return Promise.resolve(false);
+      },
+    },
+    // The key the host keeps for the screen layer's files, given by the run (`__bootStorageKey`).
+    ScreenLayerKeys: (function (recorded) {
+      return {
+        getStorageKey: function () {
+          recorded.getStorageKey();
+          return Promise.resolve(g.__bootStorageKey);
+        },
+      };
+    })(recording('ScreenLayerKeys', hostModules.ScreenLayerKeys)),
     DeviceEventManager: recording('DeviceEventManager', { invokeDefaultBackPressHandler: [] }),
     RNCAsyncStorage: asyncStorage,
     Networking: networking,
@@ -1345,6 +1376,34 @@
     });
     return parent ? parent.handle : null;
   };
+  // --- headless tasks: started as HeadlessJsTaskService does ---------------------------------
+  var activeTasks = {};
+  function finishTask(taskId, how) {
+    if (!activeTasks[taskId]) {
+      return;
+    }
+    delete activeTasks[taskId];
+    tasksRunning -= 1;
+    emit({ kind: 'task', method: how, taskId: taskId });
+  }
+  // Starts the registered task `name` through the AppRegistry callable module; the JS timers go
+  // until it reports its end (or the host's `timeout` in ms passes, when given).
+  function startHeadlessTask(taskId, name, data, timeout) {
+    activeTasks[taskId] = true;
+    tasksRunning += 1;
+    emit({ kind: 'task', method: 'startHeadlessTask', taskId: taskId, name: name });
+    if (timeout) {
+      later(function () {
+        finishTask(taskId, 'timeout');
+      }, timeout);
+    }
+    try {
+      callJs('AppRegistry', 'startHeadlessTask', [taskId, name, data || {}]);
+    } catch (error) {
+      fail('startHeadlessTask ' + name, error);
+      finishTask(taskId, 'failed');
+    }
+  }
 
   emit({ kind: 'hostModules', modules: hostModules });
 
@@ -1388,6 +1447,10 @@
     exitHooks: exitHooks,
     isPaused: function () {
       return paused;
+    },
+    startHeadlessTask: startHeadlessTask,
+    tasksRunning: function () {
+      return tasksRunning;
     },
   };
 })(globalThis);

@@ -15,6 +15,7 @@
 //   profile, since that engine predates the syntax hermes-stable keeps (private class fields).
 // Usage: node scripts/hermes-boot/run.mjs [--no-build | --reuse-release]   (writes build/hermes-boot/)
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -224,14 +225,18 @@ const partsOf = folder =>
         .sort()
         .map(name => readFileSync(join(here, folder, name), 'utf8'))
     : [];
+// The key the stand-in host gives for the screen layer's files: it must show nowhere.
+const storageKey = `boot-${randomBytes(12).toString('hex')}-key`.slice(0, 32);
 function runFile(without) {
   return [
+    // What the host is told of this run, before the host reads it.
+    `globalThis.__bootWithout = ${JSON.stringify(without)};`,
     readFileSync(join(here, 'host.js'), 'utf8'),
     // Stand-ins of the native libraries the host links (camera, maps, signature ...).
     ...partsOf('natives'),
     [
       `globalThis.__hermesBoot.nitroVersion = ${JSON.stringify(nitroVersion)};`,
-      `globalThis.__bootWithout = ${JSON.stringify(without)};`,
+      `globalThis.__bootStorageKey = ${JSON.stringify(storageKey)};`,
       `globalThis.__bootModules = ${JSON.stringify(moduleList)};`,
       `globalThis.__bootEngine = ${JSON.stringify(engine.kind)};`,
     ].join('\n'),
@@ -376,6 +381,9 @@ checkDrawn(booted);
 // A host binary without MMKV's native modules (an update released over an older binary):
 // every launch still draws; the outbox only cannot keep its changes.
 checkDrawn(bootedWithoutNitro, 'without NitroModules: ');
+if (bootedWithoutNitro.records.some(r => r.kind === 'mmkv')) {
+  problem('without NitroModules: the host still had MMKV');
+}
 
 // The host's modules against the generated Java interfaces.
 const javaDir = join(codegenDir, 'android', 'java');
@@ -422,9 +430,11 @@ if (JSON.stringify(sigs(generated)) !== JSON.stringify(sigs(hostModules))) {
     `the generated interfaces and the host's modules differ:\n    generated: ${sigs(generated).join(' ')}\n    host:      ${sigs(hostModules).join(' ')}`,
   );
 }
+// A method that answers with a promise takes it last in Java; JavaScript passes no argument.
+const passedOf = types => (types?.at(-1) === 'Promise' ? types.slice(0, -1) : types);
 for (const [module, methods] of Object.entries(generated)) {
   for (const [method, types] of Object.entries(methods)) {
-    if (schemaModules[module]?.[method] !== types.length) {
+    if (schemaModules[module]?.[method] !== passedOf(types).length) {
       problem(`${signature(module, method, types)} is not what build/codegen/schema.json declares`);
     }
   }
@@ -441,10 +451,11 @@ const javaTakes = {
 const calls = records.filter(r => r.kind === 'call' && hostModules[r.module]);
 for (const call of calls) {
   const types = generated[call.module]?.[call.method];
+  const passed = passedOf(types);
   const fits =
-    types &&
-    types.length === call.args.length &&
-    types.every((type, i) => (javaTakes[type] ?? (() => false))(call.jsTypes[i]));
+    passed &&
+    passed.length === call.args.length &&
+    passed.every((type, i) => (javaTakes[type] ?? (() => false))(call.jsTypes[i]));
   if (!fits) {
     problem(
       `${steps[call.step]?.url}: ${call.module}.${call.method}(${call.jsTypes.join(', ')}) does not fit ${types ? signature(call.module, call.method, types) : 'any generated method'}`,
@@ -473,11 +484,14 @@ const expectations = [
       const status = r.find(x => x.kind === 'dbwrite' && /batchId-507\/status$/.test(x.path));
       const writes = r.filter(x => x.kind === 'mmkv' && x.method !== 'open');
       // Beside the outbox, only the kept records (the list and the batch as last seen).
-      const outbox = writes.filter(x => x.id === 'screen-layer-outbox');
+      const outbox = writes.filter(x => x.id === 'screen-layer-outbox-encrypted');
       return (
         status?.data?.value === 'accepted' &&
         outbox.some(x => x.method === 'set') &&
-        writes.every(x => x.id === 'screen-layer-outbox' || x.id === 'screen-layer-records') &&
+        writes.every(
+          x =>
+            x.id === 'screen-layer-outbox-encrypted' || x.id === 'screen-layer-records-encrypted',
+        ) &&
         outbox[outbox.length - 1].method === 'remove'
       );
     },
@@ -542,8 +556,27 @@ const foreign = [...new Set(mmkv.map(r => r.id).filter(id => !id.startsWith('scr
 if (foreign.length) {
   problem(`MMKV files that are not the screen layer's: ${foreign.join(', ')}`);
 }
-if (done && !mmkv.some(r => r.id === 'screen-layer-outbox' && r.method === 'open')) {
-  problem('the outbox never opened its MMKV file screen-layer-outbox');
+if (done && !mmkv.some(r => r.id === 'screen-layer-outbox-encrypted' && r.method === 'open')) {
+  problem('the outbox never opened its MMKV file screen-layer-outbox-encrypted');
+}
+// Every file of the screen layer is opened with the host's key (no earlier plain files here).
+const unencrypted = mmkv.filter(
+  r => r.method === 'open' && !(r.encrypted && r.encryptionType === 'AES-256'),
+);
+if (unencrypted.length) {
+  problem(`MMKV files opened without an AES-256 key: ${unencrypted.map(r => r.id).join(', ')}`);
+}
+if (done && !calls.some(c => c.module === 'ScreenLayerKeys' && c.method === 'getStorageKey')) {
+  problem('the kept files never asked the host for their key');
+}
+// The key shows in nothing the screen layer logged, sent, wrote or printed.
+for (const [what, text] of [
+  ['the records', JSON.stringify([records, bootedWithoutNitro.records])],
+  ['the output', booted.stderr + bootedWithoutNitro.stderr],
+]) {
+  if (text.includes(storageKey)) {
+    problem(`the storage key shows in ${what}`);
+  }
 }
 
 // The realtime database over TLS only.

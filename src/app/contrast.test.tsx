@@ -98,13 +98,6 @@ const pairs: [string, ReactElement, string, string, string][] = [
     colors.inkMuted,
     colors.screen,
   ],
-  [
-    'the search hint',
-    <SearchBar theme={theme} handleSearch={() => undefined} />,
-    'Search User',
-    colors.placeholder,
-    colors.white,
-  ],
 ];
 
 describe('contrast of the words on the fixed colours', () => {
@@ -120,6 +113,16 @@ describe('contrast of the words on the fixed colours', () => {
       );
     },
   );
+
+  // The search field's hint is its placeholder, pale but readable on white without an outline.
+  test('the search hint reads at 4.5:1 or more as a placeholder', async () => {
+    await render(<SearchBar theme={theme} handleSearch={() => undefined} />);
+    const field = screen.getByLabelText('Search User');
+    expect(field.props.placeholder).toBe('Search User');
+    expect(contrastRatio(field.props.placeholderTextColor, colors.white)).toBeGreaterThanOrEqual(
+      READABLE,
+    );
+  });
 
   // The figures of the colours alone (before any outline), as measured on the fixed colours.
   test.each([

@@ -16,3 +16,9 @@ export interface FeatureRoots {
 
 // Settles once the code of the feature launched at `url` is loaded (or cannot be).
 export type LoadLaunchedFeature = (url: string | undefined) => Promise<void>;
+
+// The sending of kept work with the screen layer closed: resolves once it is over.
+export type SyncTask = (data: unknown) => Promise<unknown>;
+
+// Settles with the sync task once its code is loaded.
+export type LoadSyncTask = () => Promise<SyncTask>;

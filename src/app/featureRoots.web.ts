@@ -1,7 +1,12 @@
 import { lazy, type ComponentType } from 'react';
 import { splitLaunchUrl } from '@/launch/buildLaunchContext';
 import { featureForPath, type Feature } from './features';
-import type { FeatureRootProps, FeatureRoots, LoadLaunchedFeature } from './featureRoots.types';
+import type {
+  FeatureRootProps,
+  FeatureRoots,
+  LoadLaunchedFeature,
+  LoadSyncTask,
+} from './featureRoots.types';
 
 type Root = ComponentType<FeatureRootProps>;
 
@@ -64,3 +69,7 @@ export const loadLaunchedFeature: LoadLaunchedFeature = url => {
     () => undefined,
   );
 };
+
+// The sync task's code is fetched when the page first starts it.
+export const loadSyncTask: LoadSyncTask = () =>
+  import('@/delivery/sync/syncTask').then(module => module.runSync);

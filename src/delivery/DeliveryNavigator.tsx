@@ -53,7 +53,9 @@ export function DeliveryNavigator(props: DeliveryNavigatorProps) {
   // Proof pictures go up before their change; set before the outbox starts sending.
   useEffect(startProofSteps, []);
   // Status changes that an earlier run could not deliver go out again.
-  useEffect(startOutbox, []);
+  useEffect(() => {
+    startOutbox().catch(() => undefined);
+  }, []);
   // The batch list and the batches opened are kept on the device as they come in.
   const store = useAppStore();
   useEffect(() => keepFromStore(store), [store]);

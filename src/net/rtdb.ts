@@ -5,6 +5,8 @@ import {
   onValue,
   ref,
   type Database,
+  goOffline,
+  goOnline,
 } from 'firebase/database';
 import { settings } from './settings';
 
@@ -87,5 +89,28 @@ export function watchConnected(
   } catch {
     listener(false);
     return () => undefined;
+  }
+}
+
+// Has the database client connect now when it is not connected, rather than at the end of its
+// back-off (the network is back; on Android the back-off's timers stood still while the screen
+// layer was closed). Nothing when it is connected.
+export function connectNow(database: () => Database = getRtdb): void {
+  let answered = false;
+  let stop: (() => void) | null = null;
+  stop = watchConnected(connected => {
+    if (answered) {
+      return;
+    }
+    answered = true;
+    stop?.();
+    if (!connected) {
+      const db = database();
+      goOffline(db);
+      goOnline(db);
+    }
+  }, database);
+  if (answered) {
+    stop();
   }
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { HostContract } from '@/net/host/types';
+import type * as background from './background';
+import type { BackgroundTasks } from './background/types';
 import type * as backButton from './backButton';
 import type { InstallWebBackHandler, ListenBack } from './backButton/types';
 import type * as camera from './camera';
@@ -30,6 +32,7 @@ import type * as hostModule from '@/net/host/host';
 // interface fails the check of that platform, even where no screen of it imports the facility.
 export interface PlatformFacilities {
   backButton: { installWebBackHandler: InstallWebBackHandler; listenBack: ListenBack };
+  background: { backgroundTasks: BackgroundTasks };
   camera: { CameraView: CameraViewComponent };
   fonts: { loadFonts: LoadFonts };
   inactive: { InactiveView: (props: InactiveViewProps) => ReactNode };
@@ -47,6 +50,7 @@ type Conforms<T extends PlatformFacilities> = T;
 
 export type ResolvedFacilities = Conforms<{
   backButton: typeof backButton;
+  background: typeof background;
   camera: typeof camera;
   fonts: typeof fonts;
   inactive: typeof inactive;

@@ -59,7 +59,12 @@ export function BarCode({ theme, barCodeRead, active = true }: BarCodeProps) {
           testID="enter-barcode"
         />
       </View>
-      <CustomModal modalVisible={modalVisible} closeModal={closeModal} modalStyle={styles.modal}>
+      <CustomModal
+        modalVisible={modalVisible}
+        closeModal={closeModal}
+        modalStyle={styles.modal}
+        label={t('barcode.enter')}
+      >
         <View style={styles.dialog}>
           <Text style={styles.caption}>{t('barcode.manualTitle')}</Text>
           <TextInput
@@ -143,6 +148,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.underline,
     paddingVertical: spacing.xs,
+    // The typed code clear of the field's edges.
+    paddingHorizontal: spacing.sm,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: {

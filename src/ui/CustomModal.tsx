@@ -13,6 +13,8 @@ export interface CustomModalProps {
   modalVisible: boolean;
   /** Called by a press on the backdrop, the hardware back button and the platform's close. */
   closeModal: () => void;
+  /** The dialog's name for screen readers (its title, where it shows one). */
+  label?: string;
   /** Laid over the box's style (white, 200 by 100). */
   modalStyle?: StyleProp<ViewStyle>;
   /** The dialog's content. */
@@ -20,7 +22,13 @@ export interface CustomModalProps {
 }
 
 // A small dialog box over a dimmed backdrop. It never hides itself: the caller clears modalVisible.
-export function CustomModal({ modalVisible, closeModal, modalStyle, children }: CustomModalProps) {
+export function CustomModal({
+  modalVisible,
+  closeModal,
+  modalStyle,
+  label,
+  children,
+}: CustomModalProps) {
   const t = useTexts('kit');
   useHardwareBack(() => {
     closeModal();
@@ -28,7 +36,13 @@ export function CustomModal({ modalVisible, closeModal, modalStyle, children }: 
   }, modalVisible);
 
   return (
-    <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={closeModal}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={modalVisible}
+      onRequestClose={closeModal}
+      aria-label={label}
+    >
       <View style={styles.container}>
         <TouchableWithoutFeedback
           onPress={closeModal}

@@ -1,11 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 import { LANGUAGES, useTexts } from '@/i18n';
 
 import type { Theme } from './theme';
 import { Icon } from './Icon';
-import { heavier, outlined } from './styles';
 import { colors, fontSizes, fonts, spacing } from './tokens';
 import { useMinimumTouchArea } from './touchArea';
 import { TouchExtension } from '@/platform/touchArea';
@@ -44,18 +43,6 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
         {...fieldArea}
       >
         <TouchExtension slop={fieldArea.hitSlop} />
-        {/* The hint is drawn here, not by the input, so that it can take the outline that keeps
-            its pale grey readable outdoors; the input is named by its label. */}
-        {text === '' ? (
-          <Text
-            style={styles.hint}
-            pointerEvents="none"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            {t('search.placeholder')}
-          </Text>
-        ) : null}
         <TextInput
           ref={input}
           style={styles.input}
@@ -66,6 +53,8 @@ export function SearchBar({ theme, handleSearch }: SearchBarProps) {
           returnKeyType="search"
           selectionColor={theme.colorPrimary}
           underlineColorAndroid="transparent"
+          placeholder={t('search.placeholder')}
+          placeholderTextColor={colors.placeholderReadable}
           accessibilityLabel={t('search.placeholder')}
         />
         <TouchableOpacity
@@ -98,15 +87,6 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.xl,
     paddingRight: spacing.xxs,
     height: 44,
-  },
-  hint: {
-    ...heavier,
-    ...outlined,
-    position: 'absolute',
-    left: 16,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.placeholder,
   },
   input: {
     flex: 1,

@@ -1,5 +1,5 @@
 export type { Theme } from './theme';
-export { medium, regular, triangle, overlay, outlined, heavier } from './styles';
+export { medium, regular, triangle, overlay, outlined, banded, heavier } from './styles';
 export { ZedazivoVido } from './ZedazivoVido';
 export type { ZedazivoVidoName } from './ZedazivoVido';
 export { Icon, ioniconName } from './Icon';

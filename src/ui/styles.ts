@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { colors, fontSizes, fonts } from './tokens';
 
 // Shared text and shape styles; screens and components start their style tables from these.
-export const { medium, regular, triangle, overlay, outlined, heavier } = StyleSheet.create({
+export const { medium, regular, triangle, overlay, outlined, banded, heavier } = StyleSheet.create({
   medium: {
     fontFamily: fonts.medium,
     color: colors.ink,
@@ -34,6 +34,13 @@ export const { medium, regular, triangle, overlay, outlined, heavier } = StyleSh
     textShadowColor: colors.halo,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 1,
+  },
+  // A thin darker band right behind white words on a bright ribbon: the ribbon keeps its colour
+  // around it, and the words read against the band at 3:1 or more as drawn.
+  banded: {
+    backgroundColor: colors.band,
+    borderRadius: 3,
+    paddingHorizontal: 3,
   },
   // Thicker strokes for small words on such fills (drawn from the medium face).
   heavier: {

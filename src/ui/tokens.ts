@@ -9,6 +9,7 @@ export const palette = {
   ink: '#262628',
   inkMuted: '#7d7d7e',
   placeholder: '#9b9b9b',
+  placeholderReadable: '#707070',
   grey: '#777',
   disabled: '#bbb',
   glyph: '#574f5b',
@@ -44,6 +45,7 @@ export const palette = {
   // The dark outline that keeps light words on bright fills (and pale words on white) readable
   // outdoors: black at 60 %.
   halo: '#00000099',
+  band: '#00000073',
   // Translucent layers: behind the scanner's frame, over its lower half, the timeline's track.
   dim: 'rgba(0,0,0,0.4)',
   veil: 'rgba(255,255,255,0.6)',

@@ -33,6 +33,10 @@
     });
   }
 
+  // The camera needs a host with Nitro.
+  if (!boot.camera.linked) {
+    return;
+  }
   boot.day.push({
     url: 'react-native/delivery?screen=batches&type=delivery',
     before: function () {

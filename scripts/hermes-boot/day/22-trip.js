@@ -205,6 +205,12 @@
         }
       },
     },
+  );
+  // The rest takes the odometer photo: the camera needs a host with Nitro.
+  if (!boot.camera.linked) {
+    return;
+  }
+  boot.day.push(
     // A start with the odometer photo, a reading and the password.
     {
       url: 'react-native/delivery?screen=trip',

@@ -52,6 +52,7 @@
     ];
   }
   var detailsMap = null;
+  var waiting = null;
 
   boot.day.push(
     {
@@ -172,7 +173,19 @@
         boot.writeDatabase(REMAINING, day.batch(602, REMAINING, 'accepted', tasks));
       },
       shows: ['Delivery Batches'],
-      actions: [{ press: 'Batch 602' }, { press: 'Reject Remaining 2 tasks' }, { press: 'SUBMIT' }],
+      actions: [
+        { press: 'Batch 602' },
+        {
+          run: function (tag) {
+            waiting = day.mapOf(tag, 'batch-map', { problem: function () {} });
+          },
+          wait: 10,
+        },
+        { press: 'Reject Remaining 2 tasks' },
+        { press: 'SUBMIT' },
+        // The map tab draws the change once it is shown.
+        { press: 'MAP' },
+      ],
       toasts: [],
       expect: function (on) {
         if (
@@ -222,6 +235,16 @@
           })
         ) {
           on.problem('tasks that were not remaining were written: ' + JSON.stringify(written));
+        }
+        // While packages wait for their scan the map shows none of the batch's tasks.
+        if (!waiting || waiting.markers.length !== 0) {
+          on.problem('with packages not scanned the map drew ' + JSON.stringify(waiting));
+        }
+        var counts = on.shown.filter(function (text) {
+          return / Packages Remaining$/.test(text);
+        });
+        if (counts[0] !== '0 Packages Remaining' || counts.indexOf('1 Packages Remaining') < 0) {
+          on.problem('the map header read ' + JSON.stringify(counts));
         }
         if (on.shown.indexOf('Remaining 2') < 0) {
           on.problem('the remaining count was not shown');

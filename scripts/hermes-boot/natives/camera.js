@@ -521,6 +521,8 @@
   };
 
   boot.camera = {
+    // The camera's libraries are Nitro modules: a host without Nitro has no camera.
+    linked: [].concat(g.__bootWithout || []).indexOf('NitroModules') < 0,
     show: show,
     frame: frame,
     // The frame's bytes as Base64, as the app should send them.

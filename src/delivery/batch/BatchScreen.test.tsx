@@ -120,6 +120,14 @@ describe('BatchScreen', () => {
       ),
     );
     expect(screen.queryByTestId('remaining-block')).toBeNull();
+    // In its place: where the agent is, and the stop list one press away.
+    expect(screen.getByText('All 5 packages scanned.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Open Stop List'));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'stopList',
+      { batchId: 7, type: 'outgoing' },
+      { merge: true },
+    );
   });
 
   test('ACCEPT and REJECT write the answer and stay enabled until it comes back', async () => {

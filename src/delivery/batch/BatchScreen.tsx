@@ -150,6 +150,19 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
               onClick={() => setModalVisible(true)}
             />
           </View>
+        ) : tasks.length > 0 ? (
+          <View style={styles.block} testID="all-scanned">
+            <Text style={styles.allScanned} accessibilityLiveRegion="polite">
+              {t('batch.allScanned', { count: tasks.length })}
+            </Text>
+            <CustomButton
+              title={t('batch.openStopList')}
+              icon="md-list"
+              titleStyle={styles.smallTitle}
+              buttonStyle={[styles.blockButton, { backgroundColor: theme.colorPrimary }]}
+              onClick={handleBatchClick}
+            />
+          </View>
         ) : null}
       </View>
       <ChangeNotice change={answer} />
@@ -210,6 +223,12 @@ const styles = StyleSheet.create({
   },
   tagText: { fontFamily: fonts.medium, fontSize: fontSizes.small, color: colors.textOnAccent },
   faded: { opacity: 0.6 },
+  allScanned: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+  },
   blockButton: { height: 36, borderRadius: 2 },
   scan: { backgroundColor: colors.blue },
   reject: { backgroundColor: colors.red },

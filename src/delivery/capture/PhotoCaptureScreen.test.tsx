@@ -9,7 +9,8 @@ import { fakeCamera, picture } from '@/platform/camera/testing/fakeCamera';
 import { createAppStore } from '@/store';
 import { keptPictures } from '../proofs/pictureStore';
 import { PhotoCaptureScreen } from './PhotoCaptureScreen';
-import { renderInStack, settle } from './testing/stack';
+import { renderInStack } from './testing/stack';
+import { eventually } from '@/testing/wait';
 import { openResultChannel } from '@/hooks/useResultChannel';
 
 jest.mock('@/platform/camera', () => require('@/platform/camera/testing/fakeCamera'));
@@ -148,7 +149,7 @@ describe('PhotoCaptureScreen', () => {
       'when the upload %s, the error shows and the same picture can be sent again',
       async (_n, outcome, message) => {
         const onSubmit = jest.fn();
-        await openCapture({
+        const stack = await openCapture({
           returnBack: true,
           key: 'imageUrl',
           onSubmit: openResultChannel(onSubmit).name,
@@ -174,8 +175,14 @@ describe('PhotoCaptureScreen', () => {
           'data:image/gif;base64,proof-base64',
         ]);
         expect(onSubmit.mock.calls).toEqual([['imageUrl', stored('proof')]]);
-        // The screen closes.
-        await settle();
+        // The screen closes, its card's move out inside act.
+        await act(() =>
+          eventually(
+            () => stack.navigation.getCurrentRoute()?.name,
+            name => name === 'batches',
+          ),
+        );
+        expect(await stack.current()).toBe('batches');
       },
     );
   });

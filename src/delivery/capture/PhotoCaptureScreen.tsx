@@ -12,7 +12,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { UPLOAD_FAILED_MESSAGE, UploadError, uploadToCloudinary } from '@/net';
 import { CameraView } from '@/platform/camera';
 import type { CameraViewHandle, CapturedPicture } from '@/platform/camera/types';
-import { CustomButton, HeaderBar, ScreenHeading } from '@/ui';
+import { CustomButton, HeaderBar } from '@/ui';
 import { sendResult } from '@/hooks/useResultChannel';
 import { keptPictures } from '../proofs/pictureStore';
 import type { DeliveryRoute, DeliveryScreenProps } from '../routes';
@@ -141,9 +141,12 @@ export function PhotoCaptureScreen({
 
   return (
     <View style={styles.screen}>
-      {params.title ? null : <ScreenHeading title={t('headings.photo')} />}
       <View style={[{ height: height * 0.09, backgroundColor: theme.colorPrimary }]}>
-        <HeaderBar theme={theme} title={params.title} onClickBack={() => navigation.goBack()} />
+        <HeaderBar
+          theme={theme}
+          title={params.title || t('headings.photo')}
+          onClickBack={() => navigation.goBack()}
+        />
       </View>
       {params.subtitle ? (
         <Text style={[styles.subtitle, { backgroundColor: theme.colorPrimary }]}>
@@ -179,14 +182,16 @@ export function PhotoCaptureScreen({
       </View>
       <View style={[styles.bar, { height: height * 0.15 }]}>
         <View style={styles.place}>
-          <CustomButton
-            icon="md-refresh"
-            iconStyle={styles.small}
-            disabled={busy}
-            onClick={retake}
-            accessibilityLabel={t('photo.retake')}
-            testID="retake"
-          />
+          {picture ? (
+            <CustomButton
+              icon="md-refresh"
+              iconStyle={styles.small}
+              disabled={busy}
+              onClick={retake}
+              accessibilityLabel={t('photo.retake')}
+              testID="retake"
+            />
+          ) : null}
         </View>
         <View style={styles.place}>
           {busy ? (

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goOffline, goOnline } from 'firebase/database';
 import { getRtdb } from '@/net/rtdb';
-import { openLocalStore } from '@/platform/storage';
 import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { createAppStore } from '@/store';
+import { openKeptStore } from '../kept/keptStore';
 import { outbox } from '../outbox/deliveryOutbox';
 import { batchPayload, BATCH_URL, launchFor, makeBatch, makeTask } from '../testing/fixtures';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
@@ -97,7 +97,7 @@ test('a delivery confirmed while the database is unreachable says so until it ha
   await fireEvent.press(screen.getByRole('button', { name: 'COMPLETE' }));
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(await screen.findByText('Waiting for network')).toBeOnTheScreen();
-  expect(await openLocalStore('outbox').entries()).toHaveLength(1);
+  expect(await openKeptStore('outbox').entries()).toHaveLength(1);
   // The outbox keeps trying and the screen follows it while the test waits: inside act.
   await act(() => pause(200));
   expect(await db.read(`${BATCH_URL}tasks/taskId-1012/status`)).toEqual({
@@ -145,7 +145,7 @@ test('a delivery confirmed while the database is unreachable says so until it ha
     );
   });
   expect(screen.queryByText('Waiting for network')).toBeNull();
-  expect(await openLocalStore('outbox').entries()).toEqual([]);
+  expect(await openKeptStore('outbox').entries()).toEqual([]);
 });
 
 test.each([

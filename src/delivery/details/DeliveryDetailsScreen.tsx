@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { useResultChannel } from '@/hooks/useResultChannel';
 import { LANGUAGES, textsOf, useTexts } from '@/i18n';
 import { useHost } from '@/net/host/useHost';
@@ -124,6 +125,17 @@ export function DeliveryDetailsScreen({
   // An open dialog closes as soon as its task leaves "out_for_delivery" or the batch, so it
   // never reopens by itself when the task comes back.
   const dialogStillFits = writable && statusValue(task) === TASK_STATUS.outForDelivery;
+  // A new status (the agent's COMPLETE or CANCEL, or a change from elsewhere) is shown from the
+  // top, its ribbon in sight.
+  const scroll = useRef<ScrollViewInstance>(null);
+  const shownStatus = statusValue(task);
+  const lastStatus = useRef(shownStatus);
+  useEffect(() => {
+    if (lastStatus.current !== shownStatus) {
+      lastStatus.current = shownStatus;
+      scroll.current?.scrollTo({ y: 0, animated: true });
+    }
+  }, [shownStatus]);
   useEffect(() => {
     if (modalVisible && !dialogStillFits) {
       setModalVisible(false);
@@ -191,7 +203,7 @@ export function DeliveryDetailsScreen({
       {header}
       <KeptNotice keptAt={keptAt} />
       <View style={styles.body}>
-        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+        <ScrollView ref={scroll} style={styles.scroll} showsVerticalScrollIndicator={false}>
           <View style={[styles.band, { backgroundColor: theme.colorPrimary }]} />
           <View style={styles.overlap}>
             <TaskSummaryCard theme={theme} task={task} />
@@ -231,7 +243,6 @@ export function DeliveryDetailsScreen({
                 navigation.navigate('signatureView', { returnSignatureData: resultChannel })
               }
             />
-            <ChangeNotice change={change} />
             {writable ? null : (
               <DataNotice
                 testID="task-misplaced"
@@ -242,13 +253,15 @@ export function DeliveryDetailsScreen({
                 }
               />
             )}
-            <TaskActionButtons
-              theme={theme}
-              enabled={enabled}
-              handlePostTaskDataModal={handlePostTaskDataModal}
-            />
           </View>
         </ScrollView>
+        {/* Below the scrolled card: a waiting strip never pushes the actions off the screen. */}
+        <ChangeNotice change={change} taskId={taskId} />
+        <TaskActionButtons
+          theme={theme}
+          enabled={enabled}
+          handlePostTaskDataModal={handlePostTaskDataModal}
+        />
       </View>
       <CustomModal
         modalVisible={modalVisible}

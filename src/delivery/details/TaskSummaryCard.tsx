@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { Theme } from '@/launch/types';
-import { formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '@/ui';
+import { banded, formatDate, heavier, medium, outlined, regular, TIME_ONLY, triangle } from '@/ui';
 import { isRecord, shownText, statusValue, type TaskRecord } from '../records';
 import { taskStatusLabel } from '../status';
 import { colors, fontSizes, spacing } from '@/ui/tokens';
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
     ...medium,
     ...heavier,
     ...outlined,
+    ...banded,
     fontSize: fontSizes.caption,
     color: colors.textOnAccent,
   },

@@ -1,11 +1,23 @@
+import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { textsOf } from '@/i18n';
-import { DATE_TIME, formatDate } from '@/ui';
+import { DATE_TIME, TIME_ONLY, formatDate } from '@/ui';
 import { DataNotice } from '../outbox/ChangeNotice';
 import { useDatabaseUnreachable } from '../outbox/connection';
 
-export function offlineText(seenAt: number): string {
-  return textsOf('delivery')('kept.offline', { time: formatDate(seenAt, DATE_TIME) });
+// "Offline: showing what was last seen today at 05:31 am.", or yesterday at, or the date and
+// time for an older copy (days as the phone's calendar counts them).
+export function offlineText(seenAt: number, now: number = Date.now()): string {
+  const t = textsOf('delivery');
+  const days = dayjs(now).startOf('day').diff(dayjs(seenAt).startOf('day'), 'day');
+  const time = formatDate(seenAt, TIME_ONLY);
+  if (days === 0) {
+    return t('kept.offlineToday', { time });
+  }
+  if (days === 1) {
+    return t('kept.offlineYesterday', { time });
+  }
+  return t('kept.offline', { time: formatDate(seenAt, DATE_TIME) });
 }
 
 // Out of reach this long, the database is taken as offline.

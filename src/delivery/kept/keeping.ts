@@ -1,12 +1,13 @@
 import type { IsLatest } from '@/net/latestOnly';
-import { openLocalStore } from '@/platform/storage';
 import type { AppDispatch, AppStore, RootState } from '@/store';
 import { batchActions } from '../batchSlice';
 import { batchlistActions } from '../batchlistSlice';
+import { outbox } from '../outbox/deliveryOutbox';
 import { KeptRecords } from './keptRecords';
+import { openKeptStore } from './keptStore';
 
 // The delivery feature's kept records, in the same durable store as the outbox.
-export const keptRecords = new KeptRecords(openLocalStore('records'));
+export const keptRecords = new KeptRecords(openKeptStore('records'));
 
 // Until the database answers, the list shows the copy kept at `path`, if there is one.
 export async function restoreKeptList(
@@ -53,6 +54,8 @@ export function keepFromStore(
   store: AppStore,
   kept: KeptRecords = keptRecords,
   now: () => number = Date.now,
+  // The agents whose kept changes still wait: their kept records stay, out of sight.
+  holders: () => ReadonlySet<string> = () => outbox.owners(),
 ): () => void {
   let list: RootState['batchlist'] | null = null;
   let batch: RootState['batch'] | null = null;
@@ -63,7 +66,9 @@ export function keepFromStore(
     listTimer = null;
     const state = store.getState().batchlist;
     if (isLive(state)) {
-      kept.keepList(state.path, { seenAt: now(), batches: state.batches }).catch(() => undefined);
+      kept
+        .keepList(state.path, { seenAt: now(), batches: state.batches }, holders())
+        .catch(() => undefined);
     }
   };
   const writeBatch = () => {

@@ -87,6 +87,21 @@ describe('kept records are bounded', () => {
     expect(keys(store)).toEqual([`list:${LIST}`]);
   });
 
+  test("another agent's records stay, out of sight, while that agent's kept changes wait, and go after", async () => {
+    const store = memoryStore();
+    const records = new KeptRecords(store);
+    const theirs = batchPath('2026-12-22', 7, 'users/u2/delivery');
+    await records.keepList('users/u2/delivery', { seenAt: 1, batches: [] });
+    await records.keepBatch(theirs, keptBatch(1));
+    await records.keepList(LIST, { seenAt: 2, batches: [] }, new Set(['u2']));
+    expect(keys(store)).toEqual(
+      expect.arrayContaining([`list:${LIST}`, 'list:users/u2/delivery', `batch:${theirs}`]),
+    );
+    // Their changes all sent or discarded: the next list kept takes their records with it.
+    await records.keepList(LIST, { seenAt: 3, batches: [] }, new Set());
+    expect(keys(store)).toEqual([`list:${LIST}`]);
+  });
+
   test('a 2,000-task batch fits, without its proofs; over the budget, the batch seen longest ago goes', async () => {
     const store = memoryStore();
     const records = new KeptRecords(store);

@@ -169,8 +169,9 @@ export class KeptRecords {
   }
 
   // Keeps a list, and drops what it no longer bounds: batches of dates or batches it does not
-  // list, and every record of another agent.
-  keepList(path: string, list: KeptList): Promise<void> {
+  // list, and every record of another agent, except those of `holders` (agents, as their
+  // `user_id`, whose kept changes still wait: their records stay until those are gone).
+  keepList(path: string, list: KeptList, holders: ReadonlySet<string> = new Set()): Promise<void> {
     return this.serially(async () => {
       const sizes = await this.index();
       await this.put(LIST + path, JSON.stringify(list));
@@ -184,8 +185,15 @@ export class KeptRecords {
             : key.startsWith(ROW)
               ? rowPath(key)
               : null;
-        if (recordPath === null || agentOf(recordPath) !== agent) {
+        if (recordPath === null) {
           await this.drop(key);
+          continue;
+        }
+        const owner = agentOf(recordPath);
+        if (owner !== agent) {
+          if (!holders.has(owner.slice('users/'.length))) {
+            await this.drop(key);
+          }
           continue;
         }
         const parts = key.startsWith(LIST) ? null : partsOf(recordPath);

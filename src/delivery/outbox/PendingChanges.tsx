@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textsOf, useTexts } from '@/i18n';
 import { capitalizeFirstChar } from '@/net/capitalize';
-import { CustomButton, CustomModal, Icon, medium, regular } from '@/ui';
+import { CustomButton, CustomModal, Icon, TIME_ONLY, formatDate, medium, regular } from '@/ui';
 import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
 import { taskStatusLabel } from '../status';
 import { changeText } from './ChangeNotice';
 import { SHOWN_STATES, type ChangeState } from './changeState';
-import { outbox, usePendingChanges } from './deliveryOutbox';
-import type { OutboxEntry, PendingChange } from './outbox';
+import { outbox, useOthersKept, usePendingChanges } from './deliveryOutbox';
+import type { LastTry, OutboxEntry, PendingChange } from './outbox';
 import { colors, fontSizes, spacing } from '@/ui/tokens';
 
 // "Batch 504" from a batch url ending in "batchId-504", else its last segment.
@@ -47,14 +47,52 @@ export function summarise(changes: readonly PendingChange[]): string {
   return t('outbox.summary', { count: changes.length, parts: parts.join(', ') });
 }
 
-function ChangeRow({ change }: { change: PendingChange }) {
-  const { entry, state } = change;
+const MINUTE = 60_000;
+
+// "2 min ago": how long ago the change was made, at `now`.
+export function ageText(createdAt: number, now: number): string {
+  const t = textsOf('delivery');
+  const minutes = Math.floor((now - createdAt) / MINUTE);
+  if (minutes < 1) {
+    return t('outbox.ageNow');
+  }
+  if (minutes < 60) {
+    return t('outbox.ageMinutes', { count: minutes });
+  }
+  const hours = Math.floor(minutes / 60);
+  return hours < 24
+    ? t('outbox.ageHours', { count: hours })
+    : t('outbox.ageDays', { count: Math.floor(hours / 24) });
+}
+
+// "tried 10:41 am: no connection"
+export function lastTryText({ at, why }: LastTry): string {
+  const time = formatDate(at, TIME_ONLY);
+  return textsOf('delivery')(why === 'offline' ? 'outbox.triedOffline' : 'outbox.triedFailed', {
+    time,
+  });
+}
+
+function ChangeRow({ change, now }: { change: PendingChange; now: number }) {
+  const { entry, state, lastTry } = change;
   const t = useTexts('delivery');
+  const facts = [ageText(entry.createdAt, now), ...(lastTry ? [lastTryText(lastTry)] : [])];
   return (
     <View style={styles.row} testID={`pending-${entry.id}`}>
       <Text style={styles.rowTitle}>{describeChange(entry)}</Text>
       <Text style={styles.rowState}>{changeText(change)}</Text>
+      <Text style={styles.rowState}>{facts.join(' · ')}</Text>
       <ChangeUploadNote changes={entry.changes} />
+      {state === 'waiting' ? (
+        <View style={styles.rowButtons}>
+          <CustomButton
+            title={t('outbox.sendNow')}
+            titleStyle={styles.buttonTitle}
+            buttonStyle={[styles.rowButton, styles.retry]}
+            onClick={() => outbox.sendNow()}
+          />
+        </View>
+      ) : null}
       {state === 'refused' || state === 'conflict' ? (
         <View style={styles.rowButtons}>
           <CustomButton
@@ -83,13 +121,16 @@ function ChangeRow({ change }: { change: PendingChange }) {
 // way to send a refused one again or give it up. Nothing while every change is in.
 export function PendingChanges() {
   const changes = usePendingChanges();
+  const others = useOthersKept();
   const t = useTexts('delivery');
   const [open, setOpen] = useState(false);
   const closeModal = () => setOpen(false);
-  if (changes.length === 0) {
+  if (changes.length === 0 && others === 0) {
     return null;
   }
-  const bad = changes.some(change => change.state !== 'waiting');
+  const bad = changes.some(change => change.state !== 'waiting' && change.state !== 'met');
+  // Another agent's changes are counted, never described: they are not this agent's.
+  const othersText = others > 0 ? t('outbox.othersKept', { count: others }) : null;
   return (
     <>
       <TouchableOpacity
@@ -101,15 +142,20 @@ export function PendingChanges() {
         onPress={() => setOpen(true)}
       >
         <Icon name={bad ? 'md-alert' : 'md-cloud-upload'} size={16} color={colors.inkMuted} />
-        <Text style={styles.stripText}>{summarise(changes)}</Text>
+        <Text style={styles.stripText}>{changes.length > 0 ? summarise(changes) : othersText}</Text>
       </TouchableOpacity>
       <CustomModal modalVisible={open} closeModal={closeModal} modalStyle={styles.modal}>
         <View style={styles.dialog} testID="pending-list">
           <Text style={styles.title}>{t('outbox.listTitle')}</Text>
           <ScrollView style={styles.list}>
             {changes.map(change => (
-              <ChangeRow key={change.entry.id} change={change} />
+              <ChangeRow key={change.entry.id} change={change} now={Date.now()} />
             ))}
+            {othersText !== null ? (
+              <Text style={[styles.row, styles.rowState]} testID="pending-others">
+                {othersText}
+              </Text>
+            ) : null}
           </ScrollView>
           <CustomButton
             title={t('outbox.close')}

@@ -4,19 +4,28 @@
 // refused: the database (or a step before sending) will not take it; sent again only on request;
 // conflict: the record no longer holds the status the change was made from, so nothing was
 //   written; it stays until the agent discards it;
-// sent: the record holds the change; only its index record may still be on its way.
-export type ChangeState = 'waiting' | 'unstored' | 'refused' | 'conflict' | 'sent';
+// sent: the record holds the change; only its index record may still be on its way;
+// met: set elsewhere to the very status the change sets, so nothing was written; it is no
+//   longer kept, only said until the screen layer closes.
+export type ChangeState = 'waiting' | 'unstored' | 'refused' | 'conflict' | 'sent' | 'met';
 
 // States the agent is shown, the worst first.
-export const SHOWN_STATES: readonly ChangeState[] = ['conflict', 'refused', 'unstored', 'waiting'];
+export const SHOWN_STATES: readonly ChangeState[] = [
+  'conflict',
+  'refused',
+  'unstored',
+  'waiting',
+  'met',
+];
 
 // Higher is worse; a screen showing several changes of one record shows the worst.
 export const STATE_RANK: Readonly<Record<ChangeState, number>> = {
   sent: 0,
-  waiting: 1,
-  unstored: 2,
-  refused: 3,
-  conflict: 4,
+  met: 1,
+  waiting: 2,
+  unstored: 3,
+  refused: 4,
+  conflict: 5,
 };
 
 // States in which the change may still be written, so the screens show it applied.

@@ -57,10 +57,14 @@ describe('decide: the compare-and-set rule of a kept change', () => {
     });
   });
 
-  test('a conflict names the status the record holds now', () => {
-    expect(decide(answer, { value: 'rejected', updatedAt: 9 })).toEqual({
-      kind: 'conflict',
-      status: 'rejected',
-    });
+  test.each([
+    [
+      'a conflict names the status the record holds now and when it was set',
+      'rejected',
+      'conflict',
+    ],
+    ['a record set elsewhere to the very status chosen: its aim is met', 'accepted', 'met'],
+  ])('%s', (_case, value, kind) => {
+    expect(decide(answer, { value, updatedAt: 9 })).toEqual({ kind, status: value, at: 9 });
   });
 });

@@ -29,6 +29,23 @@ export interface RecordChange {
   statusApplied?: boolean;
   // The record holds the change; the index record is left.
   applied?: boolean;
+  // In conflict: what the record held when last compared (its status, '' when gone; when it
+  // was set, null when unknown).
+  conflict?: Elsewhere;
+  // Set elsewhere to the very status this change sets: its aim is met, nothing was written.
+  met?: Elsewhere;
+}
+
+// A status set by another party, as the agent is told of it.
+export interface Elsewhere {
+  status: string;
+  at: number | null;
+}
+
+// The time of a status record, as a number of milliseconds, or null.
+export function timeOf(updatedAt: SeenStatus['updatedAt']): number | null {
+  const time = typeof updatedAt === 'string' ? Number(updatedAt) : updatedAt;
+  return typeof time === 'number' && Number.isFinite(time) && time > 0 ? time : null;
 }
 
 export function seenStatus(status: unknown): SeenStatus {
@@ -60,21 +77,31 @@ export type Decision =
   | { kind: 'apply'; next: Record<string, unknown> }
   // The record already holds this very change (an earlier run's write got through).
   | { kind: 'applied' }
-  // Changed elsewhere: the status it holds now ('' when it has none).
-  | { kind: 'conflict'; status: string };
+  // Set elsewhere to the status this change sets: nothing to write.
+  | { kind: 'met'; status: string; at: number | null }
+  // Changed elsewhere: the status it holds now ('' when it has none) and when it was set.
+  | { kind: 'conflict'; status: string; at: number | null };
+
+// Changed elsewhere: to the status this change sets (its aim met), or to another.
+function elsewhere(change: RecordChange, held: SeenStatus): Decision {
+  const at = timeOf(held.updatedAt);
+  return held.value !== '' && held.value === change.status.value
+    ? { kind: 'met', status: held.value, at }
+    : { kind: 'conflict', status: held.value, at };
+}
 
 // The same rule on the status node alone (a batch's, or a task's set node by node), once the
 // client holds what the database has there: nothing there is a record that is gone.
 export function decideStatus(change: RecordChange, current: unknown): Decision {
   if (current === null || current === undefined) {
-    return { kind: 'conflict', status: '' };
+    return { kind: 'conflict', status: '', at: null };
   }
   const held = seenStatus(current);
   if (sameStatus(held, seenStatus(change.status))) {
     return { kind: 'applied' };
   }
   if (!isRecord(current) || !sameStatus(held, change.from)) {
-    return { kind: 'conflict', status: held.value };
+    return elsewhere(change, held);
   }
   return { kind: 'apply', next: { ...change.status } };
 }
@@ -89,7 +116,7 @@ export function decide(change: RecordChange, current: unknown): Decision {
     return { kind: 'applied' };
   }
   if (!isRecord(current) || !sameStatus(held, change.from)) {
-    return { kind: 'conflict', status: held.value };
+    return elsewhere(change, held);
   }
   if (change.kind === 'batch') {
     return { kind: 'apply', next: { ...change.status } };

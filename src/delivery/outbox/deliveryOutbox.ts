@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { readHostValue } from '@/net/host/readHostValue';
 import { getRtdb } from '@/net/rtdb';
-import { openLocalStore } from '@/platform/storage';
+import { reportKeptWork } from '../sync/keptWork';
 import { Outbox, type OutboxOptions, type PendingChange } from './outbox';
+import { openKeptStore } from '../kept/keptStore';
 
 // Steps other features add to the outbox's send path (kept pictures uploaded before their
 // change is sent, removed once it is settled).
@@ -13,7 +15,7 @@ export function setOutboxHooks(next: Pick<OutboxOptions, 'prepare' | 'settled'>)
 
 // The outbox of the delivery feature's batch answers and task status changes.
 export const outbox = new Outbox({
-  store: openLocalStore('outbox'),
+  store: openKeptStore('outbox'),
   database: getRtdb,
   prepare: entry =>
     hooks.prepare
@@ -22,9 +24,20 @@ export const outbox = new Outbox({
   settled: (entry, how) => hooks.settled?.(entry, how),
 });
 
-// Takes up what an earlier run left waiting; safe to call more than once.
-export function startOutbox(): void {
-  outbox.start().catch(() => undefined);
+let reporting = false;
+
+// Names the signed-in agent (the host's `user_id`), then takes up what earlier runs left
+// waiting (never before: an outbox not told its agent takes every entry as its own), and keeps
+// the host told how much of it there is; safe to call more than once. Resolves with the agent.
+export async function startOutbox(): Promise<string> {
+  const agent = await readHostValue('user_id');
+  outbox.setAgent(agent);
+  await outbox.start().catch(() => undefined);
+  if (!reporting) {
+    reporting = true;
+    reportKeptWork(outbox);
+  }
+  return agent;
 }
 
 // The worst shown change of the task that is not in the database yet, or null.
@@ -40,6 +53,11 @@ export function useBatchAnswer(batchUrl: string | undefined): PendingChange | nu
 // Every change not in the database yet, oldest first.
 export function usePendingChanges(): PendingChange[] {
   return useSyncExternalStore(outbox.subscribe, outbox.pending);
+}
+
+// How many changes other agents of this phone keep (not shown, not sent now).
+export function useOthersKept(): number {
+  return useSyncExternalStore(outbox.subscribe, outbox.othersKept);
 }
 
 // Every kept change, written ones too, oldest first (for the records shown with them on top).

@@ -24,6 +24,26 @@ export interface OutboxEntry {
   reason?: string;
   // In conflict: the status the record holds now ('' when the record is gone).
   liveStatus?: string;
+  // The host's `user_id` the change was made under.
+  userId?: string;
+  // Records set elsewhere to the very status this change sets: its aim is met there.
+  met?: MetElsewhere[];
+}
+
+// One record of a change found set elsewhere to the status it sets (a task's, or the batch's).
+export interface MetElsewhere {
+  taskId?: string;
+  status: string;
+  at: number | null;
+}
+
+function isMet(value: unknown): value is MetElsewhere {
+  return (
+    isRecord(value) &&
+    typeof value.status === 'string' &&
+    (value.at === null || typeof value.at === 'number') &&
+    (value.taskId === undefined || typeof value.taskId === 'string')
+  );
 }
 
 export interface NewOutboxEntry {
@@ -33,9 +53,26 @@ export interface NewOutboxEntry {
   changes: RecordChange[];
 }
 
+// The last try to send a change that did not go: when, and why (no connection, or a failure).
+export interface LastTry {
+  at: number;
+  why: 'offline' | 'failed';
+}
+
 export interface PendingChange {
   entry: OutboxEntry;
   state: ChangeState;
+  lastTry?: LastTry;
+}
+
+// The agent a kept entry belongs to: the `user_id` it was made under, or for an entry of an
+// earlier version the agent of its batch's path ("users/<agent>/..."); '' when neither says.
+export function ownerOf(entry: OutboxEntry): string {
+  if (entry.userId !== undefined) {
+    return entry.userId;
+  }
+  const [root, agent] = entry.batchUrl.split('/');
+  return root === 'users' && agent ? agent : '';
 }
 
 // Batch urls are written outside the app, with or without a closing "/".
@@ -140,6 +177,8 @@ export function parseEntry(id: string, text: string): OutboxEntry | null {
     ...(stopped ? { stopped } : {}),
     ...(typeof value.reason === 'string' ? { reason: value.reason } : {}),
     ...(typeof value.liveStatus === 'string' ? { liveStatus: value.liveStatus } : {}),
+    ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
+    ...(Array.isArray(value.met) && value.met.every(isMet) ? { met: value.met } : {}),
   };
   if (Array.isArray(value.changes)) {
     if (value.changes.length === 0 || !value.changes.every(isChange)) {

@@ -150,6 +150,8 @@ describe('Outbox', () => {
       () => taskIn(1019),
       value => value?.status?.value === 'delivered',
     );
+    // Its index record too, before the next test's database.
+    await settle(outbox);
   });
 
   test('a restart while unreachable: the next run finds the entries and writes them', async () => {

@@ -7,16 +7,39 @@ import {
   type Database,
 } from 'firebase/database';
 import { isRecord } from '../records';
-import { decide, decideStatus, type Decision, type RecordChange } from './compareAndSet';
+import {
+  decide,
+  decideStatus,
+  type Decision,
+  type Elsewhere,
+  type RecordChange,
+} from './compareAndSet';
 import type { OutboxUpdates } from './entry';
 import { hashInSteps, watchRecords } from './watchRecords';
 
 // What one compare-and-set came to.
 export type SetOutcome =
   | { kind: 'applied' }
-  | { kind: 'conflict'; status: string }
+  | ({ kind: 'met' } & Elsewhere)
+  | ({ kind: 'conflict' } & Elsewhere)
   | { kind: 'refused' }
   | { kind: 'failed' };
+
+const GONE: SetOutcome = { kind: 'conflict', status: '', at: null };
+
+// What a decision comes to once the database has confirmed it (`apply`: the change applied).
+function outcomeOf(decision: Decision): SetOutcome {
+  switch (decision.kind) {
+    case 'apply':
+    case 'applied':
+      return { kind: 'applied' };
+    case 'met':
+    case 'conflict':
+      return decision;
+    default:
+      return GONE;
+  }
+}
 
 // What the record changes of one send came to, together: the first conflict's live status,
 // whether any was refused or failed, and whether any applied in this send.
@@ -107,26 +130,14 @@ async function compareAndSetStatus(
   try {
     const held = await watched.first;
     if (!held.exists()) {
-      return { kind: 'conflict', status: '' };
+      return GONE;
     }
     await runTransaction(
       ref(database(), path),
       current => {
         const decision = decideStatus(change, current);
-        switch (decision.kind) {
-          case 'apply':
-            last.outcome = { kind: 'applied' };
-            return decision.next;
-          case 'applied':
-            last.outcome = { kind: 'applied' };
-            return undefined;
-          case 'conflict':
-            last.outcome = { kind: 'conflict', status: decision.status };
-            return undefined;
-          default:
-            last.outcome = { kind: 'conflict', status: '' };
-            return undefined;
-        }
+        last.outcome = outcomeOf(decision);
+        return decision.kind === 'apply' ? decision.next : undefined;
       },
       { applyLocally: false },
     );
@@ -150,6 +161,7 @@ export async function compareAndSet(
   }
   if (!change.statusApplied) {
     const outcome = await compareAndSetStatus(database, `${change.path}/status`, change);
+    // Met elsewhere: the other party's record, proofs and all, is left as it is.
     if (outcome.kind !== 'applied') {
       return outcome;
     }
@@ -200,7 +212,7 @@ export async function compareAndSetAll(
       ref(database(), parent),
       current => {
         if (!isRecord(current)) {
-          outcomes = changes.map(() => ({ kind: 'conflict', status: '' }));
+          outcomes = changes.map(() => GONE);
           // Nothing known here yet: asking with null brings the database's value.
           return current === null || current === undefined ? null : undefined;
         }
@@ -211,20 +223,13 @@ export async function compareAndSetAll(
           // Under a known parent a missing record is gone, not unknown.
           const decision: Decision =
             record === null || record === undefined
-              ? { kind: 'conflict', status: '' }
+              ? { kind: 'conflict', status: '', at: null }
               : decide(change, record);
-          switch (decision.kind) {
-            case 'apply':
-              next = next ?? { ...current };
-              next[key] = decision.next;
-              return { kind: 'applied' };
-            case 'applied':
-              return { kind: 'applied' };
-            case 'conflict':
-              return { kind: 'conflict', status: decision.status };
-            default:
-              return { kind: 'conflict', status: '' };
+          if (decision.kind === 'apply') {
+            next = next ?? { ...current };
+            next[key] = decision.next;
           }
+          return outcomeOf(decision);
         });
         return next ?? undefined;
       },
@@ -266,7 +271,11 @@ export async function setChanges(
     if (outcome.kind === 'applied') {
       change.applied = true;
       result.appliedNow = true;
+    } else if (outcome.kind === 'met') {
+      change.met = { status: outcome.status, at: outcome.at };
+      result.appliedNow = true;
     } else if (outcome.kind === 'conflict') {
+      change.conflict = { status: outcome.status, at: outcome.at };
       result.conflict = result.conflict ?? outcome.status;
     } else if (outcome.kind === 'refused') {
       result.refused = true;

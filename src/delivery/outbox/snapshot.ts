@@ -41,24 +41,26 @@ export function worstChange(
 }
 
 // The lists the screens draw from, worked out once per version of the outbox: every kept
-// entry with its state, and those shown (all but the written ones).
-export class Snapshots {
-  private value: { version: number; all: PendingChange[]; shown: PendingChange[] } = {
-    version: 0,
-    all: [],
-    shown: [],
-  };
+// entry of the signed-in agent with its state, those shown (all but the written ones), and
+// how many other agents' entries the device keeps.
+export interface Snapshot {
+  all: PendingChange[];
+  shown: PendingChange[];
+  // Entries of other agents of the device.
+  others: number;
+}
 
-  at(
-    version: number,
-    all: () => PendingChange[],
-  ): { all: PendingChange[]; shown: PendingChange[] } {
+export class Snapshots {
+  private value: Snapshot & { version: number } = { version: 0, all: [], shown: [], others: 0 };
+
+  at(version: number, read: () => { changes: PendingChange[]; others: number }): Snapshot {
     if (this.value.version !== version) {
-      const changes = all();
+      const { changes, others } = read();
       this.value = {
         version,
         all: changes,
         shown: changes.filter(change => change.state !== 'sent'),
+        others,
       };
     }
     return this.value;

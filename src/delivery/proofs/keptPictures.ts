@@ -31,6 +31,8 @@ export interface KeptPicture {
   keptAt: number;
   address?: string;
   owner?: string;
+  // The host's `user_id` it was taken under.
+  userId?: string;
 }
 
 function parse(text: string): KeptPicture | null {
@@ -48,6 +50,7 @@ function parse(text: string): KeptPicture | null {
     keptAt: value.keptAt,
     ...(typeof value.address === 'string' ? { address: value.address } : {}),
     ...(typeof value.owner === 'string' ? { owner: value.owner } : {}),
+    ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
   };
 }
 
@@ -63,7 +66,11 @@ export class KeptPictures {
   private version = 0;
   private readonly kept: KeptCollection<KeptPicture>;
 
-  constructor(store: LocalStore) {
+  constructor(
+    store: LocalStore,
+    // The signed-in agent, recorded with each picture.
+    private readonly agent: () => Promise<string> = () => Promise.resolve(''),
+  ) {
     this.kept = new KeptCollection(store, { parse });
   }
 
@@ -72,7 +79,8 @@ export class KeptPictures {
   async keep(base64: string, now = Date.now()): Promise<string | null> {
     sequence += 1;
     const id = `${now}-${sequence}-${Math.random().toString(36).slice(2, 8)}`;
-    const picture: KeptPicture = { base64, keptAt: now };
+    const userId = await this.agent().catch(() => '');
+    const picture: KeptPicture = { base64, keptAt: now, ...(userId !== '' ? { userId } : {}) };
     if (!(await this.kept.put(id, picture))) {
       return null;
     }

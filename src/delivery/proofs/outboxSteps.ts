@@ -1,4 +1,4 @@
-import { outbox, setOutboxHooks } from '../outbox/deliveryOutbox';
+import { outbox, setOutboxHooks, startOutbox } from '../outbox/deliveryOutbox';
 import { isKeptPicture } from './keptPictures';
 import { keptPictures } from './pictureStore';
 import { forgetProofsOf, forgetUnusedProofs, keptRefsIn, uploadKeptProofs } from './proofUploads';
@@ -13,11 +13,11 @@ export function startProofSteps(): void {
     },
   });
   // What no kept change holds is left from a screen closed without a confirmed change.
-  outbox
-    .start()
+  startOutbox()
     .then(() =>
       forgetUnusedProofs(
-        outbox.all().map(change => change.entry),
+        // Every agent's: another agent's kept change keeps its pictures until it goes.
+        outbox.everyEntry(),
         keptPictures,
       ),
     )
@@ -26,7 +26,7 @@ export function startProofSteps(): void {
 
 // The kept pictures of a closed details screen that no kept change took.
 export function forgetUnsentProofs(values: readonly string[]): void {
-  const held = new Set(outbox.all().flatMap(change => keptRefsIn(change.entry.changes)));
+  const held = new Set(outbox.everyEntry().flatMap(entry => keptRefsIn(entry.changes)));
   const unsent = values.filter(value => isKeptPicture(value) && !held.has(value));
   if (unsent.length > 0) {
     keptPictures.removeFor(unsent).catch(() => undefined);

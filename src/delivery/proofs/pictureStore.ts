@@ -1,11 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { shownMessage, useTexts } from '@/i18n';
-import { openLocalStore } from '@/platform/storage';
+import { readHostValue } from '@/net/host/readHostValue';
 import { KeptPictures, isKeptPicture, type PictureUpload } from './keptPictures';
 import { keptRefsIn, PICTURE_PREFIX, type ProofChange } from './proofUploads';
+import { openKeptStore } from '../kept/keptStore';
 
 // The delivery feature's proof pictures waiting on the device.
-export const keptPictures = new KeptPictures(openLocalStore('proof-pictures'));
+export const keptPictures = new KeptPictures(openKeptStore('proof-pictures'), () =>
+  readHostValue('user_id'),
+);
 
 export interface ShownProof {
   // What the proof button draws: the address, or the kept picture as a data address.

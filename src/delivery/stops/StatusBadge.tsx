@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { heavier, medium, outlined, triangle } from '@/ui';
+import { banded, heavier, medium, outlined, triangle } from '@/ui';
 import { taskBadgeColour, taskBadgeLabel } from '../status';
 import { colors, fontSizes, spacing } from '@/ui/tokens';
 
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     ...medium,
     ...heavier,
     ...outlined,
+    ...banded,
     fontSize: fontSizes.caption,
     color: colors.textOnAccent,
   },

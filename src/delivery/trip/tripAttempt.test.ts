@@ -133,6 +133,35 @@ describe('KeptTripAttempt', () => {
     expect(await new KeptTripAttempt(device.store).current()).toBeNull();
   });
 
+  test("each agent's attempt is their own: another agent's waits out of sight, and the earlier version's plain one is whoever's is signed in", async () => {
+    const device = deviceStore();
+    let agent = 'ravi';
+    const signedIn = () => Promise.resolve(agent);
+    const ravis = await new KeptTripAttempt(device.store, signedIn).begin(
+      startScope(),
+      () => first,
+    );
+    expect(ravis.userId).toBe('ravi');
+
+    agent = 'asha';
+    const relaunched = new KeptTripAttempt(device.store, signedIn);
+    expect(await relaunched.current()).toBeNull();
+    const ashas = await relaunched.begin(startScope(), () => later);
+    expect(ashas.key).not.toBe(ravis.key);
+    await relaunched.settle(ashas.key);
+
+    agent = 'ravi';
+    expect(await new KeptTripAttempt(device.store, signedIn).current()).toEqual(ravis);
+
+    const earlier = deviceStore();
+    await new KeptTripAttempt(earlier.store).begin(startScope(), () => first);
+    expect([...earlier.data.keys()]).toEqual(['attempt']);
+    const taken = new KeptTripAttempt(earlier.store, signedIn);
+    expect((await taken.current())?.inputs).toEqual(first);
+    await taken.forget();
+    expect(earlier.data.size).toBe(0);
+  });
+
   test('forgotten while it was still being read: it does not come back', async () => {
     const device = deviceStore();
     await new KeptTripAttempt(device.store).begin(startScope(), () => first);

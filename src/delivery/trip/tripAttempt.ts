@@ -1,10 +1,10 @@
 import { isRecord } from '@/net/isRecord';
 import { failureStatus } from '@/net/request';
 import { readHostValue } from '@/net/host/readHostValue';
-import { openLocalStore } from '@/platform/storage';
 import type { LocalStore } from '@/platform/storage/types';
 import { KeptCollection } from '../kept/keptCollection';
 import type { TripTag } from './tripSlice';
+import { openKeptStore } from '../kept/keptStore';
 
 // The one trip start or end the agent is trying to make, across its retries and relaunches.
 
@@ -42,6 +42,8 @@ export interface TripAttempt {
   scope: string;
   key: string;
   inputs: TripInputs;
+  // The host's `user_id` it was made under.
+  userId?: string;
 }
 
 export const startScope = (): string => 'start';
@@ -58,7 +60,11 @@ export function failureSettles(failure: unknown): boolean {
   return status !== null && status >= 400 && status < 500 && !TRY_AGAIN.includes(status);
 }
 
+// Each agent's attempt under a key of its own, so that one agent's attempt waits, out of
+// sight, while another is signed in. Earlier versions kept one, under the plain key, for
+// whoever is signed in.
 const KEY = 'attempt';
+const keyOf = (agent: string): string => (agent === '' ? KEY : `${KEY}:${agent}`);
 
 function isMeter(value: unknown): value is MeterReading {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
@@ -86,42 +92,55 @@ function parseAttempt(text: string): TripAttempt | null {
   ) {
     return null;
   }
-  return { scope, key, inputs: { time, pictureUrl, meter } };
+  return {
+    scope,
+    key,
+    inputs: { time, pictureUrl, meter },
+    ...(typeof value.userId === 'string' ? { userId: value.userId } : {}),
+  };
 }
 
 // The attempt under way, kept in the device's store until its outcome is known, so that a
 // relaunch or a new visit of the trip screens sends it again as it was.
 export class KeptTripAttempt {
-  // undefined until read from the store.
-  private held: TripAttempt | null | undefined = undefined;
-  private reading: Promise<TripAttempt | null> | null = null;
+  // Each agent's attempt once read from the store (null: none), by agent.
+  private readonly held = new Map<string, TripAttempt | null>();
+  private readonly reading = new Map<string, Promise<TripAttempt | null>>();
   private readonly kept: KeptCollection<TripAttempt>;
 
-  constructor(store: LocalStore) {
+  constructor(
+    store: LocalStore,
+    // The signed-in agent: only their attempt is shown and sent.
+    private readonly agent: () => Promise<string> = () => Promise.resolve(''),
+  ) {
     this.kept = new KeptCollection(store, { parse: parseAttempt });
   }
 
-  // The kept attempt, if any.
-  current(): Promise<TripAttempt | null> {
-    if (this.held !== undefined) {
-      return Promise.resolve(this.held);
-    }
-    if (!this.reading) {
-      this.reading = this.read();
-    }
-    return this.reading;
+  // The signed-in agent's kept attempt, if any.
+  async current(): Promise<TripAttempt | null> {
+    return this.currentOf(await this.agentNow());
   }
 
   // The kept attempt of this scope, or a new one with these inputs, kept before it is sent.
   // A device that cannot keep it still sends it; only a relaunch then starts afresh.
   async begin(scope: string, inputs: () => TripInputs): Promise<TripAttempt> {
-    const kept = await this.current();
+    const agent = await this.agentNow();
+    const kept = await this.currentOf(agent);
     if (kept?.scope === scope) {
       return kept;
     }
-    const attempt: TripAttempt = { scope, key: newIdempotencyKey(), inputs: inputs() };
-    this.held = attempt;
-    await this.kept.put(KEY, attempt);
+    const attempt: TripAttempt = {
+      scope,
+      key: newIdempotencyKey(),
+      inputs: inputs(),
+      ...(agent !== '' ? { userId: agent } : {}),
+    };
+    this.held.set(agent, attempt);
+    await this.kept.put(keyOf(agent), attempt);
+    if (agent !== '') {
+      // An attempt of the earlier version, taken up as this agent's, is now under their key.
+      await this.kept.remove(KEY);
+    }
     return attempt;
   }
 
@@ -134,21 +153,50 @@ export class KeptTripAttempt {
   }
 
   async forget(): Promise<void> {
-    this.held = null;
-    await this.kept.remove(KEY);
+    const agent = await this.agentNow();
+    this.held.set(agent, null);
+    await this.kept.remove(keyOf(agent));
+    if (agent !== '') {
+      await this.kept.remove(KEY);
+    }
   }
 
-  private async read(): Promise<TripAttempt | null> {
-    const attempt = await this.kept.get(KEY);
-    // Forgotten meanwhile: what was read is over.
-    if (this.held === undefined) {
-      this.held = attempt;
+  private agentNow(): Promise<string> {
+    return this.agent().catch(() => '');
+  }
+
+  private currentOf(agent: string): Promise<TripAttempt | null> {
+    const held = this.held.get(agent);
+    if (held !== undefined) {
+      return Promise.resolve(held);
     }
-    return this.held;
+    let reading = this.reading.get(agent);
+    if (!reading) {
+      reading = this.read(agent).finally(() => this.reading.delete(agent));
+      this.reading.set(agent, reading);
+    }
+    return reading;
+  }
+
+  private async read(agent: string): Promise<TripAttempt | null> {
+    let attempt = await this.kept.get(keyOf(agent));
+    if (!attempt && agent !== '') {
+      // The earlier version's attempt names no agent: it is whoever's is signed in.
+      const earlier = await this.kept.get(KEY);
+      attempt =
+        earlier && (earlier.userId === undefined || earlier.userId === agent) ? earlier : null;
+    }
+    // Forgotten or begun meanwhile: what was read is over.
+    if (!this.held.has(agent)) {
+      this.held.set(agent, attempt);
+    }
+    return this.held.get(agent) ?? null;
   }
 }
 
-export const tripAttempt = new KeptTripAttempt(openLocalStore('trip-attempt'));
+export const tripAttempt = new KeptTripAttempt(openKeptStore('trip-attempt'), () =>
+  readHostValue('user_id'),
+);
 
 // The inputs of the kept attempt that a press of the trip button with `tag` would send again
 // (an end only for the trip the host is tracking now), or null.

@@ -52,6 +52,10 @@ export const en = {
         reject: 'REJECT',
         accept: 'ACCEPT',
         openHint: 'Opens the stop list',
+        // Every package of the batch scanned: the count is the batch's tasks.
+        allScanned_one: '{{count}} package scanned.',
+        allScanned_other: 'All {{count}} packages scanned.',
+        openStopList: 'Open Stop List',
         misplacedBatch:
           'This batch does not name the place in the database it was listed at: it is shown here, but nothing is written to it.',
         misplacedTasks_one:
@@ -159,6 +163,14 @@ export const en = {
         sent: 'Saved',
         removed: 'Not saved: removed elsewhere.',
         conflict: 'Not saved: changed elsewhere to {{status}}.',
+        conflictAt: 'Not saved: changed elsewhere to {{status}} at {{time}}.',
+        taskConflict: 'Task {{id}}: changed elsewhere to {{status}}.',
+        taskConflictAt: 'Task {{id}}: changed elsewhere to {{status}} at {{time}}.',
+        taskRemoved: 'Task {{id}}: removed elsewhere.',
+        taskMet: 'Task {{id}}: already {{status}} elsewhere.',
+        met: 'Already {{status}} elsewhere.',
+        checkTask: 'Check with your dispatcher before you hand this package over.',
+        checkBatch: 'Check with your dispatcher.',
         batch: 'Batch {{id}}',
         batchChange: '{{batch}}: {{status}}',
         taskChange: 'Task {{id}} of batch {{batch}}: {{status}}',
@@ -169,6 +181,7 @@ export const en = {
         part: '{{count}} {{state}}',
         states: {
           conflict: 'changed elsewhere',
+          met: 'already done elsewhere',
           refused: 'not saved',
           sent: 'saved',
           unstored: 'not kept on this phone',
@@ -179,6 +192,18 @@ export const en = {
         discard: 'DISCARD',
         retry: 'TRY AGAIN',
         close: 'CLOSE',
+        sendNow: 'SEND NOW',
+        ageNow: 'just now',
+        ageMinutes_one: '{{count}} min ago',
+        ageMinutes_other: '{{count}} min ago',
+        ageHours_one: '{{count}} h ago',
+        ageHours_other: '{{count}} h ago',
+        ageDays_one: '{{count}} day ago',
+        ageDays_other: '{{count}} days ago',
+        triedOffline: 'tried {{time}}: no connection',
+        triedFailed: 'tried {{time}}: not sent',
+        othersKept_one: '{{count}} change kept for another agent on this phone',
+        othersKept_other: '{{count}} changes kept for another agent on this phone',
       },
       photo: { retake: 'Retake', capture: 'Capture', submit: 'Submit' },
       signature: { title: 'Signature', back: 'Back', reset: 'RESET', save: 'SAVE' },
@@ -226,6 +251,8 @@ export const en = {
       // The records shown while the database is out of reach.
       kept: {
         offline: 'Offline: showing what was last seen at {{time}}.',
+        offlineToday: 'Offline: showing what was last seen today at {{time}}.',
+        offlineYesterday: 'Offline: showing what was last seen yesterday at {{time}}.',
       },
     },
     onboarding: {

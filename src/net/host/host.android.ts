@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid, Vibration } from 'react-native';
 import NativeActivityStarter from './specs/NativeActivityStarter';
+import NativeFieldOpsSync from './specs/NativeFieldOpsSync';
 import NativeRNLocationSync from './specs/NativeRNLocationSync';
+import NativeScreenLayerKeys from './specs/NativeScreenLayerKeys';
 import type { HostContract } from './types';
 
 // A module the host did not register fails only the call that needs it.
@@ -14,6 +16,8 @@ function required<T>(module: T | null | undefined, name: string): T {
 
 const activityStarter = () => required(NativeActivityStarter, 'ActivityStarter');
 const locationSync = () => required(NativeRNLocationSync, 'RNLocationSync');
+const fieldOpsSync = () => required(NativeFieldOpsSync, 'FieldOpsSync');
+const screenLayerKeys = () => required(NativeScreenLayerKeys, 'ScreenLayerKeys');
 
 export const host: HostContract = {
   getItem(key, callback) {
@@ -36,6 +40,17 @@ export const host: HostContract = {
     },
     openSettings() {
       locationSync().openSettings();
+    },
+  },
+  FieldOpsSync: {
+    keptWorkChanged(count) {
+      fieldOpsSync().keptWorkChanged(count);
+    },
+  },
+  ScreenLayerKeys: {
+    // A host without the module rejects, as a host that has no key does.
+    getStorageKey() {
+      return Promise.resolve().then(() => screenLayerKeys().getStorageKey());
     },
   },
   exitApp() {

@@ -29,6 +29,17 @@ export const host: HostContract = {
       findHostBridge()?.openSettings();
     },
   },
+  FieldOpsSync: {
+    keptWorkChanged(count) {
+      findHostBridge()?.keptWorkChanged(count);
+    },
+  },
+  // The page's storage is the browser's: no key would be safer there than the data it locks.
+  ScreenLayerKeys: {
+    getStorageKey() {
+      return Promise.reject(new Error('The web host keeps no storage key'));
+    },
+  },
   exitApp() {
     findHostBridge()?.exitApp();
   },

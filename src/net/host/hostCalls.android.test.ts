@@ -23,6 +23,8 @@ type Loaded = {
   hostHooks: typeof import('./useHost');
   store: typeof import('@/store');
   settings: typeof import('../settings');
+  keptWork: typeof import('@/delivery/sync/keptWork');
+  kept: typeof import('@/delivery/kept/keptStore');
 };
 
 declare global {
@@ -32,6 +34,8 @@ declare global {
 
 const calls: NativeCall[] = [];
 const hostTable = new Map<string, string>();
+// The key the host keeps for the screen layer's encrypted files.
+const answers = { 'ScreenLayerKeys.getStorageKey': () => 'host-made-key-0123456789abcdefgh' };
 let backend: LocalBackend;
 
 beforeAll(async () => {
@@ -50,7 +54,7 @@ afterAll(async () => {
 // modules or as classic modules, leaving out those named in `missing`.
 function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): Loaded {
   const modules: Record<string, object> = {
-    ...nativeModulesFromSpecs(calls),
+    ...nativeModulesFromSpecs(calls, answers),
     RNCAsyncStorage: hostStoreModule(hostTable, calls),
   };
   missing.forEach(name => delete modules[name]);
@@ -70,6 +74,8 @@ function loadWith(registration: 'codegen' | 'classic', missing: string[] = []): 
       hostHooks: require('./useHost'),
       store: require('@/store'),
       settings: require('../settings'),
+      keptWork: require('@/delivery/sync/keptWork'),
+      kept: require('@/delivery/kept/keptStore'),
     };
   });
   loaded!.settings.configureSettings({ apiUrl: backend.base });
@@ -98,13 +104,32 @@ const tableTargets = (a: Loaded) => ({
 
 // Each host call, made by its caller in the screen layer, and what the host's module receives.
 type HostCallCase = [string, (a: Loaded) => Promise<void> | void, Partial<NativeCall>[]];
+// The key of the kept files, asked for once by the first store opened.
+const storageKeyCall = {
+  module: 'ScreenLayerKeys',
+  method: 'getStorageKey',
+  types: ['Promise'],
+  args: [],
+};
 const hostCallCases: HostCallCase[] = [
   [
-    'trip start (answer id, start time as decimal text)',
+    'the key of the kept files, once for every store',
+    async (a: Loaded) => {
+      await a.kept.openKeptStore('outbox').set('a', '1');
+      await Promise.all([
+        a.kept.openKeptStore('records').entries(),
+        a.kept.openKeptStore('trip-attempt').get('a'),
+      ]);
+    },
+    [storageKeyCall],
+  ],
+  [
+    'trip start (answer id, start time as decimal text), kept until answered',
     async (a: Loaded) => {
       await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('start'));
     },
     [
+      storageKeyCall,
       {
         module: 'RNLocationSync',
         method: 'startService',
@@ -118,7 +143,28 @@ const hostCallCases: HostCallCase[] = [
     async (a: Loaded) => {
       await a.store.createAppStore().dispatch(a.trip.handleTripWithoutAuth('end'));
     },
-    [{ module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+    [storageKeyCall, { module: 'RNLocationSync', method: 'stopService', types: [], args: [] }],
+  ],
+  [
+    'kept work: the count, and again only when it changes',
+    async (a: Loaded) => {
+      const listeners: (() => void)[] = [];
+      let count = 2;
+      a.keptWork.reportKeptWork({
+        sendable: () => count,
+        subscribe: listener => {
+          listeners.push(listener);
+          return () => undefined;
+        },
+      });
+      listeners.forEach(listener => listener());
+      count = 0;
+      listeners.forEach(listener => listener());
+    },
+    [
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [2] },
+      { module: 'FieldOpsSync', method: 'keptWorkChanged', types: ['double'], args: [0] },
+    ],
   ],
   [
     'location settings',
@@ -194,7 +240,7 @@ describe.each(['codegen', 'classic'] as const)('every host call, %s modules', re
   test('the start time is the time the start answer arrived, as text', async () => {
     const before = Date.now();
     await app.store.createAppStore().dispatch(app.trip.handleTripWithoutAuth('start'));
-    const [call] = moduleCalls();
+    const call = moduleCalls().find(c => c.method === 'startService')!;
     const sent = Number(call.args[1]);
     expect(sent).toBeGreaterThanOrEqual(before);
     expect(sent).toBeLessThanOrEqual(Date.now());
@@ -227,6 +273,18 @@ describe('a host without a module', () => {
       expect.objectContaining({ module: 'ActivityStarter', method: 'navigateToExample' }),
     ]);
   });
+
+  test('without the key module, the stores refuse to keep and the other calls go on', async () => {
+    const app = loadWith('codegen', ['ScreenLayerKeys']);
+    await expect(app.host.ScreenLayerKeys.getStorageKey()).rejects.toThrow(
+      'The host registers no native module named ScreenLayerKeys',
+    );
+    await expect(app.kept.openKeptStore('outbox').set('a', '1')).rejects.toThrow('ScreenLayerKeys');
+    app.host.RNLocationSync.openSettings();
+    expect(moduleCalls()).toEqual([
+      expect.objectContaining({ module: 'RNLocationSync', method: 'openSettings' }),
+    ]);
+  });
 });
 
 describe('the table above', () => {
@@ -243,7 +301,7 @@ describe('the table above', () => {
       files.flatMap(file =>
         [
           ...readFileSync(join(src, file), 'utf8').matchAll(
-            /host\.(ActivityStarter|RNLocationSync)\.(\w+)\(/g,
+            /host\.(ActivityStarter|RNLocationSync|ScreenLayerKeys|FieldOpsSync)\.(\w+)\(/g,
           ),
         ].map(m => `${m[1]}.${m[2]}`),
       ),

@@ -24,6 +24,16 @@ export interface HostContract {
     stopService(): void;
     openSettings(): void;
   };
+  FieldOpsSync: {
+    // How many of the signed-in agent's kept changes can go out without the agent: the host
+    // starts the FieldOpsSync headless task when the network returns while this is above 0.
+    keptWorkChanged(count: number): void;
+  };
+  ScreenLayerKeys: {
+    // The key of the screen layer's encrypted files: 32 ASCII characters that the host made
+    // once and keeps behind the Android Keystore. Rejects when the host has none to give.
+    getStorageKey(): Promise<string>;
+  };
   // Close the screen layer; the host shows what it showed before.
   exitApp(): void;
   // Short toast.

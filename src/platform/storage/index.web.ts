@@ -6,6 +6,8 @@ import type { KeptBudget, LocalStore, OpenLocalStore } from './types';
 export const keptBudget: KeptBudget = 2_500_000;
 
 // localStorage, with every key under the store's own prefix; it survives a reload of the page.
+// Not encrypted: any key the page could be given would sit in the same origin as the data, so
+// the browser profile (and the device's disk encryption) is what guards it; the key is unused.
 export const openLocalStore: OpenLocalStore = (name: string): LocalStore => {
   const prefix = `screen-layer:${name}:`;
   return {

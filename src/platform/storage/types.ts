@@ -9,8 +9,14 @@ export interface LocalStore {
   remove(key: string): Promise<void>;
 }
 
-// Opens the store of that name; stores of different names never share keys.
-export type OpenLocalStore = (name: string) => LocalStore;
+// The key of the store's encrypted file, from whoever keeps it (the host); asked for when the
+// store is first used.
+export type StorageKeySource = () => Promise<string>;
+
+// Opens the store of that name; stores of different names never share keys. On Android its
+// file is encrypted with the key of `key`, and a store without a valid key keeps nothing; the
+// browser's storage is not encrypted, and never asks for the key.
+export type OpenLocalStore = (name: string, key: StorageKeySource) => LocalStore;
 
 // The most text the kept batch lists and batches may hold on this platform, all together.
 export type KeptBudget = number;

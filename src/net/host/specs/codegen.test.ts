@@ -9,6 +9,7 @@ const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'u
 // The host's side of the contract: the Java interfaces that the host's build generates.
 const contract = [
   ['ActivityStarter', 'NativeActivityStarterSpec', ['void navigateToExample(ReadableMap target)']],
+  ['FieldOpsSync', 'NativeFieldOpsSyncSpec', ['void keptWorkChanged(double count)']],
   [
     'RNLocationSync',
     'NativeRNLocationSyncSpec',
@@ -18,6 +19,7 @@ const contract = [
       'void openSettings()',
     ],
   ],
+  ['ScreenLayerKeys', 'NativeScreenLayerKeysSpec', ['void getStorageKey(Promise promise)']],
 ] as const;
 
 let outDir: string;

@@ -9,6 +9,7 @@ export function fakeBridge(store: Record<string, string> = {}) {
     startService: jest.fn(),
     stopService: jest.fn(),
     openSettings: jest.fn(),
+    keptWorkChanged: jest.fn(),
     exitApp: jest.fn(),
     toast: jest.fn(),
     vibrate: jest.fn(),

@@ -19,6 +19,10 @@ import type { HostContract, HostLinkData, HostStoreKey } from '../types';
 
 export type FakeHostStore = Partial<Record<HostStoreKey, string>>;
 
+// The key the fake host gives for the screen layer's encrypted files.
+const FAKE_STORAGE_KEY = 'fake-host-key-0123456789abcdefgh';
+const giveStorageKey = () => Promise.resolve(FAKE_STORAGE_KEY);
+
 const store: FakeHostStore = {};
 const held = new Map<HostStoreKey, (() => void)[]>();
 const reads: HostStoreKey[] = [];
@@ -44,6 +48,12 @@ export const host = {
     stopService: jest.fn(() => undefined),
     openSettings: jest.fn(() => undefined),
   },
+  FieldOpsSync: {
+    keptWorkChanged: jest.fn((_count: number) => undefined),
+  },
+  ScreenLayerKeys: {
+    getStorageKey: jest.fn(giveStorageKey),
+  },
   exitApp: jest.fn(() => undefined),
   toast: jest.fn((_message: string) => undefined),
   vibrate: jest.fn((_pattern?: number | number[]) => undefined),
@@ -59,11 +69,13 @@ function reset(): void {
   detachBackButtonListeners();
   host.getItem.mockReset().mockImplementation(answerRead);
   host.addBackListener.mockReset().mockImplementation(listenBack);
+  host.ScreenLayerKeys.getStorageKey.mockReset().mockImplementation(giveStorageKey);
   for (const fn of [
     host.ActivityStarter.navigateToExample,
     host.RNLocationSync.startService,
     host.RNLocationSync.stopService,
     host.RNLocationSync.openSettings,
+    host.FieldOpsSync.keptWorkChanged,
     host.exitApp,
     host.toast,
     host.vibrate,

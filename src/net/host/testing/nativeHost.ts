@@ -98,18 +98,24 @@ function javaParam(
 }
 
 // Stand-ins for the host's modules, built from the specs: each method checks and converts its
-// arguments as the native side would, and records the call.
-export function nativeModulesFromSpecs(calls: NativeCall[]): Record<string, object> {
+// arguments as the native side would, and records the call. A method that returns a promise
+// (a `Promise` last parameter in Java) resolves with its answer in `answers`, keyed
+// `Module.method`, and rejects without one.
+export function nativeModulesFromSpecs(
+  calls: NativeCall[],
+  answers: Record<string, () => unknown> = {},
+): Record<string, object> {
   const modules: Record<string, object> = {};
   for (const schema of parseSpecs()) {
     const name = schema.moduleName;
-    const methods: Record<string, (...args: unknown[]) => void> = {};
+    const methods: Record<string, (...args: unknown[]) => unknown> = {};
     for (const method of schema.spec.methods) {
       const fn = method.typeAnnotation.type === 'FunctionTypeAnnotation' && method.typeAnnotation;
       if (!fn) {
         throw new Error(`${name}.${method.name} is no plain method`);
       }
       const params = fn.params.map(p => javaParam(p.typeAnnotation));
+      const promised = fn.returnTypeAnnotation.type === 'PromiseTypeAnnotation';
       methods[method.name] = (...args: unknown[]) => {
         const where = `${name}.${method.name}`;
         if (args.length !== params.length) {
@@ -118,9 +124,16 @@ export function nativeModulesFromSpecs(calls: NativeCall[]): Record<string, obje
         calls.push({
           module: name,
           method: method.name,
-          types: params.map(([javaType]) => javaType),
+          types: [...params.map(([javaType]) => javaType), ...(promised ? ['Promise'] : [])],
           args: args.map((arg, i) => params[i][1](arg, `${where} argument ${i + 1}`)),
         });
+        if (promised) {
+          const answer = answers[where];
+          return answer
+            ? Promise.resolve().then(answer)
+            : Promise.reject(new Error(`${where}: the host has no answer`));
+        }
+        return undefined;
       };
     }
     modules[name] = methods;

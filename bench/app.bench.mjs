@@ -731,7 +731,13 @@ async function launchFigures(browser, stack, rate, { link = null, launches = LAU
         // Scripts and fonts sent without a content encoding.
         page.on('response', response => {
           const file = chunkName(response.url());
-          if (/\.(js|ttf|woff|woff2)$/.test(file) && !response.headers()['content-encoding']) {
+          // The build's own files (the dev stack's settings script is the host page's).
+          const built = new URL(response.url()).pathname.startsWith('/assets/');
+          if (
+            built &&
+            /\.(js|ttf|woff|woff2)$/.test(file) &&
+            !response.headers()['content-encoding']
+          ) {
             if (!file.endsWith('.woff2')) {
               one.plain.add(file.replace(/-[\w-]{8}(\.\w+)$/, '$1'));
             }

@@ -1,15 +1,8 @@
-import { goOffline, goOnline, onValue, ref, runTransaction } from 'firebase/database';
+import { goOffline, goOnline, onValue, ref } from 'firebase/database';
 import { closeRtdb, getRtdb } from '@/net/rtdb';
 import type { LocalStore } from '@/platform/storage/types';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { Outbox, type NewOutboxEntry, type OutboxOptions } from './outbox';
-import { TOGETHER_MAX_RECORDS } from './sending';
-
-// The database client as it is, its transactions counted.
-jest.mock('firebase/database', () => {
-  const actual = jest.requireActual<typeof import('firebase/database')>('firebase/database');
-  return { ...actual, runTransaction: jest.fn(actual.runTransaction) };
-});
 import { batchChange, entryOf, taskChange } from './testing/changes';
 import { eventually, pause } from '@/testing/wait';
 import { memoryStore } from '@/platform/storage/testing/memoryStore';
@@ -435,39 +428,6 @@ describe('Outbox: a change applies only while the record holds the status it was
       String(TIME + 1),
       String(TIME + 2),
     ]);
-  });
-
-  // One transaction on the batch's tasks rebuilds them all in one task of the page: above a
-  // size the tasks go in a transaction each, and the batch's is not tried (where the rules
-  // refuse it, a small batch's tasks go one by one after it).
-  test.each([
-    ['a small batch is tried in one transaction on its tasks', 4, 1],
-    ['a large batch goes task by task', TOGETHER_MAX_RECORDS + 1, 0],
-  ])('reject remaining, %s', async (_case, count, onParent) => {
-    const ids = Array.from({ length: count }, (_, at) => at + 1);
-    await db.write(
-      `${NODE}/tasks`,
-      Object.fromEntries(ids.map(id => [`taskId-${id}`, { name: `t${id}`, status: OUT }])),
-    );
-    const transactions = jest.mocked(runTransaction);
-    transactions.mockClear();
-    const outbox = newOutbox(memoryStore());
-    await outbox.send(
-      entryOf(
-        BATCH,
-        ids.map(id => taskChange(BATCH, id, 'deferred', TIME + id, OUT)),
-      ),
-    );
-    await settle(outbox);
-    const tasks = (await db.read(`${NODE}/tasks`)) as Record<string, TaskInDb>;
-    expect(Object.values(tasks).filter(task => task.status?.value === 'deferred')).toHaveLength(
-      count,
-    );
-    const paths = transactions.mock.calls.map(([at]) => at.toString());
-    expect(paths.filter(path => path.endsWith(`${NODE}/tasks`))).toHaveLength(onParent);
-    if (onParent === 0) {
-      expect(paths.filter(path => /\/tasks\/taskId-\d+\/status$/.test(path))).toHaveLength(count);
-    }
   });
 
   test('rules that allow writing each task but not the batch: the tasks are still written', async () => {

@@ -178,13 +178,8 @@ export async function compareAndSet(
   }
 }
 
-// A parent of more records than this is never sent in one transaction: the database client
-// reads, rebuilds and sends the whole parent in one task, which grows with its records.
-export const TOGETHER_MAX_RECORDS = 500;
-
 // A transaction on the parent sends and compares all its records: it pays while the changed
-// records are at least half of them, and the parent is small enough for one task. Their
-// hashes are worked out beforehand, in steps.
+// records are at least half of them. Their hashes are worked out beforehand, in steps.
 async function togetherPays(first: Promise<DataSnapshot>, count: number): Promise<boolean> {
   let records: DataSnapshot;
   try {
@@ -192,7 +187,7 @@ async function togetherPays(first: Promise<DataSnapshot>, count: number): Promis
   } catch {
     return false;
   }
-  if (count * 2 < records.size || records.size > TOGETHER_MAX_RECORDS) {
+  if (count * 2 < records.size) {
     return false;
   }
   await hashInSteps(records);
@@ -259,9 +254,9 @@ function refuseParent(database: Database, parent: string): void {
 }
 
 // Sets every change not applied yet and marks those that apply. Task records that are at least
-// half of their batch's, in a batch of at most TOGETHER_MAX_RECORDS tasks, go in one
-// transaction on their parent, compared one by one inside it, where the rules let the agent
-// write the parent; other records go node by node (compareAndSet).
+// half of their batch's go in one transaction on their parent, compared one by one inside it,
+// where the rules let the agent write the parent; other records go node by node
+// (compareAndSet).
 export async function setChanges(
   database: () => Database,
   changes: readonly RecordChange[],

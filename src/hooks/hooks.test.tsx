@@ -1,9 +1,10 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { fakeHost } from '@/net/host/testing/fakeHost';
 import { useHardwareBack } from './useHardwareBack';
 import { useLatest } from './useLatest';
 import { useMountedRef } from './useMountedRef';
+import { useNow } from './useNow';
 import { sendResult, useResultChannel } from './useResultChannel';
 
 // An older listener (a navigator's, say) that records whether a press reached it.
@@ -113,5 +114,32 @@ describe('useResultChannel', () => {
 
   test.each([undefined, 42, 'result-unknown'])('a result to %p reaches nobody', channel => {
     expect(sendResult(channel, 'barcode', 'X')).toBe(false);
+  });
+});
+
+describe('useNow', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  test('moves on while running and stands still while not', async () => {
+    const { result, rerender } = await renderHook(
+      ({ running }: { running: boolean }) => useNow(30_000, running),
+      { initialProps: { running: true } },
+    );
+    expect(result.current).toBe(1_000_000);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(result.current).toBe(1_060_000);
+
+    await rerender({ running: false });
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(result.current).toBe(1_060_000);
+
+    // Shown again: the time of that moment at once.
+    await rerender({ running: true });
+    expect(result.current).toBe(1_120_000);
   });
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { textsOf, useTexts } from '@/i18n';
 import { capitalizeFirstChar } from '@/net/capitalize';
+import { useNow } from '@/hooks/useNow';
 import { CustomButton, CustomModal, Icon, TIME_ONLY, formatDate, medium, regular } from '@/ui';
 import { ChangeUploadNote } from '../proofs/ChangeUploadNote';
 import { taskStatusLabel } from '../status';
@@ -48,6 +49,7 @@ export function summarise(changes: readonly PendingChange[]): string {
 }
 
 const MINUTE = 60_000;
+const AGE_REDRAW_MS = 15_000;
 
 // "2 min ago": how long ago the change was made, at `now`.
 export function ageText(createdAt: number, now: number): string {
@@ -124,6 +126,8 @@ export function PendingChanges() {
   const others = useOthersKept();
   const t = useTexts('delivery');
   const [open, setOpen] = useState(false);
+  // The ages in the list move on while it stays open.
+  const now = useNow(AGE_REDRAW_MS, open);
   const closeModal = () => setOpen(false);
   if (changes.length === 0 && others === 0) {
     return null;
@@ -149,7 +153,7 @@ export function PendingChanges() {
           <Text style={styles.title}>{t('outbox.listTitle')}</Text>
           <ScrollView style={styles.list}>
             {changes.map(change => (
-              <ChangeRow key={change.entry.id} change={change} now={Date.now()} />
+              <ChangeRow key={change.entry.id} change={change} now={now} />
             ))}
             {othersText !== null ? (
               <Text style={[styles.row, styles.rowState]} testID="pending-others">

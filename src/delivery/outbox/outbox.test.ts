@@ -514,7 +514,11 @@ test('an index record refused while the device stays connected is tried again on
     () => outbox.all().map(change => change.state),
     states => states[0] === 'sent',
   );
-  expect(outbox.all()[0].lastTry?.why).toBe('failed');
+  // A slow start may first record a try without the connection; the refused record follows.
+  await eventually(
+    () => outbox.all()[0].lastTry?.why,
+    why => why === 'failed',
+  );
   // No reconnection, no new change, no relaunch: the retry timer alone writes it.
   db.restoreRules();
   await settle(outbox);

@@ -1,15 +1,18 @@
-import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
+import type { QueryParams } from '@/net';
+import { NOT_HERE_AFTER_MS, useDatabaseUnreachable } from '@/net/connection';
 import type { LaunchContext } from '@/launch/types';
 import { useHost } from '@/net/host/useHost';
+import { failureKind } from '@/net/request';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { ErrorBoundary, HeaderBar, SearchBar } from '@/ui';
+import { DataNotice, ErrorBoundary, HeaderBar, SearchBar, medium } from '@/ui';
 import { fetchVerificationUsers } from './actions';
 import { followSlice, type LoadFlags } from './followSlice';
 import { UserList } from './UserList';
 import type { VerificationUser } from './verificationusersSlice';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectVerificationUsers } from './selectors';
 
 export interface VerificationUsersScreenProps {
@@ -21,6 +24,7 @@ export interface VerificationUsersScreenProps {
 export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
   const host = useHost();
   const t = useTexts('onboarding');
+  const tk = useTexts('kit');
   const { theme } = launch;
   const dispatch = useAppDispatch();
   const slice = useAppSelector(selectVerificationUsers);
@@ -33,9 +37,20 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
     setShown(followSlice(flags, slice, shown));
   }
 
-  const loadAll = useCallback(() => {
-    dispatch(fetchVerificationUsers(true, '', {}));
-  }, [dispatch]);
+  // The first page last asked for, asked again when the connection returns.
+  const asked = useRef<QueryParams>({});
+  // Whether the latest request is for a first page rather than a further one.
+  const [firstPage, setFirstPage] = useState(true);
+  const ask = useCallback(
+    (params: QueryParams) => {
+      asked.current = params;
+      setFirstPage(true);
+      dispatch(fetchVerificationUsers(true, '', params));
+    },
+    [dispatch],
+  );
+  const loadAll = useCallback(() => ask({}), [ask]);
+  const askAgain = useCallback(() => ask(asked.current), [ask]);
 
   useLayoutEffect(loadAll, [loadAll]);
 
@@ -44,14 +59,32 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
       if (text === '') {
         loadAll();
       } else {
-        dispatch(fetchVerificationUsers(true, '', { search: text }));
+        ask({ search: text });
       }
     },
-    [dispatch, loadAll],
+    [ask, loadAll],
   );
+
+  // Without a connection the first page is not here yet: said instead of the indicator within a
+  // second, and asked again once the connection is back.
+  const noConnection = useDatabaseUnreachable(NOT_HERE_AFTER_MS);
+  const failedOffline = error !== null && failureKind(error) === 'offline';
+  const notHere = firstPage && (failedOffline || (isFetching && noConnection));
+  const wasOut = useRef(false);
+  useEffect(() => {
+    if (noConnection) {
+      wasOut.current = true;
+    } else if (wasOut.current) {
+      wasOut.current = false;
+      if (firstPage && (isFetching || failedOffline)) {
+        askAgain();
+      }
+    }
+  }, [noConnection, firstPage, isFetching, failedOffline, askAgain]);
 
   const loadMore = useCallback(() => {
     if (nextUrl) {
+      setFirstPage(false);
       dispatch(fetchVerificationUsers(false, nextUrl, {}));
     }
   }, [dispatch, nextUrl]);
@@ -63,8 +96,19 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
       </View>
       <View style={styles.body}>
         <SearchBar theme={theme} handleSearch={handleSearch} />
-        <ErrorBoundary hasError={error !== null} theme={theme} refresh={loadAll}>
-          {isFetching ? (
+        <ErrorBoundary hasError={error !== null && !notHere} theme={theme} refresh={loadAll}>
+          {notHere ? (
+            <View style={styles.loading}>
+              <DataNotice testID="not-here-yet" text={t('users.notYet')} />
+              <Text
+                style={[styles.retry, { color: theme.colorPrimary }]}
+                onPress={askAgain}
+                accessibilityRole="button"
+              >
+                {tk('errorView.retry')}
+              </Text>
+            </View>
+          ) : isFetching ? (
             <View style={styles.loading}>
               <ActivityIndicator testID="loading" size={40} color={theme.colorPrimaryDark} />
             </View>
@@ -92,4 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
+  retry: { ...medium, fontSize: fontSizes.bodyLarge, marginTop: spacing.md },
 });

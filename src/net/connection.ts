@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { watchConnected } from './rtdb';
+
+// How long the database may stay out of reach before the screens say so: the connection
+// takes a moment at start and after a short drop.
+export const UNREACHABLE_AFTER_MS = 4000;
+
+// True once the database has been out of reach for `after` milliseconds, until it is back.
+export function useDatabaseUnreachable(after: number = UNREACHABLE_AFTER_MS): boolean {
+  const [unreachable, setUnreachable] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const clear = () => {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+    };
+    const wait = () => {
+      if (timer === null) {
+        timer = setTimeout(() => setUnreachable(true), after);
+      }
+    };
+    // Counted from the start too: a client that never connects may never report.
+    wait();
+    const stop = watchConnected(connected => {
+      if (connected) {
+        clear();
+        setUnreachable(false);
+      } else {
+        wait();
+      }
+    });
+    return () => {
+      clear();
+      stop();
+    };
+  }, [after]);
+  return unreachable;
+}
+
+// How long a first load may wait with the database out of reach before the screen says that
+// what it waits for comes with the connection.
+export const NOT_HERE_AFTER_MS = 1000;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { watchConnected } from './rtdb';
 
 // How long the database may stay out of reach before the screens say so: the connection
@@ -42,3 +42,22 @@ export function useDatabaseUnreachable(after: number = UNREACHABLE_AFTER_MS): bo
 // How long a first load may wait with the database out of reach before the screen says that
 // what it waits for comes with the connection.
 export const NOT_HERE_AFTER_MS = 1000;
+
+// Whether the database client is connected now (false until it says so). `onBack` is called
+// each time it connects after it was not, before the screen draws again.
+export function useDatabaseConnected(onBack?: () => void): boolean {
+  const [connected, setConnected] = useState(false);
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    let was = false;
+    return watchConnected(now => {
+      if (now && !was) {
+        back.current?.();
+      }
+      was = now;
+      setConnected(now);
+    });
+  }, []);
+  return connected;
+}

@@ -249,7 +249,8 @@ describe('without a connection', () => {
     expect(shownNames()).toEqual(['Shop Number 3']);
   });
 
-  test('a first page that failed as offline says so instead of the error, and loads when the connection returns or on a press', async () => {
+  test('a first page that failed for want of the connection says so at once, and loads when the connection returns or on a press', async () => {
+    mockConnection.connected = false;
     await show();
     await emit({
       type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
@@ -265,23 +266,32 @@ describe('without a connection', () => {
       payload: { error: 'CAR 2 CRASHED!' },
     });
     expect(screen.getByText(NOT_HERE)).toBeOnTheScreen();
-    // Out of reach long enough to count, then back.
-    await connect(false);
+    // Back before the database counted as out of reach: asked again all the same.
     const asked = mockFetch.mock.calls.length;
-    await act(() => new Promise<void>(resolve => setTimeout(resolve, 1500)));
     await connect(true);
     expect(mockFetch).toHaveBeenCalledTimes(asked + 1);
     await answer([user(4)]);
     expect(shownNames()).toEqual(['Shop Number 4']);
   });
 
-  test('other failures, and a further page failing as offline, still show the error', async () => {
-    await show();
-    await emit({ type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR, payload: { error: 'x' } });
-    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
-    expect(screen.queryByText(NOT_HERE)).toBeNull();
+  test.each([
+    ['a broken answer with the database out of reach', false, () => 'x'],
+    ['no answer while the database is reached', true, offlineFailure],
+  ])(
+    'a first page failing with %s: the error, not asked again',
+    async (_name, connected, failure) => {
+      mockConnection.connected = connected;
+      await show();
+      await emit({ type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR, payload: { error: failure() } });
+      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(screen.queryByText(NOT_HERE)).toBeNull();
+      await connect(true);
+      expect(mockFetch).toHaveBeenCalledTimes(1);
+    },
+  );
 
-    await fireEvent.press(screen.getByText('TRY AGAIN'));
+  test('a further page failing as offline still shows the error', async () => {
+    await show();
     await answer([user(1)], 'page=2');
     await endReached();
     await emit({

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
 import type { QueryParams } from '@/net';
-import { NOT_HERE_AFTER_MS, useDatabaseUnreachable } from '@/net/connection';
+import { NOT_HERE_AFTER_MS, useDatabaseConnected, useDatabaseUnreachable } from '@/net/connection';
 import type { LaunchContext } from '@/launch/types';
 import { useHost } from '@/net/host/useHost';
 import { failureKind } from '@/net/request';
@@ -65,22 +65,21 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
     [ask, loadAll],
   );
 
-  // Without a connection the first page is not here yet: said instead of the indicator within a
-  // second, and asked again once the connection is back.
+  // Without the connection the first page is not here yet: a request that failed for want of
+  // it says so at once, one still waiting after a second; it is asked again when the connection
+  // is back. A request that failed while the database is reached is an error like any other.
   const noConnection = useDatabaseUnreachable(NOT_HERE_AFTER_MS);
   const failedOffline = error !== null && failureKind(error) === 'offline';
-  const notHere = firstPage && (failedOffline || (isFetching && noConnection));
-  const wasOut = useRef(false);
-  useEffect(() => {
-    if (noConnection) {
-      wasOut.current = true;
-    } else if (wasOut.current) {
-      wasOut.current = false;
-      if (firstPage && (isFetching || failedOffline)) {
-        askAgain();
-      }
+  const notHereNow = useRef(false);
+  const connected = useDatabaseConnected(() => {
+    if (notHereNow.current) {
+      askAgain();
     }
-  }, [noConnection, firstPage, isFetching, failedOffline, askAgain]);
+  });
+  const notHere = firstPage && ((failedOffline && !connected) || (isFetching && noConnection));
+  useEffect(() => {
+    notHereNow.current = notHere;
+  }, [notHere]);
 
   const loadMore = useCallback(() => {
     if (nextUrl) {

@@ -25,6 +25,24 @@ jest.mock('./actions', () => ({
     },
 }));
 
+// The database connection as the screen hears of it: connected unless a test says otherwise.
+const mockConnection = { connected: true, listeners: new Set<(connected: boolean) => void>() };
+jest.mock('@/net/rtdb', () => ({
+  ...jest.requireActual('@/net/rtdb'),
+  watchConnected: (listener: (connected: boolean) => void) => {
+    mockConnection.listeners.add(listener);
+    listener(mockConnection.connected);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+
+async function connect(connected: boolean) {
+  mockConnection.connected = connected;
+  await act(async () => {
+    mockConnection.listeners.forEach(listener => listener(connected));
+  });
+}
+
 const theme = { colorPrimary: '#3f51b5', colorPrimaryDark: '#303f9f' };
 const launch = { url: 'react-native/delivery', params: { screen: 'users' }, theme };
 
@@ -41,6 +59,8 @@ let store: AppStore;
 beforeEach(() => {
   store = createAppStore();
   mockFetch.mockClear();
+  mockConnection.connected = true;
+  mockConnection.listeners.clear();
 });
 
 async function emit(action: Action) {
@@ -203,5 +223,82 @@ describe('search', () => {
     expect(searchField().props.value).toBe('nope');
     await answer([user(1), user(2)]);
     expect(shownNames()).toEqual(['Shop Number 1', 'Shop Number 2']);
+  });
+});
+
+describe('without a connection', () => {
+  const NOT_HERE = 'Not on this phone yet: the users show when the connection returns.';
+  const offlineFailure = () =>
+    Object.assign(new Error('Network request failed'), { name: 'TypeError' });
+
+  test('a first page still waiting: said within a second instead of the indicator, asked again when the connection returns', async () => {
+    mockConnection.connected = false;
+    await show();
+    await fireEvent.changeText(searchField(), 'shop');
+    await fireEvent(searchField(), 'submitEditing');
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
+    expect(await screen.findByText(NOT_HERE, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(mockFetch).toHaveBeenCalledTimes(2);
+
+    await connect(true);
+    expect(mockFetch.mock.calls.at(-1)).toEqual([true, '', { search: 'shop' }]);
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
+    await answer([user(3)]);
+    expect(shownNames()).toEqual(['Shop Number 3']);
+  });
+
+  test('a first page that failed for want of the connection says so at once, and loads when the connection returns or on a press', async () => {
+    mockConnection.connected = false;
+    await show();
+    await emit({
+      type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+      payload: { error: offlineFailure() },
+    });
+    expect(screen.getByText(NOT_HERE)).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    await fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(mockFetch.mock.calls.at(-1)).toEqual([true, '', {}]);
+
+    await emit({
+      type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+      payload: { error: 'CAR 2 CRASHED!' },
+    });
+    expect(screen.getByText(NOT_HERE)).toBeOnTheScreen();
+    // Back before the database counted as out of reach: asked again all the same.
+    const asked = mockFetch.mock.calls.length;
+    await connect(true);
+    expect(mockFetch).toHaveBeenCalledTimes(asked + 1);
+    await answer([user(4)]);
+    expect(shownNames()).toEqual(['Shop Number 4']);
+  });
+
+  test.each([
+    ['a broken answer with the database out of reach', false, () => 'x'],
+    ['no answer while the database is reached', true, offlineFailure],
+  ])(
+    'a first page failing with %s: the error, not asked again',
+    async (_name, connected, failure) => {
+      mockConnection.connected = connected;
+      await show();
+      await emit({ type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR, payload: { error: failure() } });
+      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(screen.queryByText(NOT_HERE)).toBeNull();
+      await connect(true);
+      expect(mockFetch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a further page failing as offline still shows the error', async () => {
+    await show();
+    await answer([user(1)], 'page=2');
+    await endReached();
+    await emit({
+      type: RECEIVE_VERIFICATION_USERS_CATCH_ERROR,
+      payload: { error: offlineFailure() },
+    });
+    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
   });
 });

@@ -1,15 +1,18 @@
-import React, { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/i18n';
+import type { QueryParams } from '@/net';
+import { NOT_HERE_AFTER_MS, useDatabaseConnected, useDatabaseUnreachable } from '@/net/connection';
 import type { LaunchContext } from '@/launch/types';
 import { useHost } from '@/net/host/useHost';
+import { failureKind } from '@/net/request';
 import { useAppDispatch, useAppSelector } from '@/store';
-import { ErrorBoundary, HeaderBar, SearchBar } from '@/ui';
+import { DataNotice, ErrorBoundary, HeaderBar, SearchBar, medium } from '@/ui';
 import { fetchVerificationUsers } from './actions';
 import { followSlice, type LoadFlags } from './followSlice';
 import { UserList } from './UserList';
 import type { VerificationUser } from './verificationusersSlice';
-import { colors } from '@/ui/tokens';
+import { colors, fontSizes, spacing } from '@/ui/tokens';
 import { selectVerificationUsers } from './selectors';
 
 export interface VerificationUsersScreenProps {
@@ -21,6 +24,7 @@ export interface VerificationUsersScreenProps {
 export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps) {
   const host = useHost();
   const t = useTexts('onboarding');
+  const tk = useTexts('kit');
   const { theme } = launch;
   const dispatch = useAppDispatch();
   const slice = useAppSelector(selectVerificationUsers);
@@ -33,9 +37,20 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
     setShown(followSlice(flags, slice, shown));
   }
 
-  const loadAll = useCallback(() => {
-    dispatch(fetchVerificationUsers(true, '', {}));
-  }, [dispatch]);
+  // The first page last asked for, asked again when the connection returns.
+  const asked = useRef<QueryParams>({});
+  // Whether the latest request is for a first page rather than a further one.
+  const [firstPage, setFirstPage] = useState(true);
+  const ask = useCallback(
+    (params: QueryParams) => {
+      asked.current = params;
+      setFirstPage(true);
+      dispatch(fetchVerificationUsers(true, '', params));
+    },
+    [dispatch],
+  );
+  const loadAll = useCallback(() => ask({}), [ask]);
+  const askAgain = useCallback(() => ask(asked.current), [ask]);
 
   useLayoutEffect(loadAll, [loadAll]);
 
@@ -44,14 +59,31 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
       if (text === '') {
         loadAll();
       } else {
-        dispatch(fetchVerificationUsers(true, '', { search: text }));
+        ask({ search: text });
       }
     },
-    [dispatch, loadAll],
+    [ask, loadAll],
   );
+
+  // Without the connection the first page is not here yet: a request that failed for want of
+  // it says so at once, one still waiting after a second; it is asked again when the connection
+  // is back. A request that failed while the database is reached is an error like any other.
+  const noConnection = useDatabaseUnreachable(NOT_HERE_AFTER_MS);
+  const failedOffline = error !== null && failureKind(error) === 'offline';
+  const notHereNow = useRef(false);
+  const connected = useDatabaseConnected(() => {
+    if (notHereNow.current) {
+      askAgain();
+    }
+  });
+  const notHere = firstPage && ((failedOffline && !connected) || (isFetching && noConnection));
+  useEffect(() => {
+    notHereNow.current = notHere;
+  }, [notHere]);
 
   const loadMore = useCallback(() => {
     if (nextUrl) {
+      setFirstPage(false);
       dispatch(fetchVerificationUsers(false, nextUrl, {}));
     }
   }, [dispatch, nextUrl]);
@@ -63,8 +95,19 @@ export function VerificationUsersScreen({ launch }: VerificationUsersScreenProps
       </View>
       <View style={styles.body}>
         <SearchBar theme={theme} handleSearch={handleSearch} />
-        <ErrorBoundary hasError={error !== null} theme={theme} refresh={loadAll}>
-          {isFetching ? (
+        <ErrorBoundary hasError={error !== null && !notHere} theme={theme} refresh={loadAll}>
+          {notHere ? (
+            <View style={styles.loading}>
+              <DataNotice testID="not-here-yet" text={t('users.notYet')} />
+              <Text
+                style={[styles.retry, { color: theme.colorPrimary }]}
+                onPress={askAgain}
+                accessibilityRole="button"
+              >
+                {tk('errorView.retry')}
+              </Text>
+            </View>
+          ) : isFetching ? (
             <View style={styles.loading}>
               <ActivityIndicator testID="loading" size={40} color={theme.colorPrimaryDark} />
             </View>
@@ -92,4 +135,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
+  retry: { ...medium, fontSize: fontSizes.bodyLarge, marginTop: spacing.md },
 });

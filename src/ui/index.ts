@@ -11,6 +11,7 @@ export type { HeaderBarProps } from './HeaderBar';
 export { CustomModal } from './CustomModal';
 export type { CustomModalProps } from './CustomModal';
 export { ErrorBoundary } from './ErrorBoundary';
+export { DataNotice } from './DataNotice';
 export type { ErrorBoundaryProps } from './ErrorBoundary';
 export { RenderSVG } from './RenderSVG';
 export { CRMDataTable } from './CRMDataTable';

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { textsOf } from '@/i18n';
 import { DATE_TIME, TIME_ONLY, formatDate } from '@/ui';
+import { NOT_HERE_AFTER_MS } from '@/net/connection';
 import { DataNotice } from '../outbox/ChangeNotice';
 import { useDatabaseUnreachable } from '../outbox/connection';
 
@@ -28,7 +29,7 @@ const OFFLINE_AFTER_MS = 300;
 export const KEPT_NOTICE_AFTER_MS = 1500;
 
 // How long a first load may wait for the database before the screen says it is not here yet.
-export const NOT_KEPT_AFTER_MS = 1000;
+export const NOT_KEPT_AFTER_MS = NOT_HERE_AFTER_MS;
 
 // A spinner while what the screen waits for may come; once the database has been out of reach
 // for a second with nothing kept on the phone, the notice that it comes with the connection.
@@ -39,6 +40,13 @@ export function LoadingOrNotKept({ color, size }: { color?: string; size: number
   ) : (
     <ActivityIndicator testID="loading" size={size} color={color} />
   );
+}
+
+// Nothing while what the screen waits for may come; `text` once the database has been out of
+// reach for a second with nothing kept on the phone.
+export function NotKeptYet({ text }: { text: string }) {
+  const unreachable = useDatabaseUnreachable(NOT_KEPT_AFTER_MS);
+  return unreachable ? <DataNotice testID="not-kept-yet" text={text} /> : null;
 }
 
 // Says that the records shown are the copy kept on the device; nothing while they are live.

@@ -145,15 +145,7 @@ export function ChangeNotice({
   );
 }
 
-// A fact about the data on screen that the agent must know, such as why a record is not written.
-export function DataNotice({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <View style={[styles.notice, styles.data]} testID={testID} accessibilityLiveRegion="polite">
-      <Icon name="md-information-circle" size={16} color={colors.inkMuted} aria-hidden />
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
-}
+export { DataNotice } from '@/ui/DataNotice';
 
 const styles = StyleSheet.create({
   notice: {
@@ -163,6 +155,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  data: { backgroundColor: colors.dataTint },
   text: { ...regular, marginLeft: spacing.xs, flexShrink: 1 },
 });

@@ -73,6 +73,17 @@ jest.mock('./tripActions', () => ({
   stopFetchingLocationsData: () => mockActions.stopFetchingLocationsData(),
 }));
 
+// The database connection as the screen hears of it: connected unless a test says otherwise.
+const mockConnection = { connected: true, listeners: new Set<(connected: boolean) => void>() };
+jest.mock('@/net/rtdb', () => ({
+  ...jest.requireActual('@/net/rtdb'),
+  watchConnected: (listener: (connected: boolean) => void) => {
+    mockConnection.listeners.add(listener);
+    listener(mockConnection.connected);
+    return () => mockConnection.listeners.delete(listener);
+  },
+}));
+
 let store: AppStore;
 let navigation: { navigate: jest.Mock };
 
@@ -86,6 +97,8 @@ beforeEach(async () => {
     positionFails: null,
   });
   mockState.statusListeners.clear();
+  mockConnection.connected = true;
+  mockConnection.listeners.clear();
   mockMap.props = null;
   mockMap.moves = [];
 });
@@ -320,6 +333,33 @@ describe('TripScreen with an active trip', () => {
     await view.unmount();
     expect(mockActions.stopFetchingLocationsData).toHaveBeenCalledTimes(1);
     expect(mockState.statusListeners.size).toBe(0);
+  });
+});
+
+describe('a trip path not on the phone', () => {
+  const NOT_HERE = "Not on this phone yet: the trip's path shows when the connection returns.";
+  const wait = (ms: number) => act(() => new Promise<void>(resolve => setTimeout(resolve, ms)));
+
+  test('no connection while an active trip waits for its path: said within a second, gone when the path arrives', async () => {
+    fakeHost.store.active_trip_id = 'trip-3';
+    mockConnection.connected = false;
+    await renderTrip();
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
+    expect(await screen.findByText(NOT_HERE, {}, { timeout: 3000 })).toBeOnTheScreen();
+    await receive([pt(1), pt(2)]);
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
+    expect(mockMap.props?.lines).toHaveLength(1);
+  });
+
+  test.each([
+    ['an active trip with a connection', 'trip-3', true],
+    ['no active trip without a connection', undefined, false],
+  ])('%s: nothing said', async (_name, trip, connected) => {
+    fakeHost.store.active_trip_id = trip;
+    mockConnection.connected = connected;
+    await renderTrip();
+    await wait(1500);
+    expect(screen.queryByText(NOT_HERE)).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import type { MapLineSpec, MapMarkerSpec, MapViewHandle, Region } from '@/platfo
 import { useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton, HeaderBar, medium, overlay, regular } from '@/ui';
 import type { PhotoCaptureParams } from '../capture/params';
+import { NotKeptYet } from '../kept/KeptNotice';
 import { mapStyle } from '../map/mapStyle';
 import type { DeliveryScreenProps } from '../routes';
 import { TripElapsedTime } from './TripElapsedTime';
@@ -143,6 +144,7 @@ export function TripScreen({ navigation, launch }: DeliveryScreenProps<'trip'>) 
       <View style={styles.header}>
         <HeaderBar theme={theme} title={t('trip.title')} onClickBack={host.exit} />
       </View>
+      {tripActive && isFetching ? <NotKeptYet text={t('trip.notYet')} /> : null}
       <View style={styles.body} onLayout={onMapLayout} testID="trip-map-area">
         <MapView
           ref={map}

@@ -209,6 +209,7 @@ export const en = {
       signature: { title: 'Signature', back: 'Back', reset: 'RESET', save: 'SAVE' },
       trip: {
         title: 'Trip',
+        notYet: "Not on this phone yet: the trip's path shows when the connection returns.",
         timeActive: 'Time Active',
         startTrip: 'Start Trip',
         endTrip: 'End Trip',
@@ -265,6 +266,7 @@ export const en = {
     onboarding: {
       users: {
         title: 'Users',
+        notYet: 'Not on this phone yet: the users show when the connection returns.',
         empty: 'No Users Found',
         openHint: "Opens the user's cart",
         picture: '{{name}} picture',

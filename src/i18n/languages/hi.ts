@@ -197,6 +197,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
       signature: { title: 'हस्ताक्षर', back: 'वापस', reset: 'मिटाएँ', save: 'सेव करें' },
       trip: {
         title: 'यात्रा',
+        notYet: 'अभी इस फ़ोन पर नहीं: कनेक्शन लौटने पर यात्रा का रास्ता दिखेगा।',
         timeActive: 'सक्रिय समय',
         startTrip: 'यात्रा शुरू करें',
         endTrip: 'यात्रा समाप्त करें',
@@ -249,6 +250,7 @@ export const hi: LanguageDefinition<Translation<EnglishTexts>> = {
     onboarding: {
       users: {
         title: 'यूज़र',
+        notYet: 'अभी इस फ़ोन पर नहीं: कनेक्शन लौटने पर यूज़र दिखेंगे।',
         empty: 'कोई यूज़र नहीं मिला',
         openHint: 'यूज़र की कार्ट खोलता है',
         picture: '{{name}} की फ़ोटो',

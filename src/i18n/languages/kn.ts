@@ -199,6 +199,7 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
       signature: { title: 'ಸಹಿ', back: 'ಹಿಂದೆ', reset: 'ಅಳಿಸಿ', save: 'ಸೇವ್ ಮಾಡಿ' },
       trip: {
         title: 'ಪ್ರಯಾಣ',
+        notYet: 'ಇನ್ನೂ ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ: ಸಂಪರ್ಕ ಮರಳಿದಾಗ ಪ್ರಯಾಣದ ಮಾರ್ಗ ಕಾಣಿಸುತ್ತದೆ.',
         timeActive: 'ಸಕ್ರಿಯ ಸಮಯ',
         startTrip: 'ಪ್ರಯಾಣ ಆರಂಭಿಸಿ',
         endTrip: 'ಪ್ರಯಾಣ ಮುಗಿಸಿ',
@@ -251,6 +252,7 @@ export const kn: LanguageDefinition<Translation<EnglishTexts>> = {
     onboarding: {
       users: {
         title: 'ಬಳಕೆದಾರರು',
+        notYet: 'ಇನ್ನೂ ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಲ್ಲ: ಸಂಪರ್ಕ ಮರಳಿದಾಗ ಬಳಕೆದಾರರು ಕಾಣಿಸುತ್ತಾರೆ.',
         empty: 'ಯಾವುದೇ ಬಳಕೆದಾರರಿಲ್ಲ',
         openHint: 'ಬಳಕೆದಾರರ ಕಾರ್ಟ್ ತೆರೆಯುತ್ತದೆ',
         picture: '{{name}} ಅವರ ಫೋಟೋ',

@@ -29,6 +29,9 @@ export interface MapMarkerSpec {
   title?: string;
   // What screen readers say for the marker; the callout's text when not given.
   accessibilityLabel?: string;
+  // The marker the user picked: drawn above the others, and kept as an element of its own
+  // where the map draws its many markers together.
+  selected?: boolean;
 }
 
 export interface MapLineSpec {

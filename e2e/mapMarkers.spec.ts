@@ -243,3 +243,45 @@ test.describe(`the map of a ${COUNT}-task batch in the browser build`, () => {
     expect(hits.map).toBeGreaterThan(0);
   });
 });
+
+test.describe('the map of a batch one marker over the limit of marker elements', () => {
+  // As many markers as the map keeps as elements of their own, and one more.
+  const ELEMENTS = 100;
+  const SMALL_ID = 9101;
+  const SMALL = `users/${USER}/delivery/2026-12-30/batchId-${SMALL_ID}`;
+
+  test.beforeEach(async ({ stack }) => {
+    await resetStack(stack);
+    await writeAsSecondParty(stack, SMALL, outForDelivery(SMALL, SMALL_ID, ELEMENTS + 1));
+  });
+
+  test('a task delivered brings every marker back as an element, and its return draws them together again', async ({
+    page,
+    stack,
+  }) => {
+    const map = batchMap(page);
+    await map.watchCanvas();
+    await batchList(page).open(stack);
+    await batchList(page).openBatch(SMALL_ID);
+    await batchTabs(page).showMap();
+    await map.canvasHolds(ELEMENTS);
+    await expect(map.markers).toHaveCount(1);
+
+    const status = `${SMALL}/tasks/taskId-50/status`;
+    await writeAsSecondParty(stack, status, { value: 'delivered', updatedAt: 1767700000000 });
+    await expect(page.getByText(`${ELEMENTS} Packages Remaining`)).toBeVisible();
+    await expect(map.markers).toHaveCount(ELEMENTS);
+    await expect(map.marker(50)).toHaveCount(0);
+    await expect(map.marker(1)).toHaveAttribute('src', /location_active_icon_pqndll/);
+    await expect(map.marker(2)).toHaveAttribute('src', /location_active_icon_qcd8vk/);
+    await map.canvasHolds(0);
+
+    await writeAsSecondParty(stack, status, {
+      value: 'out_for_delivery',
+      updatedAt: 1767700000001,
+    });
+    await expect(page.getByText(`${ELEMENTS + 1} Packages Remaining`)).toBeVisible();
+    await expect(map.markers).toHaveCount(1);
+    await map.canvasHolds(ELEMENTS);
+  });
+});

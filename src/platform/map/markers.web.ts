@@ -238,20 +238,30 @@ export class MapMarkers {
         run.push(added);
       }
     }
-    this.entries = this.entries.slice(0, start).concat(run, this.entries.slice(beforeEnd));
+    // In place for a short run; a long one would spread into too many arguments.
+    if (run.length < 1000) {
+      this.entries.splice(start, beforeEnd - start, ...run);
+    } else {
+      this.entries = this.entries.slice(0, start).concat(run, this.entries.slice(beforeEnd));
+    }
     for (const { entry, before: was } of changed) {
       if (this.calloutKey === entry.spec.key) {
         this.followCallout(entry, was);
       }
     }
-    if (this.isFewInReach() !== this.fewInReach) {
-      this.drawSoon();
-      return;
-    }
+    // A change that brings the markers in reach over the limit, or back under it, gives every
+    // marker an element or the canvas anew and draws the canvas whole.
+    const few = this.isFewInReach();
+    const flipped = few !== this.fewInReach;
+    this.fewInReach = few;
     for (const { entry, before: was, beforePoint } of changed) {
       this.place(entry, was, beforePoint, boxes);
     }
-    this.drawBoxes(boxes);
+    if (flipped) {
+      this.drawSoon();
+    } else {
+      this.drawBoxes(boxes);
+    }
   }
 
   showCallout(key: string): void {
@@ -505,18 +515,33 @@ export class MapMarkers {
   }
 
   private drawPictures(context: CanvasRenderingContext2D, area: Box): void {
+    // Pictures whose bottom centre stands this near the area reach into it.
+    const left = area.left - MARKER_SIZE / 2;
+    const right = area.right + MARKER_SIZE / 2;
+    const bottom = area.bottom + MARKER_SIZE;
     for (const entry of this.entries) {
-      const { point } = entry;
-      if (!point || !this.onCanvas(entry) || !entry.spec.imageUri) {
+      const { point, element } = entry;
+      const uri = entry.spec.imageUri;
+      if (
+        !point ||
+        element ||
+        !uri ||
+        point.x <= left ||
+        point.x >= right ||
+        point.y <= area.top ||
+        point.y >= bottom
+      ) {
         continue;
       }
-      const box = pictureBox(point);
-      if (!overlaps(box, area)) {
-        continue;
-      }
-      const picture = this.picture(entry.spec.imageUri);
+      const picture = this.picture(uri);
       if (picture) {
-        context.drawImage(picture, box.left, box.top, MARKER_SIZE, MARKER_SIZE);
+        context.drawImage(
+          picture,
+          point.x - MARKER_SIZE / 2,
+          point.y - MARKER_SIZE,
+          MARKER_SIZE,
+          MARKER_SIZE,
+        );
       }
     }
   }

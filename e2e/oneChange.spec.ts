@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchUrl } from './fixtures';
 import { USER, outForDelivery, resetStack, settledCount, writeAsSecondParty } from './helpers';
 import { batchList } from './screens/batchList';
+import { batchMap } from './screens/batchMap';
 
 const COUNT = 10000;
 const BATCH_ID = 9200;
@@ -55,6 +56,8 @@ test.describe(`one change in a ${COUNT}-task batch`, () => {
 
   test('redraws one stop-list row and one marker', async ({ page, stack }) => {
     test.setTimeout(120_000);
+    const map = batchMap(page);
+    await map.watchCanvas();
     await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
     await batchList(page).openBatch(BATCH_ID);
 
@@ -74,19 +77,22 @@ test.describe(`one change in a ${COUNT}-task batch`, () => {
     await page.evaluate(() => new Promise(requestAnimationFrame));
     expect((await touched(page)).filter(id => id !== 'outside any')).toEqual(['stop-2']);
 
+    // The map: the selected marker an element, the others drawn on its canvas.
     await page.getByRole('tab', { name: 'MAP' }).click();
-    const markers = page.locator('[data-testid^="marker-task-"]');
     await expect(page.getByText(`${COUNT - 1} Packages Remaining`)).toBeVisible();
-    await expect(markers).toHaveCount(COUNT - 1);
-    await settledCount(markers);
+    // Drawn whole, after the change that came while the map was hidden.
+    await map.nudge();
+    const before = await map.canvasHolds(COUNT - 2);
+    await expect(map.markers).toHaveCount(1);
     await watchTouched(page, '.leaflet-marker-pane', '[data-testid^="marker-task-"]');
+    const mark = await map.canvasMark();
     await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-5000/status`, {
       value: 'delivered',
       updatedAt: 1767700000000,
     });
     await expect(page.getByText(`${COUNT - 2} Packages Remaining`)).toBeVisible();
-    await expect(page.getByTestId('marker-task-5000')).toHaveCount(0);
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await touched(page)).toEqual(['marker-task-5000']);
+    await map.redrewOnePicture(before, mark);
+    expect(await touched(page)).toEqual([]);
   });
 });

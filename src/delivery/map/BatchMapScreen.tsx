@@ -111,7 +111,7 @@ function markerSpecs(
   const markers: MapMarkerSpec[] = [];
   let titleOf: ((id: string) => string) | null = null;
   let labelOf: ((task: TaskRecord) => string) | null = null;
-  const specOf = (task: TaskRecord, imageUri: string): MapMarkerSpec | null => {
+  const specOf = (task: TaskRecord, isSelected: boolean): MapMarkerSpec | null => {
     const location = taskLocation(task);
     if (!location) {
       return null;
@@ -121,9 +121,10 @@ function markerSpecs(
     return {
       key: markerKey(task),
       coordinate: { latitude: location.lat, longitude: location.lng },
-      imageUri,
+      imageUri: isSelected ? cache.selectedUri : cache.otherUri,
       title: titleOf(shownText(task.taskId)),
       accessibilityLabel: labelOf(task),
+      selected: isSelected,
     };
   };
   for (let index = 0; index < shown.length; index += 1) {
@@ -132,7 +133,7 @@ function markerSpecs(
     const specs = isSelected ? cache.selected : cache.other;
     let spec = specs.get(task);
     if (spec === undefined) {
-      spec = specOf(task, isSelected ? cache.selectedUri : cache.otherUri);
+      spec = specOf(task, isSelected);
       specs.set(task, spec);
     }
     if (spec) {

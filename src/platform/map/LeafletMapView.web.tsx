@@ -4,28 +4,22 @@ import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/net/settings';
-import { changedRun } from './changedRun';
-import { PANE_REACH, PlacedMarker } from './placedMarker.web';
+import { MapMarkers } from './markers.web';
 import { extendTouchArea, spaceZoomButtons } from './touchAreas.web';
 import { withMapDefaults } from './mapDefaults';
-import type { MapLineSpec, MapMarkerSpec, MapViewProps, Region } from './types';
+import type { MapLineSpec, MapViewProps, Region } from './types';
 import { useLatest } from '@/hooks/useLatest';
 import { colors, fontSizes } from '@/ui/tokens';
 
-const MARKER_SIZE = 40;
 // How long after the user's last input a finished move still counts as theirs.
 const USER_MOVE_MS = 2000;
 // Zoom for a region without a span (nothing to fit yet).
 const WORLD_ZOOM = 2;
-// Markers are spread over this many panes inside the marker pane, so that adding or removing
-// one lays out and paints its own pane's few markers, not every marker of the map.
-const MARKER_PANES = 64;
 
 interface Layers {
   map: L.Map;
-  markers: L.LayerGroup;
+  markers: MapMarkers;
   lines: L.LayerGroup;
-  byKey: Map<string, { layer: L.Marker | L.CircleMarker; spec: MapMarkerSpec }>;
 }
 
 function toLatLng(point: { latitude: number; longitude: number }): L.LatLngTuple {
@@ -45,122 +39,6 @@ function showRegion(map: L.Map, region: Region): void {
   } else {
     map.setView([latitude, longitude], WORLD_ZOOM, { animate: false });
   }
-}
-
-function markerIcon(uri: string): L.Icon {
-  return L.icon({
-    iconUrl: uri,
-    iconSize: [MARKER_SIZE, MARKER_SIZE],
-    iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
-    popupAnchor: [0, -MARKER_SIZE],
-  });
-}
-
-function markerName(spec: MapMarkerSpec): string {
-  return spec.accessibilityLabel ?? spec.title ?? '';
-}
-
-function tagMarker(layer: L.Marker | L.CircleMarker, key: string): void {
-  layer.getElement()?.setAttribute('data-testid', `marker-${key}`);
-}
-
-// Leaflet takes text content as HTML: callouts get an element holding the title as text.
-function calloutContent(title: string): HTMLElement {
-  const element = document.createElement('span');
-  element.textContent = title;
-  return element;
-}
-
-const CALLOUT_OPTIONS: L.PopupOptions = { autoPan: false, closeButton: false };
-
-// The pane a marker's picture goes in, the same for a key every time it is drawn.
-function markerPane(map: L.Map, key: string): string {
-  let hash = 0;
-  for (let i = 0; i < key.length; i += 1) {
-    hash = (hash * 31 + key.charCodeAt(i)) % MARKER_PANES;
-  }
-  const name = `markers${hash}`;
-  if (!map.getPane(name)) {
-    const pane = map.createPane(name, map.getPane('markerPane'));
-    // Its markers' layout stays inside it: a change to one relays out this pane alone.
-    pane.style.contain = 'size layout style';
-    pane.style.display = 'grid';
-    pane.style.left = `${-PANE_REACH}px`;
-    pane.style.top = `${-PANE_REACH}px`;
-    pane.style.width = `${2 * PANE_REACH}px`;
-    pane.style.height = `${2 * PANE_REACH}px`;
-    // Only its pictures take presses, not the box around them.
-    pane.style.pointerEvents = 'none';
-  }
-  return name;
-}
-
-function markerLayer(map: L.Map, spec: MapMarkerSpec): L.Marker | L.CircleMarker {
-  const at = toLatLng(spec.coordinate);
-  const layer = spec.imageUri
-    ? new PlacedMarker(at, {
-        icon: markerIcon(spec.imageUri),
-        title: spec.title,
-        alt: markerName(spec),
-        pane: markerPane(map, spec.key),
-      })
-    : L.circleMarker(at, { radius: 8, color: colors.blue, fillOpacity: 0.9 });
-  if (spec.title) {
-    layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
-  }
-  layer.on('add', () => {
-    tagMarker(layer, spec.key);
-    // A drawn circle has no alt text of its own.
-    const name = markerName(spec);
-    if (layer instanceof L.CircleMarker && name) {
-      layer.getElement()?.setAttribute('role', 'img');
-      layer.getElement()?.setAttribute('aria-label', name);
-    }
-  });
-  return layer;
-}
-
-// Brings a marker drawn for `before` up to `spec` in place, so that an open callout stays open
-// when, say, only its picture changes. False when the marker must be drawn anew.
-function updateMarker(
-  layer: L.Marker | L.CircleMarker,
-  before: MapMarkerSpec,
-  spec: MapMarkerSpec,
-): boolean {
-  if (spec === before) {
-    return true;
-  }
-  if (Boolean(before.imageUri) !== Boolean(spec.imageUri)) {
-    return false;
-  }
-  if (
-    spec.coordinate.latitude !== before.coordinate.latitude ||
-    spec.coordinate.longitude !== before.coordinate.longitude
-  ) {
-    layer.setLatLng(toLatLng(spec.coordinate));
-  }
-  if (
-    layer instanceof L.Marker &&
-    spec.imageUri &&
-    (spec.imageUri !== before.imageUri ||
-      spec.title !== before.title ||
-      spec.accessibilityLabel !== before.accessibilityLabel)
-  ) {
-    layer.options.title = spec.title;
-    layer.options.alt = markerName(spec);
-    layer.setIcon(markerIcon(spec.imageUri));
-    tagMarker(layer, spec.key);
-  }
-  if (spec.title !== before.title) {
-    if (!spec.title) {
-      layer.unbindPopup();
-    } else if (layer.getPopup()) {
-      layer.setPopupContent(calloutContent(spec.title));
-    } else {
-      layer.bindPopup(calloutContent(spec.title), CALLOUT_OPTIONS);
-    }
-  }
-  return true;
 }
 
 function lineLayer(spec: MapLineSpec): L.Layer {
@@ -263,8 +141,6 @@ export function LeafletMapView(props: MapViewProps) {
   } = withMapDefaults(props);
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const layers = useRef<Layers | null>(null);
-  // The marker specs the map's markers were last drawn from.
-  const drawnSpecs = useRef<readonly MapMarkerSpec[]>([]);
   const latestRegion = useLatest(region);
   const pressRef = useLatest(onPress);
   const moveEndRef = useLatest(onRegionChangeComplete);
@@ -276,7 +152,7 @@ export function LeafletMapView(props: MapViewProps) {
     ref,
     () => ({
       showCallout(key: string) {
-        layers.current?.byKey.get(key)?.layer.openPopup();
+        layers.current?.markers.showCallout(key);
       },
       animateToRegion(next: Region, durationMs?: number) {
         const current = layers.current;
@@ -320,15 +196,17 @@ export function LeafletMapView(props: MapViewProps) {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap contributors',
     }).addTo(map);
-    layers.current = {
-      map,
-      markers: L.layerGroup().addTo(map),
-      lines: L.layerGroup().addTo(map),
-      byKey: new Map(),
-    };
-    // A new map has no markers yet.
-    drawnSpecs.current = [];
-    map.on('click', () => pressRef.current?.());
+    const drawn = new MapMarkers(map);
+    layers.current = { map, markers: drawn, lines: L.layerGroup().addTo(map) };
+    // A press on a marker the canvas draws is a press of that marker, not of the map.
+    map.on('click', event => {
+      if (!drawn.pressAt(event.layerPoint)) {
+        pressRef.current?.();
+      }
+    });
+    map.on('mousemove', event => {
+      element.style.cursor = drawn.hasMarkerAt(event.layerPoint) ? 'pointer' : '';
+    });
     const userInput = () => {
       lastInput.current = Date.now();
     };
@@ -375,6 +253,7 @@ export function LeafletMapView(props: MapViewProps) {
     return () => {
       stopFollowing();
       observer.disconnect();
+      drawn.remove();
       map.remove();
       layers.current = null;
     };
@@ -390,38 +269,7 @@ export function LeafletMapView(props: MapViewProps) {
   }, [latitude, longitude, latitudeDelta, longitudeDelta]);
 
   useEffect(() => {
-    const current = layers.current;
-    if (!current) {
-      return;
-    }
-    // Unchanged markers are the same spec objects in the same order: only the run between the
-    // common start and end of the two lists is looked at.
-    const before = drawnSpecs.current;
-    drawnSpecs.current = markers;
-    const { start, beforeEnd, end } = changedRun(before, markers);
-    const changed = markers.slice(start, end);
-    const wanted = new Set(changed.map(spec => spec.key));
-    for (let index = start; index < beforeEnd; index += 1) {
-      const key = before[index].key;
-      const drawn = current.byKey.get(key);
-      if (drawn && !wanted.has(key)) {
-        current.markers.removeLayer(drawn.layer);
-        current.byKey.delete(key);
-      }
-    }
-    for (const spec of changed) {
-      const drawn = current.byKey.get(spec.key);
-      if (drawn && updateMarker(drawn.layer, drawn.spec, spec)) {
-        drawn.spec = spec;
-        continue;
-      }
-      if (drawn) {
-        current.markers.removeLayer(drawn.layer);
-      }
-      const layer = markerLayer(current.map, spec);
-      current.byKey.set(spec.key, { layer, spec });
-      current.markers.addLayer(layer);
-    }
+    layers.current?.markers.update(markers);
   }, [markers]);
 
   useEffect(() => {

@@ -29,6 +29,9 @@ export interface MapMarkerSpec {
   title?: string;
   // What screen readers say for the marker; the callout's text when not given.
   accessibilityLabel?: string;
+  // The marker the user picked: where the map draws many markers together, it stays a
+  // marker of its own, drawn over them.
+  selected?: boolean;
 }
 
 export interface MapLineSpec {

@@ -45,7 +45,12 @@ export function fetchBatchTasksLists(
   batchId: number | string | undefined,
 ): AppThunk {
   return (dispatch, getState) => {
-    const isCurrent = batchTasks.begin();
+    // The tabs shown again (a screen above them closed): the batch they opened is still live.
+    const openFor = JSON.stringify([type, dateKey, batchId]);
+    if (batchTasks.isOpenFor(openFor)) {
+      return Promise.resolve(undefined);
+    }
+    const isCurrent = batchTasks.begin(openFor);
     dispatch(batchActions.fetching());
     return readHostValue('user_id').then(userId => {
       const batchKey = `batchId-${String(batchId)}`;

@@ -43,9 +43,18 @@ export class Channel {
   private suspended: { isCurrent: IsLatest; subscribe: () => Unsubscribe[] } | null = null;
   private current: { isCurrent: IsLatest; subscribe: () => Unsubscribe[] } | null = null;
 
-  begin(): IsLatest {
+  // What the subscription is for (its arguments), while it is open.
+  private openFor: string | null = null;
+
+  begin(openFor: string | null = null): IsLatest {
     this.stop();
+    this.openFor = openFor;
     return this.requests.begin();
+  }
+
+  // Whether the subscription begun for `openFor` is still open (or on its way).
+  isOpenFor(openFor: string): boolean {
+    return this.openFor === openFor;
   }
 
   listen(isCurrent: IsLatest, path: string, answer: (snapshot: DataSnapshot) => void): void {
@@ -100,6 +109,7 @@ export class Channel {
 
   stop(): void {
     this.requests.drop();
+    this.openFor = null;
     this.suspended = null;
     this.current = null;
     const close = this.close;
@@ -150,7 +160,7 @@ export async function releaseListUnder(batch: DataSnapshot, isCurrent: IsLatest)
   }
 }
 
-// The batch's tabs closed: its subscription goes (with what the client held for it) and the
+// Back on the list: the batch's subscription goes (with what the client held for it) and the
 // list listens again.
 export function closeBatch(): void {
   batchTasks.stop();

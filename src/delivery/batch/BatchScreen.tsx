@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { CustomButton, CustomModal, DATE_TIME, formatDate, ScreenHeading } from '@/ui';
 import { batchDecisionNote } from '../accessibility';
 import { BatchItem } from '../batchList/BatchItem';
-import { closeBatch, fetchBatchTasksLists, postBatchData, postTaskListData } from '../actions';
+import { fetchBatchTasksLists, postBatchData, postTaskListData } from '../actions';
 import { batchCounts, isBatchDecided } from '../derive';
 import { isRecord, shownText, statusValue, type BatchRecord, type TaskRecord } from '../records';
 import { REJECT_REMAINING_NOTE, TASK_STATUS } from '../status';
@@ -47,7 +47,7 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   const answer = useBatchAnswer(batch.url);
   const [modalVisible, setModalVisible] = useState(false);
 
-  // Once, when the tabs open: the subscription every tab of the batch reads, closed with them.
+  // Once, when the tabs open: the subscription every tab of the batch reads.
   const [request] = useState(() => ({
     type: params?.type,
     dateKey: params?.dateKey,
@@ -55,7 +55,6 @@ export function BatchScreen({ navigation, route, launch }: BatchTabScreenProps<'
   }));
   useEffect(() => {
     dispatch(fetchBatchTasksLists(request.type, request.dateKey, request.batchId));
-    return closeBatch;
   }, [dispatch, request]);
 
   const { remaining, scanned } = useMemo(() => batchCounts(tasks), [tasks]);

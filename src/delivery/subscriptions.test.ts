@@ -87,6 +87,15 @@ test.each([
     { [BATCH]: [1], [NEXT_BATCH]: [0] },
   ],
   [
+    'nothing when the tabs of the open batch ask for it again',
+    async () => {
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+      await attached(BATCH);
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    },
+    { [BATCH]: [0] },
+  ],
+  [
     'the previous batch list when the next list opens',
     async () => {
       await store.dispatch(fetchBatchLists('outgoing'));

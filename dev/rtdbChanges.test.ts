@@ -11,6 +11,7 @@ import {
   set,
   update,
   type Database,
+  type DataSnapshot,
 } from 'firebase/database';
 import { startLocalDatabase, type LocalDatabase } from '../src/delivery/testing/localDatabase';
 import { eventually } from '../src/testing/wait';
@@ -42,8 +43,9 @@ interface Push {
   d: unknown;
 }
 
-// A bare protocol client: listens at one path and keeps every data push it is sent.
-function rawListener(port: number, path: string) {
+// A bare protocol client: listens at one path (saying it holds the value of that hash) and
+// keeps every data push it is sent.
+function rawListener(port: number, path: string, hash = '') {
   const pushes: Push[] = [];
   const socket = new WebSocket(`ws://localhost:${port}/.ws?v=5&ns=test`);
   let fragments = 0;
@@ -62,7 +64,7 @@ function rawListener(port: number, path: string) {
     }
     const message = JSON.parse(text);
     if (message.t === 'c') {
-      socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'l', b: { p: `/${path}`, h: '' } } }));
+      socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'l', b: { p: `/${path}`, h: hash } } }));
     } else if (message.d?.a === 'd' || message.d?.a === 'm') {
       pushes.push(message.d.b ? { a: message.d.a, ...message.d.b } : message.d);
     }
@@ -209,6 +211,37 @@ describe('listeners of the local database', () => {
 
   afterAll(async () => {
     await db.stop();
+  });
+
+  // The SDK sends the hash of what it holds when it listens at a path an ancestor's listener
+  // covered until then.
+  test.each<[string, string, (held: string) => string, boolean]>([
+    ['the hash of the value as it is', 'not sent it again', held => held, false],
+    ['the hash of another value', 'sent the value', () => 'bm90IHRoZSBoYXNo', true],
+    ['no hash', 'sent the value', () => '', true],
+  ])('a listen with %s is %s', async (name, _, hashOf, sent) => {
+    const sdk = client(db, `hash ${name}`);
+    const snapshot = await new Promise<DataSnapshot>(resolve => {
+      onValue(ref(sdk, OTHER), resolve);
+    });
+    const held = (snapshot as unknown as { _node: { hash(): string } })._node.hash();
+    const listeners = db.listenerCount();
+    const raw = rawListener(db.port, OTHER, hashOf(held));
+    await eventually(
+      () => db.listenerCount(),
+      count => count === listeners + 1,
+    );
+    // Pushes come in order: the marker's is the last.
+    await db.write(`${OTHER}/marker`, 1);
+    await eventually(
+      () => raw.pushes.at(-1)?.p,
+      path => path === `${OTHER}/marker`,
+    );
+    raw.close();
+    goOffline(sdk);
+    await deleteApp(sdk.app);
+    await db.write(`${OTHER}/marker`, null);
+    expect(raw.pushes.slice(0, -1)).toEqual(sent ? [{ a: 'd', p: OTHER, d: batch(3) }] : []);
   });
 
   test('an unlisten drops the listener, and so does a closed connection', async () => {

@@ -2,7 +2,13 @@ import { readHostValue } from '@/net/host/readHostValue';
 import type { AppThunk } from '@/store';
 import { batchActions } from './batchSlice';
 import { batchlistActions } from './batchlistSlice';
-import { batchLists, batchTasks, listenBatch } from './batchSubscription';
+import {
+  batchLists,
+  batchTasks,
+  listAnswered,
+  listenBatch,
+  releaseListUnder,
+} from './batchSubscription';
 import { restoreKeptBatch, restoreKeptList } from './kept/keeping';
 import { dateGroupsOf } from './listedBatches';
 import type { TaskId } from './records';
@@ -11,7 +17,7 @@ import { outbox } from './outbox/deliveryOutbox';
 import type { NewOutboxEntry } from './outbox/entry';
 import { isPathSegment } from './writePath';
 
-export { closeDeliverySubscriptions } from './batchSubscription';
+export { closeBatch, closeDeliverySubscriptions } from './batchSubscription';
 export { dateGroupsOf } from './listedBatches';
 export { isPathSegment } from './writePath';
 
@@ -25,6 +31,7 @@ export function fetchBatchLists(type: string | undefined): AppThunk {
       }
       const path = `users/${userId}/${type}`;
       batchLists.listen(isCurrent, path, snapshot => {
+        listAnswered(snapshot);
         dispatch(batchlistActions.received({ batches: dateGroupsOf(snapshot), path }));
       });
       return restoreKeptList(path, isCurrent, dispatch, getState);
@@ -38,7 +45,12 @@ export function fetchBatchTasksLists(
   batchId: number | string | undefined,
 ): AppThunk {
   return (dispatch, getState) => {
-    const isCurrent = batchTasks.begin();
+    // The tabs shown again (a screen above them closed): the batch they opened is still live.
+    const openFor = JSON.stringify([type, dateKey, batchId]);
+    if (batchTasks.isOpenFor(openFor)) {
+      return Promise.resolve(undefined);
+    }
+    const isCurrent = batchTasks.begin(openFor);
     dispatch(batchActions.fetching());
     return readHostValue('user_id').then(userId => {
       const batchKey = `batchId-${String(batchId)}`;
@@ -53,9 +65,16 @@ export function fetchBatchTasksLists(
       }
       const path = `users/${userId}/${type}/${dateKey}/${batchKey}`;
       batchTasks.open(isCurrent, () =>
-        listenBatch(path, isCurrent, view => {
-          dispatch(batchActions.received({ ...view, path }));
-        }),
+        listenBatch(
+          path,
+          isCurrent,
+          view => {
+            dispatch(batchActions.received({ ...view, path }));
+          },
+          snapshot => {
+            releaseListUnder(snapshot, isCurrent).catch(() => undefined);
+          },
+        ),
       );
       return restoreKeptBatch(path, isCurrent, dispatch, getState);
     });

@@ -10,6 +10,7 @@ import {
 import { latestOnly, type IsLatest } from '@/net/latestOnly';
 import { getRtdb } from '@/net/rtdb';
 import { BatchFeed } from './batchFeed';
+import { hashInSteps } from './outbox/watchRecords';
 import type { BatchInfo, TaskRecord } from './records';
 
 // The delivery feature's live subscriptions: the batch list and the open batch, one channel
@@ -34,14 +35,26 @@ function markAnswer(): void {
 }
 
 // One live subscription per slice: opening a new one closes the one before, and answers of
-// a closed one are dropped.
+// a closed one are dropped. A suspended subscription is detached (the client forgets what it
+// held under it) until it is resumed; the slice keeps its last answer meanwhile.
 export class Channel {
   private readonly requests = latestOnly();
   private close: (() => void) | null = null;
+  private suspended: { isCurrent: IsLatest; subscribe: () => Unsubscribe[] } | null = null;
+  private current: { isCurrent: IsLatest; subscribe: () => Unsubscribe[] } | null = null;
 
-  begin(): IsLatest {
+  // What the subscription is for (its arguments), while it is open.
+  private openFor: string | null = null;
+
+  begin(openFor: string | null = null): IsLatest {
     this.stop();
+    this.openFor = openFor;
     return this.requests.begin();
+  }
+
+  // Whether the subscription begun for `openFor` is still open (or on its way).
+  isOpenFor(openFor: string): boolean {
+    return this.openFor === openFor;
   }
 
   listen(isCurrent: IsLatest, path: string, answer: (snapshot: DataSnapshot) => void): void {
@@ -65,6 +78,8 @@ export class Channel {
     if (!isCurrent()) {
       return;
     }
+    this.suspended = null;
+    this.current = { isCurrent, subscribe };
     const closes: Unsubscribe[] = [];
     this.close = () => closes.forEach(close => close());
     try {
@@ -74,8 +89,29 @@ export class Channel {
     }
   }
 
+  suspend(): void {
+    const close = this.close;
+    if (close && this.current?.isCurrent()) {
+      this.suspended = this.current;
+      this.close = null;
+      close();
+    }
+  }
+
+  // Attaches a suspended subscription again: its first answer is the value then.
+  resume(): void {
+    const suspended = this.suspended;
+    this.suspended = null;
+    if (suspended?.isCurrent() && !this.close) {
+      this.open(suspended.isCurrent, suspended.subscribe);
+    }
+  }
+
   stop(): void {
     this.requests.drop();
+    this.openFor = null;
+    this.suspended = null;
+    this.current = null;
     const close = this.close;
     this.close = null;
     if (close) {
@@ -91,6 +127,44 @@ export const batchTasks = new Channel();
 export function closeDeliverySubscriptions(): void {
   batchLists.stop();
   batchTasks.stop();
+}
+
+// Tasks the list's last answer held, in all its batches.
+let listedTasks = 0;
+
+export function listAnswered(list: DataSnapshot): void {
+  let count = 0;
+  list.forEach(date => {
+    date.forEach(batch => {
+      count += batch.child('tasks').size;
+    });
+  });
+  listedTasks = count;
+}
+
+// While a batch is open, the list (whose value holds every batch with its tasks) may be
+// detached, so that the client holds the open batch alone. The batch's own listen, which the
+// list's covered until then, then carries the hash of what the client holds: every record
+// hashed, hashes the client keeps (about half as much again as the records), so this is done
+// only when the other batches hold more records than the open one, and a few milliseconds at a
+// time (thousands of records hashed at once would stall the page).
+export async function releaseListUnder(batch: DataSnapshot, isCurrent: IsLatest): Promise<void> {
+  const open = batch.child('tasks').size;
+  if (listedTasks - open <= open) {
+    return;
+  }
+  await hashInSteps(batch.child('tasks'));
+  await hashInSteps(batch);
+  if (isCurrent()) {
+    batchLists.suspend();
+  }
+}
+
+// Back on the list: the batch's subscription goes (with what the client held for it) and the
+// list listens again.
+export function closeBatch(): void {
+  batchTasks.stop();
+  batchLists.resume();
 }
 
 // Runs `run` once, before the next frame is drawn, or after a short while where no frame comes
@@ -118,6 +192,7 @@ export function listenBatch(
   path: string,
   isCurrent: IsLatest,
   answer: (view: { batch: BatchInfo; tasks: TaskRecord[] }) => void,
+  onLoaded: (snapshot: DataSnapshot) => void = () => undefined,
 ): Unsubscribe[] {
   const feed = new BatchFeed();
   const batchRef = ref(getRtdb(), path);
@@ -183,6 +258,7 @@ export function listenBatch(
         markAnswer();
         feed.load(snapshot.val());
         answer(feed.take() ?? { batch: {}, tasks: [] });
+        onLoaded(snapshot);
       },
       refused,
       { onlyOnce: true },

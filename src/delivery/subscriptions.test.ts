@@ -1,8 +1,13 @@
 import type { Query } from 'firebase/database';
 import { fakeHost } from '@/net/host/testing/fakeHost';
 import { createAppStore, type AppStore } from '@/store';
-import { eventually } from '@/testing/wait';
-import { closeDeliverySubscriptions, fetchBatchLists, fetchBatchTasksLists } from './actions';
+import { eventually, pause } from '@/testing/wait';
+import {
+  closeBatch,
+  closeDeliverySubscriptions,
+  fetchBatchLists,
+  fetchBatchTasksLists,
+} from './actions';
 import { startLocalDatabase, type LocalDatabase } from './testing/localDatabase';
 import { fetchLocationData, stopFetchingLocationsData } from './trip/tripActions';
 
@@ -82,6 +87,15 @@ test.each([
     { [BATCH]: [1], [NEXT_BATCH]: [0] },
   ],
   [
+    'nothing when the tabs of the open batch ask for it again',
+    async () => {
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+      await attached(BATCH);
+      await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+    },
+    { [BATCH]: [0] },
+  ],
+  [
     'the previous batch list when the next list opens',
     async () => {
       await store.dispatch(fetchBatchLists('outgoing'));
@@ -135,4 +149,72 @@ test.each([
     detached[path] = [...new Set(counts)].sort();
   }
   expect(detached).toEqual(expected);
+});
+
+const tasksOf = (count: number, value = 'out_for_delivery') =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `taskId-${i + 1}`,
+      { taskId: i + 1, status: { value, updatedAt: 1 } },
+    ]),
+  );
+const listed = (id: number, count: number) => ({
+  batchId: id,
+  url: `${BATCH}/`,
+  tasks: tasksOf(count),
+});
+
+// The list's listener, as attached last.
+const listListener = () => mockListeners.filter(listener => listener.path === LIST).at(-1);
+
+test.each([
+  ['fewer records than the other batches: the list is detached while it is open', 2, 6, true],
+  ['most of the records: the list stays attached', 6, 2, false],
+])('an open batch holding %s', async (_case, open, other, detached) => {
+  await db.reset({
+    users: {
+      u1: {
+        outgoing: { '2024-05-07': { 'batchId-7': listed(7, open), 'batchId-8': listed(8, other) } },
+      },
+    },
+  });
+  await store.dispatch(fetchBatchLists('outgoing'));
+  await eventually(
+    () => store.getState().batchlist,
+    list => !list.isFetching && list.batches.length === 1,
+  );
+  await store.dispatch(fetchBatchTasksLists('outgoing', '2024-05-07', 7));
+  await eventually(
+    () => store.getState().batch.tasks.length,
+    count => count === open,
+  );
+  if (detached) {
+    await eventually(
+      () => listListener()?.detached,
+      count => count === 1,
+    );
+  } else {
+    await pause(300);
+    expect(listListener()?.detached).toBe(0);
+  }
+  // The open batch stays live either way.
+  await db.write(`${BATCH}/tasks/taskId-1/status`, { value: 'delivered', updatedAt: 2 });
+  await eventually(
+    () => store.getState().batch.tasks[0]?.status?.value,
+    value => value === 'delivered',
+  );
+
+  // Closed: the batch's listeners go and the list listens (again), live.
+  closeBatch();
+  expect(
+    mockListeners
+      .filter(listener => listener.path.startsWith(BATCH))
+      .every(listener => listener.detached === 1),
+  ).toBe(true);
+  expect(listListener()?.detached).toBe(0);
+  await db.write(`/users/u1/outgoing/2024-05-08/batchId-9`, listed(9, 1));
+  await eventually(
+    () => store.getState().batchlist.batches.length,
+    count => count === 2,
+  );
 });

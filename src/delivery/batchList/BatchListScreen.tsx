@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useFocusedHardwareBack } from '@/hooks/useHardwareBack';
 import { capitalizeFirstChar } from '@/net';
 import { LANGUAGES, useTexts } from '@/i18n';
@@ -7,7 +8,7 @@ import { useHost } from '@/net/host/useHost';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { DATE_SHORT, DATE_TIME, formatDate, HeaderBar, medium, regular } from '@/ui';
 import { BatchItem } from './BatchItem';
-import { fetchBatchLists } from '../actions';
+import { closeBatch, fetchBatchLists } from '../actions';
 import { groupEntry } from '../derive';
 import { isRecord, shownText, type BatchRecord } from '../records';
 import type { DeliveryScreenProps } from '../routes';
@@ -89,6 +90,8 @@ export function BatchListScreen({ navigation, launch }: DeliveryScreenProps<'bat
       dispatch(fetchBatchLists(type));
     }
   }, [dispatch, type]);
+  // Back from a batch's tabs: that batch closes and the list listens again.
+  useFocusEffect(useCallback(() => closeBatch(), []));
 
   // As the first card, the hardware back button leaves the app, as the back arrow does.
   useFocusedHardwareBack(() => {

@@ -7,6 +7,7 @@ export const calls = {
   postTaskData: jest.fn(),
   postTaskListData: jest.fn(),
   closeDeliverySubscriptions: jest.fn(),
+  closeBatch: jest.fn(),
 };
 
 const record =
@@ -23,6 +24,7 @@ export const mockedActions = {
   postTaskData: record(calls.postTaskData),
   postTaskListData: record(calls.postTaskListData),
   closeDeliverySubscriptions: () => calls.closeDeliverySubscriptions(),
+  closeBatch: () => calls.closeBatch(),
 };
 
 export function clearCalls(): void {

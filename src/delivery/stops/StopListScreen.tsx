@@ -44,14 +44,23 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 
 // The stop list tab: the batch's stops as one time line, filtered by status.
 // Database changes are drawn at low priority, and not at all while the tab is not shown.
-export function StopListScreen(props: BatchTabScreenProps<'stopList'>) {
+// The route is left out of the list's props: a press on the tab hands the screen a new one.
+export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const tasks = useDeferredTasks(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
-  return <StopList {...props} tasks={tasks} isFetching={isFetching} keptAt={keptAt} />;
+  return (
+    <StopList
+      navigation={navigation}
+      launch={launch}
+      tasks={tasks}
+      isFetching={isFetching}
+      keptAt={keptAt}
+    />
+  );
 }
 
-interface StopListProps extends BatchTabScreenProps<'stopList'> {
+interface StopListProps extends Pick<BatchTabScreenProps<'stopList'>, 'navigation' | 'launch'> {
   tasks: TaskRecord[];
   isFetching: boolean;
   keptAt: number | null;

@@ -3,6 +3,7 @@ import { test, expect, launchUrl } from './fixtures';
 import { USER, outForDelivery, resetStack, settledCount, writeAsSecondParty } from './helpers';
 import { batchList } from './screens/batchList';
 import { batchMap } from './screens/batchMap';
+import { batchTabs } from './screens/batchTabs';
 
 const COUNT = 10000;
 const BATCH_ID = 9200;
@@ -48,12 +49,45 @@ async function watchTouched(page: Page, scope: string, item: string): Promise<vo
 const touched = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { touched: Set<string> }).touched].sort());
 
-test.describe(`one change in a ${COUNT}-task batch`, () => {
-  test.beforeEach(async ({ stack }) => {
-    await resetStack(stack);
-    await writeAsSecondParty(stack, BATCH, outForDelivery(BATCH, BATCH_ID, COUNT));
-  });
+test.beforeEach(async ({ stack }) => {
+  await resetStack(stack);
+  await writeAsSecondParty(stack, BATCH, outForDelivery(BATCH, BATCH_ID, COUNT));
+});
 
+const STOP_ROW = '[data-testid^="stop-"]:not([data-testid="stop-list"])';
+
+// The test ids of the stop-list rows in the page, drawn or hidden.
+const rowIds = (page: Page) =>
+  page
+    .locator(STOP_ROW)
+    .evaluateAll(rows => rows.map(row => row.getAttribute('data-testid') ?? '').sort());
+
+test.describe(`the stop list of a ${COUNT}-task batch`, () => {
+  test('is shown with the rows drawn while its tab was hidden', async ({ page, stack }) => {
+    test.setTimeout(120_000);
+    await page.goto(launchUrl(stack, 'react-native/delivery?screen=batches&type=delivery'));
+    await batchList(page).openBatch(BATCH_ID);
+    await expect(page.getByTestId('all-scanned')).toBeVisible({ timeout: 60_000 });
+    // Drawn in the hidden tab: the rows of the first screens, no more.
+    await settledCount(page.locator(STOP_ROW));
+    const drawn = await rowIds(page);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+
+    // Shown: the same rows, none added or taken away.
+    await batchTabs(page).showStopList();
+    await expect(page.getByTestId('stop-1')).toBeInViewport();
+    await settledCount(page.locator(STOP_ROW));
+    expect(await rowIds(page)).toEqual(drawn);
+
+    // Further rows come as the list scrolls.
+    await page.getByTestId('stop-1').hover();
+    await page.mouse.wheel(0, 241 * 40);
+    await expect(page.getByTestId('stop-41')).toBeInViewport();
+  });
+});
+
+test.describe(`one change in a ${COUNT}-task batch`, () => {
   test('redraws one stop-list row and one marker', async ({ page, stack }) => {
     test.setTimeout(120_000);
     const map = batchMap(page);
@@ -64,11 +98,7 @@ test.describe(`one change in a ${COUNT}-task batch`, () => {
     await page.getByRole('tab', { name: 'STOPLIST' }).click();
     await expect(page.getByTestId('stop-2')).toBeVisible({ timeout: 60_000 });
     await settledCount(page.locator('[data-testid^="stop-"]'));
-    await watchTouched(
-      page,
-      '[data-testid="stop-list"]',
-      '[data-testid^="stop-"]:not([data-testid="stop-list"])',
-    );
+    await watchTouched(page, '[data-testid="stop-list"]', STOP_ROW);
     await writeAsSecondParty(stack, `${BATCH}/tasks/taskId-2/status`, {
       value: 'delivered',
       updatedAt: 1767700000000,

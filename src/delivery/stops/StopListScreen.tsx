@@ -4,6 +4,7 @@ import {
   FlatList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -28,6 +29,13 @@ const keyOf = (task: TaskRecord) => String(task.taskId);
 
 // Every row is one stop card: 225 high with a margin of 8 above and below.
 const ROW_HEIGHT = STOP_CARD_HEIGHT + 2 * STOP_CARD_MARGIN;
+// Rows kept drawn around the visible ones: two screens ahead and two behind, so that the
+// first window of a long list is about as small as a short list's.
+const WINDOW_SCREENS = 5;
+// The rows of the first window on a screen `height` high (the screen in view and the two
+// below it), all drawn while the tab is hidden, so that showing it draws no row.
+const firstWindowRows = (height: number) =>
+  Math.ceil((((WINDOW_SCREENS + 1) / 2) * height) / ROW_HEIGHT);
 const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
@@ -36,14 +44,23 @@ const rowLayout = (_: ArrayLike<TaskRecord> | null | undefined, index: number) =
 
 // The stop list tab: the batch's stops as one time line, filtered by status.
 // Database changes are drawn at low priority, and not at all while the tab is not shown.
-export function StopListScreen(props: BatchTabScreenProps<'stopList'>) {
+// The route is left out of the list's props: a press on the tab hands the screen a new one.
+export function StopListScreen({ navigation, launch }: BatchTabScreenProps<'stopList'>) {
   const tasks = useDeferredTasks(useShownTasks());
   const isFetching = useAppSelector(selectBatchFetching);
   const keptAt = useAppSelector(selectBatchKeptAt);
-  return <StopList {...props} tasks={tasks} isFetching={isFetching} keptAt={keptAt} />;
+  return (
+    <StopList
+      navigation={navigation}
+      launch={launch}
+      tasks={tasks}
+      isFetching={isFetching}
+      keptAt={keptAt}
+    />
+  );
 }
 
-interface StopListProps extends BatchTabScreenProps<'stopList'> {
+interface StopListProps extends Pick<BatchTabScreenProps<'stopList'>, 'navigation' | 'launch'> {
   tasks: TaskRecord[];
   isFetching: boolean;
   keptAt: number | null;
@@ -59,6 +76,7 @@ const StopList = memo(function StopListView(props: StopListProps) {
   );
   const [statusIndex, setStatusIndex] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
+  const initialRows = firstWindowRows(useWindowDimensions().height);
 
   const stops = useMemo(() => shownStops(tasks, statusIndex), [tasks, statusIndex]);
 
@@ -102,6 +120,8 @@ const StopList = memo(function StopListView(props: StopListProps) {
           keyExtractor={keyOf}
           renderItem={renderStop}
           getItemLayout={rowLayout}
+          windowSize={WINDOW_SCREENS}
+          initialNumToRender={initialRows}
         />
       </View>
     );

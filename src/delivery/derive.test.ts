@@ -96,6 +96,35 @@ describe('structural sharing', () => {
     );
   });
 
+  // A feed gives its unchanged items again as the same objects, changed ones long ago among
+  // them: comparing those again on every answer grows with every task changed so far.
+  test('an item given again, where the list holds what it was made into, is not compared again', () => {
+    const key = (t: TaskRecord) => String(t.taskId);
+    let reads = 0;
+    const counted = (): TaskRecord => {
+      const task: TaskRecord = { taskId: 2 };
+      Object.defineProperty(task, 'weight', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return 1;
+        },
+      });
+      return task;
+    };
+    const given = [{ taskId: 1 }, counted()];
+    const first = shareByKey([{ taskId: 1 }, { taskId: 2, weight: 1 }], given, key);
+    const changed = shareByKey([{ taskId: 1 }, { taskId: 2 }], given, key);
+    expect(changed[1]).toEqual({ taskId: 2, weight: 1 });
+    reads = 0;
+    expect(shareByKey(changed, given, key)).toBe(changed);
+    expect(shareByKey(changed.slice().reverse(), given, key)[1]).toBe(changed[1]);
+    expect(reads).toBe(0);
+    // Given where the list holds something else, it is compared.
+    expect(shareByKey(first, given, key)).toBe(first);
+    expect(reads).toBeGreaterThan(0);
+  });
+
   test.each<[string, TaskRecord[], (number | 'new')[]]>([
     // By place in `prev` for each item kept, 'new' for an item built anew.
     [

@@ -76,6 +76,23 @@ export function share<T>(prev: unknown, next: T): T {
   return next;
 }
 
+// What an item given to `shareByKey` was made into. A feed gives its unchanged items again as
+// the same objects: an item given again where the list holds what it was made into is that,
+// without comparing it again (records given are never changed).
+const sharedFrom = new WeakMap<object, unknown>();
+
+function sharedItem<T>(prev: T, item: T): T {
+  const known = typeof item === 'object' && item !== null;
+  if (known && sharedFrom.get(item) === prev) {
+    return prev;
+  }
+  const shared = share(prev, item);
+  if (known && shared !== item) {
+    sharedFrom.set(item, shared);
+  }
+  return shared;
+}
+
 // `share` item by item when both lists hold the same keys in the same places (an answer that
 // changed some items in place), else null.
 function shareInPlace<T>(
@@ -95,7 +112,7 @@ function shareInPlace<T>(
     if (keyOf(item) !== keyOf(prev[i])) {
       return null;
     }
-    const shared = share(prev[i], item);
+    const shared = sharedItem(prev[i], item);
     if (shared !== prev[i]) {
       out = out ?? prev.slice();
       out[i] = shared;
@@ -121,7 +138,7 @@ export function shareByKey<T>(
   let same = prev.length === next.length;
   const out = next.map((item, i) => {
     const old = before.get(keyOf(item));
-    const shared = old === undefined ? item : share(old, item);
+    const shared = old === undefined ? item : sharedItem(old, item);
     same = same && shared === prev[i];
     return shared;
   });

@@ -47,6 +47,26 @@ describe('the records shown with the kept changes on top', () => {
     expect(shown[0].extraInfo?.notes).toBe('');
   });
 
+  test('a new answer under the same kept changes: a task changed in its place is shown anew, the others as before', () => {
+    const changes = [
+      kept(
+        'waiting',
+        taskChange(URL, 1, 'deferred', 50, OUT),
+        taskChange(URL, 2, 'deferred', 50, OUT),
+      ),
+    ];
+    const before = shownTasks(changes, URL, tasks);
+    const answer = [
+      tasks[0],
+      { taskId: 2, status: { value: 'delivered', updatedAt: 9 } },
+      tasks[2],
+    ];
+    const after = shownTasks(changes, URL, answer);
+    expect(after.map(task => task.status?.value)).toEqual(['deferred', 'delivered', 'deferred']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+  });
+
   test('a batch answer waiting shows the batch answered; another batch is left alone', () => {
     const answer = kept('waiting', batchChange(URL, 'accepted', 50));
     const batch = { url: URL, status: { value: 'pending', updatedAt: 1, notes: '' } };

@@ -64,21 +64,52 @@ let lastShown: {
   shown: TaskRecord[];
 } | null = null;
 
+// The kept task changes of one batch by task, for the kept list last asked with.
+let lastByTask: {
+  kept: readonly PendingChange[];
+  batchUrl: unknown;
+  byTask: Map<string, RecordChange[]>;
+} | null = null;
+
+function changesByTask(
+  kept: readonly PendingChange[],
+  batchUrl: unknown,
+): Map<string, RecordChange[]> {
+  if (lastByTask?.kept === kept && lastByTask.batchUrl === batchUrl) {
+    return lastByTask.byTask;
+  }
+  const byTask = new Map<string, RecordChange[]>();
+  for (const change of changesOf(kept, batchUrl)) {
+    if (change.kind === 'task' && change.taskId !== undefined) {
+      const changes = byTask.get(change.taskId);
+      if (changes) {
+        changes.push(change);
+      } else {
+        byTask.set(change.taskId, [change]);
+      }
+    }
+  }
+  lastByTask = { kept, batchUrl, byTask };
+  return byTask;
+}
+
+// `before`: an earlier answer under the same kept changes, whose tasks in the same places are
+// shown as they were then.
 function overlaid(
   kept: readonly PendingChange[],
   batchUrl: unknown,
   tasks: TaskRecord[],
+  before?: { tasks: TaskRecord[]; shown: TaskRecord[] },
 ): TaskRecord[] {
-  const byTask = new Map<string, RecordChange[]>();
-  for (const change of changesOf(kept, batchUrl)) {
-    if (change.kind === 'task' && change.taskId !== undefined) {
-      byTask.set(change.taskId, [...(byTask.get(change.taskId) ?? []), change]);
-    }
-  }
+  const byTask = changesByTask(kept, batchUrl);
   if (byTask.size === 0) {
     return tasks;
   }
-  return tasks.map(task => {
+  const earlier = before && before.tasks.length === tasks.length ? before : null;
+  return tasks.map((task, at) => {
+    if (earlier && earlier.tasks[at] === task) {
+      return earlier.shown[at];
+    }
     const changes = byTask.get(String(task.taskId));
     return changes ? withChanges(task, changes) : task;
   });
@@ -90,10 +121,11 @@ export function shownTasks(
   batchUrl: unknown,
   tasks: TaskRecord[],
 ): TaskRecord[] {
-  if (lastShown?.kept === kept && lastShown.batchUrl === batchUrl && lastShown.tasks === tasks) {
-    return lastShown.shown;
+  const last = lastShown?.kept === kept && lastShown.batchUrl === batchUrl ? lastShown : null;
+  if (last?.tasks === tasks) {
+    return last.shown;
   }
-  const shown = overlaid(kept, batchUrl, tasks);
+  const shown = overlaid(kept, batchUrl, tasks, last ?? undefined);
   lastShown = { kept, batchUrl, tasks, shown };
   return shown;
 }

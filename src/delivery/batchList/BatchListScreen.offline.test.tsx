@@ -11,6 +11,7 @@ import { RECEIVE_BATCH_TASKS_LIST } from '@/store/actionTypes';
 import { batchChange, entryOf as keptEntry, taskChange } from '../outbox/testing/changes';
 import { startLocalDatabase, type LocalDatabase } from '../testing/localDatabase';
 import { renderScreen } from '@/testing/renderScreen';
+import { eventually } from '@/testing/wait';
 
 jest.mock('../actions', () => require('../testing/mockActions').mockedActions);
 jest.mock('@react-navigation/native', () => ({
@@ -138,6 +139,11 @@ test('the batch tab lists them too while its batch cannot load', async () => {
       },
       launch: launchFor(),
     });
+    // Its first try without the connection is drawn here too; the next waits for the back-off.
+    await eventually(
+      () => outbox.all()[0]?.lastTry?.why,
+      why => why === 'offline',
+    );
   });
   expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.getByText('1 change: 1 waiting for network')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { StartedDevStack } from '../dev/stack.mjs';
 
 export interface DevStack {
   url: string;
@@ -65,6 +66,21 @@ function isOnThisMachine(address: URL): boolean {
 }
 
 export { expect };
+
+// A dev stack of its own for each test of the file, whose database link can be cut
+// (`/__dev/rtdb/cut`); `started` is given it before each test.
+export function cuttableStackPerTest(started: (stack: StartedDevStack) => void): void {
+  let stack: StartedDevStack | undefined;
+  test.beforeEach(async () => {
+    // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
+    const { startDevStack } = await import('../dev/stack.mjs');
+    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
+    started(stack);
+  });
+  test.afterEach(async () => {
+    await stack?.stop();
+  });
+}
 
 export function launchUrl(
   stack: DevStack,

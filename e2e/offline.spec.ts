@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot, stackRules } from './fixtures';
+import { test, expect, screenshot, cuttableStackPerTest } from './fixtures';
 import {
   USER,
   cutDatabase,
@@ -33,14 +33,8 @@ function pendingStrip(page: Page) {
 
 let stack: StartedDevStack;
 
-test.beforeEach(async () => {
-  // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
-  const { startDevStack } = await import('../dev/stack.mjs');
-  stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
-});
-
-test.afterEach(async () => {
-  await stack.stop();
+cuttableStackPerTest(started => {
+  stack = started;
 });
 
 test.describe('nothing sent late overwrites a newer change', () => {

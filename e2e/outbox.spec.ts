@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, screenshot, stackRules } from './fixtures';
+import { test, expect, screenshot, cuttableStackPerTest } from './fixtures';
 import {
   USER,
   cameraAndLocation,
@@ -70,14 +70,8 @@ async function takePhoto(page: Page) {
 test.describe('the outbox in the browser build', () => {
   let stack: StartedDevStack;
 
-  test.beforeEach(async () => {
-    // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
-    const { startDevStack } = await import('../dev/stack.mjs');
-    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
-  });
-
-  test.afterEach(async () => {
-    await stack.stop();
+  cuttableStackPerTest(started => {
+    stack = started;
   });
 
   test('a delivery completed without the database reaches it after a reload, with its proof', async ({

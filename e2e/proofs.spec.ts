@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { test, expect, screenshot, stackRules } from './fixtures';
+import { test, expect, screenshot, cuttableStackPerTest } from './fixtures';
 import {
   USER,
   backendRequests,
@@ -64,14 +64,8 @@ const statusOf1012 = (stack: StartedDevStack) => taskStatus(stack, BATCH_504, 10
 test.describe('proofs taken offline', () => {
   let stack: StartedDevStack;
 
-  test.beforeEach(async () => {
-    // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
-    const { startDevStack } = await import('../dev/stack.mjs');
-    stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
-  });
-
-  test.afterEach(async () => {
-    await stack.stop();
+  cuttableStackPerTest(started => {
+    stack = started;
   });
 
   test('a photo taken offline waits on the device; reconnected, the upload goes first, then the status with its address', async ({

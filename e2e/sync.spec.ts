@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, hostLog, stackRules } from './fixtures';
+import { test, expect, hostLog, cuttableStackPerTest } from './fixtures';
 import { USER, cutDatabase, restoreDatabase, taskStatus } from './helpers';
 import type { StartedDevStack } from '../dev/stack.mjs';
 import { batchList } from './screens/batchList';
@@ -9,14 +9,8 @@ const BATCH_504 = `users/${USER}/delivery/2026-12-22/batchId-504`;
 
 let stack: StartedDevStack;
 
-test.beforeEach(async () => {
-  // The dev stack is plain ESM; load it the ESM way from this CommonJS-compiled file.
-  const { startDevStack } = await import('../dev/stack.mjs');
-  stack = await startDevStack({ port: 0, rtdbPort: 0, cuttable: true, rulesPath: stackRules() });
-});
-
-test.afterEach(async () => {
-  await stack.stop();
+cuttableStackPerTest(started => {
+  stack = started;
 });
 
 // COMPLETE on stop 1013 of batch 504 with the database cut: the change is kept.

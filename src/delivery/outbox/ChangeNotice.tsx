@@ -1,7 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { LANGUAGES, shownMessage, textsOf } from '@/i18n';
-import { Icon, regular } from '@/ui';
+import { DataNotice } from '@/ui/DataNotice';
 import { capitalizeFirstChar } from '@/net/capitalize';
 import { TIME_ONLY, formatDate } from '@/ui/formatDate';
 import { taskStatusLabel } from '../status';
@@ -9,7 +8,7 @@ import type { ChangeState } from './changeState';
 import type { Elsewhere } from './compareAndSet';
 import type { OutboxEntry, PendingChange } from './outbox';
 import type { IconName } from '@/ui/iconNames';
-import { colors, spacing } from '@/ui/tokens';
+import { colors } from '@/ui/tokens';
 
 // The English texts, for callers that check what was said.
 const { outbox } = LANGUAGES.en.texts.delivery;
@@ -134,26 +133,13 @@ export function ChangeNotice({
   }
   const look = LOOKS[change.state];
   return (
-    <View
-      style={[styles.notice, { backgroundColor: look.colour }]}
+    <DataNotice
+      text={changeText(change, taskId)}
       testID={look.testID}
-      accessibilityLiveRegion="polite"
-    >
-      <Icon name={look.icon} size={16} color={colors.inkMuted} aria-hidden />
-      <Text style={styles.text}>{changeText(change, taskId)}</Text>
-    </View>
+      icon={look.icon}
+      tint={look.colour}
+    />
   );
 }
 
-export { DataNotice } from '@/ui/DataNotice';
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-  },
-  text: { ...regular, marginLeft: spacing.xs, flexShrink: 1 },
-});
+export { DataNotice };

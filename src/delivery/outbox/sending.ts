@@ -179,7 +179,9 @@ export async function compareAndSet(
 }
 
 // A transaction on the parent sends and compares all its records: it pays while the changed
-// records are at least half of them. Their hashes are worked out beforehand, in steps.
+// records are at least half of them. Their hashes are worked out beforehand, in steps, and the
+// transaction then starts in a task of its own: the client's work on the whole parent is one
+// long task, which nothing of ours (the kept entry stored, the grouping) lengthens.
 async function togetherPays(first: Promise<DataSnapshot>, count: number): Promise<boolean> {
   let records: DataSnapshot;
   try {
@@ -191,6 +193,7 @@ async function togetherPays(first: Promise<DataSnapshot>, count: number): Promis
     return false;
   }
   await hashInSteps(records);
+  await new Promise<void>(resolve => setTimeout(() => resolve(), 0));
   return true;
 }
 
